@@ -1,0 +1,44 @@
+import { defineConfig, type Plugin } from 'vite';
+
+// Origins the page may talk to besides its own: the API host of a deployment where the client is
+// loaded from the app bundle (file:// or a WebView scheme) rather than from the service.
+const apiOrigins = (process.env.TRAMORA_API_ORIGINS ?? '').split(/\s+/).filter(Boolean).join(' ');
+
+const csp = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  `connect-src 'self' ${apiOrigins}`.trim(),
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "require-trusted-types-for 'script'",
+  'trusted-types lit-html dompurify',
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'tramora-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${csp}">`),
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [contentSecurityPolicy()],
+  build: {
+    outDir: 'dist/app',
+    emptyOutDir: true,
+    modulePreload: { polyfill: false },
+    target: 'es2022',
+  },
+  server: {
+    proxy: {
+      '/api': `http://localhost:${process.env.API_PORT ?? 8080}`,
+      '/app/settings.json': `http://localhost:${process.env.API_PORT ?? 8080}`,
+    },
+  },
+});

@@ -1,0 +1,62 @@
+import { Hono } from 'hono';
+import { accountApi } from './api/account';
+import { referenceApi } from './api/reference';
+import type { Db } from './db/index';
+import { readSecrets } from './db/index';
+import { refuse } from './http/answer';
+import type { AppEnv, ServiceContext } from './http/context';
+import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
+import { limitBody, parseForm } from './http/form';
+import { checkUserId, loadSession } from './http/session';
+import { staticRoutes } from './http/static';
+import type { Settings } from './settings';
+
+export interface AppOptions {
+  db: Db;
+  settings: Settings;
+  /** Turns on the fault switches under /__test; off in normal use. */
+  testFaults?: boolean;
+  /** The build output holding app/ and host/. */
+  staticRoot: string;
+}
+
+/**
+ * The middleware every /api request passes, in order: fault switches, body size limit, one parse of
+ * the form, the session, the user-id check. Exported so that tests can put it in front of a probe route.
+ */
+export function apiMiddleware(ctx: ServiceContext, faults: FaultBoard = new FaultBoard()) {
+  return [injectFaults(faults), limitBody, parseForm, loadSession(ctx), checkUserId] as const;
+}
+
+/** The stand-in service: the API under /api, the test switches, the client and the host page. */
+export function createApp(options: AppOptions): Hono<AppEnv> {
+  const ctx: ServiceContext = {
+    db: options.db,
+    settings: options.settings,
+    secrets: readSecrets(options.db),
+  };
+  const faults = new FaultBoard();
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    // The message only: a request body may hold a password.
+    console.error(`${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`);
+    return refuse(c, 'Something went wrong, please try again', 500);
+  });
+
+  const api = new Hono<AppEnv>();
+  api.use('*', ...apiMiddleware(ctx, faults));
+  api.route('/', referenceApi(ctx));
+  api.route('/', accountApi(ctx));
+  // Later areas join here: api.route('/', searchApi(ctx)), bookingApi, walletApi, profileApi …
+  app.route('/api', api);
+
+  if (options.testFaults) app.route('/__test', faultRoutes(faults));
+
+  app.route('/', staticRoutes(ctx, options.staticRoot));
+  // Hono consults only the top-level handler for unknown paths.
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') ? refuse(c, 'Unknown request', 404) : c.text('Not found', 404),
+  );
+  return app;
+}

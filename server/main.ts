@@ -1,0 +1,87 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { openDatabase } from './db/index';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './db/seed';
+import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from './settings';
+
+const usage = `Usage: tsx server/main.ts [--port N] [--data-dir DIR] [--test-faults]
+  --port N        port to listen on (env PORT, default 8080; 0 picks a free port)
+  --data-dir DIR  folder of the database tramora.db (env DATA_DIR, default ./data; created if missing)
+  --test-faults   turn on the fault switches under /__test (for tests and demos)`;
+
+function fail(message: string): never {
+  console.error(`${message}\n${usage}`);
+  process.exit(2);
+}
+
+let args: ReturnType<typeof parse>;
+function parse() {
+  return parseArgs({
+    options: {
+      port: { type: 'string' },
+      'data-dir': { type: 'string' },
+      'test-faults': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+  }).values;
+}
+try {
+  args = parse();
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+if (args.help) {
+  console.log(usage);
+  process.exit(0);
+}
+
+const portText = args.port ?? process.env.PORT ?? '8080';
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535) fail(`Invalid port: ${portText}`);
+
+const dataDir = resolve(args['data-dir'] ?? process.env.DATA_DIR ?? './data');
+mkdirSync(dataDir, { recursive: true });
+
+const settings = loadSettings();
+const db = openDatabase(join(dataDir, 'tramora.db'), settings);
+const app = createApp({
+  db,
+  settings,
+  testFaults: args['test-faults'],
+  staticRoot: fileURLToPath(new URL('../dist', import.meta.url)),
+});
+
+const server = serve({ fetch: app.fetch, port }, (info) => {
+  // The browser-test harness reads this line to find the port.
+  console.log(`Tramora is running at http://localhost:${info.port}/`);
+  const source = (name: string, fallback: string) =>
+    process.env[name] ? `the setting ${name}` : `"${fallback}" (the default; set ${name} to change it)`;
+  console.log('Demo accounts (passwords are set when a data folder is first created):');
+  console.log(
+    `  member: ${DEMO_MEMBER_EMAIL}, password ${source('DEMO_MEMBER_PASSWORD', DEFAULT_DEMO_MEMBER_PASSWORD)}`,
+  );
+  console.log(
+    `  agent:  ${DEMO_AGENT_EMAIL}, password ${source('DEMO_AGENT_PASSWORD', DEFAULT_DEMO_AGENT_PASSWORD)}`,
+  );
+  console.log(`Data folder: ${dataDir}`);
+  if (args['test-faults']) console.log('Fault switches are on: POST /__test/fault, POST /__test/reset');
+});
+
+let stopping = false;
+function stop() {
+  if (stopping) process.exit(1); // a second signal: do not wait any longer
+  stopping = true;
+  server.close(() => {
+    db.close();
+    process.exit(0);
+  });
+  // Idle keep-alive connections would hold close() open.
+  if ('closeIdleConnections' in server) server.closeIdleConnections();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

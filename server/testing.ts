@@ -1,0 +1,45 @@
+// Helpers for the service's in-process tests: a fresh app on an in-memory database, real form bodies.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp } from './app';
+import { openDatabase } from './db/index';
+import { loadSettings, type Settings } from './settings';
+
+export const ORIGIN = 'http://localhost:8080';
+
+export function testApp(options: { settings?: Settings; testFaults?: boolean; staticRoot?: string } = {}) {
+  const settings = options.settings ?? loadSettings({});
+  const db = openDatabase(':memory:', settings);
+  const staticRoot = options.staticRoot ?? join(tmpdir(), 'tramora-no-dist');
+  const app = createApp({ db, settings, testFaults: options.testFaults ?? false, staticRoot });
+  return { app, db };
+}
+
+type App = ReturnType<typeof testApp>['app'];
+
+/** POSTs a form-encoded body, as the client does; fields keep their order and may repeat. */
+export function post(
+  app: App,
+  path: string,
+  fields: [string, string][] | Record<string, string> = {},
+  cookie?: string,
+) {
+  const body = new URLSearchParams(Array.isArray(fields) ? fields : Object.entries(fields));
+  const headers: Record<string, string> = {
+    'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+  };
+  if (cookie) headers.cookie = cookie;
+  return app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
+}
+
+/** The name=value part of the session cookie a response sets. */
+export function cookieOf(response: Response): string {
+  const header = response.headers.get('set-cookie') ?? '';
+  return header.split(';')[0] ?? '';
+}
+
+/** Signs in and returns the answer and the cookie to send on later requests. */
+export async function signIn(app: App, email: string, password: string) {
+  const response = await post(app, '/api/login.php', { user_email: email, pwd: password });
+  return { answer: (await response.json()) as Record<string, string>, cookie: cookieOf(response) };
+}

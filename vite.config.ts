@@ -34,6 +34,8 @@ export default defineConfig({
     emptyOutDir: true,
     modulePreload: { polyfill: false },
     target: 'es2022',
+    // Pictures stay files: inlined they would swell the first screen's script.
+    assetsInlineLimit: 0,
   },
   server: {
     proxy: {

@@ -1,0 +1,85 @@
+/** Start-up: rules, global handlers, settings, the route table, then the device events. */
+import { goBack, onDeviceReady, subscribeDeviceEvents } from './host';
+import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
+import { navigate, Router } from './router/router';
+import { routeTable } from './router/routes';
+import { loadSettings } from './settings';
+import { closeOpenCalendar } from './utils/calendar-registry';
+import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './utils/header';
+import { registerRules } from './utils/rules';
+import { signOut } from './views/login-view';
+
+export let networkConnection = true;
+export let router: Router | undefined;
+
+function panel(id: string): HTMLDialogElement | null {
+  return document.getElementById(id) as HTMLDialogElement | null;
+}
+
+function openPanel(id: string): void {
+  const p = panel(id);
+  if (p && !p.open) p.showModal();
+}
+
+function closePanels(): void {
+  for (const p of document.querySelectorAll<HTMLDialogElement>('dialog.panel[open]')) p.close();
+}
+
+function installFrame(): void {
+  document.getElementById('topNavIcon')?.addEventListener('click', () => openPanel('nav-panel'));
+  document.getElementById('footerInfoBtn')?.addEventListener('click', () => openPanel('footerMenuPanel'));
+  for (const p of document.querySelectorAll<HTMLDialogElement>('dialog.panel')) {
+    p.addEventListener('click', (e) => {
+      // A tap on an entry closes the panels before the entry is followed; a tap beside the panel too.
+      if ((e.target as Element).closest('a, button') || e.target === p) closePanels();
+    });
+  }
+  document.getElementById('logoutLink')?.addEventListener('click', () => {
+    showLogoutConfirm(() => {
+      signOut();
+      navigate('#login');
+    });
+  });
+  document
+    .getElementById('headerBackBtn')
+    ?.addEventListener('click', () => headerBackTapped(() => navigate('#bus_search')));
+}
+
+function onBack(): void {
+  if (!networkConnection) return;
+  if (isOpenedPopup) {
+    closeOpenPopup();
+    return;
+  }
+  goBack();
+}
+
+async function start(): Promise<void> {
+  registerRules();
+  installFrame();
+  onDeviceReady((online) => {
+    networkConnection = online;
+    subscribeDeviceEvents({
+      online: () => {
+        networkConnection = true;
+      },
+      offline: () => {
+        networkConnection = false;
+        closeOpenPopup();
+        showOfflinePopup(() => networkConnection);
+      },
+      back: onBack,
+    });
+  });
+  await loadSettings();
+  router = new Router(routeTable, {
+    before: () => {
+      closeOpenCalendar();
+      resetHeaderBack();
+    },
+    after: updateHeaderMenu,
+  });
+  router.start();
+}
+
+void start();

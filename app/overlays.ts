@@ -1,0 +1,182 @@
+/** Global overlays: busy layer, toasts, the footer message bar and the three global popups. */
+import { sanitizedHTML } from './utils/sanitize';
+
+let inFlight = 0;
+
+function page(): HTMLElement | null {
+  return document.getElementById('page');
+}
+
+/** Counts requests in flight: the page is inert under one layer from the first start to the last end. */
+export function busyStart(): void {
+  inFlight += 1;
+  if (inFlight !== 1) return;
+  page()?.setAttribute('inert', '');
+  document.getElementById('modalWindow')?.removeAttribute('hidden');
+  document.body.setAttribute('aria-busy', 'true');
+}
+
+export function busyEnd(): void {
+  inFlight = Math.max(0, inFlight - 1);
+  if (inFlight !== 0) return;
+  page()?.removeAttribute('inert');
+  document.getElementById('modalWindow')?.setAttribute('hidden', '');
+  document.body.removeAttribute('aria-busy');
+}
+
+export function isBusy(): boolean {
+  return inFlight > 0;
+}
+
+/** A transient message in the middle of the screen; a tap removes it. */
+export function toastCenter(message: string, duration?: number): void {
+  const box = document.createElement('div');
+  box.className = 'toastMsg';
+  box.setAttribute('role', 'status');
+  box.textContent = message;
+  box.addEventListener('click', () => box.remove());
+  (document.getElementById('toasts') ?? document.body).append(box);
+  setTimeout(() => {
+    box.classList.add('fading');
+    setTimeout(() => box.remove(), 1000);
+  }, duration || 2000);
+}
+
+/** The footer message bar; with `withClearFilter` it also holds the "Clear Filter" link. */
+export function bottomToast(message: string, withClearFilter: boolean): HTMLElement {
+  removeBottomToast();
+  const bar = document.createElement('div');
+  bar.className = 'footerToast';
+  bar.setAttribute('role', 'status');
+  const heading = document.createElement('h3');
+  heading.id = 'totalBush3';
+  heading.textContent = message;
+  bar.append(heading);
+  if (withClearFilter) {
+    const line = document.createElement('p');
+    const link = document.createElement('a');
+    link.id = 'clearFilter';
+    link.href = '#';
+    link.textContent = 'Clear Filter';
+    line.append(link);
+    bar.append(line);
+  }
+  (page() ?? document.body).append(bar);
+  return bar;
+}
+
+export function removeBottomToast(): void {
+  for (const bar of document.querySelectorAll('.footerToast')) bar.remove();
+}
+
+// Global popups. One record of the open one, as the back button and the offline event need it.
+export let isOpenedPopup = '';
+let openDialog: HTMLDialogElement | null = null;
+
+/** Opens a popup as the one global popup: the back button and the offline event close it. */
+export function openPopup(id: string, build: (dialog: HTMLDialogElement) => void): HTMLDialogElement {
+  closeOpenPopup();
+  const dialog = document.createElement('dialog');
+  dialog.id = id;
+  dialog.className = id === 'popupText' ? 'popup popup-full' : 'popup popup-centre';
+  // Not closable by Escape or a tap outside: the back button decides.
+  dialog.addEventListener('cancel', (e) => e.preventDefault());
+  build(dialog);
+  document.body.append(dialog);
+  document.documentElement.classList.add('no-scroll');
+  dialog.showModal();
+  openDialog = dialog;
+  isOpenedPopup = `#${id}`;
+  return dialog;
+}
+
+/** Closes and discards the open global popup, if any. */
+export function closeOpenPopup(): void {
+  if (!openDialog) return;
+  openDialog.close();
+  openDialog.remove();
+  openDialog = null;
+  isOpenedPopup = '';
+  document.documentElement.classList.remove('no-scroll');
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}) {
+  return Object.assign(document.createElement(tag), props);
+}
+
+interface Confirm {
+  header: string;
+  heading: string;
+  text: string;
+  buttons: { label: string; id?: string; onClick: () => void }[];
+}
+
+function confirmPopup({ header, heading, text, buttons }: Confirm): void {
+  openPopup('globalPopup', (dialog) => {
+    dialog.setAttribute('aria-labelledby', 'globalPopupHeader');
+    const head = el('header', { className: 'popup-header' });
+    head.append(el('h2', { id: 'globalPopupHeader', textContent: header }));
+    const body = el('div', { className: 'popup-body' });
+    body.append(el('h3', { textContent: heading }), el('p', { textContent: text }));
+    const row = el('div', { className: 'popup-buttons' });
+    for (const b of buttons) {
+      const button = el('button', { type: 'button', className: 'btn', textContent: b.label });
+      if (b.id) button.id = b.id;
+      button.addEventListener('click', b.onClick);
+      row.append(button);
+    }
+    body.append(row);
+    dialog.append(head, body);
+  });
+}
+
+export function showOfflinePopup(isOnline: () => boolean): void {
+  confirmPopup({
+    header: 'Network Error',
+    heading: "You don't seem to have an active network connection",
+    text: 'Try again after some time',
+    buttons: [
+      {
+        label: 'Try Again!',
+        id: 'btnOfflineTry',
+        onClick: () => {
+          if (isOnline()) closeOpenPopup();
+        },
+      },
+    ],
+  });
+}
+
+export function showLogoutConfirm(onYes: () => void): void {
+  confirmPopup({
+    header: 'Confirm?',
+    heading: 'Are you sure you want to logout?',
+    text: 'Ticket booking is faster when you are logged in. Are you sure you want to logout?',
+    buttons: [
+      {
+        label: 'Yes',
+        id: 'btnConfLogoutYes',
+        onClick: () => {
+          closeOpenPopup();
+          onYes();
+        },
+      },
+      { label: 'No', onClick: closeOpenPopup },
+    ],
+  });
+}
+
+/** The full-screen content popup: `title` is text, `html` is the server's fragment, sanitised. */
+export function showPopupContent(title: string, html: string): void {
+  const dialog = openPopup('popupText', (d) => {
+    d.setAttribute('aria-labelledby', 'popupTextTitle');
+    const head = el('header', { className: 'popup-header' });
+    const close = el('button', { type: 'button', className: 'icon-btn popup-close', title: 'Close' });
+    close.setAttribute('aria-label', 'Close');
+    close.addEventListener('click', closeOpenPopup);
+    head.append(el('h2', { id: 'popupTextTitle', textContent: title }), close);
+    d.append(head, el('div', { className: 'popup-content' }));
+  });
+  const body = dialog.querySelector<HTMLElement>('.popup-content');
+  if (body) void sanitizedHTML(html).then((fragment) => body.replaceChildren(fragment));
+}

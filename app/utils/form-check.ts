@@ -1,0 +1,86 @@
+/** Ties a form on the page to the validation engine: reading values, re-testing while editing, focus. */
+import { html, nothing } from 'lit-html';
+import { type Errors, type FormSetup, type FormValues, isValid, validate, validateField } from './validation';
+
+type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+function controls(form: HTMLFormElement): Control[] {
+  return [...form.elements].filter(
+    (e): e is Control =>
+      (e instanceof HTMLInputElement || e instanceof HTMLSelectElement || e instanceof HTMLTextAreaElement) &&
+      e.name !== '',
+  );
+}
+
+/** Current values by field name: a tick box as checked or not, a radio group as its chosen value. */
+export function readValues(form: HTMLFormElement): FormValues {
+  const values: Record<string, string | boolean> = {};
+  for (const c of controls(form)) {
+    if (c instanceof HTMLInputElement && c.type === 'checkbox') values[c.name] = c.checked;
+    else if (c instanceof HTMLInputElement && c.type === 'radio') {
+      if (c.checked) values[c.name] = c.value;
+      else values[c.name] ??= '';
+    } else values[c.name] = c.value;
+  }
+  return values;
+}
+
+export class FormCheck {
+  errors: Errors = {};
+  private attempted = false;
+
+  /** `changed` redraws the screen after the messages change. */
+  constructor(
+    public setup: FormSetup,
+    private readonly changed: () => void,
+  ) {}
+
+  /** Tests every field; places the messages and moves the focus to the first failing field. */
+  check(form: HTMLFormElement): boolean {
+    this.attempted = true;
+    this.errors = validate(this.setup, readValues(form));
+    this.changed();
+    if (isValid(this.errors)) return true;
+    controls(form)
+      .find((c) => c.name in this.errors)
+      ?.focus();
+    return false;
+  }
+
+  /** After a failed attempt, a field is tested again while it is edited. */
+  readonly onEdit = (event: Event) => {
+    const target = event.target as Control | null;
+    const form = target?.form;
+    if (!this.attempted || !target?.name || !form) return;
+    const message = validateField(this.setup, target.name, readValues(form));
+    if (message === this.errors[target.name]) return;
+    if (message === undefined) delete this.errors[target.name];
+    else this.errors[target.name] = message;
+    this.changed();
+  };
+
+  reset(): void {
+    this.errors = {};
+    this.attempted = false;
+  }
+}
+
+/** The message element of a field, drawn where the form's placement variant puts it. */
+export function fieldError(errors: Errors, name: string) {
+  const message = errors[name];
+  return message === undefined
+    ? nothing
+    : html`<label class="error" id=${`${name}-error`} for=${name} role="alert">${message}</label>`;
+}
+
+/** Enter in a field moves the focus to the element whose tab order is one higher. */
+export function enterMovesFocus(event: KeyboardEvent): void {
+  if (event.key !== 'Enter') return;
+  const target = event.target as HTMLElement | null;
+  if (!target || target instanceof HTMLButtonElement || target instanceof HTMLTextAreaElement) return;
+  const form = (target as Control).form;
+  if (!form) return;
+  event.preventDefault();
+  const next = form.querySelector<HTMLElement>(`[tabindex="${target.tabIndex + 1}"]`);
+  next?.focus();
+}

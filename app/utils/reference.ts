@@ -1,0 +1,118 @@
+/** Shared reference lists: cities (cached per run), account types, states and the cities of a state. */
+import { showView } from '../router/show-view';
+import type { View } from '../views/view';
+import { accountType, type City, citylist, city as cityOfState } from './api';
+import { toastExchangeFailure, toastFailure } from './api-core';
+import { SessionStore } from './stores';
+
+function isCityList(value: unknown): value is City[] {
+  return Array.isArray(value);
+}
+
+/** Shows `view` with the city list, fetched once per run and then read from `SessionStore`. */
+export async function getCityList(view: View<City[]>): Promise<void> {
+  const cached = SessionStore.getJSON('cityList', isCityList);
+  if (cached) {
+    showView(view, cached);
+    return;
+  }
+  const outcome = await citylist();
+  if (outcome.kind !== 'ok') {
+    toastFailure(outcome);
+    return;
+  }
+  const list = isCityList(outcome.answer.data) ? outcome.answer.data : [];
+  SessionStore.setJSON('cityList', list);
+  showView(view, list);
+}
+
+/** Shows `view` with the account-type answer, fetched afresh on every visit. */
+export async function getAccountTypeList(
+  view: View<
+    Awaited<ReturnType<typeof accountType>> extends infer O
+      ? O extends { kind: 'ok'; answer: infer A }
+        ? A
+        : never
+      : never
+  >,
+): Promise<void> {
+  const outcome = await accountType();
+  if (outcome.kind !== 'ok') {
+    toastFailure(outcome);
+    return;
+  }
+  showView(view, outcome.answer);
+}
+
+/** The state list of the registration and profile forms: [value, label], after "State*". */
+export const STATES: ReadonlyArray<readonly [string, string]> = [
+  ['3', 'Andaman and Nicobar Island'],
+  ['4', 'Andhra Pradesh'],
+  ['5', 'Arunachal Pradesh'],
+  ['6', 'Assam'],
+  ['7', 'Bihar'],
+  ['8', 'Chandigarh'],
+  ['9', 'Chhattisgarh'],
+  ['10', 'Dadra and Nagar Haveli'],
+  ['11', 'Daman and Diu'],
+  ['12', 'Delhi'],
+  ['13', 'Goa'],
+  ['14', 'Gujarat'],
+  ['15', 'Haryana'],
+  ['16', 'Himachal Pradesh'],
+  ['17', 'Jammu and Kashmir'],
+  ['18', 'Jharkhand'],
+  ['19', 'Karnataka'],
+  ['2', 'Kerala'],
+  ['21', 'Lakshadweep'],
+  ['22', 'Madhya Pradesh'],
+  ['23', 'Maharashtra'],
+  ['24', 'Manipur'],
+  ['25', 'Meghalaya'],
+  ['26', 'Mizoram'],
+  ['27', 'Nagaland'],
+  ['28', 'Odisha'],
+  ['29', 'Puducherry'],
+  ['30', 'Punjab'],
+  ['31', 'Rajasthan'],
+  ['32', 'Sikkim'],
+  ['1', 'Tamil Nadu'],
+  ['34', 'Telangana'],
+  ['35', 'Tripura'],
+  ['36', 'Uttar Pradesh'],
+  ['37', 'Uttarakhand'],
+  ['38', 'West Bengal'],
+];
+
+export interface CityOption {
+  value: string;
+  label: string;
+}
+
+export type StateCities =
+  /** The city list to show: empty, or "City" followed by the state's cities. */
+  | { kind: 'cities'; options: CityOption[] }
+  /** The exchange failed: the state selection goes back to "State*". */
+  | { kind: 'resetState' };
+
+/**
+ * The cities-of-a-state exchange behind the state selection of the registration and profile forms.
+ * An empty state sends nothing; a refusal leaves the list empty without a word.
+ */
+export async function citiesOfState(state: string): Promise<StateCities> {
+  if (state === '') return { kind: 'cities', options: [] };
+  const outcome = await cityOfState(state);
+  if (outcome.kind === 'ok') {
+    const records = Array.isArray(outcome.answer.data) ? outcome.answer.data : [];
+    return {
+      kind: 'cities',
+      options: [
+        { value: '', label: 'City' },
+        ...records.map((c) => ({ value: String(c.city_id ?? ''), label: String(c.name ?? '') })),
+      ],
+    };
+  }
+  if (outcome.kind === 'refused') return { kind: 'cities', options: [] };
+  toastExchangeFailure(outcome);
+  return { kind: 'resetState' };
+}

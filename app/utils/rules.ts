@@ -1,0 +1,77 @@
+/** The rule vocabulary every form shares: the general rules and the four of the system's own. */
+import { addRule, type FieldValue, type FormValues } from './validation';
+
+const str = (v: FieldValue): string => (typeof v === 'string' ? v : '');
+const empty = (v: FieldValue): boolean => str(v) === '';
+const other = (param: unknown, values: FormValues): string => str(values[String(param)]);
+
+const NUMBER = /^-?\d+(?:\.\d+)?$/;
+
+export function isNumber(value: string): boolean {
+  return NUMBER.test(value);
+}
+
+/**
+ * The e-mail test. The final pattern is the service's own address grammar, written without nested
+ * quantifiers so that a long address cannot stall the page.
+ */
+export function isValidEmail(value: string): boolean {
+  const at = value.indexOf('@');
+  const local = at < 0 ? '' : value.slice(0, at);
+  const domain = at < 0 ? value : value.slice(at + 1);
+  const dot = domain.indexOf('.');
+  const firstLabel = dot < 0 ? '' : domain.slice(0, dot);
+  if (firstLabel === '' || firstLabel.endsWith('-') || firstLabel.split('-').length > 2) return false;
+  if (local === '' || /[_.-]$/.test(local)) return false;
+  return EMAIL.test(value);
+}
+
+const EMAIL =
+  /^[a-zA-Z0-9]+[._-]?(?:[a-zA-Z0-9]+(?:_[a-zA-Z0-9]+)*_?)?@[a-zA-Z0-9]+(?:-[a-zA-Z0-9]+)*-?(?:\.[a-zA-Z0-9]+)*\.[a-zA-Z]{2,3}$/;
+
+function daysInMonth(month: number, year: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Day, month and year from the first three runs of digits; a day past the month's end fails. */
+export function isValidDate(value: string): boolean {
+  const runs = value.match(/\d+/g);
+  if (!runs || runs.length < 3) return false;
+  const [day, month, year] = runs.slice(0, 3).map(Number) as [number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return false;
+  return day <= daysInMonth(month, year);
+}
+
+let registered = false;
+
+/** Adds every rule; called once at start-up, before any screen exists. */
+export function registerRules(): void {
+  if (registered) return;
+  registered = true;
+  addRule('required', (v) => (typeof v === 'boolean' ? v : str(v).trim() !== ''), 'This field is required.');
+  addRule(
+    'minlength',
+    (v, n) => empty(v) || str(v).length >= Number(n),
+    (n) => `Please enter at least ${n} characters.`,
+  );
+  addRule(
+    'maxlength',
+    (v, n) => empty(v) || str(v).length <= Number(n),
+    (n) => `Please enter no more than ${n} characters.`,
+  );
+  addRule('number', (v) => empty(v) || isNumber(str(v)), 'Please enter a valid number.');
+  addRule(
+    'min',
+    (v, n) => empty(v) || (isNumber(str(v)) && Number(str(v)) >= Number(n)),
+    (n) => `Please enter a value greater than or equal to ${n}.`,
+  );
+  addRule('equalTo', (v, f, values) => str(v) === other(f, values), 'Please enter the same value again.');
+  addRule('validEmail', (v) => empty(v) || isValidEmail(str(v)), 'Please enter valid email.');
+  addRule('valid_name', (v) => empty(v) || /^[A-Za-z\s]+$/.test(str(v)), 'Please enter a valid name.');
+  addRule(
+    'notEqualTo',
+    (v, f, values) => empty(v) || str(v) !== other(f, values),
+    'Each element should have a different value',
+  );
+  addRule('date', (v) => empty(v) || isValidDate(str(v)), 'Please enter a date in the format dd/mm/yyyy');
+}

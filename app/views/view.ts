@@ -1,0 +1,21 @@
+/** What every screen is: created anew by its route, drawn into its own part of the content area. */
+export abstract class View<D = unknown> {
+  /** The element this screen draws into; a fresh one each time the screen is shown. */
+  root: HTMLElement = document.createElement('div');
+  private readonly aborter = new AbortController();
+
+  /** Listeners that the screen adds outside its template go with this signal. */
+  get signal(): AbortSignal {
+    return this.aborter.signal;
+  }
+
+  get disposed(): boolean {
+    return this.aborter.signal.aborted;
+  }
+
+  abstract render(data?: D): void;
+
+  dispose(): void {
+    this.aborter.abort();
+  }
+}

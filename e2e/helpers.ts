@@ -1,0 +1,62 @@
+/** Shared set-up for the browser tests: the service's address, the demo users, common steps. */
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const DEMO_MEMBER = {
+  email: 'member@tramora.in',
+  password: process.env.DEMO_MEMBER_PASSWORD ?? 'member123',
+};
+export const DEMO_AGENT = {
+  email: 'agent@tramora.in',
+  password: process.env.DEMO_AGENT_PASSWORD ?? 'agent123',
+};
+
+export function serviceUrl(path = '/'): string {
+  const base = process.env.TRAMORA_URL;
+  if (!base) throw new Error('TRAMORA_URL is not set: the global set-up did not run');
+  return new URL(path, base).href;
+}
+
+export const test = base.extend<{ app: Page }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+  baseURL: async ({}, use) => use(serviceUrl('/')),
+  /** The bare client, empty stores, not signed in. */
+  app: async ({ page }, use) => {
+    await page.goto(serviceUrl('/app/'));
+    await expect(page.locator('#pageHeading')).toBeAttached();
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Goes to a fragment of the client the way a link would. */
+export async function go(page: Page, fragment: string): Promise<void> {
+  await page.evaluate((f) => {
+    location.hash = f;
+  }, fragment);
+}
+
+/** Signs in through the form and waits for the bus search. */
+export async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
+  await go(page, '#login');
+  await page.getByPlaceholder('Email').fill(user.email);
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('#totalBush3')).toHaveText('LOGIN SUCCESS');
+  await expect(page).toHaveURL(/#bus_search$/, { timeout: 6000 });
+}
+
+/** Puts a signed-in user straight into the store, for tests about what comes after sign-in. */
+export async function storeUser(page: Page, type: 'N' | 'SA', id = '1'): Promise<void> {
+  await page.evaluate(
+    ([t, uid]) => {
+      localStorage.setItem('RB_NAME', 'Test User');
+      localStorage.setItem('RB_EMAIL', 'test@tramora.in');
+      localStorage.setItem('RB_UID', uid ?? '1');
+      localStorage.setItem('RB_LOGGEDIN', 'true');
+      localStorage.setItem('RB_USER_TYPE', t ?? 'N');
+      localStorage.setItem('RB_USER_MOBILE', '9876543210');
+    },
+    [type, id],
+  );
+}

@@ -98,3 +98,122 @@ CREATE TABLE IF NOT EXISTS metadata (
 --   bookings, coupons and wallet (tickets, passengers, coupons, wallet movements, commission)
 --   outbox (mails and messages the service would send)
 -- ===========================================================================================
+
+-- ===========================================================================================
+-- Search, buses and seats
+--
+-- A trip is one bus running one schedule on one day (trips.trip_id is the `bus_id` the client
+-- sees; schedules.schedule_id is its `schedule_id`). Every seat of a trip has a row in trip_seats.
+-- trip_seats.status is the seat as laid out: 'A' free, 'B' sold before the service started (demo
+-- data), 'X' no seat at this place (an empty cell of the layout).
+--
+-- How a booking holds and books seats (the booking area owns booked_seats and writes it):
+--   booked_seats (trip_id, seat_name, booking_ref, state, hold_until)
+--     trip_id     = trips.trip_id (the client's bus_id)
+--     seat_name   = trip_seats.seat_name (the client's sNumber, e.g. 'L3', 'U12', '7')
+--     booking_ref = the booking's own reference (text, e.g. its ticket or order id)
+--     state       = 'held' while payment is pending, 'confirmed' once paid; cancelling a seat
+--                   deletes its row (so it can be sold again)
+--     hold_until  = epoch milliseconds after which a 'held' row no longer counts (ignored when
+--                   'confirmed')
+--   A seat is taken when trip_seats.status = 'B' or a booked_seats row exists for it with state
+--   'confirmed', or 'held' and hold_until > now (epoch ms); search, seat layouts and seat fares read
+--   it that way. To hold seats: in one transaction,
+--   check every seat is in trip_seats with status 'A' and not taken, delete expired holds of those
+--   seats, then insert the rows; PRIMARY KEY (trip_id, seat_name) makes a second hold of the same
+--   seat fail, so two bookings of one seat cannot both succeed.
+--   Fare of a booking: SUM(trip_seats.fare_paise) of its seats (each seat carries its own fare; a
+--   bus with two fares, shown "450/500", has seats at both).
+-- ===========================================================================================
+
+CREATE TABLE IF NOT EXISTS operators (
+  operator_id   INTEGER PRIMARY KEY,
+  name          TEXT NOT NULL,
+  contact_no    TEXT NOT NULL DEFAULT ''
+);
+
+-- Bus types (the filter's `busType` tabs: metadata_id / meta_data_name). tiers 1 or 2.
+CREATE TABLE IF NOT EXISTS bus_types (
+  bus_type_id   INTEGER PRIMARY KEY,
+  name          TEXT NOT NULL,
+  tiers         INTEGER NOT NULL DEFAULT 1 CHECK (tiers IN (1, 2))
+);
+
+-- Boarding ('B') and dropping ('D') points of a city.
+CREATE TABLE IF NOT EXISTS points (
+  point_id      INTEGER PRIMARY KEY,
+  city_id       INTEGER NOT NULL REFERENCES cities (city_id),
+  kind          TEXT NOT NULL CHECK (kind IN ('B', 'D')),
+  location      TEXT NOT NULL,
+  address       TEXT NOT NULL DEFAULT '',
+  landmark      TEXT NOT NULL DEFAULT '',
+  contact_no    TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS points_city ON points (city_id, kind);
+
+CREATE TABLE IF NOT EXISTS cancellation_policies (
+  policy_id     INTEGER PRIMARY KEY,
+  text          TEXT NOT NULL
+);
+
+-- A bus service between two cities, running daily. Times are minutes after midnight; end_minute
+-- may pass 1440 for an overnight arrival.
+CREATE TABLE IF NOT EXISTS schedules (
+  schedule_id       INTEGER PRIMARY KEY,
+  operator_id       INTEGER NOT NULL REFERENCES operators (operator_id),
+  bus_type_id       INTEGER NOT NULL REFERENCES bus_types (bus_type_id),
+  bus_name          TEXT NOT NULL,
+  from_city         INTEGER NOT NULL REFERENCES cities (city_id),
+  to_city           INTEGER NOT NULL REFERENCES cities (city_id),
+  start_minute      INTEGER NOT NULL,
+  end_minute        INTEGER NOT NULL,
+  m_ticket          TEXT NOT NULL DEFAULT 'N' CHECK (m_ticket IN ('Y', 'N')),
+  policy_id         INTEGER REFERENCES cancellation_policies (policy_id), -- NULL: no policy
+  insurance_paise   INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS schedules_route ON schedules (from_city, to_city);
+
+-- Which boarding and dropping points a schedule serves, in list order.
+CREATE TABLE IF NOT EXISTS schedule_points (
+  schedule_id   INTEGER NOT NULL REFERENCES schedules (schedule_id),
+  point_id      INTEGER NOT NULL REFERENCES points (point_id),
+  position      INTEGER NOT NULL,
+  PRIMARY KEY (schedule_id, point_id)
+);
+
+-- One run of a schedule on one day. journey_date is ISO yyyy-mm-dd (sortable); the client's
+-- dd/mm/yyyy is converted at the edge.
+CREATE TABLE IF NOT EXISTS trips (
+  trip_id       INTEGER PRIMARY KEY,
+  schedule_id   INTEGER NOT NULL REFERENCES schedules (schedule_id),
+  journey_date  TEXT NOT NULL,
+  UNIQUE (schedule_id, journey_date)
+);
+CREATE INDEX IF NOT EXISTS trips_date ON trips (journey_date, schedule_id);
+
+-- The seat layout of a trip: deck 1 lower (or only), 2 upper; row_no top to bottom, col_no from the
+-- right edge (1 is rightmost). kind: 'ST' seater, 'SL' sleeper, 'SLV' vertical sleeper (and 'L',
+-- 'LS' where a layout uses them). ladies 1: reserved for ladies.
+CREATE TABLE IF NOT EXISTS trip_seats (
+  trip_id       INTEGER NOT NULL REFERENCES trips (trip_id),
+  seat_name     TEXT NOT NULL,
+  deck          INTEGER NOT NULL CHECK (deck IN (1, 2)),
+  row_no        INTEGER NOT NULL,
+  col_no        INTEGER NOT NULL,
+  kind          TEXT NOT NULL,
+  ladies        INTEGER NOT NULL DEFAULT 0 CHECK (ladies IN (0, 1)),
+  fare_paise    INTEGER NOT NULL,
+  status        TEXT NOT NULL DEFAULT 'A' CHECK (status IN ('A', 'B', 'X')),
+  PRIMARY KEY (trip_id, seat_name)
+) WITHOUT ROWID;
+
+-- Written by the booking area (see the comment block above).
+CREATE TABLE IF NOT EXISTS booked_seats (
+  trip_id       INTEGER NOT NULL REFERENCES trips (trip_id),
+  seat_name     TEXT NOT NULL,
+  booking_ref   TEXT NOT NULL,
+  state         TEXT NOT NULL CHECK (state IN ('held', 'confirmed')),
+  hold_until    INTEGER NOT NULL DEFAULT 0, -- epoch milliseconds
+  PRIMARY KEY (trip_id, seat_name)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS booked_seats_ref ON booked_seats (booking_ref);

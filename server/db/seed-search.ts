@@ -66,7 +66,11 @@ const POLICIES = [
 /** Named boarding or dropping places per city; other cities get generic ones. */
 const PLACES: Readonly<Record<string, readonly (readonly [string, string, string])[]>> = {
   Chennai: [
-    ['Koyambedu', 'CMBT Bay 14, Jawaharlal Nehru Salai, Koyambedu, Chennai 600107', 'Opposite Koyambedu Metro'],
+    [
+      'Koyambedu',
+      'CMBT Bay 14, Jawaharlal Nehru Salai, Koyambedu, Chennai 600107',
+      'Opposite Koyambedu Metro',
+    ],
     ['Guindy', 'Kathipara Junction, GST Road, Guindy, Chennai 600032', 'Near Guindy Railway Station'],
     ['Tambaram', 'GST Road, East Tambaram, Chennai 600059', 'Tambaram Bus Stand'],
     ['Ashok Pillar', '100 Feet Road, Ashok Nagar, Chennai 600083', 'Beside Ashok Pillar'],
@@ -196,7 +200,8 @@ export function seedSearch(db: Db, now: Date = new Date()): void {
 
   const insOperator = db.prepare('INSERT INTO operators (name, contact_no) VALUES (?, ?)');
   const operatorIds = OPERATORS.map(
-    (name, i) => insOperator.run(name, `+91 98${String(40012345 + i * 1111).slice(0, 8)}`).lastInsertRowid as number,
+    (name, i) =>
+      insOperator.run(name, `+91 98${String(40012345 + i * 1111).slice(0, 8)}`).lastInsertRowid as number,
   );
   const insType = db.prepare('INSERT INTO bus_types (name, tiers) VALUES (?, ?)');
   const typeIds = BUS_TYPES.map(([name, tiers]) => insType.run(name, tiers).lastInsertRowid as number);
@@ -213,12 +218,16 @@ export function seedSearch(db: Db, now: Date = new Date()): void {
     const id = idOf(city);
     const places =
       PLACES[city] ??
-      GENERIC.map(([place, road]) => [`${city} ${place}`, `${road}, ${city}`, `Near ${city} ${place}`] as const);
+      GENERIC.map(
+        ([place, road]) => [`${city} ${place}`, `${road}, ${city}`, `Near ${city} ${place}`] as const,
+      );
     known = { B: [], D: [] };
     for (const kind of ['B', 'D'] as const) {
       places.forEach(([location, address, landmark], i) => {
         const contact = `+91 9${String(100000000 + id * 1000 + i * 17 + (kind === 'D' ? 7 : 0)).slice(0, 9)}`;
-        known![kind].push(insPoint.run(id, kind, location, address, landmark, contact).lastInsertRowid as number);
+        known![kind].push(
+          insPoint.run(id, kind, location, address, landmark, contact).lastInsertRowid as number,
+        );
       });
     }
     pointsOf.set(city, known);
@@ -229,7 +238,9 @@ export function seedSearch(db: Db, now: Date = new Date()): void {
     `INSERT INTO schedules (operator_id, bus_type_id, bus_name, from_city, to_city, start_minute, end_minute,
        m_ticket, policy_id, insurance_paise) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insSchedulePoint = db.prepare('INSERT INTO schedule_points (schedule_id, point_id, position) VALUES (?, ?, ?)');
+  const insSchedulePoint = db.prepare(
+    'INSERT INTO schedule_points (schedule_id, point_id, position) VALUES (?, ?, ?)',
+  );
   const insTrip = db.prepare('INSERT INTO trips (schedule_id, journey_date, sold_share) VALUES (?, ?, ?)');
   const insSeat = db.prepare(
     `INSERT INTO schedule_seats (schedule_id, seat_name, seat_no, deck, row_no, col_no, kind, ladies, fare_paise,
@@ -273,7 +284,18 @@ export function seedSearch(db: Db, now: Date = new Date()): void {
       const ladies = ladiesSeats && seat.kind && seat.deck === 1 && seat.row === 2 && seat.col <= 2 ? 1 : 0;
       const farePaise = seat.kind ? Math.round(fares[seat.fareIndex]! * 100) : 0;
       const status = seat.kind ? 'A' : 'X';
-      insSeat.run(id, seat.name, seatNo, seat.deck, seat.row, seat.col, seat.kind || 'ST', ladies, farePaise, status);
+      insSeat.run(
+        id,
+        seat.name,
+        seatNo,
+        seat.deck,
+        seat.row,
+        seat.col,
+        seat.kind || 'ST',
+        ladies,
+        farePaise,
+        status,
+      );
     });
     return {
       id,
@@ -294,7 +316,11 @@ export function seedSearch(db: Db, now: Date = new Date()): void {
   }
 
   const benchIso = isoDay(now, 1);
-  for (let n = 0; n < BENCH_BUSES; n++) addTrip(makeSchedule(BENCH_PAIR[0], BENCH_PAIR[1], 800, 300, n), benchIso);
+  for (let n = 0; n < BENCH_BUSES; n++)
+    addTrip(makeSchedule(BENCH_PAIR[0], BENCH_PAIR[1], 800, 300, n), benchIso);
   const [y, m, d] = benchIso.split('-');
-  db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('search:bench_day', `${d}/${m}/${y}`);
+  db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+    'search:bench_day',
+    `${d}/${m}/${y}`,
+  );
 }

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { SortDirection, SortKey } from '../app/utils/bus-list';
-import { img } from './parts';
+import { icon } from './icons';
 
 /** One row as drawn: texts from the server, shown as text. */
 export interface ResultRow {
@@ -57,7 +57,7 @@ const marks = (r: ResultRow, h: ResultHandlers) => {
       if (e.detail === 0) h.mark(k, r.busId, e);
     }}
   >
-    <img src=${img(`icons-png/${picture}`)} alt="" width="22" height="22" />
+    <img src=${icon(`${picture}`)} alt="" width="22" height="22" />
   </button>`;
   return html`<span class="marks">
     ${
@@ -115,7 +115,7 @@ export const busresult = (d: ResultData, h: ResultHandlers) => html`
           ${COLUMNS.map(
             ([key, label]) => html`<div role="columnheader" aria-sort=${ariaSort(d, key)}>
               <button type="button" class="sort-btn" @click=${() => h.sort(key)}>
-                ${label}<img src=${img(`icons-png/${sortPicture(d, key)}`)} alt="" width="14" height="14" />
+                ${label}<img src=${icon(`${sortPicture(d, key)}`)} alt="" width="14" height="14" />
               </button>
             </div>`,
           )}

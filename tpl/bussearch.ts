@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
-import type { Combobox } from '../app/utils/combobox';
 import { datePicker } from '../app/utils/calendar';
+import type { Combobox } from '../app/utils/combobox';
 import { fieldError } from '../app/utils/form-check';
 import type { Errors } from '../app/utils/validation';
 import { img } from './parts';

@@ -1,6 +1,13 @@
 import { render } from 'lit-html';
 import { busresult, type FilterOption, filterPopup, type ResultRow, textPopup } from '../../tpl/busresult';
-import { bottomToast, closeOpenPopup, openPopup, removeBottomToast, showPopupContent, toastCenter } from '../overlays';
+import {
+  bottomToast,
+  closeOpenPopup,
+  openPopup,
+  removeBottomToast,
+  showPopupContent,
+  toastCenter,
+} from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
 import { cms } from '../utils/api';
@@ -43,7 +50,11 @@ const hasSeats = (bus: Bus) => {
 function withKeys(list: Bus[]): KeyedBus[] {
   return list
     .filter((bus): bus is Bus => typeof bus === 'object' && bus !== null)
-    .map((bus) => ({ ...bus, stNumeric: stNumeric(text(bus.startTime)), stFare: stFare(text(bus.ticket_fare)) }));
+    .map((bus) => ({
+      ...bus,
+      stNumeric: stNumeric(text(bus.startTime)),
+      stFare: stFare(text(bus.ticket_fare)),
+    }));
 }
 
 const options = (list: unknown, value: string, label: string): FilterOption[] =>
@@ -147,13 +158,19 @@ export class BusSearchResultView extends View<ResultScreenData> {
   private rows(): ResultRow[] {
     const keyed = this.shown;
     const sorted = this.sort
-      ? sortRows(keyed, (r) => (this.sort!.key === 'bus_id' ? text(r.bus.bus_id) : r.bus[this.sort!.key]), this.sort.direction)
+      ? sortRows(
+          keyed,
+          (r) => (this.sort!.key === 'bus_id' ? text(r.bus.bus_id) : r.bus[this.sort!.key]),
+          this.sort.direction,
+        )
       : keyed;
     return sorted.map(({ bus, marks }) => ({
       busId: text(bus.bus_id),
       busName: text(bus.busName),
       busType: text(bus.busType),
-      marks: marks ? { mTicket: text(bus.mTicket) === 'Y', cancellation: text(bus.cancellation_policy) !== '' } : null,
+      marks: marks
+        ? { mTicket: text(bus.mTicket) === 'Y', cancellation: text(bus.cancellation_policy) !== '' }
+        : null,
       startTime: text(bus.startTime),
       endTime: text(bus.endTime),
       seats: text(bus.available_seats),
@@ -285,7 +302,9 @@ export class BusSearchResultView extends View<ResultScreenData> {
   async applyFilter(searchKey: SearchKey, form: HTMLFormElement): Promise<void> {
     const value = (name: string) => (form.elements.namedItem(name) as HTMLSelectElement | null)?.value ?? '';
     const fields: [string, string][] = [
-      ...[...searchKey].filter(([k]) => !(FILTER_FIELDS as readonly string[]).includes(k)).map(([k, v]): [string, string] => [k, v ?? '']),
+      ...[...searchKey]
+        .filter(([k]) => !(FILTER_FIELDS as readonly string[]).includes(k))
+        .map(([k, v]): [string, string] => [k, v ?? '']),
       ['category', this.category],
       ['bus_operator', value('bus_operator')],
       ['boarding_point', value('boarding_point')],

@@ -5,7 +5,7 @@ import type { City } from '../utils/api';
 import { text } from '../utils/api-core';
 import { MONTHS, WEEKDAY_NAMES } from '../utils/bus-list';
 import { Combobox } from '../utils/combobox';
-import { toDmy, toIso, today } from '../utils/dates';
+import { toDmy, today, toIso } from '../utils/dates';
 import { FormCheck } from '../utils/form-check';
 import { formFields } from '../utils/query';
 import { isSignedIn, SessionStore } from '../utils/stores';

@@ -1,5 +1,4 @@
 /** Pure rules of the result list: sort keys, the date bar text, the previous-day rule, the sort. */
-import { text } from './api-core';
 import { addDays, fromDmy, toDmy } from './dates';
 
 /** Departure in minutes after midnight, the hour read on the 12-hour clock ("09:05 PM" → 1265). */
@@ -60,12 +59,16 @@ export function shiftDate(dmy: string, plus: number, now: Date = new Date()): Sh
   const start = fromDmy(dmy);
   if (!start) return undefined;
   const shifted = addDays(start, plus);
-  return { date: toDmy(shifted), text: dateText(shifted), previousDisabled: shifted.getTime() <= now.getTime() };
+  return {
+    date: toDmy(shifted),
+    text: dateText(shifted),
+    previousDisabled: shifted.getTime() <= now.getTime(),
+  };
 }
 
 /** The bus ids of a list joined by ",", in list order. */
 export function getBusIdList(list: readonly { bus_id?: unknown }[]): string {
-  return list.map((bus) => text(bus.bus_id).trim()).join(',');
+  return list.map((bus) => (bus.bus_id == null ? '' : String(bus.bus_id)).trim()).join(',');
 }
 
 export type SortKey = 'bus_id' | 'stNumeric' | 'stFare';
@@ -78,7 +81,11 @@ const isNumeric = (value: string | number) =>
  * Stable sort of rows by one key: as numbers when every key is a number, else as text. Descending
  * reverses the comparison only, so equal keys keep their order either way.
  */
-export function sortRows<R>(rows: readonly R[], key: (row: R) => string | number, direction: SortDirection): R[] {
+export function sortRows<R>(
+  rows: readonly R[],
+  key: (row: R) => string | number,
+  direction: SortDirection,
+): R[] {
   const keys = rows.map(key);
   const numeric = keys.every(isNumeric);
   const sign = direction === 'asc' ? 1 : -1;

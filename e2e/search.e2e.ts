@@ -168,6 +168,14 @@ async function openResults(page: Page, from: string, to: string, date: Date) {
     [from, id(from), to, id(to), dmy(date)],
   );
   await go(page, `#search_result/${fields}`);
+  await expect(page).toHaveURL(/#search_result\//);
+}
+
+/** Waits for the drawn list and returns its row count. */
+async function listedRows(page: Page) {
+  await expect(page.locator('#dateText')).not.toBeEmpty();
+  await expect(rowsOf(page).first()).toBeVisible();
+  return rowsOf(page).count();
 }
 
 const today = () => {
@@ -293,7 +301,7 @@ test.describe('refusals and broken answers', () => {
     app,
   }) => {
     await openResults(app, 'Chennai', 'Bengaluru', today());
-    const shown = await rowsOf(app).count();
+    const shown = await listedRows(app);
     await app.route('**/api/search_bus_advance.php', (r) => r.fulfill({ body: 'not json' }));
     await app.locator('#filterIcon').click();
     await app.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click();

@@ -1,8 +1,7 @@
 import { Hono } from 'hono';
 import { accountApi } from './api/account';
 import { referenceApi } from './api/reference';
-import type { Db } from './db/index';
-import { readSecrets } from './db/index';
+import { type Db, readSecrets } from './db/index';
 import { refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';

@@ -78,6 +78,33 @@ describe('request bodies', () => {
   });
 });
 
+describe.each([
+  '/api/citylist.php',
+  '/api/city.php',
+  '/api/cms.php',
+  '/api/account_type.php',
+  '/api/login.php',
+  '/api/faq.php',
+  '/api/contact.php',
+])('%s sits behind the shared checks', (path) => {
+  const { app } = testApp();
+
+  it('refuses an oversized body and a foreign user id', async () => {
+    const big = await app.request(`${ORIGIN}${path}`, {
+      method: 'POST',
+      body: `x=${'a'.repeat(64 * 1024)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(big.status).toBe(413);
+    const foreign = await post(app, path, {
+      user_id: '2',
+      user_email: 'member@tramora.in',
+      pwd: 'member123',
+    });
+    expect(await foreign.json()).toEqual({ responseStatus: 'false', errMsg: 'Please login again' });
+  });
+});
+
 describe('the user-id check', () => {
   // A probe endpoint behind the same middleware, echoing what the handler sees.
   const { app: service, db } = testApp();

@@ -244,3 +244,19 @@ test.describe('through the stand-in host', () => {
     await expect(app.locator('#pageHeading')).toHaveText('Search Buses');
   });
 });
+
+test('in a plain browser Escape is the back button', async ({ app }) => {
+  await storeUser(app, 'N');
+  await go(app, '#faq');
+  await go(app, '#contact');
+  await app.locator('#topNavIcon').click();
+  await app.getByRole('button', { name: '> Logout' }).click();
+  const popup = app.getByRole('dialog', { name: 'Confirm?' });
+  await expect(popup).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(popup).toBeHidden();
+  await expect(app).toHaveURL(/#contact$/);
+  await app.keyboard.press('Escape');
+  await expect(app).toHaveURL(/#faq$/);
+  await expect(app.locator('#pageHeading')).toHaveText('FAQ');
+});

@@ -135,7 +135,10 @@ test('content pages: a page under its own title, the FAQ, a refusal keeps the pr
   await expect(app.locator('.cms-page')).toContainText(/\?/);
 });
 
-test('server HTML is sanitised', async ({ app }) => {
+// Uses the bare page: the hostile fragment makes the browser report the blocked handler, which is
+// the policy doing its work, not a fault.
+test('server HTML is sanitised', async ({ page: app }) => {
+  await app.goto(serviceUrl('/app/'));
   await app.route('**/api/faq.php', (r) =>
     r.fulfill({
       contentType: 'application/json',

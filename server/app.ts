@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { accountApi } from './api/account';
+import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import type { Db } from './db/index';
 import { readSecrets } from './db/index';
@@ -48,6 +49,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.use('*', ...apiMiddleware(ctx, faults));
   api.route('/', referenceApi(ctx));
   api.route('/', accountApi(ctx));
+  api.route('/', profileApi(ctx));
   // Later areas join here: api.route('/', searchApi(ctx)), bookingApi, walletApi, profileApi …
   app.route('/api', api);
 

@@ -120,6 +120,15 @@ describe('/api/profileupdate.php', () => {
     expect(await profileOf(id, cookie)).toEqual(before);
   });
 
+  it('refuses a legal form outside the agent form’s list', async () => {
+    const { cookie } = await signIn(app, DEMO_AGENT_EMAIL, settings.demoAgentPassword);
+    const fields = { user_email: DEMO_AGENT_EMAIL, constitution: 'Bogus Corp' };
+    expect(await json(await post(app, '/api/profileupdate.php', fields, cookie))).toMatchObject({
+      responseStatus: 'false',
+      errMsg: 'Please select constitution',
+    });
+  });
+
   it('refuses a guest', async () => {
     const answer = await json(
       await post(app, '/api/profileupdate.php', { user_email: DEMO_MEMBER_EMAIL, area: 'X' }),

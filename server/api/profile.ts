@@ -117,7 +117,7 @@ export function profileApi(ctx: ServiceContext): Hono<AppEnv> {
     if (alternate && alternate.toLowerCase() === user.user_email.toLowerCase())
       return refuse(c, 'This email should not be same as your login email');
     const constitution = sent.get('constitution');
-    if (constitution !== undefined) {
+    if (constitution !== null) {
       const current = profile.get(user.user_id)?.constitution_name;
       if (!CONSTITUTION_NAMES.includes(constitution) && constitution !== current)
         return refuse(c, 'Please select constitution');

@@ -103,6 +103,8 @@ export function datePicker(p: DatePicker) {
         value=${dmyToIso(p.value) || nothing}
         @change=${chosen}
       >
+        <span slot="previous" aria-label="Previous month">&lsaquo;</span>
+        <span slot="next" aria-label="Next month">&rsaquo;</span>
         ${
           p.withLists
             ? html`<calendar-select-month slot="heading"></calendar-select-month>

@@ -371,4 +371,18 @@ function seedCore(db: Db, settings: Settings): void {
 // Later areas add their steps at the end of this list (never reorder or rename a step: the name is
 // what marks it as done in an existing data folder).
 // ===========================================================================================
-export const seedSteps: SeedStep[] = [{ name: 'core', run: seedCore }];
+/**
+ * Accounts: a data folder made before the profile form could name a legal form gets that column; the
+ * schema's CREATE TABLE has it for new folders.
+ */
+function seedAccounts(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
+  if (!columns.some((c) => c.name === 'constitution_name')) {
+    db.exec("ALTER TABLE users ADD COLUMN constitution_name TEXT NOT NULL DEFAULT ''");
+  }
+}
+
+export const seedSteps: SeedStep[] = [
+  { name: 'core', run: seedCore },
+  { name: 'accounts', run: seedAccounts },
+];

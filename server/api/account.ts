@@ -203,7 +203,8 @@ export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
     // types someone's address must not change that person's password.
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
-    const site = ctx.settings.baseSiteUrl ?? new URL(c.req.url).origin;
+    // Never the request's Host header: a forged one would send the token to someone else's site.
+    const site = ctx.settings.baseSiteUrl ?? '';
     ctx.db.transaction(() => {
       dropExpired.run(now);
       addReset.run(tokenDigest(token), user.user_id, now + RESET_LINK_HOURS * 3600_000);

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { accountApi } from './api/account';
+import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
 import { type Db, readSecrets } from './db/index';
@@ -49,7 +50,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', referenceApi(ctx));
   api.route('/', accountApi(ctx));
   api.route('/', searchApi(ctx));
-  // Later areas join here: api.route('/', searchApi(ctx)), bookingApi, walletApi, profileApi …
+  api.route('/', profileApi(ctx));
+  // Later areas join here: bookingApi, walletApi …
   app.route('/api', api);
 
   if (options.testFaults) app.route('/__test', faultRoutes(faults));

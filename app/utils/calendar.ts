@@ -45,6 +45,19 @@ async function open(field: HTMLInputElement): Promise<void> {
   calendar.focus();
 }
 
+/**
+ * The year list centres a window of this many years on the shown year and cuts it at min and max:
+ * twice the span plus one keeps every year of the span in the list wherever the shown year is.
+ */
+const yearWindow = (years: number) => 2 * years + 1;
+
+/** Without an earliest date, the year list still starts `years` before the latest one. */
+function earliest(p: DatePicker): string | undefined {
+  if (p.min || !p.withLists || !p.max) return p.min;
+  const year = Number(p.max.slice(0, 4)) - (p.years ?? 100);
+  return `${String(year).padStart(4, '0')}-01-01`;
+}
+
 export function datePicker(p: DatePicker) {
   const chosen = (e: Event) => {
     const calendar = e.currentTarget as HTMLElement & { value: string };
@@ -85,15 +98,17 @@ export function datePicker(p: DatePicker) {
     />
     <div class="calendar-popover" popover="auto" role="dialog" aria-label=${p.label} @toggle=${toggled}>
       <calendar-date
-        min=${ifDefined(p.min)}
+        min=${ifDefined(earliest(p))}
         max=${ifDefined(p.max)}
         value=${dmyToIso(p.value) || nothing}
         @change=${chosen}
       >
+        <span slot="previous" aria-label="Previous month">&lsaquo;</span>
+        <span slot="next" aria-label="Next month">&rsaquo;</span>
         ${
           p.withLists
             ? html`<calendar-select-month slot="heading"></calendar-select-month>
-                <calendar-select-year slot="heading" max-years=${p.years ?? 100}></calendar-select-year>`
+                <calendar-select-year slot="heading" max-years=${yearWindow(p.years ?? 100)}></calendar-select-year>`
             : nothing
         }
         <calendar-month></calendar-month>

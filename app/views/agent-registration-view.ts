@@ -1,9 +1,155 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { agentregistration as tpl } from '../../tpl/agentregistration';
+import type { MetaEntry } from '../utils/api';
+import { type ApiResponse, listOf } from '../utils/api-core';
+import { enterMovesFocus, FormCheck } from '../utils/form-check';
+import type { CityOption } from '../utils/reference';
+import type { FormSetup } from '../utils/validation';
+import {
+  addressMessages,
+  addressRules,
+  loginMessages,
+  loginRules,
+  openTerms,
+  refillCities,
+  submitRegistration,
+} from './registration-view';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
-export class AgentRegistrationView extends View {
-  render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+export const agentRegistrationSetup: FormSetup = {
+  rules: {
+    ...loginRules,
+    company_name: [['required', true]],
+    constitution: [['required', true]],
+    contact_person: [
+      ['required', true],
+      ['valid_name', true],
+    ],
+    designation: [
+      ['required', true],
+      ['valid_name', true],
+    ],
+    ...addressRules,
+    pan_no: [['required', true]],
+    finance_contact_no: [
+      ['number', true],
+      ['minlength', 10],
+    ],
+    finance_email_id: [['validEmail', true]],
+    bank_name: [['required', true]],
+    bank_branch_address: [['required', true]],
+    account_no: [['required', true]],
+    account_type: [['required', true]],
+    ifsc_code: [['required', true]],
+    alternate_email_id: [
+      ['validEmail', true],
+      ['notEqualTo', 'user_email'],
+    ],
+    mobile_code: [['required', true]],
+    mobile_no: [
+      ['required', true],
+      ['number', true],
+      ['minlength', 10],
+    ],
+    landline_no: [
+      ['minlength', 8],
+      ['number', true],
+    ],
+    term: [['required', true]],
+  },
+  messages: {
+    ...loginMessages,
+    company_name: { required: 'Please enter company name' },
+    constitution: { required: 'Please select constitution' },
+    contact_person: {
+      required: 'Please enter contact person',
+      valid_name: 'Please enter contact person name without number & special chars',
+    },
+    designation: {
+      required: 'Please enter designation',
+      valid_name: 'Please enter designation without number & special chars',
+    },
+    ...addressMessages,
+    pan_no: { required: 'Please enter pan number' },
+    finance_contact_no: {
+      number: 'Please eneter numbers only',
+      minlength: 'Please enter 10 digit contact number',
+    },
+    finance_email_id: { validEmail: 'Please enter valid finance email' },
+    bank_name: { required: 'Please enter bank name' },
+    bank_branch_address: { required: 'Please enter bank branch address' },
+    account_no: { required: 'Please enter account number' },
+    account_type: { required: 'Please select account type' },
+    ifsc_code: { required: 'Please enter IFSC code' },
+    alternate_email_id: {
+      validEmail: 'Please enter valid email ID',
+      notEqualTo: 'This email should not be same as your login email',
+    },
+    mobile_code: { required: 'Please enter your mobile area code' },
+    mobile_no: {
+      required: 'Please enter your mobile number',
+      number: 'Please eneter numbers only',
+      minlength: 'Please enter 10 digit mobile number',
+    },
+    landline_no: { minlength: 'Please enter 8 digit phone number', number: 'Please eneter numbers only' },
+    term: { required: 'Please accept terms & conditions' },
+  },
+};
+
+/** The answer of the account-type list: the constitutions and the bank account types. */
+export interface AccountTypeLists extends ApiResponse {
+  constitution?: MetaEntry[];
+  accountype?: MetaEntry[];
+}
+
+/** Agent registration, drawn with the lists the route fetched. */
+export class AgentRegistrationView extends View<AccountTypeLists> {
+  private readonly form = new FormCheck(agentRegistrationSetup, () => this.draw());
+  private constitutions: MetaEntry[] = [];
+  private accountTypes: MetaEntry[] = [];
+  private cities: CityOption[] | null = null;
+  private response: string | undefined;
+
+  render(lists?: AccountTypeLists): void {
+    this.constitutions = listOf<MetaEntry>(lists?.constitution);
+    this.accountTypes = listOf<MetaEntry>(lists?.accountype);
+    this.draw();
+  }
+
+  private draw(): void {
+    render(
+      tpl(
+        {
+          errors: this.form.errors,
+          constitutions: this.constitutions,
+          accountTypes: this.accountTypes,
+          cities: this.cities,
+          response: this.response,
+        },
+        {
+          submit: (e) => void this.submit(e),
+          edit: this.form.onEdit,
+          keydown: enterMovesFocus,
+          stateChanged: (e) =>
+            void refillCities(e, (cities) => {
+              this.cities = cities;
+              this.draw();
+            }),
+          openTerms: (e) => void openTerms(e, '17'),
+        },
+      ),
+      this.root,
+    );
+  }
+
+  private async submit(e: Event): Promise<void> {
+    e.preventDefault();
+    this.response = undefined;
+    const formEl = e.currentTarget as HTMLFormElement;
+    if (!this.form.check(formEl)) return;
+    await submitRegistration(formEl, (message) => {
+      this.response = message;
+      this.draw();
+    });
   }
 }

@@ -1,9 +1,63 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { changepass as tpl } from '../../tpl/changepass';
+import { toastCenter } from '../overlays';
+import { changePassword } from '../utils/api-account';
+import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { enterMovesFocus, FormCheck } from '../utils/form-check';
+import { formFields } from '../utils/query';
+import { PersistentStore } from '../utils/stores';
+import type { FormSetup } from '../utils/validation';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
+export const changePasswordSetup: FormSetup = {
+  rules: {
+    pwd: [['required', true]],
+    newpwd: [
+      ['required', true],
+      ['minlength', 6],
+      ['notEqualTo', 'pwd'],
+    ],
+  },
+  messages: {
+    pwd: { required: 'Please enter your old password' },
+    newpwd: {
+      required: 'Please enter your new password',
+      minlength: 'Password must be minimum 6 chars',
+      notEqualTo: 'New and old password should not be same',
+    },
+  },
+};
+
+/** Password change of the signed-in user; the request names the user by the stored id. */
 export class ChangePasswordView extends View {
+  private readonly form = new FormCheck(changePasswordSetup, () => this.draw());
+
   render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+    this.draw();
+  }
+
+  private draw(): void {
+    render(
+      tpl(this.form.errors, {
+        submit: (e) => void this.submit(e),
+        edit: this.form.onEdit,
+        keydown: enterMovesFocus,
+      }),
+      this.root,
+    );
+  }
+
+  private async submit(e: Event): Promise<void> {
+    e.preventDefault();
+    const formEl = e.currentTarget as HTMLFormElement;
+    if (!this.form.check(formEl)) return;
+    const outcome = await changePassword(formFields(formEl), PersistentStore.get('RB_UID') ?? '');
+    // Whatever the outcome, the passwords are typed again.
+    for (const name of ['pwd', 'newpwd']) {
+      const input = formEl.elements.namedItem(name);
+      if (input instanceof HTMLInputElement) input.value = '';
+    }
+    if (outcome.kind === 'ok' || outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
+    else toastExchangeFailure(outcome);
   }
 }

@@ -1,9 +1,42 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { forgot as tpl } from '../../tpl/forgot';
+import { toastCenter } from '../overlays';
+import { forgotPassword } from '../utils/api-account';
+import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { FormCheck } from '../utils/form-check';
+import { formFields } from '../utils/query';
+import type { FormSetup } from '../utils/validation';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
+export const forgotSetup: FormSetup = {
+  rules: {
+    user_email: [
+      ['required', true],
+      ['validEmail', true],
+    ],
+  },
+  messages: { user_email: { required: 'Please enter your email', validEmail: 'Please enter valid email' } },
+};
+
+/** Password recovery: the service takes it from the address on; the screen tells its reply. */
 export class ForgotView extends View {
+  private readonly form = new FormCheck(forgotSetup, () => this.draw());
+
   render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+    this.draw();
+  }
+
+  private draw(): void {
+    render(tpl(this.form.errors, { submit: (e) => void this.submit(e), edit: this.form.onEdit }), this.root);
+  }
+
+  private async submit(e: Event): Promise<void> {
+    e.preventDefault();
+    const formEl = e.currentTarget as HTMLFormElement;
+    if (!this.form.check(formEl)) return;
+    const outcome = await forgotPassword(formFields(formEl));
+    // Both outcomes are told in the service's own words.
+    if (outcome.kind === 'ok' || outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
+    else toastExchangeFailure(outcome);
   }
 }

@@ -1,9 +1,26 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { profileAgent, profileMember } from '../../tpl/profile';
+import { myProfile } from '../utils/api-account';
+import { toastFailure } from '../utils/api-core';
+import { isAgent, PersistentStore } from '../utils/stores';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
+/** The signed-in user's profile, read-only, asked afresh on every visit. */
 export class ProfileView extends View {
   render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const outcome = await myProfile(
+      PersistentStore.get('RB_UID') ?? '',
+      PersistentStore.get('RB_USER_TYPE') ?? '',
+    );
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
+    }
+    // The layout follows the stored type, whatever fields the answer carries.
+    render(isAgent() ? profileAgent(outcome.answer) : profileMember(outcome.answer), this.root);
   }
 }

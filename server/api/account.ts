@@ -1,9 +1,11 @@
+import { createHash, randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import type { Db } from '../db/index';
 import { ok, refuse } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
-import { field } from '../http/form';
-import { verifyNothing, verifyPassword } from '../http/passwords';
-import { startSession } from '../http/session';
+import { field, form } from '../http/form';
+import { hashPassword, verifyNothing, verifyPassword } from '../http/passwords';
+import { currentUser, LOGIN_AGAIN, startSession } from '../http/session';
 
 interface LoginRow {
   user_id: number;
@@ -16,7 +18,121 @@ interface LoginRow {
 
 export const INVALID_LOGIN = 'Invalid email or password';
 
-/** Sign-in. Sign-out is the client's own: it forgets the user, and the cookie ends with its age. */
+export const MIN_PASSWORD = 6;
+// scrypt takes any length; a bound keeps a huge body from costing more than a login.
+export const MAX_PASSWORD = 128;
+export const RESET_LINK_HOURS = 2;
+
+// The service's own checks of what a form sends; the client tests the same fields more finely.
+export const isEmail = (v: string) => v.length <= 254 && /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(v);
+export const isDigits = (v: string, length: number) => v.length === length && /^\d+$/.test(v);
+export const isName = (v: string) => /^[A-Za-z\s]+$/.test(v);
+
+/** A dd/mm/yyyy date that exists and is not after today. */
+export function isPastDate(v: string): boolean {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(v);
+  if (!m) return false;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date <= new Date();
+}
+
+/** Checks that the city belongs to the state; both arrive as the client's ids. */
+export function placeCheck(db: Db) {
+  const cityOf = db.prepare<[string, string], { city_id: number }>(
+    'SELECT city_id FROM cities WHERE city_id = CAST(? AS INTEGER) AND state_id = CAST(? AS INTEGER)',
+  );
+  return (state: string, city: string) =>
+    /^\d{1,3}$/.test(state) && /^\d{1,6}$/.test(city) && cityOf.get(city, state) !== undefined;
+}
+
+/** A field check: the message when `test` fails on the field's value. */
+export type Check = readonly [field: string, test: (value: string) => boolean, message: string];
+
+/** The first failing check's message, or undefined. Every check sees the trimmed value. */
+export function firstFailure(fields: URLSearchParams, checks: readonly Check[]): string | undefined {
+  for (const [name, test, message] of checks) {
+    if (!test((fields.get(name) ?? '').trim())) return message;
+  }
+  return undefined;
+}
+
+const filled = (v: string) => v !== '';
+
+const COMMON_CHECKS: readonly Check[] = [
+  ['user_email', filled, 'Please enter your email'],
+  ['user_email', isEmail, 'Please enter a valid email'],
+  ['old_door_no', filled, 'Please enter old door number'],
+  ['new_door_no', filled, 'Please enter new door number'],
+  ['street_name', filled, 'Please enter street name'],
+  ['area', filled, 'Please enter area'],
+  ['location', filled, 'Please enter location'],
+  ['pincode', (v) => isDigits(v, 6), 'Please enter a 6 digit pin code'],
+  ['mobile_no', (v) => isDigits(v, 10), 'Please enter a 10 digit mobile number'],
+  ['alternate_email_id', (v) => v === '' || isEmail(v), 'Please enter a valid alternate email'],
+  ['landline_no', (v) => v === '' || isDigits(v, 8), 'Please enter an 8 digit phone number'],
+  ['term', (v) => v === 'on', 'Please accept the terms & conditions'],
+];
+
+const MEMBER_CHECKS: readonly Check[] = [
+  ['user_name', filled, 'Please enter your name'],
+  ['user_name', isName, 'Please enter a name without numbers or special characters'],
+  ['user_dob', isPastDate, 'Please enter your date of birth as dd/mm/yyyy'],
+  ['gender', (v) => v === 'M' || v === 'F', 'Please choose a gender'],
+];
+
+const AGENT_CHECKS: readonly Check[] = [
+  ['company_name', filled, 'Please enter company name'],
+  ['contact_person', filled, 'Please enter contact person'],
+  ['contact_person', isName, 'Please enter a contact person without numbers or special characters'],
+  ['designation', filled, 'Please enter designation'],
+  ['pan_no', filled, 'Please enter pan number'],
+  ['finance_contact_no', (v) => v === '' || isDigits(v, 10), 'Please enter a 10 digit contact number'],
+  ['finance_email_id', (v) => v === '' || isEmail(v), 'Please enter a valid finance email'],
+  ['bank_name', filled, 'Please enter bank name'],
+  ['bank_branch_address', filled, 'Please enter bank branch address'],
+  ['account_no', filled, 'Please enter account number'],
+  ['ifsc_code', filled, 'Please enter IFSC code'],
+  ['mobile_code', filled, 'Please enter your mobile area code'],
+];
+
+/** The registration columns besides the login, password, type and the checked lists. */
+const MEMBER_COLUMNS = ['user_name', 'user_dob', 'gender'] as const;
+const AGENT_COLUMNS = [
+  'company_name',
+  'contact_person',
+  'designation',
+  'tin_no',
+  'ssi_no',
+  'firm_reg_no',
+  'pan_no',
+  'finance_contact_no',
+  'finance_email_id',
+  'bank_name',
+  'bank_branch_address',
+  'account_no',
+  'ifsc_code',
+] as const;
+const ADDRESS_COLUMNS = [
+  'old_door_no',
+  'new_door_no',
+  'street_name',
+  'area',
+  'location',
+  'pincode',
+  'alternate_email_id',
+  'mobile_code',
+  'mobile_no',
+  'landline_code',
+  'landline_no',
+] as const;
+
+const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+/**
+ * Sign-in, registration, password change and recovery. Sign-out is the client's own: it forgets the
+ * user, and the cookie ends with its age.
+ */
 export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
 
@@ -44,6 +160,140 @@ export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
         user_mobile: user.mobile_no,
       },
       'Login successful',
+    );
+  });
+
+  const passwordOf = ctx.db.prepare<[string], { password_hash: string }>(
+    'SELECT password_hash FROM users WHERE user_id = CAST(? AS INTEGER)',
+  );
+  const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = CAST(? AS INTEGER)');
+
+  api.post('/change_password.php', async (c) => {
+    const user = currentUser(c);
+    // `code` names the user; the session check has matched it, an empty one is a guest.
+    if (!user) return refuse(c, LOGIN_AGAIN);
+    const old = field(c, 'pwd');
+    const next = field(c, 'newpwd');
+    if (!old || !next) return refuse(c, 'Please enter your old and new password');
+    if (next.length < MIN_PASSWORD || next.length > MAX_PASSWORD)
+      return refuse(c, `The new password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`);
+    if (next === old) return refuse(c, 'New and old password should not be same');
+    const row = passwordOf.get(user.user_id);
+    if (!row || !(await verifyPassword(old, row.password_hash)))
+      return refuse(c, 'Your old password is incorrect');
+    setPassword.run(await hashPassword(next), user.user_id);
+    return ok(c, {}, 'Your password has been changed successfully');
+  });
+
+  const userOfEmail = ctx.db.prepare<[string], { user_id: number; user_name: string; user_email: string }>(
+    'SELECT user_id, user_name, user_email FROM users WHERE user_email = ?',
+  );
+  const addReset = ctx.db.prepare(
+    'INSERT INTO password_resets (token_hash, user_id, expires) VALUES (?, ?, ?)',
+  );
+  const dropExpired = ctx.db.prepare('DELETE FROM password_resets WHERE expires <= ?');
+  const mail = ctx.db.prepare('INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)');
+
+  api.post('/forgot_password.php', (c) => {
+    const email = field(c, 'user_email').trim();
+    if (!isEmail(email)) return refuse(c, 'Please enter a valid email');
+    const user = userOfEmail.get(email);
+    if (!user) return refuse(c, 'This email is not registered with us');
+    // A reset link rather than the password: passwords are kept only as hashes, and a stranger who
+    // types someone's address must not change that person's password.
+    const token = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    // Never the request's Host header: a forged one would send the token to someone else's site.
+    const site = ctx.settings.baseSiteUrl ?? '';
+    ctx.db.transaction(() => {
+      dropExpired.run(now);
+      addReset.run(tokenDigest(token), user.user_id, now + RESET_LINK_HOURS * 3600_000);
+      mail.run(
+        user.user_email,
+        'Your Tramora password',
+        `Dear ${user.user_name},\n\nTo set a new password, open this link within ${RESET_LINK_HOURS} hours:\n` +
+          `${site}/reset_password?token=${token}\n\nIf you did not ask for it, ignore this mail.`,
+        now,
+      );
+    })();
+    return ok(c, {}, 'A link to reset your password has been sent to your email');
+  });
+
+  const metadataOf = ctx.db.prepare<[string, string], { metadata_id: number }>(
+    'SELECT metadata_id FROM metadata WHERE metadata_id = CAST(? AS INTEGER) AND kind = ?',
+  );
+  const inPlace = placeCheck(ctx.db);
+
+  api.post('/register.php', async (c) => {
+    const fields = form(c);
+    const get = (name: string) => (fields.get(name) ?? '').trim();
+    const type = get('user_type');
+    if (type !== 'N' && type !== 'SA') return refuse(c, 'Please register as a member or an agent');
+    const password = fields.get('user_password') ?? '';
+    const problem =
+      firstFailure(fields, COMMON_CHECKS) ??
+      (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD
+        ? `The password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`
+        : password !== (fields.get('cuser_password') ?? '')
+          ? 'Password does not match'
+          : undefined) ??
+      (inPlace(get('state'), get('city')) ? undefined : 'Please choose a state and one of its cities') ??
+      (get('alternate_email_id').toLowerCase() === get('user_email').toLowerCase()
+        ? 'This email should not be same as your login email'
+        : undefined) ??
+      firstFailure(fields, type === 'N' ? MEMBER_CHECKS : AGENT_CHECKS) ??
+      (type === 'SA' && !metadataOf.get(get('constitution'), 'constitution')
+        ? 'Please select constitution'
+        : undefined) ??
+      (type === 'SA' && !metadataOf.get(get('account_type'), 'accountype')
+        ? 'Please select account type'
+        : undefined);
+    if (problem) return refuse(c, problem);
+    const email = get('user_email');
+    if (byEmail.get(email)) return refuse(c, 'This email is already registered with us');
+
+    const columns: Record<string, string | number | null> = {
+      user_email: email,
+      password_hash: await hashPassword(password),
+      user_type: type,
+      state: Number(get('state')),
+      city: Number(get('city')),
+      created: Date.now(),
+    };
+    for (const name of ADDRESS_COLUMNS) columns[name] = get(name);
+    columns.mobile_code ||= '+91';
+    if (type === 'N') {
+      for (const name of MEMBER_COLUMNS) columns[name] = get(name);
+    } else {
+      for (const name of AGENT_COLUMNS) columns[name] = get(name);
+      // An agent has no name field: the contact person is the one who signs in.
+      columns.user_name = get('contact_person');
+      columns.constitution = Number(get('constitution'));
+      columns.account_type = Number(get('account_type'));
+    }
+    const names = Object.keys(columns);
+    let userId: number;
+    try {
+      const result = ctx.db
+        .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`)
+        .run(columns);
+      userId = Number(result.lastInsertRowid);
+    } catch (error) {
+      // Two registrations of one address at once: the second meets the unique index.
+      if (error instanceof Error && /UNIQUE/.test(error.message))
+        return refuse(c, 'This email is already registered with us');
+      throw error;
+    }
+    await startSession(c, ctx, userId);
+    return ok(
+      c,
+      {
+        user_name: String(columns.user_name),
+        user_email: email,
+        user_id: String(userId),
+        user_type: type,
+      },
+      'Thank you for registering with Tramora',
     );
   });
 

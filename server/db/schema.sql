@@ -34,6 +34,8 @@ CREATE TABLE IF NOT EXISTS users (
   gender               TEXT NOT NULL DEFAULT 'M' CHECK (gender IN ('M', 'F')),
   company_name         TEXT NOT NULL DEFAULT '',
   constitution         INTEGER REFERENCES metadata (metadata_id),
+  -- The profile form sends the legal form by name from its own list; when set, it is what is shown.
+  constitution_name    TEXT NOT NULL DEFAULT '',
   contact_person       TEXT NOT NULL DEFAULT '',
   designation          TEXT NOT NULL DEFAULT '',
   old_door_no          TEXT NOT NULL DEFAULT '',
@@ -234,3 +236,19 @@ CREATE TABLE IF NOT EXISTS booked_seats (
   PRIMARY KEY (trip_id, seat_name)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS booked_seats_ref ON booked_seats (booking_ref);
+
+-- Accounts: password recovery. The demo sends no mail: what it would send is kept in the outbox.
+CREATE TABLE IF NOT EXISTS outbox (
+  id         INTEGER PRIMARY KEY,
+  recipient  TEXT NOT NULL,
+  subject    TEXT NOT NULL,
+  body       TEXT NOT NULL,
+  created    INTEGER NOT NULL -- epoch milliseconds
+);
+
+-- A reset link's token is kept only as its SHA-256, so a copy of the database opens no account.
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_hash TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  expires    INTEGER NOT NULL -- epoch milliseconds
+);

@@ -335,9 +335,10 @@ function seedCore(db: Db, settings: Settings): void {
   const now = Date.now();
   db.prepare(
     `INSERT INTO users (user_email, password_hash, user_type, user_name, user_dob, gender, old_door_no, new_door_no,
-       street_name, area, location, state, city, pincode, mobile_no, created)
+       street_name, area, location, state, city, pincode, alternate_email_id, mobile_no, landline_code, landline_no,
+       created)
      VALUES (@email, @hash, 'N', 'Demo Member', '15/08/1990', 'M', '12', '27', 'Gandhi Street', 'T. Nagar',
-       'Near Panagal Park', 1, @city, '600017', '9876543210', @now)`,
+       'Near Panagal Park', 1, @city, '600017', 'demo.member@example.com', '9876543210', '044', '24340000', @now)`,
   ).run({
     email: DEMO_MEMBER_EMAIL,
     hash: hashPasswordSync(settings.demoMemberPassword),
@@ -347,13 +348,15 @@ function seedCore(db: Db, settings: Settings): void {
 
   db.prepare(
     `INSERT INTO users (user_email, password_hash, user_type, user_name, company_name, constitution, contact_person,
-       designation, old_door_no, new_door_no, street_name, area, location, state, city, pincode, pan_no,
-       finance_contact_no, finance_email_id, bank_name, bank_branch_address, account_no, account_type, ifsc_code,
-       mobile_no, landline_code, landline_no, wallet_balance_paise, created)
+       designation, old_door_no, new_door_no, street_name, area, location, state, city, pincode, tin_no, ssi_no,
+       firm_reg_no, pan_no, finance_contact_no, finance_email_id, bank_name, bank_branch_address, account_no,
+       account_type, ifsc_code, alternate_email_id, mobile_no, landline_code, landline_no, wallet_balance_paise,
+       created)
      VALUES (@email, @hash, 'SA', 'Demo Agent', 'Tramora Demo Travels', @constitution, 'Demo Agent', 'Proprietor',
-       '4', '118', 'Brigade Road', 'Ashok Nagar', 'Opposite Bus Stand', 19, @city, '560025', 'AAFCT1234K',
-       '9845012345', 'accounts@demotravels.in', 'State Bank of India', 'MG Road Branch, Bengaluru', '30219876543',
-       @accountType, 'SBIN0000813', '9845098450', '080', '25580000', @wallet, @now)`,
+       '4', '118', 'Brigade Road', 'Ashok Nagar', 'Opposite Bus Stand', 19, @city, '560025', '29650123456',
+       'KA-03-0012345', 'BLR-2011-0831', 'AAFCT1234K', '9845012345', 'accounts@demotravels.in',
+       'State Bank of India', 'MG Road Branch, Bengaluru', '30219876543', @accountType, 'SBIN0000813',
+       'bookings@demotravels.in', '9845098450', '080', '25580000', @wallet, @now)`,
   ).run({
     email: DEMO_AGENT_EMAIL,
     hash: hashPasswordSync(settings.demoAgentPassword),
@@ -369,7 +372,19 @@ function seedCore(db: Db, settings: Settings): void {
 // Later areas add their steps at the end of this list (never reorder or rename a step: the name is
 // what marks it as done in an existing data folder).
 // ===========================================================================================
+/**
+ * Accounts: a data folder made before the profile form could name a legal form gets that column; the
+ * schema's CREATE TABLE has it for new folders.
+ */
+function seedAccounts(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
+  if (!columns.some((c) => c.name === 'constitution_name')) {
+    db.exec("ALTER TABLE users ADD COLUMN constitution_name TEXT NOT NULL DEFAULT ''");
+  }
+}
+
 export const seedSteps: SeedStep[] = [
   { name: 'core', run: seedCore },
   { name: 'search', run: (db) => seedSearch(db) },
+  { name: 'accounts', run: seedAccounts },
 ];

@@ -1,0 +1,37 @@
+/** Endpoints of accounts and profile: recovery, password change, registration, profile and its update. */
+import { type ApiResponse, post } from './api-core';
+
+/** `user_email`, the recovery form's one field. */
+export const forgotPassword = (body: URLSearchParams) => post('/forgot_password.php', body);
+
+/** `pwd`, `newpwd` from the form, then `code`: the signed-in user's id. */
+export function changePassword(form: URLSearchParams, code: string) {
+  const body = new URLSearchParams(form);
+  body.append('code', code);
+  return post('/change_password.php', body);
+}
+
+export interface RegisterAnswer extends ApiResponse {
+  user_name?: unknown;
+  user_email?: unknown;
+  user_id?: unknown;
+  user_type?: unknown;
+}
+
+/** Every field of the member or agent registration form, in form order. */
+export const register = (body: URLSearchParams) => post<RegisterAnswer>('/register.php', body);
+
+/** The profile record: the answer's own fields, all text. */
+export type Profile = ApiResponse & Partial<Record<string, unknown>>;
+
+export const myProfile = (userId: string, userType: string) =>
+  post<Profile>('/myProfile.php', [
+    ['user_id', userId],
+    ['user_type', userType],
+  ]);
+
+export const PROFILE_UPDATE_TIMEOUT_MS = 70000;
+
+/** The edit form's fields in form order; the service takes longer over this one. */
+export const profileupdate = (body: URLSearchParams) =>
+  post('/profileupdate.php', body, { timeoutMs: PROFILE_UPDATE_TIMEOUT_MS });

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { profileAgent, profileMember } from './profile';
+
+function drawn(view: ReturnType<typeof profileMember>) {
+  const box = document.createElement('div');
+  render(view, box);
+  const value = (label: string) =>
+    [...box.querySelectorAll('.profile-row')]
+      .find((row) => row.querySelector('dt')?.textContent?.replace('*', '').trim() === label)
+      ?.querySelector('dd')?.textContent;
+  return { box, value };
+}
+
+describe('profile layouts', () => {
+  it.each([
+    ['M', 'Male'],
+    ['F', 'Female'],
+    ['', 'Female'],
+    [undefined, 'Female'],
+    ['m', 'Female'],
+  ])('gender %j shows %s', (gender, shown) => {
+    expect(drawn(profileMember({ responseStatus: 'true', gender })).value('Gender')).toBe(shown);
+  });
+
+  it('keeps the labels of missing values, a lone blank for a missing landline', () => {
+    const { value } = drawn(profileMember({ responseStatus: 'true' }));
+    expect(value('Lanline No.')).toBe(' ');
+    expect(value('Street Nome')).toBe('');
+  });
+
+  it('opens the agent layout with three closed sections after two open ones', () => {
+    const { box } = drawn(profileAgent({ responseStatus: 'true', bank_name: 'Canara' }));
+    expect([...box.querySelectorAll('section > h3')].map((h) => h.textContent)).toEqual([
+      'Login Info',
+      'Office Details',
+    ]);
+    const details = [...box.querySelectorAll('details')];
+    expect(details.map((d) => d.querySelector('summary')?.textContent?.trim())).toEqual([
+      'Address',
+      'Bank Details',
+      'Contact Details',
+    ]);
+    expect(details.every((d) => !d.open)).toBe(true);
+  });
+});

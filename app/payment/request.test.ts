@@ -96,11 +96,10 @@ describe('cleanFirstname', () => {
 describe('drawTxnid', () => {
   const fixed = (...draws: [number, number][]) => {
     let i = 0;
-    return (w: Uint32Array) => {
+    return (w: Uint32Array<ArrayBuffer>) => {
       const [hi, lo] = draws[Math.min(i++, draws.length - 1)]!;
       w[0] = hi;
       w[1] = lo;
-      return w;
     };
   };
 

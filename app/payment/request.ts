@@ -28,7 +28,7 @@ const HIGH_BITS_MASK = 0x1f;
 
 /** A fresh transaction number from the platform's cryptographic random source. */
 export function drawTxnid(
-  fill: (words: Uint32Array) => Uint32Array = (w) => crypto.getRandomValues(w),
+  fill: (words: Uint32Array<ArrayBuffer>) => void = (w) => void crypto.getRandomValues(w),
 ): string {
   const words = new Uint32Array(2);
   for (;;) {

@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 import { accountApi } from './api/account';
+import { bookingApi } from './api/booking';
 import { referenceApi } from './api/reference';
 import type { Db } from './db/index';
 import { readSecrets } from './db/index';
+import { gatewayRoutes } from './gateway/pages';
 import { refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
@@ -48,11 +50,14 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.use('*', ...apiMiddleware(ctx, faults));
   api.route('/', referenceApi(ctx));
   api.route('/', accountApi(ctx));
+  api.route('/', bookingApi(ctx));
   // Later areas join here: api.route('/', searchApi(ctx)), bookingApi, walletApi, profileApi …
   app.route('/api', api);
 
   if (options.testFaults) app.route('/__test', faultRoutes(faults));
 
+  // The gateway stand-in and its return pages: outside /api, as the real gateway's pages are.
+  app.route('/', gatewayRoutes(ctx));
   app.route('/', staticRoutes(ctx, options.staticRoot));
   // Hono consults only the top-level handler for unknown paths.
   app.notFound((c) =>

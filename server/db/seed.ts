@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../http/passwords';
 import type { Settings } from '../settings';
 import type { Db } from './index';
+import { seedBooking } from './seed-booking';
 
 /**
  * One step of demo data. Each step runs once per data folder, recorded in `meta` as `seeded:<name>`,
@@ -368,4 +369,7 @@ function seedCore(db: Db, settings: Settings): void {
 // Later areas add their steps at the end of this list (never reorder or rename a step: the name is
 // what marks it as done in an existing data folder).
 // ===========================================================================================
-export const seedSteps: SeedStep[] = [{ name: 'core', run: seedCore }];
+export const seedSteps: SeedStep[] = [
+  { name: 'core', run: seedCore },
+  { name: 'booking', run: seedBooking },
+];

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { accountApi } from './api/account';
 import { bookingApi } from './api/booking';
 import { referenceApi } from './api/reference';
+import { searchApi } from './api/search';
 import type { Db } from './db/index';
 import { readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
@@ -50,6 +51,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.use('*', ...apiMiddleware(ctx, faults));
   api.route('/', referenceApi(ctx));
   api.route('/', accountApi(ctx));
+  api.route('/', searchApi(ctx));
   api.route('/', bookingApi(ctx));
   // Later areas join here: api.route('/', searchApi(ctx)), bookingApi, walletApi, profileApi …
   app.route('/api', api);

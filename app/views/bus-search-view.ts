@@ -1,9 +1,121 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { bussearch } from '../../tpl/bussearch';
+import { navigate } from '../router/router';
+import type { City } from '../utils/api';
+import { text } from '../utils/api-core';
+import { MONTHS, WEEKDAY_NAMES } from '../utils/bus-list';
+import { Combobox } from '../utils/combobox';
+import { toDmy, today, toIso } from '../utils/dates';
+import { FormCheck } from '../utils/form-check';
+import { formFields } from '../utils/query';
+import { isSignedIn, SessionStore } from '../utils/stores';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
-export class BusSearchView extends View {
-  render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+/** The big date display of dd/mm/yyyy: two-digit day, "March 2016", "Saturday". */
+export function dateDisplay(dmy: string): { day: string; monthYear: string; weekday: string } {
+  const [d, m, y] = dmy.split('/').map(Number);
+  const date = new Date(y ?? Number.NaN, (m ?? Number.NaN) - 1, d ?? Number.NaN);
+  if (Number.isNaN(date.getTime())) return { day: '', monthYear: '', weekday: '' };
+  return {
+    day: String(date.getDate()).padStart(2, '0'),
+    monthYear: `${MONTHS[date.getMonth()]} ${date.getFullYear()}`,
+    weekday: WEEKDAY_NAMES[date.getDay()]!,
+  };
+}
+
+/** The search form: two city type-aheads, the journey date and "Search Buses". */
+export class BusSearchView extends View<City[]> {
+  private from!: Combobox;
+  private to!: Combobox;
+  private journeyDate = toDmy(today());
+  private display = dateDisplay(this.journeyDate);
+  private readonly check = new FormCheck(
+    {
+      rules: {
+        from_city_name: [['required', true]],
+        to_city_name: [
+          ['required', true],
+          ['notEqualTo', 'from_city_name'],
+        ],
+      },
+      messages: {
+        from_city_name: { required: 'Please select from city', cityPicked: 'Please select from city' },
+        to_city_name: { required: 'Please select to city', cityPicked: 'Please select to city' },
+      },
+    },
+    () => this.draw(),
+  );
+
+  render(cityList?: City[]): void {
+    const list = (cityList ?? []).map((c) => ({ value: text(c.city_id), label: text(c.name) }));
+    this.from = new Combobox(list, () => this.draw());
+    this.to = new Combobox(list, () => this.draw());
+    this.from.set(SessionStore.get('from_city_name') ?? '', SessionStore.get('from_city') ?? '');
+    this.to.set(SessionStore.get('to_city_name') ?? '', SessionStore.get('to_city') ?? '');
+    this.updateDate(toDmy(today()));
+  }
+
+  /** Fills the big date display from dd/mm/yyyy. */
+  updateDate(date: string): void {
+    this.journeyDate = date;
+    this.display = dateDisplay(date);
+    this.draw();
+  }
+
+  private draw(): void {
+    if (!this.from) return;
+    render(
+      bussearch(
+        {
+          from: this.from,
+          to: this.to,
+          journeyDate: this.journeyDate,
+          ...this.display,
+          minDate: toIso(today()),
+          signedIn: isSignedIn(),
+          errors: this.check.errors,
+        },
+        {
+          submit: (e) => {
+            e.preventDefault();
+            this.submitSearch(e.currentTarget as HTMLFormElement);
+          },
+          edit: this.check.onEdit,
+          pickDate: (value) => this.updateDate(value),
+          openDate: (e) => {
+            const box = e.currentTarget as HTMLElement;
+            const target = e.target as HTMLElement;
+            if (target.closest('.calendar-popover') || target instanceof HTMLInputElement) return;
+            box.querySelector<HTMLInputElement>('#journey_date')?.click();
+          },
+        },
+      ),
+      this.root,
+    );
+  }
+
+  /** Runs the checks; when they pass, stores the criteria and opens the result list. */
+  submitSearch(form: HTMLFormElement | null = this.root.querySelector('form')): void {
+    if (!form) return;
+    // A typed name that is exactly a city's name counts as picked.
+    this.from.matchTyped();
+    this.to.matchTyped();
+    this.draw();
+    if (!this.check.check(form)) return;
+    const unpicked: Record<string, string> = {};
+    if (this.from.value === '') unpicked.from_city_name = 'Please select from city';
+    if (this.to.value === '') unpicked.to_city_name = 'Please select to city';
+    if (Object.keys(unpicked).length > 0) {
+      this.check.errors = unpicked;
+      this.draw();
+      form.querySelector<HTMLInputElement>(`[name="${Object.keys(unpicked)[0]}"]`)?.focus();
+      return;
+    }
+    SessionStore.set('from_city', this.from.value);
+    SessionStore.set('from_city_name', this.from.text);
+    SessionStore.set('to_city', this.to.value);
+    SessionStore.set('to_city_name', this.to.text);
+    SessionStore.set('journey_date', this.journeyDate);
+    navigate(`#search_result/${formFields(form).toString()}`);
   }
 }

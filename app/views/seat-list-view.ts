@@ -1,14 +1,250 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { seatlisttier1 } from '../../tpl/seatlisttier1';
+import { seatlisttier2 } from '../../tpl/seatlisttier2';
+import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
+import { toastCenter } from '../overlays';
+import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
+import { errMsg, listOf, text, toastFailure } from '../utils/api-core';
+import { boardingpointDetails, type SeatLayoutAnswer, seatFare, seatPreview } from '../utils/api-search';
+import { takeOverHeaderBack } from '../utils/header';
+import { SessionStore } from '../utils/stores';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
-export class SeatListView extends View {
-  async getSeats(_id: string): Promise<void> {
-    showView(this);
+export const MAX_SEATS = 6;
+export const BACK_AFTER_FAILURE_MS = 3000;
+
+interface Cell {
+  status: 'A' | 'B' | '';
+  number: string;
+  kind: string;
+  ladies: boolean;
+}
+
+/** The decks of a layout answer; any cell it cannot read is an empty place. */
+export function readDecks(answer: SeatLayoutAnswer): Cell[][][] {
+  return listOf(answer.data).map((deck) =>
+    listOf(deck?.data).map((row) =>
+      listOf(row?.data).map((cell): Cell => {
+        const status = text(cell?.status);
+        const number = text(cell?.sNumber);
+        return {
+          status: (status === 'A' || status === 'B') && number !== '' ? status : '',
+          number,
+          kind: text(cell?.sType),
+          ladies: text(cell?.Ladies) === '1',
+        };
+      }),
+    ),
+  );
+}
+
+/** Shortest decimal form: 0.1 + 0.2 shows as 0.3. */
+const money = (n: number) => String(Number(n.toFixed(2)));
+
+const EMPTY_DETAILS = { address: '', landmark: '', contactNo: '' };
+
+/** The seat map with its fare, the boarding point and the hand-off to the passenger form. */
+export class SeatListView extends View<SeatLayoutAnswer> {
+  private busId = '';
+  private schedule_id = '';
+  selectedSeats: string[] = [];
+  selectedLadies: string[] = [];
+  totalPrice = 0;
+  private total = '';
+  private seats: SeatLayoutAnswer = {};
+  private decks: Cell[][][] = [];
+  private twoDecks = false;
+  private deck = 0;
+  private seatError = false;
+  private boardError = false;
+  private boardingPoint = '';
+  private boardingLocation = '';
+  private details = EMPTY_DETAILS;
+
+  async getSeats(id: string): Promise<void> {
+    this.busId = id;
+    this.selectedSeats = [];
+    this.selectedLadies = [];
+    const outcome = await seatPreview(
+      id,
+      SessionStore.get('from_city') ?? '',
+      SessionStore.get('to_city') ?? '',
+      SessionStore.get('journey_date') ?? '',
+    );
+    if (outcome.kind === 'ok') {
+      showView(this, outcome.answer);
+      return;
+    }
+    toastFailure(outcome);
+    const here = location.hash;
+    setTimeout(() => {
+      // Only while the user is still on this seat map.
+      if (location.hash === here) history.back();
+    }, BACK_AFTER_FAILURE_MS);
   }
 
-  render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+  private get busInfo(): Record<string, unknown> {
+    const info = this.seats.busInfo;
+    return typeof info === 'object' && info !== null ? (info as Record<string, unknown>) : {};
+  }
+
+  render(seats?: SeatLayoutAnswer): void {
+    this.seats = seats ?? {};
+    this.schedule_id = text(this.busInfo.schedule_id);
+    this.decks = readDecks(this.seats);
+    this.twoDecks = Number(text(this.seats.no_of_Tier)) === 2;
+    this.total = `Rs ${text(this.busInfo.ticket_fare)}`;
+    takeOverHeaderBack(() => history.back());
+    this.draw();
+  }
+
+  private data(): SeatMapData {
+    const chosen = new Set(this.selectedSeats);
+    const decks = this.decks.map((rows) =>
+      rows.map((cells) =>
+        cells.map((c): SeatCellView => ({ ...c, chosen: chosen.has(c.number) && c.status === 'A' })),
+      ),
+    );
+    return {
+      dateText: SessionStore.get('journey_date_text') ?? '',
+      busName: text(this.busInfo.busName),
+      busType: text(this.busInfo.busType),
+      total: this.total,
+      decks: this.twoDecks ? decks : decks.slice(0, 1),
+      deck: this.deck,
+      seatError: this.seatError,
+      boardError: this.boardError,
+      boardingPoints: listOf(this.seats.boarding_point).map((p) => ({
+        value: text(p.bus_board_id),
+        label: text(p.bus_boarding_location),
+      })),
+      details: this.details,
+    };
+  }
+
+  private readonly handlers: SeatMapHandlers = {
+    seat: (number) => void this.selectSeat(number),
+    deck: (index) => {
+      this.deck = index;
+      this.draw();
+    },
+    boarding: (e) => {
+      const select = e.currentTarget as HTMLSelectElement;
+      this.boardingPoint = select.value;
+      this.boardingLocation =
+        select.value === '' ? '' : (select.selectedOptions[0]?.textContent ?? '').trim();
+      void this.getBoardingPointDetails();
+    },
+    book: () => this.bookBus(this.seats),
+  };
+
+  private draw(): void {
+    const template = this.twoDecks ? seatlisttier2 : seatlisttier1;
+    render(template(this.data(), this.handlers), this.root);
+  }
+
+  private cell(number: string): Cell | undefined {
+    for (const rows of this.decks)
+      for (const cells of rows) for (const c of cells) if (c.number === number) return c;
+    return undefined;
+  }
+
+  /** Chooses or unchooses a free seat and prices the chosen seats. */
+  async selectSeat(number: string): Promise<void> {
+    const cell = this.cell(number);
+    if (cell?.status !== 'A') return;
+    const at = this.selectedSeats.indexOf(number);
+    const ladiesAt = this.selectedLadies.indexOf(number);
+    const choosing = at === -1;
+    if (choosing && this.selectedSeats.length >= MAX_SEATS) {
+      toastCenter('You can select maximum 6 seats only');
+      return;
+    }
+    if (choosing) {
+      this.selectedSeats.push(number);
+      if (cell.ladies) this.selectedLadies.push(number);
+    } else {
+      this.selectedSeats.splice(at, 1);
+      if (ladiesAt !== -1) this.selectedLadies.splice(ladiesAt, 1);
+    }
+    this.seatError = this.selectedSeats.length === 0;
+    if (this.selectedSeats.length === 0) {
+      this.totalPrice = 0;
+      this.total = 'Rs 0';
+      this.draw();
+      return;
+    }
+    this.draw();
+    const outcome = await seatFare(
+      SessionStore.get('to_city') ?? '',
+      SessionStore.get('from_city') ?? '',
+      this.busId,
+      this.schedule_id,
+      SessionStore.get('journey_date') ?? '',
+      this.selectedSeats.join(','),
+    );
+    if (outcome.kind === 'ok') {
+      const price = Number(text(outcome.answer.Price));
+      if (Number.isFinite(price)) {
+        this.totalPrice = price;
+        this.total = `Rs ${money(price)}`;
+      }
+    } else {
+      toastFailure(outcome);
+      // Take back the change, so that the chosen seats and the total agree.
+      if (choosing) {
+        this.selectedSeats = this.selectedSeats.filter((n) => n !== number);
+        this.selectedLadies = this.selectedLadies.filter((n) => n !== number);
+      } else if (!this.selectedSeats.includes(number)) {
+        this.selectedSeats.splice(Math.min(at, this.selectedSeats.length), 0, number);
+        if (ladiesAt !== -1)
+          this.selectedLadies.splice(Math.min(ladiesAt, this.selectedLadies.length), 0, number);
+      }
+      this.seatError = this.selectedSeats.length === 0;
+    }
+    if (!this.disposed) this.draw();
+  }
+
+  async getBoardingPointDetails(): Promise<void> {
+    this.details = EMPTY_DETAILS;
+    if (this.boardingPoint === '') {
+      this.boardError = true;
+      this.draw();
+      return;
+    }
+    this.boardError = false;
+    this.draw();
+    const asked = this.boardingPoint;
+    const outcome = await boardingpointDetails(asked);
+    if (outcome.kind === 'ok') {
+      // A later change of the list wins over an answer that arrives late.
+      if (asked !== this.boardingPoint) return;
+      this.details = {
+        address: text(outcome.answer.address),
+        landmark: text(outcome.answer.landmark),
+        contactNo: text(outcome.answer.contactNo),
+      };
+    } else if (outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
+    else toastFailure(outcome);
+    if (!this.disposed) this.draw();
+  }
+
+  /** Checks seats and boarding point, stores `selectedBusInfo` and opens the passenger form. */
+  bookBus(seats: SeatLayoutAnswer): void {
+    this.seatError = this.selectedSeats.length === 0;
+    this.boardError = this.boardingPoint === '';
+    this.draw();
+    if (this.seatError || this.boardError) return;
+    SessionStore.setJSON('selectedBusInfo', {
+      busInfo: seats.busInfo,
+      totalPrice: this.totalPrice,
+      boarding_point: this.boardingPoint,
+      bus_boarding_location: this.boardingLocation,
+      seat_number: [...this.selectedSeats],
+      journey_date_text: SessionStore.get('journey_date_text') ?? '',
+      selectedLadies: [...this.selectedLadies],
+    });
+    navigate('#passenger');
   }
 }

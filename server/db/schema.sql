@@ -103,9 +103,9 @@ CREATE TABLE IF NOT EXISTS metadata (
 -- Search, buses and seats
 --
 -- A trip is one bus running one schedule on one day (trips.trip_id is the `bus_id` the client
--- sees; schedules.schedule_id is its `schedule_id`). Every seat of a trip has a row in trip_seats.
--- trip_seats.status is the seat as laid out: 'A' free, 'B' sold before the service started (demo
--- data), 'X' no seat at this place (an empty cell of the layout).
+-- sees; schedules.schedule_id is its `schedule_id`). The view trip_seats gives every seat of a trip
+-- (trip_id, seat_name, deck, row_no, col_no, kind, ladies, fare_paise, status): status 'A' free,
+-- 'B' sold before the service started (demo data), 'X' no seat at this place (an aisle cell).
 --
 -- How a booking holds and books seats (the booking area owns booked_seats and writes it):
 --   booked_seats (trip_id, seat_name, booking_ref, state, hold_until)
@@ -116,7 +116,7 @@ CREATE TABLE IF NOT EXISTS metadata (
 --                   deletes its row (so it can be sold again)
 --     hold_until  = epoch milliseconds after which a 'held' row no longer counts (ignored when
 --                   'confirmed')
---   A seat is taken when trip_seats.status = 'B' or a booked_seats row exists for it with state
+--   A seat is taken when trip_seats.status is not 'A', or a booked_seats row exists for it with state
 --   'confirmed', or 'held' and hold_until > now (epoch ms); search, seat layouts and seat fares read
 --   it that way. To hold seats: in one transaction,
 --   check every seat is in trip_seats with status 'A' and not taken, delete expired holds of those
@@ -187,25 +187,42 @@ CREATE TABLE IF NOT EXISTS trips (
   trip_id       INTEGER PRIMARY KEY,
   schedule_id   INTEGER NOT NULL REFERENCES schedules (schedule_id),
   journey_date  TEXT NOT NULL,
+  sold_share    INTEGER NOT NULL DEFAULT 0, -- percent of seats sold before the service started
   UNIQUE (schedule_id, journey_date)
 );
 CREATE INDEX IF NOT EXISTS trips_date ON trips (journey_date, schedule_id);
 
--- The seat layout of a trip: deck 1 lower (or only), 2 upper; row_no top to bottom, col_no from the
--- right edge (1 is rightmost). kind: 'ST' seater, 'SL' sleeper, 'SLV' vertical sleeper (and 'L',
--- 'LS' where a layout uses them). ladies 1: reserved for ladies.
-CREATE TABLE IF NOT EXISTS trip_seats (
-  trip_id       INTEGER NOT NULL REFERENCES trips (trip_id),
+-- The seat layout of a schedule: deck 1 lower (or only), 2 upper; row_no top to bottom, col_no from
+-- the right edge (1 is rightmost). kind: 'ST' seater, 'SL' sleeper, 'SLV' vertical sleeper (and 'L',
+-- 'LS' where a layout uses them). ladies 1: reserved for ladies. status 'A' a seat, 'X' no seat at
+-- this place (an aisle cell). seat_no numbers the cells of the layout.
+CREATE TABLE IF NOT EXISTS schedule_seats (
+  schedule_id   INTEGER NOT NULL REFERENCES schedules (schedule_id),
   seat_name     TEXT NOT NULL,
+  seat_no       INTEGER NOT NULL,
   deck          INTEGER NOT NULL CHECK (deck IN (1, 2)),
   row_no        INTEGER NOT NULL,
   col_no        INTEGER NOT NULL,
   kind          TEXT NOT NULL,
   ladies        INTEGER NOT NULL DEFAULT 0 CHECK (ladies IN (0, 1)),
   fare_paise    INTEGER NOT NULL,
-  status        TEXT NOT NULL DEFAULT 'A' CHECK (status IN ('A', 'B', 'X')),
-  PRIMARY KEY (trip_id, seat_name)
+  status        TEXT NOT NULL DEFAULT 'A' CHECK (status IN ('A', 'X')),
+  PRIMARY KEY (schedule_id, seat_name)
 ) WITHOUT ROWID;
+
+-- Every seat of every trip, as the booking area reads it. Seats sold before the service started
+-- (demo data) are spread over the layout by a fixed rule from trips.sold_share (0 to 100, percent),
+-- so the seed writes no row per seat and per day. status: 'A' free, 'B' sold, 'X' no seat.
+-- booked_seats (below) comes on top of this.
+CREATE VIEW IF NOT EXISTS trip_seats AS
+SELECT t.trip_id, ss.seat_name, ss.deck, ss.row_no, ss.col_no, ss.kind, ss.ladies, ss.fare_paise,
+       CASE
+         WHEN ss.status = 'X' THEN 'X'
+         WHEN (t.trip_id * 7 + ss.seat_no * 13) % 100 < t.sold_share THEN 'B'
+         ELSE 'A'
+       END AS status,
+       ss.seat_no
+FROM trips t JOIN schedule_seats ss ON ss.schedule_id = t.schedule_id;
 
 -- Written by the booking area (see the comment block above).
 CREATE TABLE IF NOT EXISTS booked_seats (

@@ -2,6 +2,7 @@ import { hashPasswordSync } from '../http/passwords';
 import type { Settings } from '../settings';
 import type { Db } from './index';
 import { seedBooking } from './seed-booking';
+import { seedSearch } from './seed-search';
 
 /**
  * One step of demo data. Each step runs once per data folder, recorded in `meta` as `seeded:<name>`,
@@ -371,5 +372,6 @@ function seedCore(db: Db, settings: Settings): void {
 // ===========================================================================================
 export const seedSteps: SeedStep[] = [
   { name: 'core', run: seedCore },
+  { name: 'search', run: (db) => seedSearch(db) },
   { name: 'booking', run: seedBooking },
 ];

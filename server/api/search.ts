@@ -1,0 +1,247 @@
+import { Hono } from 'hono';
+import { ok, refuse } from '../http/answer';
+import type { AppEnv, ServiceContext } from '../http/context';
+import { field } from '../http/form';
+
+// Ids go out as text: the client keeps and compares identifiers as text. Money leaves as rupees in
+// shortest decimal form (paise inside the database).
+
+const ID = /^\d{1,9}$/;
+const DMY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** dd/mm/yyyy → yyyy-mm-dd, or '' when the text is not such a date. */
+export function dmyToIsoDate(dmy: string): string {
+  const m = DMY.exec(dmy);
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
+
+/** Minutes after midnight → "hh:mm AM" on the 12-hour clock; past 1440 wraps to the next day. */
+export function clockText(minutes: number): string {
+  const inDay = ((minutes % 1440) + 1440) % 1440;
+  const h24 = Math.floor(inDay / 60);
+  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
+  return `${String(h12).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')} ${h24 < 12 ? 'AM' : 'PM'}`;
+}
+
+export function rupees(paise: number): string {
+  return String(paise / 100);
+}
+
+interface BusRow {
+  bus_id: string;
+  schedule_id: string;
+  busName: string;
+  busType: string;
+  mTicket: string;
+  cancellation_policy: string;
+  start_minute: number;
+  end_minute: number;
+  available_seats: number;
+  fares: string;
+  tiers: number;
+  insurance_paise: number;
+  bus_type_id: number;
+  operator_id: number;
+}
+
+/** The bus record the client sees in the list and, whole, as `busInfo`. */
+function busRecord(row: BusRow) {
+  return {
+    bus_id: row.bus_id,
+    schedule_id: row.schedule_id,
+    busName: row.busName,
+    busType: row.busType,
+    mTicket: row.mTicket,
+    cancellation_policy: row.cancellation_policy,
+    startTime: clockText(row.start_minute),
+    endTime: clockText(row.end_minute),
+    available_seats: String(row.available_seats),
+    ticket_fare: row.fares
+      .split(',')
+      .map(Number)
+      .sort((a, b) => a - b)
+      .map(rupees)
+      .join('/'),
+    insuranceAmount: rupees(row.insurance_paise),
+  };
+}
+
+// A seat counts as taken when its layout says so or a booking holds it (see schema.sql).
+const TAKEN = `(ts.status <> 'A' OR EXISTS (SELECT 1 FROM booked_seats b WHERE b.trip_id = ts.trip_id
+  AND b.seat_name = ts.seat_name AND (b.state = 'confirmed' OR b.hold_until > @now)))`;
+
+const BUS_SELECT = `
+  SELECT CAST(t.trip_id AS TEXT) AS bus_id, CAST(s.schedule_id AS TEXT) AS schedule_id,
+    s.bus_name AS busName, bt.name AS busType, s.m_ticket AS mTicket,
+    COALESCE(p.text, '') AS cancellation_policy, s.start_minute, s.end_minute, bt.tiers,
+    s.insurance_paise, s.bus_type_id, s.operator_id,
+    (SELECT COUNT(*) FROM trip_seats ts WHERE ts.trip_id = t.trip_id AND NOT ${TAKEN}) AS available_seats,
+    (SELECT GROUP_CONCAT(DISTINCT ss.fare_paise) FROM schedule_seats ss
+      WHERE ss.schedule_id = s.schedule_id AND ss.status = 'A') AS fares
+  FROM trips t
+  JOIN schedules s ON s.schedule_id = t.schedule_id
+  JOIN bus_types bt ON bt.bus_type_id = s.bus_type_id
+  LEFT JOIN cancellation_policies p ON p.policy_id = s.policy_id`;
+
+/** Search, filter options, seat layouts, seat fares and boarding point details. */
+export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
+  const api = new Hono<AppEnv>();
+
+  const search = db.prepare<Record<string, string | number>, BusRow>(`${BUS_SELECT}
+    WHERE s.from_city = @from AND s.to_city = @to AND t.journey_date = @date
+      AND (@category = '' OR s.bus_type_id = CAST(@category AS INTEGER))
+      AND (@operator = '' OR s.operator_id = CAST(@operator AS INTEGER))
+      AND (@boarding = '' OR EXISTS (SELECT 1 FROM schedule_points sp JOIN points pt USING (point_id)
+        WHERE sp.schedule_id = s.schedule_id AND pt.kind = 'B' AND sp.point_id = CAST(@boarding AS INTEGER)))
+      AND (@dropping = '' OR EXISTS (SELECT 1 FROM schedule_points sp JOIN points pt USING (point_id)
+        WHERE sp.schedule_id = s.schedule_id AND pt.kind = 'D' AND sp.point_id = CAST(@dropping AS INTEGER)))
+    ORDER BY t.trip_id`);
+
+  const oneBus = db.prepare<Record<string, string | number>, BusRow>(`${BUS_SELECT}
+    WHERE t.trip_id = CAST(@bus AS INTEGER) AND s.from_city = @from AND s.to_city = @to AND t.journey_date = @date`);
+
+  const seatsOf = db.prepare<
+    { bus: string; now: number },
+    {
+      seat_name: string;
+      deck: number;
+      row_no: number;
+      col_no: number;
+      kind: string;
+      ladies: number;
+      fare_paise: number;
+      status: string;
+      taken: number;
+    }
+  >(`SELECT ts.seat_name, ts.deck, ts.row_no, ts.col_no, ts.kind, ts.ladies, ts.fare_paise, ts.status,
+       ${TAKEN} AS taken
+     FROM trip_seats ts WHERE ts.trip_id = CAST(@bus AS INTEGER)
+     ORDER BY ts.deck, ts.row_no, ts.col_no`);
+
+  const pointsOf = db.prepare<[string, string], { id: string; location: string }>(
+    `SELECT CAST(pt.point_id AS TEXT) AS id, pt.location FROM schedule_points sp JOIN points pt USING (point_id)
+     WHERE sp.schedule_id = CAST(? AS INTEGER) AND pt.kind = ? ORDER BY sp.position`,
+  );
+
+  const pointDetails = db.prepare<[string], { address: string; landmark: string; contactNo: string }>(
+    `SELECT address, landmark, contact_no AS contactNo FROM points WHERE point_id = CAST(? AS INTEGER) AND kind = 'B'`,
+  );
+
+  /** The criteria every search-area request names, checked; a text when one is malformed. */
+  const criteria = (from: string, to: string, dmy: string) => {
+    const date = dmyToIsoDate(dmy);
+    if (!ID.test(from) || !ID.test(to) || !date) return null;
+    return { from: Number(from), to: Number(to), date };
+  };
+
+  api.post('/search_bus_advance.php', (c) => {
+    const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
+    if (!where) return refuse(c, 'No bus services found');
+    const filters = {
+      category: field(c, 'category'),
+      operator: field(c, 'bus_operator'),
+      boarding: field(c, 'boarding_point'),
+      dropping: field(c, 'droping_point'),
+    };
+    for (const value of Object.values(filters))
+      if (value !== '' && !ID.test(value)) return refuse(c, 'No bus services found');
+    const rows = search.all({ ...where, ...filters, now: Date.now() });
+    return ok(c, { data: rows.map(busRecord) });
+  });
+
+  api.post('/filter.php', (c) => {
+    const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
+    const ids = new Set(
+      field(c, 'bus_id')
+        .split(',')
+        .filter((id) => ID.test(id)),
+    );
+    if (!where) return refuse(c, 'No bus services found');
+    const rows = search
+      .all({ ...where, category: '', operator: '', boarding: '', dropping: '', now: Date.now() })
+      .filter((row) => ids.has(row.bus_id));
+    const busType = new Map<string, string>();
+    const operator = new Map<string, string>();
+    const boarding = new Map<string, string>();
+    const dropping = new Map<string, string>();
+    for (const row of rows) {
+      busType.set(String(row.bus_type_id), row.busType);
+      operator.set(String(row.operator_id), row.busName);
+      for (const p of pointsOf.all(row.schedule_id, 'B')) boarding.set(p.id, p.location);
+      for (const p of pointsOf.all(row.schedule_id, 'D')) dropping.set(p.id, p.location);
+    }
+    const byName = (a: [string, string], b: [string, string]) => a[1].localeCompare(b[1]);
+    return ok(c, {
+      busType: [...busType]
+        .sort(byName)
+        .map(([metadata_id, meta_data_name]) => ({ metadata_id, meta_data_name })),
+      operator: [...operator]
+        .sort(byName)
+        .map(([bus_operator_id, bus_operator_name]) => ({ bus_operator_id, bus_operator_name })),
+      boardingPoint: [...boarding]
+        .sort(byName)
+        .map(([bus_board_id, bus_boarding_location]) => ({ bus_board_id, bus_boarding_location })),
+      droppingPoint: [...dropping]
+        .sort(byName)
+        .map(([bus_drop_id, bus_dropping_location]) => ({ bus_drop_id, bus_dropping_location })),
+    });
+  });
+
+  api.post('/seat_preview.php', (c) => {
+    const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
+    const bus = field(c, 'bus_add_id');
+    const row = where && ID.test(bus) ? oneBus.get({ ...where, bus, now: Date.now() }) : undefined;
+    if (!row) return refuse(c, 'This bus is not available for the chosen journey');
+    const decks: { data: { data: Record<string, string>[] }[] }[] = [];
+    for (const seat of seatsOf.all({ bus, now: Date.now() })) {
+      decks[seat.deck - 1] ??= { data: [] };
+      const deck = decks[seat.deck - 1]!;
+      deck.data[seat.row_no - 1] ??= { data: [] };
+      const line = deck.data[seat.row_no - 1]!;
+      line.data[seat.col_no - 1] = {
+        status: seat.status === 'X' ? '' : seat.taken ? 'B' : 'A',
+        Ladies: seat.ladies ? '1' : '0',
+        sType: seat.kind,
+        sNumber: seat.status === 'X' ? '' : seat.seat_name,
+        fare: seat.status === 'X' ? '' : rupees(seat.fare_paise),
+      };
+    }
+    return ok(c, {
+      busInfo: busRecord(row),
+      no_of_Tier: String(row.tiers),
+      data: decks,
+      boarding_point: pointsOf
+        .all(row.schedule_id, 'B')
+        .map((p) => ({ bus_board_id: p.id, bus_boarding_location: p.location })),
+    });
+  });
+
+  api.post('/seat_fare.php', (c) => {
+    const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
+    const bus = field(c, 'bus_id');
+    const row = where && ID.test(bus) ? oneBus.get({ ...where, bus, now: Date.now() }) : undefined;
+    if (!row || row.schedule_id !== field(c, 'schedule_id')) {
+      return refuse(c, 'This bus is not available for the chosen journey');
+    }
+    const names = field(c, 'sheatNo').split(',');
+    if (new Set(names).size !== names.length) return refuse(c, 'A seat is named twice');
+    const seats = new Map(seatsOf.all({ bus, now: Date.now() }).map((s) => [s.seat_name, s]));
+    let paise = 0;
+    for (const name of names) {
+      const seat = seats.get(name);
+      if (!seat || seat.status === 'X') return refuse(c, `Seat ${name} does not exist on this bus`);
+      if (seat.taken) return refuse(c, `Seat ${name} is already booked`);
+      paise += seat.fare_paise;
+    }
+    return ok(c, { Price: rupees(paise) });
+  });
+
+  api.post('/boardingpoint_details.php', (c) => {
+    const id = field(c, 'board_id');
+    const row = ID.test(id) ? pointDetails.get(id) : undefined;
+    if (!row) return refuse(c, 'Boarding point not found');
+    return ok(c, row);
+  });
+
+  return api;
+}

@@ -1,0 +1,194 @@
+import { html, nothing } from 'lit-html';
+import type { SortDirection, SortKey } from '../app/utils/bus-list';
+import { icon } from './icons';
+
+/** One row as drawn: texts from the server, shown as text. */
+export interface ResultRow {
+  busId: string;
+  busName: string;
+  busType: string;
+  /** null: no marks on this row. */
+  marks: { mTicket: boolean; cancellation: boolean } | null;
+  startTime: string;
+  endTime: string;
+  seats: string;
+  fare: string;
+  open: boolean;
+}
+
+export interface ResultData {
+  dateText: string;
+  previousDisabled: boolean;
+  rows: readonly ResultRow[];
+  hidden: boolean;
+  sort: { key: SortKey; direction: SortDirection } | null;
+}
+
+export interface ResultHandlers {
+  previousDay(): void;
+  nextDay(): void;
+  open(busId: string): void;
+  mark(kind: 'green' | 'red' | 'cancel', busId: string, e: Event): void;
+  sort(key: SortKey): void;
+}
+
+const COLUMNS: readonly [SortKey, string][] = [
+  ['bus_id', 'Bus Options'],
+  ['stNumeric', 'Time'],
+  ['stFare', 'Price'],
+];
+
+const sortPicture = (d: ResultData, key: SortKey) =>
+  d.sort?.key !== key ? 'sort_both.png' : d.sort.direction === 'asc' ? 'sort_asc.png' : 'sort_desc.png';
+const ariaSort = (d: ResultData, key: SortKey) =>
+  d.sort?.key !== key ? 'none' : d.sort.direction === 'asc' ? 'ascending' : 'descending';
+
+const marks = (r: ResultRow, h: ResultHandlers) => {
+  if (!r.marks) return nothing;
+  const kind = r.marks.mTicket ? 'green' : 'red';
+  // The marks react to the start of a touch; the click that follows must not open the bus.
+  const mark = (k: 'green' | 'red' | 'cancel', label: string, picture: string) => html`<button
+    type="button"
+    class="mark"
+    aria-label=${label}
+    @pointerdown=${(e: PointerEvent) => h.mark(k, r.busId, e)}
+    @click=${(e: MouseEvent) => {
+      e.stopPropagation();
+      if (e.detail === 0) h.mark(k, r.busId, e);
+    }}
+  >
+    <img src=${icon(`${picture}`)} alt="" width="22" height="22" />
+  </button>`;
+  return html`<span class="marks">
+    ${
+      kind === 'green'
+        ? mark('green', 'Mobile ticket accepted', 'green.png')
+        : mark('red', 'Mobile ticket not accepted', 'red.png')
+    }
+    ${r.marks.cancellation ? mark('cancel', 'Cancellation Details', 'cancel.png') : nothing}
+  </span>`;
+};
+
+const row = (r: ResultRow, h: ResultHandlers) => html`<div
+  role="row"
+  class=${r.open ? 'bus-row' : 'bus-row full'}
+  data-bus-id=${r.busId}
+  @click=${() => h.open(r.busId)}
+>
+  <div role="cell" class="bus-cell">
+    ${
+      r.open
+        ? html`<button type="button" class="bus-name" @click=${(e: Event) => {
+            e.stopPropagation();
+            h.open(r.busId);
+          }}>${r.busName}</button>`
+        : html`<span class="bus-name">${r.busName}</span>`
+    }
+    <span class="bus-type">${r.busType}</span>
+    ${marks(r, h)}
+  </div>
+  <div role="cell" class="time-cell">Dep: ${r.startTime}<br />Arr: ${r.endTime}</div>
+  <div role="cell" class="price-cell">${r.seats} Seats<br /><strong>Rs.${r.fare}</strong></div>
+</div>`;
+
+export const busresult = (d: ResultData, h: ResultHandlers) => html`
+  <section class="busresult">
+    <div class="date-bar">
+      <button
+        type="button"
+        class="day-arrow"
+        id="previousDay"
+        aria-label="Previous day"
+        aria-disabled=${d.previousDisabled ? 'true' : 'false'}
+        @click=${() => {
+          if (!d.previousDisabled) h.previousDay();
+        }}
+      >
+        &#9664;
+      </button>
+      <span id="dateText">${d.dateText}</span>
+      <button type="button" class="day-arrow" id="nextDay" aria-label="Next day" @click=${h.nextDay}>&#9654;</button>
+    </div>
+    <div role="table" class="bus-table" id="busTable" aria-label="Buses">
+      <div role="rowgroup" class="bus-head">
+        <div role="row" class="bus-row head">
+          ${COLUMNS.map(
+            ([key, label]) => html`<div role="columnheader" aria-sort=${ariaSort(d, key)}>
+              <button type="button" class="sort-btn" @click=${() => h.sort(key)}>
+                ${label}<img src=${icon(`${sortPicture(d, key)}`)} alt="" width="14" height="14" />
+              </button>
+            </div>`,
+          )}
+        </div>
+      </div>
+      <div role="rowgroup" class="bus-body" ?hidden=${d.hidden}>
+        ${
+          d.rows.length === 0
+            ? html`<div role="row" class="bus-row empty"><div role="cell">No Buses match your filter criteria</div></div>`
+            : d.rows.map((r) => row(r, h))
+        }
+      </div>
+    </div>
+  </section>
+`;
+
+export interface FilterOption {
+  value: string;
+  label: string;
+}
+
+export interface FilterData {
+  busTypes: FilterOption[];
+  operators: FilterOption[];
+  boardingPoints: FilterOption[];
+  droppingPoints: FilterOption[];
+  category: string;
+}
+
+export interface FilterHandlers {
+  tab(value: string): void;
+  apply(e: Event): void;
+  cancel(): void;
+}
+
+const select = (name: string, label: string, first: string, options: FilterOption[]) => html`
+  <label class="filter-label" for=${name}>${label}</label>
+  <select id=${name} name=${name}>
+    <option value="" selected>${first}</option>
+    ${options.map((o) => html`<option value=${o.value}>${o.label}</option>`)}
+  </select>
+`;
+
+export const filterPopup = (d: FilterData, h: FilterHandlers) => html`
+  <header class="popup-header"><h2 id="filterPopupTitle">Filter Buses</h2></header>
+  <form class="popup-body filter-form" @submit=${h.apply}>
+    <p class="filter-label">Bus type</p>
+    <div class="bus-type-tabs" role="group" aria-label="Bus type">
+      ${d.busTypes.map(
+        (t) => html`<button
+          type="button"
+          class=${t.value === d.category ? 'tab chosen' : 'tab'}
+          aria-pressed=${t.value === d.category ? 'true' : 'false'}
+          @click=${() => h.tab(t.value)}
+        >
+          ${t.label}
+        </button>`,
+      )}
+    </div>
+    ${select('bus_operator', 'Filter by Operator', 'Select Operator', d.operators)}
+    ${select('boarding_point', 'Filter by Boarding point', 'Select Boarding Point', d.boardingPoints)}
+    ${select('droping_point', 'Filter by Dropping point', 'Select Dropping Point', d.droppingPoints)}
+    <div class="popup-buttons">
+      <button type="submit" class="btn" id="applyFilter">Apply</button>
+      <button type="button" class="btn" id="cancelFilter" @click=${h.cancel}>Cancel</button>
+    </div>
+  </form>
+`;
+
+export const textPopup = (title: string, body: string, close: () => void) => html`
+  <header class="popup-header">
+    <h2 id="textPopupTitle">${title}</h2>
+    <button type="button" class="icon-btn popup-close" aria-label="Close" @click=${close}></button>
+  </header>
+  <div class="popup-body text-popup">${body}</div>
+`;

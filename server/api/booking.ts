@@ -77,8 +77,8 @@ export function issueTicket(db: Db, bookingId: number, now: number): string {
 export function debitWallet(db: Db, userId: number, paise: number, bookingId: number, now: number): void {
   const row = db
     .prepare<[number, number, number], { wallet_balance_paise: number }>(
-      `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?1
-        WHERE user_id = ?2 AND user_type = 'SA' AND wallet_balance_paise >= ?3 RETURNING wallet_balance_paise`,
+      `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?
+        WHERE user_id = ? AND user_type = 'SA' AND wallet_balance_paise >= ? RETURNING wallet_balance_paise`,
     )
     .get(paise, userId, paise);
   if (!row) throw new Refusal('You do not have sufficient Dazuzude balance');
@@ -95,7 +95,7 @@ export interface BookingApiOptions {
 
 export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {}): Hono<AppEnv> {
   const { db } = ctx;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const api = new Hono<AppEnv>();
 
   api.post('/orvi_cash_available_balance.php', (c) => {

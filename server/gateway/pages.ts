@@ -54,7 +54,7 @@ export interface GatewayOptions {
 
 export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {}): Hono<AppEnv> {
   const { db, settings, secrets } = ctx;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const merchant = {
     key: settings.payuMerchantKey ?? secrets.payuDemoKey,
     salt: settings.payuSalt ?? secrets.payuDemoSalt,

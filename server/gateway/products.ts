@@ -65,8 +65,8 @@ export function paid(db: Db, product: Product, amountPaise: number, txnid: strin
   if (product.kind === 'topup') {
     const row = db
       .prepare<[number, number], { wallet_balance_paise: number }>(
-        `UPDATE users SET wallet_balance_paise = wallet_balance_paise + ?1
-          WHERE user_id = ?2 AND user_type = 'SA' RETURNING wallet_balance_paise`,
+        `UPDATE users SET wallet_balance_paise = wallet_balance_paise + ?
+          WHERE user_id = ? AND user_type = 'SA' RETURNING wallet_balance_paise`,
       )
       .get(amountPaise, product.userId);
     if (!row)

@@ -83,7 +83,7 @@ export const passenger = (s: PassengerState, h: PassengerHandlers) => {
       <div class="bus-block">
         <p class="bus-name">${s.busName}</p>
         <p class="bus-type">${s.busType}</p>
-        <p class="boarding">${s.boardingLocation}</p>
+        <p class="boarding-label">${s.boardingLocation}</p>
         <p class="seat-list">Seat No.(s) : ${s.seats.join(',')}</p>
       </div>
       <div class="price-block">

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, signIn, test } from './helpers';
+import { DEMO_AGENT, DEMO_MEMBER, expect, serviceUrl, signIn, test } from './helpers';
 
 type Surface = Page | Frame;
 

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { fieldError } from '../app/utils/form-check';
 import type { Errors } from '../app/utils/validation';
-import { img } from './parts';
+import { icon } from './icons';
 
 export type Gender = 'M' | 'F';
 
@@ -62,7 +62,7 @@ export const fareDetails = (lines: FareLines) => html`
 
 const genderIcon = (s: PassengerState, i: number, h: PassengerHandlers) => {
   const female = s.genders[i] === 'F';
-  const picture = html`<img src=${img(female ? 'icons-png/woman-icon.png' : 'icons-png/man-icon.png')}
+  const picture = html`<img src=${icon(female ? 'woman-icon.png' : 'man-icon.png')}
     width="32" height="32" alt=${female ? 'Female' : 'Male'} />`;
   // A ladies seat's passenger is a woman: her icon is no link.
   return s.ladies[i]

@@ -41,6 +41,11 @@ export default defineConfig({
     proxy: {
       '/api': `http://localhost:${process.env.API_PORT ?? 8080}`,
       '/app/settings.json': `http://localhost:${process.env.API_PORT ?? 8080}`,
+      // The dev page sits at the root, so its settings.json is the service's /app/settings.json.
+      '/settings.json': {
+        target: `http://localhost:${process.env.API_PORT ?? 8080}`,
+        rewrite: () => '/app/settings.json',
+      },
     },
   },
 });

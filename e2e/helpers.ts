@@ -21,9 +21,17 @@ export const test = base.extend<{ app: Page }>({
   baseURL: async ({}, use) => use(serviceUrl('/')),
   /** The bare client, empty stores, not signed in. */
   app: async ({ page }, use) => {
+    // The built page runs under a strict Content-Security-Policy with Trusted Types: any violation
+    // is a fault, even when the screen looks right.
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());
+    });
+    page.on('pageerror', (e) => violations.push(`uncaught: ${e.message}`));
     await page.goto(serviceUrl('/app/'));
     await expect(page.locator('#pageHeading')).toBeAttached();
     await use(page);
+    expect(violations, 'policy violations and uncaught errors').toEqual([]);
   },
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, go, test } from './helpers';
+import { expect, go, serviceUrl, test } from './helpers';
 
 const tomorrow = () => {
   const d = new Date();
@@ -138,4 +138,282 @@ test('from the search form through results, filter and sort to a two-deck seat m
   });
   expect(info.busInfo).toMatchObject({ bus_id: expect.any(String), schedule_id: expect.any(String) });
   expect(info.journey_date_text).toMatch(/^[A-Z]{3}, \d{1,2}(st|nd|rd|th) \w+ \d{4}$/);
+});
+
+const dmy = (d: Date) =>
+  `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+
+/** Opens the result list straight from stored criteria, as the search form would leave them. */
+async function openResults(page: Page, from: string, to: string, date: Date) {
+  const cities = (await (await page.request.post(serviceUrl('/api/citylist.php'))).json()).data as {
+    city_id: string;
+    name: string;
+  }[];
+  const id = (name: string) => cities.find((c) => c.name === name)!.city_id;
+  const fields = new URLSearchParams([
+    ['from_city_name', from],
+    ['from_city', id(from)],
+    ['to_city_name', to],
+    ['to_city', id(to)],
+    ['journey_date', dmy(date)],
+  ]);
+  await page.evaluate(
+    ([f, fi, t, ti, d]) => {
+      sessionStorage.setItem('from_city_name', f!);
+      sessionStorage.setItem('from_city', fi!);
+      sessionStorage.setItem('to_city_name', t!);
+      sessionStorage.setItem('to_city', ti!);
+      sessionStorage.setItem('journey_date', d!);
+    },
+    [from, id(from), to, id(to), dmy(date)],
+  );
+  await go(page, `#search_result/${fields}`);
+  await expect(page).toHaveURL(/#search_result\//);
+}
+
+/** Waits for the drawn list and returns its row count. */
+async function listedRows(page: Page) {
+  await expect(page.locator('#dateText')).not.toBeEmpty();
+  await expect(rowsOf(page).first()).toBeVisible();
+  return rowsOf(page).count();
+}
+
+const today = () => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+};
+
+test.describe('the search form', () => {
+  test('checks its fields, matches a typed name and lets arrows highlight without picking', async ({
+    app,
+  }) => {
+    await go(app, '#bus_search');
+    const from = app.getByRole('combobox', { name: 'From City Name' });
+    const to = app.getByRole('combobox', { name: 'To City Name' });
+    await expect(from).toHaveValue('');
+    await expect(app.locator('#dateDay')).toHaveText(String(today().getDate()).padStart(2, '0'));
+    await expect(app.getByRole('button', { name: 'Login Now' })).toBeVisible();
+
+    await app.getByRole('button', { name: 'Search Buses' }).click();
+    await expect(app.getByText('Please select from city')).toBeVisible();
+    await expect(app.getByText('Please select to city')).toBeVisible();
+
+    await from.fill('pu');
+    const options = app.getByRole('option');
+    await expect(options).toHaveText(['Puducherry', 'Pudukkottai', 'Pune', 'Puri', 'Purulia']);
+    await from.press('ArrowDown');
+    await from.press('ArrowDown');
+    await expect(from).toHaveValue('Pudukkottai');
+    await expect(from).toHaveAttribute('aria-activedescendant', 'from_city_name-opt-1');
+    await expect(app.locator('#from_city')).toHaveValue('');
+    await from.press('Enter');
+    await expect(app.locator('#from_city')).not.toHaveValue('');
+    await expect(options).toHaveCount(0);
+
+    await to.fill('pudukkottai');
+    await app.getByRole('button', { name: 'Search Buses' }).click();
+    await expect(app.getByText('Each element should have a different value')).toBeVisible();
+
+    // A typed name that is no city keeps the form here with its own message.
+    await to.fill('Atlantis');
+    await app.getByRole('button', { name: 'Search Buses' }).click();
+    await expect(app.getByText('Please select to city')).toBeVisible();
+    await expect(app).toHaveURL(/#bus_search$/);
+
+    // Typed exactly, in any case, a name counts as picked.
+    await to.fill('chennai');
+    await app.getByRole('button', { name: 'Search Buses' }).click();
+    await expect(app).toHaveURL(
+      /#search_result\/from_city_name=Pudukkottai&from_city=\d+&to_city_name=Chennai&to_city=1&journey_date=\d\d%2F\d\d%2F\d{4}$/,
+    );
+  });
+});
+
+test('day moves: the previous-day arrow is off today, on tomorrow, off again back on today', async ({
+  app,
+}) => {
+  await openResults(app, 'Chennai', 'Bengaluru', today());
+  const previous = app.locator('#previousDay');
+  await expect(previous).toHaveAttribute('aria-disabled', 'true');
+  // A dimmed arrow ignores touches (Playwright would wait for it to be enabled).
+  await previous.dispatchEvent('click');
+  const first = new RegExp(`journey_date=${dmy(today()).replaceAll('/', '%2F')}$`);
+  await expect(app).toHaveURL(first);
+  await app.locator('#nextDay').click();
+  const next = new Date(today().getFullYear(), today().getMonth(), today().getDate() + 1);
+  await expect(app).toHaveURL(new RegExp(`journey_date=${dmy(next).replaceAll('/', '%2F')}$`));
+  await expect(previous).toHaveAttribute('aria-disabled', 'false');
+  await expect(app.locator('#dateText')).toHaveText(new RegExp(`, ${next.getDate()}(st|nd|rd|th) `));
+  expect(await app.evaluate(() => sessionStorage.getItem('journey_date'))).toBe(dmy(next));
+  await previous.click();
+  await expect(app).toHaveURL(first);
+  await expect(previous).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('a one-deck bus: six seats at most, unchoosing the last shows Rs 0 and the error line', async ({
+  app,
+}) => {
+  await openResults(app, 'Chennai', 'Bengaluru', today());
+  await app.locator('#filterIcon').click();
+  await app.locator('#filterPopup').getByRole('button', { name: 'A/C Seater (2+2)', exact: true }).click();
+  await app.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click();
+  await rowsOf(app)
+    .filter({ hasNot: app.locator('.full') })
+    .first()
+    .locator('.bus-name')
+    .click();
+  await expect(app.locator('.seatlist.tier1')).toBeVisible();
+  await expect(app.getByRole('tab')).toHaveCount(0);
+  const free = app.getByRole('button', { name: /available/ });
+  expect(await free.count()).toBeGreaterThan(6);
+  const chosen: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    const seat = free.first();
+    chosen.push((await seat.getAttribute('data-seat'))!);
+    await seat.click();
+    await expect(app.locator(`[data-seat="${chosen[i]}"]`)).toHaveAttribute('aria-pressed', 'true');
+  }
+  const sixTotal = await app.locator('#totalPrice').textContent();
+  await free.first().click();
+  await expect(app.getByText('You can select maximum 6 seats only')).toBeVisible();
+  await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(6);
+  await expect(app.locator('#totalPrice')).toHaveText(sixTotal!);
+  await app.screenshot({ path: 'test-results/seat-map-one-deck.png', fullPage: true });
+  for (const seat of chosen) await app.locator(`[data-seat="${seat}"]`).click();
+  await expect(app.locator('#totalPrice')).toHaveText('Rs 0');
+  await expect(app.getByText('Please select atleast one seat')).toBeVisible();
+});
+
+test.describe('refusals and broken answers', () => {
+  test('a refused search toasts and goes back to the form after 3000 ms', async ({ app }) => {
+    await app.clock.install();
+    await app.route('**/api/search_bus_advance.php', (r) =>
+      r.fulfill({ json: { responseStatus: 'false', errMsg: 'server says no' } }),
+    );
+    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await expect(app.getByText('No bus services found')).toBeVisible();
+    await expect(app.getByText('server says no')).toHaveCount(0);
+    await app.clock.runFor(3000);
+    await expect(app).toHaveURL(/#bus_search$/);
+  });
+
+  test('a failed filtered search shows the footer with Clear Filter, which brings the list back', async ({
+    app,
+  }) => {
+    await openResults(app, 'Chennai', 'Bengaluru', today());
+    const shown = await listedRows(app);
+    await app.route('**/api/search_bus_advance.php', (r) => r.fulfill({ body: 'not json' }));
+    await app.locator('#filterIcon').click();
+    await app.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click();
+    await expect(
+      app.getByText("Sorry but you don't seem to have an active network connection"),
+    ).toBeVisible();
+    await expect(app.locator('#totalBush3')).toHaveText('No Buses match your filter criteria');
+    await expect(rowsOf(app)).toHaveCount(0);
+    await app.locator('#clearFilter').click();
+    await expect(rowsOf(app)).toHaveCount(shown);
+  });
+
+  test('the marks open their popups as text and leave the list on screen', async ({ app }) => {
+    await app.route('**/api/search_bus_advance.php', async (r) => {
+      const answer = await (await r.fetch()).json();
+      answer.data[0].cancellation_policy = '<img src=x onerror=alert(1)>No refund';
+      answer.data[0].mTicket = 'N';
+      answer.data[0].available_seats = '5';
+      await r.fulfill({ json: answer });
+    });
+    await openResults(app, 'Chennai', 'Bengaluru', today());
+    const row = rowsOf(app).first();
+    await row.getByRole('button', { name: 'Cancellation Details' }).click();
+    await expect(app.locator('#textPopup')).toContainText('<img src=x onerror=alert(1)>No refund');
+    await app.locator('#textPopup').getByRole('button', { name: 'Close' }).click();
+    await row.getByRole('button', { name: 'Mobile ticket not accepted' }).click();
+    await expect(app.locator('#textPopup')).toContainText('mTicket is not accepted');
+    await expect(app).toHaveURL(/#search_result\//);
+  });
+
+  test('a refused seat fare takes back the seat and keeps the total', async ({ app }) => {
+    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await rowsOf(app)
+      .filter({ hasNot: app.locator('.full') })
+      .first()
+      .locator('.bus-name')
+      .click();
+    const free = app.getByRole('button', { name: /available/ });
+    await free.first().click();
+    await free.first().click();
+    const total = await app.locator('#totalPrice').textContent();
+    await app.route('**/api/seat_fare.php', (r) =>
+      r.fulfill({ json: { responseStatus: 'false', errMsg: 'Seat just sold' } }),
+    );
+    const third = (await free.first().getAttribute('data-seat'))!;
+    await free.first().click();
+    await expect(app.getByText('Seat just sold')).toBeVisible();
+    await expect(app.locator(`[data-seat="${third}"]`)).toHaveAttribute('aria-pressed', 'false');
+    await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(2);
+    await expect(app.locator('#totalPrice')).toHaveText(total!);
+  });
+
+  test('a layout with odd cells draws what it can; a refused boarding point keeps its labels', async ({
+    app,
+  }) => {
+    await app.route('**/api/seat_preview.php', (r) =>
+      r.fulfill({
+        json: {
+          responseStatus: 'true',
+          busInfo: { busName: 'Odd <b>Bus</b>', busType: 'Seater', ticket_fare: '300', schedule_id: '1' },
+          no_of_Tier: '1',
+          data: [
+            {
+              data: [
+                { data: [{ status: 'A', sType: 'ST', sNumber: '1', Ladies: '1' }, { status: 'Q' }, null, 7] },
+                { data: 'not a list' },
+                {
+                  data: [
+                    { status: 'B', sType: 'ZZ', sNumber: '2' },
+                    { status: 'A', sType: 'SLV', sNumber: '3', Ladies: '1' },
+                  ],
+                },
+              ],
+            },
+          ],
+          boarding_point: [{ bus_board_id: '9', bus_boarding_location: 'Nowhere' }],
+        },
+      }),
+    );
+    await app.route('**/api/boardingpoint_details.php', (r) =>
+      r.fulfill({ json: { responseStatus: 'false', errMsg: 'No details today' } }),
+    );
+    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await rowsOf(app)
+      .filter({ hasNot: app.locator('.full') })
+      .first()
+      .locator('.bus-name')
+      .click();
+    await expect(app.locator('.bus-title')).toHaveText('Odd <b>Bus</b>');
+    await expect(app.getByRole('button', { name: 'Seat 1, available, reserved for ladies' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Seat 2, booked' })).toBeVisible();
+    await expect(
+      app.getByRole('button', { name: 'Seat 3, available, reserved for ladies' }).locator('.ladies-mark'),
+    ).toBeVisible();
+    await app.getByLabel('Boarding point').selectOption('9');
+    await expect(app.getByText('No details today')).toBeVisible();
+    await expect(app.locator('#bpAddress')).toHaveText('Address');
+  });
+
+  test('a refused seat layout toasts and steps back after 3000 ms', async ({ app }) => {
+    await app.clock.install();
+    await app.route('**/api/seat_preview.php', (r) =>
+      r.fulfill({ json: { responseStatus: 'false', errMsg: 'Bus withdrawn' } }),
+    );
+    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await rowsOf(app)
+      .filter({ hasNot: app.locator('.full') })
+      .first()
+      .locator('.bus-name')
+      .click();
+    await expect(app.getByText('Bus withdrawn')).toBeVisible();
+    await app.clock.runFor(3000);
+    await expect(app).toHaveURL(/#search_result\//);
+  });
 });

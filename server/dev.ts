@@ -2,14 +2,9 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
-// The service on API_PORT (default 8080, which vite.config.ts proxies /api to), and Vite's dev server
-// with hot reload in front of it.
+// Vite's dev server with hot reload, and the service on API_PORT (default 8080) behind its proxy
+// (vite.config.ts forwards /api and /app/settings.json there).
 const apiPort = process.env.API_PORT ?? '8080';
-const service = spawn(
-  process.execPath,
-  ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url)), '--port', apiPort],
-  { stdio: 'inherit' },
-);
 
 const vite = await createServer({
   configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
@@ -17,6 +12,18 @@ const vite = await createServer({
 });
 await vite.listen();
 vite.printUrls();
+
+// The proxy rewrites the Host header, so without this the service would name its own origin as the
+// API base and the page would call it cross-origin.
+const viteOrigin = vite.resolvedUrls?.local[0]?.replace(/\/$/, '');
+const env = { ...process.env };
+if (viteOrigin && !env.BASE_API_URL) env.BASE_API_URL = `${viteOrigin}/api`;
+
+const service = spawn(
+  process.execPath,
+  ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url)), '--port', apiPort],
+  { stdio: 'inherit', env },
+);
 
 function stop() {
   service.kill('SIGTERM');

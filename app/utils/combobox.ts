@@ -60,12 +60,14 @@ export class Combobox {
     this.changed();
   }
 
-  /** Fills an empty value from an entry whose label equals the text, ignoring case. */
+  /** Fills an empty value from an entry whose label equals the text, ignoring case; the text takes its spelling. */
   matchTyped(): void {
     if (this.value !== '' || this.text.trim() === '') return;
     const typed = this.text.trim().toLowerCase();
     const entry = this.list.find((e) => e.label.toLowerCase() === typed);
-    if (entry) this.value = entry.value;
+    if (!entry) return;
+    this.value = entry.value;
+    this.text = entry.label;
   }
 
   private readonly onInput = (e: Event) => {
@@ -87,7 +89,8 @@ export class Combobox {
       if (!this.open) return;
       e.preventDefault();
       const n = this.matches.length;
-      this.active = e.key === 'ArrowDown' ? (this.active + 1) % n : this.active <= 0 ? n - 1 : this.active - 1;
+      this.active =
+        e.key === 'ArrowDown' ? (this.active + 1) % n : this.active <= 0 ? n - 1 : this.active - 1;
       // The highlighted name shows in the field; the picked value stays until an entry is picked.
       this.text = this.matches[this.active]!.label;
       this.changed();

@@ -133,6 +133,33 @@ test('a guest pays through the gateway stand-in and the ticket is confirmed', as
   await expect(frame.getByRole('button', { name: 'Pay Now' })).toBeVisible();
 });
 
+test('a guest who leaves the gateway without paying can book the same seat again', async ({ page }) => {
+  await page.goto(serviceUrl('/'));
+  const frame = page.frame({ url: /\/app\// })!;
+  await expect(frame.locator('#pageHeading')).toBeAttached();
+  await toPassengerForm(frame, 6, 1);
+  await fillPassengers(frame, 1, { email: 'undecided@example.in', mobile: '9123400000' });
+  const first = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
+  await frame.getByRole('button', { name: 'Pay Now' }).click();
+  const firstId = (await (await first).json()).bookingId;
+  const gateway = page.frameLocator('#payuFrame');
+  await expect(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
+  const cancelled = page.waitForResponse((r) => r.url().endsWith('/payu/afail.php'));
+  await page.getByRole('button', { name: 'Back to app' }).click();
+  await cancelled;
+  const again = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
+  await frame.getByRole('button', { name: 'Pay Now' }).click();
+  const second = await (await again).json();
+  expect(second.responseStatus).toBe('true');
+  expect(second.bookingId).not.toBe(firstId);
+  expect(
+    readDb<{ status: string }>('SELECT status FROM bookings WHERE booking_id = ?', Number(firstId)),
+  ).toEqual({
+    status: 'released',
+  });
+  await expect(gateway.locator('#amount')).toHaveText(`Rs ${second.totalPrice}`);
+});
+
 test('a member books with insurance and a coupon; without the app the payment is refused', async ({
   app,
 }) => {

@@ -36,7 +36,7 @@ function showRequest(request: string): void {
 /**
  * Plays the gateway's own screen: a sheet over the phone showing the service's gateway page, opened
  * by posting the request string to it, as the native bridge would hand it to the gateway. "Back to
- * app" closes it; the client learns nothing of the outcome.
+ * app" closes it (cancelling a payment not yet chosen); the client learns nothing of the outcome.
  */
 function openGateway(request: string): void {
   showRequest(request);
@@ -58,7 +58,19 @@ function openGateway(request: string): void {
   close.type = 'button';
   close.textContent = 'Back to app';
   Object.assign(close.style, { padding: '10px', font: 'inherit', border: '0', background: '#e6ecf2' });
-  close.addEventListener('click', () => sheet.remove());
+  close.addEventListener('click', () => {
+    // Leaving the gateway before choosing is a cancelled payment: the gateway reports it as a
+    // failure, so the booking's held seats are freed for the next "Pay Now".
+    const pending = view.contentDocument?.querySelector<HTMLButtonElement>('button.fail')?.form;
+    if (pending) {
+      const body = new URLSearchParams();
+      for (const [name, value] of new FormData(pending))
+        if (typeof value === 'string') body.append(name, value);
+      // Fire and forget: the sheet closes at once, as the native gateway's would.
+      void fetch(pending.action, { method: 'POST', body, keepalive: true });
+    }
+    sheet.remove();
+  });
   const view = document.createElement('iframe');
   view.name = 'payuFrame';
   view.id = 'payuFrame';

@@ -23,14 +23,75 @@ function send(type: string): void {
 
 /** What the bridge does with the gateway request string. */
 export type PaymentHandler = (request: string) => void;
-let handlePayment: PaymentHandler = (request) => {
+
+function showRequest(request: string): void {
   const log = document.getElementById('payuLog');
   const pre = document.getElementById('payuRequest');
   if (log && pre) {
     log.hidden = false;
     pre.textContent = request;
   }
-};
+}
+
+/**
+ * Plays the gateway's own screen: a sheet over the phone showing the service's gateway page, opened
+ * by posting the request string to it, as the native bridge would hand it to the gateway. "Back to
+ * app" closes it (cancelling a payment not yet chosen); the client learns nothing of the outcome.
+ */
+function openGateway(request: string): void {
+  showRequest(request);
+  document.getElementById('payuSheet')?.remove();
+  const phone = frame.parentElement ?? document.body;
+  phone.style.position = 'relative';
+  const sheet = document.createElement('section');
+  sheet.id = 'payuSheet';
+  sheet.setAttribute('aria-label', 'Payment gateway');
+  Object.assign(sheet.style, {
+    position: 'absolute',
+    inset: '0',
+    display: 'flex',
+    flexDirection: 'column',
+    background: '#fff',
+    zIndex: '5',
+  });
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Back to app';
+  Object.assign(close.style, { padding: '10px', font: 'inherit', border: '0', background: '#e6ecf2' });
+  close.addEventListener('click', () => {
+    // Leaving the gateway before choosing is a cancelled payment: the gateway reports it as a
+    // failure, so the booking's held seats are freed for the next "Pay Now".
+    const pending = view.contentDocument?.querySelector<HTMLButtonElement>('button.fail')?.form;
+    if (pending) {
+      const body = new URLSearchParams();
+      for (const [name, value] of new FormData(pending))
+        if (typeof value === 'string') body.append(name, value);
+      // Fire and forget: the sheet closes at once, as the native gateway's would.
+      void fetch(pending.action, { method: 'POST', body, keepalive: true });
+    }
+    sheet.remove();
+  });
+  const view = document.createElement('iframe');
+  view.name = 'payuFrame';
+  view.id = 'payuFrame';
+  view.title = 'Payment gateway';
+  Object.assign(view.style, { flex: '1', border: '0', width: '100%' });
+  const form = document.createElement('form');
+  form.method = 'post';
+  form.action = '/gateway';
+  form.target = 'payuFrame';
+  form.hidden = true;
+  const field = document.createElement('input');
+  field.type = 'hidden';
+  field.name = 'request';
+  field.value = request;
+  form.append(field);
+  sheet.append(close, view, form);
+  phone.append(sheet);
+  form.submit();
+}
+
+let handlePayment: PaymentHandler = openGateway;
 
 export function setPaymentHandler(handler: PaymentHandler): void {
   handlePayment = handler;

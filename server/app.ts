@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import { accountApi } from './api/account';
+import { bookingApi } from './api/booking';
 import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
 import { type Db, readSecrets } from './db/index';
+import { gatewayRoutes } from './gateway/pages';
 import { refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
@@ -51,11 +53,14 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', accountApi(ctx));
   api.route('/', searchApi(ctx));
   api.route('/', profileApi(ctx));
-  // Later areas join here: bookingApi, walletApi …
+  api.route('/', bookingApi(ctx));
+  // Later areas join here: walletApi …
   app.route('/api', api);
 
   if (options.testFaults) app.route('/__test', faultRoutes(faults));
 
+  // The gateway stand-in and its return pages: outside /api, as the real gateway's pages are.
+  app.route('/', gatewayRoutes(ctx));
   app.route('/', staticRoutes(ctx, options.staticRoot));
   // Hono consults only the top-level handler for unknown paths.
   app.notFound((c) =>

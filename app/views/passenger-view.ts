@@ -1,14 +1,385 @@
 import { html, render } from 'lit-html';
+import {
+  type FareLines,
+  fareDetails,
+  type Gender,
+  type PassengerState,
+  passenger as tpl,
+} from '../../tpl/passenger';
+import { goBack } from '../host';
+import { bottomToast, closeOpenPopup, openPopup, showPopupContent, toastCenter } from '../overlays';
+import {
+  amountText,
+  cappedDiscount,
+  type Fare,
+  premiumFor,
+  readAmount,
+  total,
+  walletSuffices,
+} from '../payment/fare';
+import { startPayment } from '../payment/gateway';
+import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
+import { settings } from '../settings';
+import { cms } from '../utils/api';
+import { bookingData, couponCode, orviCashAvailableBalance } from '../utils/api-booking';
+import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
+import { enterMovesFocus, FormCheck } from '../utils/form-check';
+import { takeOverHeaderBack } from '../utils/header';
+import { formFields } from '../utils/query';
+import { isAgent, PersistentStore, SessionStore } from '../utils/stores';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
-export class PassengerView extends View {
+/** The chosen bus as the seat map hands it on. */
+export interface SelectedBusInfo {
+  busInfo: Record<string, unknown>;
+  totalPrice: number;
+  boarding_point: string;
+  bus_boarding_location: string;
+  seat_number: string[];
+  journey_date_text: string;
+  selectedLadies: string[];
+}
+
+function isSelectedBusInfo(v: unknown): v is SelectedBusInfo {
+  const r = v as Partial<SelectedBusInfo> | null;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.busInfo === 'object' &&
+    r.busInfo !== null &&
+    Array.isArray(r.seat_number) &&
+    r.seat_number.length > 0
+  );
+}
+
+export const WALLET_LEAVE_MS = 5000;
+const BOOKED_TEXT = 'Your ticket booked Successfully';
+
+export interface PassengerData {
+  /** The agent's wallet balance; its presence selects the agent layout. */
+  cashBalance: number;
+}
+
+/** The passenger form: contact details, one row per seat, insurance, coupon and the booking. */
+export class PassengerView extends View<PassengerData> {
+  private info!: SelectedBusInfo;
+  private balance: number | undefined;
+  private fare: Fare = { base: 0, premium: 0, discount: 0, insured: false };
+  private genders: Gender[] = [];
+  private ladies: boolean[] = [];
+  private lines: FareLines = { ticket: '', insurance: '', discount: '', total: '' };
+  private couponOpen = false;
+  private couponMessage: PassengerState['couponMessage'] = null;
+  private couponInForce = '';
+  private walletTicked = false;
+  private walletBooked = false;
+  private check: FormCheck | undefined;
+  private prefill = { email: '', mobile: '' };
+
+  /** Agents: the wallet balance first, then the screen. */
   async getOrvihBalance(): Promise<void> {
-    showView(this);
+    const outcome = await orviCashAvailableBalance(PersistentStore.get('RB_UID') ?? 'null');
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
+    }
+    // Passed inside a record, so that a balance of 0 still selects the agent layout.
+    showView<PassengerData>(this, { cashBalance: readAmount(outcome.answer.availBalance) });
   }
 
-  render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+  render(data?: PassengerData): void {
+    const info = SessionStore.getJSON('selectedBusInfo', isSelectedBusInfo);
+    if (!info) {
+      navigate('#bus_search');
+      return;
+    }
+    this.info = info;
+    this.balance = data?.cashBalance;
+    const seats = info.seat_number.map(String);
+    const ladies = new Set((info.selectedLadies ?? []).map(String));
+    this.ladies = seats.map((seat) => ladies.has(seat));
+    this.genders = this.ladies.map((l) => (l ? 'F' : 'M'));
+    const base = readAmount(info.totalPrice);
+    this.fare = {
+      base,
+      premium: premiumFor(seats.length, info.busInfo.insuranceAmount),
+      discount: 0,
+      insured: false,
+    };
+    this.lines = { ticket: `Ticket Fare: Rs. ${amountText(base)}`, insurance: '', discount: '', total: '' };
+    this.lines.total = `Total Price: Rs. ${amountText(base)}`;
+    this.prefill = {
+      email: PersistentStore.get('RB_EMAIL') ?? '',
+      mobile: PersistentStore.get('RB_USER_MOBILE') ?? '',
+    };
+    this.check = new FormCheck(this.formSetup(seats.length), () => this.draw());
+    this.walletCheck();
+    takeOverHeaderBack(goBack);
+    this.draw();
+  }
+
+  private formSetup(rows: number) {
+    const mobileRules = [
+      ['required', true],
+      ['number', true],
+      ['minlength', 10],
+    ] as const;
+    const mobileMessages = {
+      number: 'Please eneter numbers only',
+      minlength: 'Please enter 10 digit mobile number',
+    };
+    const rules: Record<string, ReadonlyArray<readonly [string, unknown]>> = {
+      email: [
+        ['required', true],
+        ['validEmail', true],
+      ],
+      mobile: mobileRules,
+    };
+    const messages: Record<string, Record<string, string>> = {
+      email: { required: 'Please enter contact email', validEmail: 'Please enter valid contact email' },
+      mobile: { required: 'Please enter contact mobile', ...mobileMessages },
+    };
+    if (this.balance !== undefined) {
+      rules.passmobile = mobileRules;
+      messages.passmobile = { required: 'Please enter passenger mobile', ...mobileMessages };
+    }
+    for (let i = 0; i < rows; i++) {
+      rules[`name[${i}]`] = [['required', true]];
+      messages[`name[${i}]`] = { required: 'Please enter name' };
+      rules[`age[${i}]`] = [
+        ['required', true],
+        ['number', true],
+      ];
+      messages[`age[${i}]`] = { required: 'Please enter age', number: 'Please enter numbers only' };
+    }
+    return { rules, messages };
+  }
+
+  private get total(): number {
+    return total(this.fare);
+  }
+
+  private get walletUsable(): boolean {
+    return this.balance !== undefined && walletSuffices(this.total, this.balance);
+  }
+
+  /** Agents: a total above the balance unticks and disables the wallet. */
+  private walletCheck(): void {
+    if (this.balance !== undefined && !this.walletUsable) this.walletTicked = false;
+  }
+
+  private state(): PassengerState {
+    return {
+      journeyDateText: text(this.info.journey_date_text),
+      busName: text(this.info.busInfo.busName),
+      busType: text(this.info.busInfo.busType),
+      boardingLocation: text(this.info.bus_boarding_location),
+      seats: this.info.seat_number.map(String),
+      ladies: this.ladies,
+      genders: this.genders,
+      email: this.prefill.email,
+      mobile: this.prefill.mobile,
+      balance: this.balance === undefined ? undefined : amountText(this.balance),
+      total: amountText(this.total),
+      lines: this.lines,
+      insured: this.fare.insured,
+      couponOpen: this.couponOpen,
+      couponMessage: this.couponMessage,
+      couponCode: this.couponInForce,
+      walletUsable: this.walletUsable,
+      walletTicked: this.walletTicked,
+      payDisabled: this.walletBooked,
+      errors: this.check?.errors ?? {},
+    };
+  }
+
+  private readonly handlers = {
+    submit: (e: Event) => {
+      e.preventDefault();
+      void this.bookBus();
+    },
+    edit: (e: Event) => this.check?.onEdit(e),
+    keydown: (e: KeyboardEvent) => this.moveNext(e),
+    changeGender: (e: Event) => {
+      e.preventDefault();
+      this.changeGender(e.currentTarget as HTMLElement);
+    },
+    changeCoupon: (e: Event) => this.changeCoupon((e.currentTarget as HTMLInputElement).checked),
+    applyCoupon: () => void this.applyCoupon(),
+    addInsurance: (e: Event) => this.addInsurance((e.currentTarget as HTMLInputElement).checked),
+    changeWallet: (e: Event) => {
+      this.walletTicked = (e.currentTarget as HTMLInputElement).checked;
+      this.draw();
+    },
+    showFareDetails: (e: Event) => {
+      e.preventDefault();
+      this.showFareDetails();
+    },
+    getInsurancePage: (e: Event) => {
+      e.preventDefault();
+      void this.getInsurancePage();
+    },
+  };
+
+  private draw(): void {
+    if (this.disposed) return;
+    render(tpl(this.state(), this.handlers), this.root);
+  }
+
+  private field(name: string): HTMLInputElement | null {
+    return this.root.querySelector<HTMLInputElement>(`#passengerForm [name="${name}"]`);
+  }
+
+  moveNext(e: KeyboardEvent): void {
+    enterMovesFocus(e);
+  }
+
+  /** The tapped icon link carries its row in `data-index`; a ladies seat has no link. */
+  changeGender(link: HTMLElement): void {
+    const i = Number(link.dataset.index);
+    if (!Number.isInteger(i) || this.ladies[i] !== false) return;
+    this.genders[i] = this.genders[i] === 'M' ? 'F' : 'M';
+    this.draw();
+  }
+
+  private totalChanged(totalLine: string): void {
+    this.lines.total = `${totalLine}${amountText(this.total)}`;
+    this.walletCheck();
+    this.draw();
+  }
+
+  addInsurance(ticked: boolean): void {
+    this.fare.insured = ticked;
+    if (ticked) {
+      this.lines.insurance = `Insurance Premium: + Rs. ${amountText(this.fare.premium)}`;
+      this.totalChanged('Total Price: Rs. ');
+    } else {
+      this.lines.insurance = '';
+      this.totalChanged('Total Price: Rs ');
+    }
+  }
+
+  private dropCoupon(): void {
+    this.couponInForce = '';
+    this.fare.discount = 0;
+    this.lines.discount = '';
+  }
+
+  changeCoupon(ticked: boolean): void {
+    this.couponInForce = '';
+    this.couponOpen = ticked;
+    if (!ticked) {
+      this.dropCoupon();
+      this.totalChanged('Total Price: Rs ');
+      return;
+    }
+    const code = this.field('code');
+    if (code) code.value = '';
+    this.couponMessage = null;
+    this.draw();
+  }
+
+  async applyCoupon(): Promise<void> {
+    const code = this.field('code')?.value ?? '';
+    if (code === '') {
+      this.couponMessage = { text: 'Please enter coupon code', kind: 'error' };
+      this.draw();
+      return;
+    }
+    const bus = this.info.busInfo;
+    const outcome = await couponCode({
+      coupon_code: code,
+      user_idO: PersistentStore.get('RB_UID') ?? 'null',
+      bus_idO: text(bus.bus_id),
+      travel_dateO: SessionStore.get('journey_date') ?? '',
+      b_departure_timeO: text(bus.startTime),
+      onwards_fare_h: amountText(this.fare.base),
+      passenger_tic_mob_no: this.field('mobile')?.value ?? '',
+      get_city_departO: SessionStore.get('from_city') ?? '',
+      travel_typeO: 'O',
+      get_city_deptO: text(bus.startTime),
+    });
+    if (toastExchangeFailure(outcome)) return;
+    if (outcome.kind === 'ok') {
+      this.couponMessage = { text: 'Coupon code has been applied successfully', kind: 'success' };
+      this.fare.discount = readAmount(outcome.answer.coupon_disc_amt);
+      this.couponInForce = code;
+      this.lines.discount = `Discount Coupon: - Rs. ${amountText(cappedDiscount(this.fare))}`;
+    } else if (outcome.kind === 'refused') {
+      this.couponMessage = { text: text(outcome.answer.data), kind: 'error' };
+      this.dropCoupon();
+    }
+    this.totalChanged('Total Price: Rs ');
+  }
+
+  showFareDetails(): void {
+    openPopup('popupText', (dialog) => {
+      dialog.setAttribute('aria-labelledby', 'popupTextTitle');
+      render(
+        html`<header class="popup-header">
+            <h2 id="popupTextTitle">Fare Details</h2>
+            <button type="button" class="icon-btn popup-close" title="Close" aria-label="Close"
+              @click=${closeOpenPopup}></button>
+          </header>
+          <div class="popup-content fare-details">${fareDetails(this.lines)}</div>`,
+        dialog,
+      );
+    });
+  }
+
+  async getInsurancePage(): Promise<void> {
+    const outcome = await cms('11');
+    if (outcome.kind === 'ok') showPopupContent(text(outcome.answer.title), text(outcome.answer.description));
+    else toastFailure(outcome);
+  }
+
+  async bookBus(): Promise<void> {
+    const form = this.root.querySelector<HTMLFormElement>('#passengerForm');
+    if (!form || !this.check || this.walletBooked) return;
+    if (!this.check.check(form)) return;
+    const bus = this.info.busInfo;
+    const byWallet = isAgent() && this.balance !== undefined && this.walletTicked;
+    const outcome = await bookingData(
+      {
+        user_id: PersistentStore.get('RB_UID') ?? 'null',
+        journey_date: SessionStore.get('journey_date') ?? '',
+        journey_type: 'O',
+        bus_id: text(bus.bus_id),
+        schedule_id: text(bus.schedule_id),
+        from_city_id: SessionStore.get('from_city') ?? '',
+        to_city_id: SessionStore.get('to_city') ?? '',
+        seat_number: this.info.seat_number.join(','),
+        total_ticket_fare: amountText(this.fare.base),
+        ticket_fare: amountText(this.total),
+        boarding_point: text(this.info.boarding_point),
+        discount_amount: amountText(cappedDiscount(this.fare)),
+        insurance_amt: amountText(this.fare.premium),
+        ...(byWallet ? { book_type_st: 'OC' as const } : {}),
+      },
+      formFields(form),
+    );
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
+    }
+    const answer = outcome.answer;
+    if (byWallet) {
+      // Paid: a second tap must not debit the wallet again.
+      this.walletBooked = true;
+      this.draw();
+      toastCenter(errMsg(answer));
+      bottomToast(BOOKED_TEXT, false);
+      // Not cancelled by leaving the screen: the app moves on all the same.
+      setTimeout(() => navigate('#login'), WALLET_LEAVE_MS);
+      return;
+    }
+    startPayment({
+      amount: text(answer.totalPrice),
+      productinfo: 'Ticket Booking',
+      firstname: PersistentStore.get('RB_NAME') || 'Guest',
+      email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
+      udf1: `${PersistentStore.get('RB_UID') ?? 'null'}orz${text(answer.bookingId)}`,
+    });
   }
 }

@@ -252,3 +252,89 @@ CREATE TABLE IF NOT EXISTS password_resets (
   user_id    INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
   expires    INTEGER NOT NULL -- epoch milliseconds
 );
+
+-- ===========================================================================================
+-- Bookings, coupons and wallet
+--
+-- A booking holds its seats in booked_seats (booking_ref = CAST(booking_id AS TEXT)) in the same
+-- transaction that writes it. A gateway booking stays 'held' until its return page confirms or
+-- releases it; an unpaid hold stops counting at hold_until and its seats may be sold again. A wallet
+-- booking is 'confirmed' at once, its debit in the same transaction.
+-- ===========================================================================================
+
+CREATE TABLE IF NOT EXISTS bookings (
+  booking_id        INTEGER PRIMARY KEY,
+  user_id           INTEGER REFERENCES users (user_id), -- NULL: a guest
+  trip_id           INTEGER NOT NULL REFERENCES trips (trip_id),
+  boarding_point    INTEGER NOT NULL REFERENCES points (point_id),
+  email             TEXT NOT NULL,
+  mobile            TEXT NOT NULL,
+  passenger_mobile  TEXT NOT NULL DEFAULT '',
+  fare_paise        INTEGER NOT NULL,
+  premium_paise     INTEGER NOT NULL DEFAULT 0,
+  discount_paise    INTEGER NOT NULL DEFAULT 0,
+  total_paise       INTEGER NOT NULL CHECK (total_paise >= 0),
+  coupon_code       TEXT NOT NULL DEFAULT '',
+  pay_type          TEXT NOT NULL CHECK (pay_type IN ('gateway', 'wallet')),
+  -- held: waiting for payment; confirmed: paid, ticket issued; released: payment failed, seats freed;
+  -- lapsed: paid after the hold had lapsed and the seats were gone (to be refunded).
+  status            TEXT NOT NULL CHECK (status IN ('held', 'confirmed', 'released', 'lapsed')),
+  hold_until        INTEGER NOT NULL, -- epoch milliseconds
+  created           INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bookings_user ON bookings (user_id, created);
+
+-- One passenger per seat, in seat order.
+CREATE TABLE IF NOT EXISTS booking_passengers (
+  booking_id  INTEGER NOT NULL REFERENCES bookings (booking_id),
+  position    INTEGER NOT NULL,
+  seat_name   TEXT NOT NULL,
+  name        TEXT NOT NULL,
+  age         INTEGER NOT NULL,
+  gender      TEXT NOT NULL CHECK (gender IN ('M', 'F')),
+  PRIMARY KEY (booking_id, position)
+);
+
+-- A confirmed booking's ticket; ticket_no is the number the traveller quotes.
+CREATE TABLE IF NOT EXISTS tickets (
+  ticket_no   TEXT PRIMARY KEY,
+  booking_id  INTEGER NOT NULL UNIQUE REFERENCES bookings (booking_id),
+  issued      INTEGER NOT NULL
+);
+
+-- Offer codes: a flat discount, limited by the code's own last day, by how far ahead the journey
+-- lies, or to one schedule.
+CREATE TABLE IF NOT EXISTS coupons (
+  code             TEXT PRIMARY KEY COLLATE NOCASE,
+  discount_paise   INTEGER NOT NULL CHECK (discount_paise > 0),
+  valid_until      TEXT, -- ISO yyyy-mm-dd, last day the code is accepted; NULL: no end
+  min_days_ahead   INTEGER NOT NULL DEFAULT 0, -- journey at least this many days after today
+  schedule_id      INTEGER REFERENCES schedules (schedule_id) -- NULL: every bus
+);
+
+-- Every change of an agent's wallet, with the balance after it.
+CREATE TABLE IF NOT EXISTS wallet_movements (
+  movement_id          INTEGER PRIMARY KEY,
+  user_id              INTEGER NOT NULL REFERENCES users (user_id),
+  kind                 TEXT NOT NULL CHECK (kind IN ('debit', 'credit')),
+  amount_paise         INTEGER NOT NULL CHECK (amount_paise > 0),
+  balance_after_paise  INTEGER NOT NULL,
+  booking_id           INTEGER REFERENCES bookings (booking_id),
+  txnid                TEXT, -- the gateway transaction of a top-up
+  note                 TEXT NOT NULL,
+  created              INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_movements_user ON wallet_movements (user_id, created);
+
+-- Outcomes the gateway reported to the return pages, one per transaction: a replay finds its row.
+CREATE TABLE IF NOT EXISTS gateway_payments (
+  txnid         TEXT PRIMARY KEY,
+  status        TEXT NOT NULL CHECK (status IN ('success', 'failure')),
+  productinfo   TEXT NOT NULL,
+  amount_paise  INTEGER NOT NULL,
+  booking_id    INTEGER, -- as the gateway named it: kept even when it matched no booking
+  user_id       INTEGER,
+  mihpayid      TEXT NOT NULL,
+  result        TEXT NOT NULL, -- what the return page showed
+  received      INTEGER NOT NULL
+);

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../http/passwords';
 import type { Settings } from '../settings';
 import type { Db } from './index';
+import { seedBooking } from './seed-booking';
 import { seedSearch } from './seed-search';
 
 /**
@@ -387,4 +388,5 @@ export const seedSteps: SeedStep[] = [
   { name: 'core', run: seedCore },
   { name: 'search', run: (db) => seedSearch(db) },
   { name: 'accounts', run: seedAccounts },
+  { name: 'booking', run: seedBooking },
 ];

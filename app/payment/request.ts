@@ -1,0 +1,91 @@
+/** The gateway request: its parameters in their fixed order, the hash and the string for the bridge. */
+import { sha512Base64 } from './hash';
+
+/** The five values a caller gives: a booking payment and a wallet top-up differ only in these. */
+export interface PaymentValues {
+  amount: string;
+  productinfo: string;
+  firstname: string;
+  email: string;
+  udf1: string;
+}
+
+export interface MerchantConfig {
+  key: string;
+  salt: string;
+  /** Scheme and host of the service's web site, no trailing "/". */
+  baseSiteUrl: string;
+}
+
+export type Param = readonly [name: string, value: string];
+
+/** Transaction numbers lie in 0 … 99999999999. */
+export const TXNID_LIMIT = 100_000_000_000;
+
+// 2^37 is the smallest power of two above the limit; draws past the limit are thrown back so that
+// every number is equally likely.
+const HIGH_BITS_MASK = 0x1f;
+
+/** A fresh transaction number from the platform's cryptographic random source. */
+export function drawTxnid(
+  fill: (words: Uint32Array<ArrayBuffer>) => void = (w) => void crypto.getRandomValues(w),
+): string {
+  const words = new Uint32Array(2);
+  for (;;) {
+    fill(words);
+    const value = (words[0]! & HIGH_BITS_MASK) * 2 ** 32 + words[1]!;
+    if (value < TXNID_LIMIT) return String(value);
+  }
+}
+
+/** "&", "=" and "|" would shift the pairs of the string or the fields of the hash. */
+export function cleanFirstname(name: string): string {
+  return name.replace(/[&=|]/g, '');
+}
+
+/** Every parameter but the hash, in the order of the request string. */
+export function payuParams(values: PaymentValues, config: MerchantConfig, txnid: string): Param[] {
+  return [
+    ['key', config.key],
+    ['amount', values.amount],
+    ['productinfo', values.productinfo],
+    ['firstname', cleanFirstname(values.firstname)],
+    ['email', values.email],
+    ['txnid', txnid],
+    ['surl', encodeURI(`${config.baseSiteUrl}/payu/asuc.php`)],
+    ['furl', encodeURI(`${config.baseSiteUrl}/payu/afail.php`)],
+    ['user_credentials', 'key:unique_id'],
+    ['udf1', values.udf1],
+    ['udf2', 'udf2'],
+    ['udf3', 'udf3'],
+    ['udf4', 'udf4'],
+    ['udf5', 'udf5'],
+  ];
+}
+
+const HASHED = [
+  'key',
+  'txnid',
+  'amount',
+  'productinfo',
+  'firstname',
+  'email',
+  'udf1',
+  'udf2',
+  'udf3',
+  'udf4',
+  'udf5',
+];
+
+/** key|txnid|amount|productinfo|firstname|email|udf1…udf5, five empty fields, then the salt. */
+export function hashInput(params: readonly Param[], salt: string): string {
+  const byName = new Map(params);
+  return [...HASHED.map((name) => byName.get(name) ?? ''), '', '', '', '', '', salt].join('|');
+}
+
+/** The request string: name=value pairs joined by "&", values verbatim, the hash last. */
+export function payuRequest(values: PaymentValues, config: MerchantConfig, txnid = drawTxnid()): string {
+  const params = payuParams(values, config, txnid);
+  const all: Param[] = [...params, ['hash', sha512Base64(hashInput(params, config.salt))]];
+  return all.map(([name, value]) => `${name}=${value}`).join('&');
+}

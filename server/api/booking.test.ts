@@ -1,0 +1,390 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { payuRequest } from '../../app/payment/request';
+import { readSecrets } from '../db/index';
+import { DEMO_AGENT_EMAIL } from '../db/seed';
+import { isoDay } from '../db/seed-search';
+import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
+import { ORIGIN, post, signIn, testApp } from '../testing';
+import { HOLD_MS } from './booking';
+
+const { app, db } = testApp();
+const secrets = readSecrets(db);
+const merchant = { key: secrets.payuDemoKey, salt: secrets.payuDemoSalt, baseSiteUrl: ORIGIN };
+
+type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
+const json = async (r: Response) => (await r.json()) as Answer;
+
+interface Trip {
+  trip_id: number;
+  schedule_id: number;
+  from_city: number;
+  to_city: number;
+  journey_date: string;
+  insurance_paise: number;
+  boarding: number;
+  seats: { seat_name: string; fare_paise: number }[];
+}
+
+const usedTrips = new Set<number>();
+/** A trip of its own for each test, `plus` days ahead, with its free seats. */
+function freshTrip(plus = 1): Trip {
+  const rows = db
+    .prepare<[string], Omit<Trip, 'seats' | 'boarding'>>(
+      `SELECT t.trip_id, t.schedule_id, s.from_city, s.to_city, t.journey_date, s.insurance_paise
+         FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.journey_date = ? ORDER BY t.trip_id`,
+    )
+    .all(isoDay(new Date(), plus));
+  for (const row of rows) {
+    if (usedTrips.has(row.trip_id)) continue;
+    const seats = db
+      .prepare<[number], { seat_name: string; fare_paise: number }>(
+        `SELECT seat_name, fare_paise FROM trip_seats ts WHERE trip_id = ? AND status = 'A'
+          AND NOT EXISTS (SELECT 1 FROM booked_seats b WHERE b.trip_id = ts.trip_id AND b.seat_name = ts.seat_name)
+          ORDER BY seat_no`,
+      )
+      .all(row.trip_id);
+    const boarding = db
+      .prepare<[number], { point_id: number }>(
+        `SELECT p.point_id FROM schedule_points sp JOIN points p ON p.point_id = sp.point_id
+          WHERE sp.schedule_id = ? AND p.kind = 'B' ORDER BY sp.position`,
+      )
+      .get(row.schedule_id);
+    if (seats.length >= 8 && boarding) {
+      usedTrips.add(row.trip_id);
+      return { ...row, boarding: boarding.point_id, seats };
+    }
+  }
+  throw new Error('no free trip');
+}
+
+const dmy = (iso: string) => iso.split('-').reverse().join('/');
+
+function bookingFields(trip: Trip, seats: string[], extra: [string, string][] = [], userId = 'null') {
+  const fields: [string, string][] = [
+    ['user_id', userId],
+    ['journey_date', dmy(trip.journey_date)],
+    ['journey_type', 'O'],
+    ['bus_id', String(trip.trip_id)],
+    ['schedule_id', String(trip.schedule_id)],
+    ['from_city_id', String(trip.from_city)],
+    ['to_city_id', String(trip.to_city)],
+    ['seat_number', seats.join(',')],
+    ['total_ticket_fare', '1'],
+    ['ticket_fare', '1'],
+    ['boarding_point', String(trip.boarding)],
+    ['discount_amount', '0'],
+    ['insurance_amt', '0'],
+  ];
+  const form: [string, string][] = [
+    ['email', 'guest@example.in'],
+    ['mobile', '9876543210'],
+  ];
+  seats.forEach((_, i) => {
+    form.push([`name[${i}]`, `Passenger ${i}`], [`age[${i}]`, '30'], [`gender[${i}]`, 'M']);
+  });
+  form.push(['code', '']);
+  const all = [...fields, ...form, ...extra];
+  if (!all.some(([n]) => n === 'coupon_code')) all.push(['coupon_code', '']);
+  return all;
+}
+
+const book = async (fields: [string, string][], cookie?: string) =>
+  json(await post(app, '/api/booking_data.php', fields, cookie));
+
+const held = (trip: Trip, seat: string) =>
+  db
+    .prepare<[number, string], { booking_ref: string; state: string }>(
+      'SELECT booking_ref, state FROM booked_seats WHERE trip_id = ? AND seat_name = ?',
+    )
+    .get(trip.trip_id, seat);
+
+const agentBalance = () =>
+  (
+    db.prepare('SELECT wallet_balance_paise AS b FROM users WHERE user_email = ?').get(DEMO_AGENT_EMAIL) as {
+      b: number;
+    }
+  ).b;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('/api/booking_data.php', () => {
+  it('twenty bookings of one seat at once: exactly one holds it', async () => {
+    const trip = freshTrip();
+    const seat = trip.seats[0]!.seat_name;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => book(bookingFields(trip, [seat]))));
+    const accepted = answers.filter((a) => a.responseStatus === 'true');
+    expect(accepted).toHaveLength(1);
+    for (const a of answers.filter((x) => x.responseStatus !== 'true'))
+      expect(a.errMsg).toMatch(/already booked/);
+    expect(held(trip, seat)).toEqual({ booking_ref: accepted[0]!.bookingId, state: 'held' });
+  });
+
+  it('charges its own fares, premium and capped coupon, whatever the client states', async () => {
+    const trip = freshTrip();
+    const seats = trip.seats.slice(0, 3);
+    const fare = seats.reduce((s, x) => s + x.fare_paise, 0);
+    const names = seats.map((s) => s.seat_name);
+    const withCoupon = await book(
+      bookingFields(trip, names, [
+        ['insurance', '1'],
+        ['coupon_code', 'FLAT100'],
+      ]),
+    );
+    expect(withCoupon.responseStatus).toBe('true');
+    expect(withCoupon.totalPrice).toBe((fare - 100_00 + 3 * trip.insurance_paise) / 100);
+    expect(withCoupon.bookingId).toMatch(/^\d+$/);
+    const plain = await book(bookingFields(trip, [trip.seats[3]!.seat_name]));
+    expect(plain.totalPrice).toBe(trip.seats[3]!.fare_paise / 100);
+  });
+
+  it('refuses, without holding anything, seats that are taken, unknown or too many, and broken totals', async () => {
+    const trip = freshTrip();
+    const [a, b, c] = trip.seats.map((s) => s.seat_name);
+    expect((await book(bookingFields(trip, [a!]))).responseStatus).toBe('true');
+    const cases: [string, [string, string][], RegExp][] = [
+      ['a held seat', bookingFields(trip, [b!, a!]), /already booked/],
+      ['an unknown seat', bookingFields(trip, [b!, 'Z99']), /does not exist/],
+      [
+        'seven seats',
+        bookingFields(
+          trip,
+          trip.seats.slice(1, 8).map((s) => s.seat_name),
+        ),
+        /at most 6/,
+      ],
+      ['the same seat twice', bookingFields(trip, [b!, b!]), /select your seats/],
+      [
+        'a total that is not a number',
+        bookingFields(trip, [b!]).map(([n, v]) => [n, n === 'ticket_fare' ? 'abc' : v] as [string, string]),
+        /fare is not valid/,
+      ],
+      ['an expired coupon', bookingFields(trip, [b!], [['coupon_code', 'SUMMER25']]), /expired/],
+      [
+        'another trip’s schedule',
+        bookingFields(trip, [b!]).map(
+          ([n, v]) => [n, n === 'schedule_id' ? '999999' : v] as [string, string],
+        ),
+        /not available/,
+      ],
+      ['a foreign user id', bookingFields(trip, [b!], [], '2'), /login again/],
+    ];
+    for (const [what, fields, message] of cases) {
+      const answer = await book(fields);
+      expect(answer.responseStatus, what).toBe('false');
+      expect(answer.errMsg, what).toMatch(message);
+    }
+    expect(held(trip, b!)).toBeUndefined();
+    expect(held(trip, c!)).toBeUndefined();
+  });
+
+  it('frees an unpaid hold once it lapses', async () => {
+    const trip = freshTrip();
+    const seat = trip.seats[0]!.seat_name;
+    expect((await book(bookingFields(trip, [seat]))).responseStatus).toBe('true');
+    expect((await book(bookingFields(trip, [seat]))).responseStatus).toBe('false');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + HOLD_MS + 1000);
+    const later = await book(bookingFields(trip, [seat]));
+    expect(later.responseStatus).toBe('true');
+    expect(held(trip, seat)?.booking_ref).toBe(later.bookingId);
+  });
+});
+
+describe('wallet', () => {
+  it('an agent’s wallet booking debits the balance once and confirms at once; a short balance is refused', async () => {
+    const { answer: agent, cookie } = await signIn(app, DEMO_AGENT_EMAIL, DEFAULT_DEMO_AGENT_PASSWORD);
+    const balance = await json(
+      await post(app, '/api/orvi_cash_available_balance.php', { user_id: agent.user_id! }, cookie),
+    );
+    expect(balance.availBalance).toBe(agentBalance() / 100);
+
+    const trip = freshTrip();
+    const seat = trip.seats[0]!.seat_name;
+    const before = agentBalance();
+    const fields = bookingFields(
+      trip,
+      [seat],
+      [
+        ['book_type_st', 'OC'],
+        ['cash_type', 'C'],
+      ],
+      agent.user_id,
+    );
+    const first = await book(fields, cookie);
+    expect(first.responseStatus).toBe('true');
+    expect(first.errMsg).toMatch(/Ticket No\. TR\d{10}/);
+    expect(held(trip, seat)?.state).toBe('confirmed');
+    expect(agentBalance()).toBe(before - trip.seats[0]!.fare_paise);
+    // The same request again: the seat is gone, the wallet untouched.
+    expect((await book(fields, cookie)).responseStatus).toBe('false');
+    expect(agentBalance()).toBe(before - trip.seats[0]!.fare_paise);
+    const debits = db
+      .prepare("SELECT COUNT(*) AS n FROM wallet_movements WHERE booking_id = ? AND kind = 'debit'")
+      .get(Number(first.bookingId)) as { n: number };
+    expect(debits.n).toBe(1);
+
+    db.prepare('UPDATE users SET wallet_balance_paise = ? WHERE user_email = ?').run(
+      trip.seats[1]!.fare_paise - 1,
+      DEMO_AGENT_EMAIL,
+    );
+    const short = await book(
+      bookingFields(trip, [trip.seats[1]!.seat_name], [['book_type_st', 'OC']], agent.user_id),
+      cookie,
+    );
+    expect(short.responseStatus).toBe('false');
+    expect(short.errMsg).toMatch(/sufficient/);
+    expect(held(trip, trip.seats[1]!.seat_name)).toBeUndefined();
+    expect(agentBalance()).toBe(trip.seats[1]!.fare_paise - 1);
+    db.prepare('UPDATE users SET wallet_balance_paise = ? WHERE user_email = ?').run(
+      before,
+      DEMO_AGENT_EMAIL,
+    );
+  });
+
+  it('refuses the wallet to a guest and the balance to a foreign or absent session', async () => {
+    const trip = freshTrip();
+    const guest = await book(bookingFields(trip, [trip.seats[0]!.seat_name], [['book_type_st', 'OC']]));
+    expect(guest.responseStatus).toBe('false');
+    expect(held(trip, trip.seats[0]!.seat_name)).toBeUndefined();
+    const noSession = await json(await post(app, '/api/orvi_cash_available_balance.php', { user_id: '2' }));
+    expect(noSession.responseStatus).toBe('false');
+  });
+});
+
+describe('/api/coupon_code.php', () => {
+  const ask = async (code: string, trip: Trip) =>
+    json(
+      await post(app, '/api/coupon_code.php', [
+        ['coupon_code', code],
+        ['user_idO', 'null'],
+        ['bus_idO', String(trip.trip_id)],
+        ['travel_dateO', dmy(trip.journey_date)],
+      ]),
+    );
+  const tomorrow = freshTrip(1);
+  const nextWeek = freshTrip(8);
+  it.each([
+    { code: 'FLAT100', trip: tomorrow, disc: 100 },
+    { code: 'save50', trip: tomorrow, disc: 50 },
+    { code: 'EARLYBIRD', trip: nextWeek, disc: 150 },
+    { code: 'SUMMER25', trip: tomorrow, reason: /expired/ },
+    { code: 'EARLYBIRD', trip: tomorrow, reason: /7 or more days/ },
+    { code: 'NOSUCH', trip: tomorrow, reason: /Invalid coupon code/ },
+  ])('$code', async ({ code, trip, disc, reason }) => {
+    const a = await ask(code, trip);
+    if (disc !== undefined) {
+      expect(a.responseStatus).toBe('true');
+      expect(a.coupon_disc_amt).toBe(disc);
+    } else {
+      expect(a.responseStatus).toBe('false');
+      expect(a.data).toMatch(reason!);
+    }
+  });
+});
+
+describe('gateway stand-in', () => {
+  const hiddenFields = (html: string, button: 'Pay' | 'Fail') => {
+    const form = html.split('<form').find((f) => f.includes(`>${button}</button>`))!;
+    const action = /action="([^"]+)"/.exec(form)![1]!;
+    const fields: [string, string][] = [...form.matchAll(/name="([^"]+)" value="([^"]*)"/g)].map((m) => [
+      m[1]!,
+      m[2]!.replace(/&amp;/g, '&'),
+    ]);
+    return { path: new URL(action).pathname, fields };
+  };
+  const gateway = (request: string) => post(app, '/gateway', { request });
+  const bookingStatus = (id: unknown) =>
+    (db.prepare('SELECT status FROM bookings WHERE booking_id = ?').get(Number(id)) as { status: string })
+      .status;
+
+  async function guestBooking() {
+    const trip = freshTrip();
+    const seat = trip.seats[0]!.seat_name;
+    const answer = await book(bookingFields(trip, [seat]));
+    const request = payuRequest(
+      {
+        amount: String(answer.totalPrice),
+        productinfo: 'Ticket Booking',
+        firstname: 'Guest',
+        email: 'payments@tramora.in',
+        udf1: `nullorz${answer.bookingId}`,
+      },
+      merchant,
+    );
+    return { trip, seat, answer, request };
+  }
+
+  it('checks the request hash and refuses a changed amount', async () => {
+    const { request, answer } = await guestBooking();
+    const good = await gateway(request);
+    expect(good.status).toBe(200);
+    const page = await good.text();
+    expect(page).toContain(`Rs ${answer.totalPrice}`);
+    expect(page).not.toContain(merchant.salt);
+    const tampered = await gateway(request.replace(/amount=[^&]+/, 'amount=1'));
+    expect(tampered.status).toBe(400);
+    expect(await tampered.text()).toContain('could not be verified');
+    const wrongKey = await gateway(request.replace(/^key=[^&]+/, 'key=abcdef'));
+    expect(wrongKey.status).toBe(400);
+  });
+
+  it('"Pay" confirms the booking and issues one ticket; a replay and a forged hash change nothing', async () => {
+    const { request, answer, trip, seat } = await guestBooking();
+    const gw = await (await gateway(request)).text();
+    const pay = hiddenFields(gw, 'Pay');
+    expect(pay.path).toBe('/payu/asuc.php');
+    const forged = pay.fields.map(([n, v]) => [n, n === 'amount' ? '1' : v] as [string, string]);
+    const refused = await post(app, pay.path, forged);
+    expect(refused.status).toBe(400);
+    expect(bookingStatus(answer.bookingId)).toBe('held');
+
+    const first = await (await post(app, pay.path, pay.fields)).text();
+    expect(first).toMatch(/Ticket No\. TR\d{10}/);
+    expect(bookingStatus(answer.bookingId)).toBe('confirmed');
+    expect(held(trip, seat)?.state).toBe('confirmed');
+    const replay = await (await post(app, pay.path, pay.fields)).text();
+    expect(replay).toContain(/Ticket No\. TR\d{10}/.exec(first)![0]);
+    const tickets = db
+      .prepare('SELECT COUNT(*) AS n FROM tickets WHERE booking_id = ?')
+      .get(Number(answer.bookingId)) as { n: number };
+    expect(tickets.n).toBe(1);
+  });
+
+  it('"Fail" releases the held seats, once', async () => {
+    const { request, answer, trip, seat } = await guestBooking();
+    const fail = hiddenFields(await (await gateway(request)).text(), 'Fail');
+    expect(fail.path).toBe('/payu/afail.php');
+    const asSuccess = await post(app, '/payu/asuc.php', fail.fields);
+    expect(asSuccess.status).toBe(400);
+    expect(await (await post(app, fail.path, fail.fields)).text()).toContain('seats have been released');
+    expect(bookingStatus(answer.bookingId)).toBe('released');
+    expect(held(trip, seat)).toBeUndefined();
+    // Someone else books the freed seat; a replayed failure must not release it.
+    const other = await book(bookingFields(trip, [seat]));
+    expect(other.responseStatus).toBe('true');
+    await post(app, fail.path, fail.fields);
+    expect(held(trip, seat)?.booking_ref).toBe(other.bookingId);
+  });
+
+  it('a paid top-up credits the agent’s wallet once', async () => {
+    const { answer: agent } = await signIn(app, DEMO_AGENT_EMAIL, DEFAULT_DEMO_AGENT_PASSWORD);
+    const before = agentBalance();
+    const request = payuRequest(
+      {
+        amount: '750.5',
+        productinfo: `${agent.user_id}orz750.5orzCorzOC`,
+        firstname: 'Agent',
+        email: DEMO_AGENT_EMAIL,
+        udf1: '',
+      },
+      merchant,
+    );
+    const gw = await (await gateway(request)).text();
+    const pay = hiddenFields(gw, 'Pay');
+    await post(app, pay.path, pay.fields);
+    await post(app, pay.path, pay.fields);
+    expect(agentBalance()).toBe(before + 750_50);
+  });
+});

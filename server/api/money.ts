@@ -1,0 +1,33 @@
+/** Amounts as the client writes them ("500", "509.5") and as the database keeps them (paise). */
+
+const AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/;
+
+/** Paise of an amount text, or null when the text is not a plain amount. */
+export function toPaise(text: string): number | null {
+  if (!AMOUNT.test(text)) return null;
+  const [whole, fraction = ''] = text.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+/** Rupees as a JSON number: 53000 → 530, 50950 → 509.5. */
+export function rupees(paise: number): number {
+  return paise / 100;
+}
+
+/** Today's calendar date in the service's zone, ISO. */
+export function todayIso(now = Date.now()): string {
+  const d = new Date(now);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** dd/mm/yyyy → yyyy-mm-dd, or null for anything else. */
+export function dmyToIsoDate(text: string): string | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : null;
+}
+
+/** Whole days from one ISO date to another. */
+export function daysBetween(fromIso: string, toIso: string): number {
+  return Math.round((Date.parse(`${toIso}T00:00:00Z`) - Date.parse(`${fromIso}T00:00:00Z`)) / 86_400_000);
+}

@@ -10,6 +10,7 @@ import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
 import { limitBody, parseForm } from './http/form';
 import { checkUserId, loadSession } from './http/session';
 import { staticRoutes } from './http/static';
+import { resetPasswordPage } from './pages/reset-password';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -56,6 +57,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
 
   if (options.testFaults) app.route('/__test', faultRoutes(faults));
 
+  // Pages the service renders itself come before the static files' catch-all.
+  app.route('/', resetPasswordPage(ctx));
   app.route('/', staticRoutes(ctx, options.staticRoot));
   // Hono consults only the top-level handler for unknown paths.
   app.notFound((c) =>

@@ -12,6 +12,7 @@ import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
 import { limitBody, parseForm } from './http/form';
 import { checkUserId, loadSession } from './http/session';
 import { staticRoutes } from './http/static';
+import { resetPasswordPage } from './pages/reset-password';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -61,6 +62,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
 
   // The gateway stand-in and its return pages: outside /api, as the real gateway's pages are.
   app.route('/', gatewayRoutes(ctx));
+  // Pages the service renders itself come before the static files' catch-all.
+  app.route('/', resetPasswordPage(ctx));
   app.route('/', staticRoutes(ctx, options.staticRoot));
   // Hono consults only the top-level handler for unknown paths.
   app.notFound((c) =>

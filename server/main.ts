@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { openDatabase } from './db/index';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './db/seed';
+import { topUpTrips } from './db/seed-search';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from './settings';
 
 const usage = `Usage: tsx server/main.ts [--port N] [--data-dir DIR] [--test-faults]
@@ -49,6 +50,17 @@ mkdirSync(dataDir, { recursive: true });
 
 const settings = loadSettings();
 const db = openDatabase(join(dataDir, 'tramora.db'), settings);
+// Opening tops the trips up; a service left running past midnight does it again on the hour, which
+// costs a few milliseconds when nothing is missing.
+const topUp = setInterval(() => {
+  try {
+    topUpTrips(db, new Date());
+  } catch (error) {
+    console.error(`Trip top-up: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}, 3600_000);
+topUp.unref();
+
 const app = createApp({
   db,
   settings,
@@ -76,6 +88,7 @@ let stopping = false;
 function stop() {
   if (stopping) process.exit(1); // a second signal: do not wait any longer
   stopping = true;
+  clearInterval(topUp);
   server.close(() => {
     db.close();
     process.exit(0);

@@ -22,6 +22,8 @@ export const MIN_PASSWORD = 6;
 // scrypt takes any length; a bound keeps a huge body from costing more than a login.
 export const MAX_PASSWORD = 128;
 export const RESET_LINK_HOURS = 2;
+/** Path of the page a reset link opens (server/pages/reset-password.ts). */
+export const RESET_PATH = '/reset_password';
 
 // The service's own checks of what a form sends; the client tests the same fields more finely.
 export const isEmail = (v: string) => v.length <= 254 && /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(v);
@@ -127,7 +129,8 @@ const ADDRESS_COLUMNS = [
   'landline_no',
 ] as const;
 
-const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
+/** What `password_resets` keeps of a reset link's token. */
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 /**
  * Sign-in, registration, password change and recovery. Sign-out is the client's own: it forgets the
@@ -212,7 +215,7 @@ export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
         user.user_email,
         'Your Tramora password',
         `Dear ${user.user_name},\n\nTo set a new password, open this link within ${RESET_LINK_HOURS} hours:\n` +
-          `${site}/reset_password?token=${token}\n\nIf you did not ask for it, ignore this mail.`,
+          `${site}${RESET_PATH}?token=${token}\n\nIf you did not ask for it, ignore this mail.`,
         now,
       );
     })();

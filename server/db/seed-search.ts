@@ -8,7 +8,8 @@ import type { Db } from './index';
  * dd/mm/yyyy is kept in meta under `search:bench_day`). It has no buses on any other day.
  *
  * Random choices come from a fixed-seed generator, so every data folder gets the same buses and
- * seats (only the dates move with the seed day).
+ * seats (only the dates move with the seed day). `topUpTrips` keeps the daily trips running on: it
+ * adds the days that have come into reach since the seed day.
  */
 export const DAYS = 60;
 export const BENCH_PAIR = ['Delhi', 'Jaipur'] as const;
@@ -188,7 +189,7 @@ interface ScheduleSeed {
 }
 
 /** Seeds the search area. `now` is the seed day (today's device date on the service). */
-export function seedSearch(db: Db, now: Date = new Date()): void {
+export function seedSearch(db: Db, now: Date): void {
   const rnd = random(20240601);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
   const cityId = db.prepare<[string], { city_id: number }>('SELECT city_id FROM cities WHERE name = ?');
@@ -323,4 +324,52 @@ export function seedSearch(db: Db, now: Date = new Date()): void {
     'search:bench_day',
     `${d}/${m}/${y}`,
   );
+}
+
+/**
+ * Adds the missing trips of the daily schedules (the busy pairs' buses) from `now`'s day to `DAYS` days
+ * ahead, each with the sold share its schedule has on every other day, as the seed gives it. Trips
+ * already there are left as they are, so bookings keep their trips; the benchmark buses run on their
+ * one day only. Returns the number of trips added.
+ */
+export function topUpTrips(db: Db, now: Date): number {
+  const first = isoDay(now, 0);
+  const last = isoDay(now, DAYS);
+  const cityId = db.prepare<[string], number>('SELECT city_id FROM cities WHERE name = ?').pluck();
+  // Every trip of a daily schedule has the same share; the latest one is a single index step away.
+  const dailyOf = db.prepare<[number, number], { schedule_id: number; sold_share: number }>(
+    `SELECT schedule_id, sold_share FROM (
+       SELECT s.schedule_id, (SELECT t.sold_share FROM trips t WHERE t.schedule_id = s.schedule_id
+                                ORDER BY t.journey_date DESC LIMIT 1) AS sold_share
+         FROM schedules s WHERE s.from_city = ? AND s.to_city = ?)
+      WHERE sold_share IS NOT NULL ORDER BY schedule_id`,
+  );
+  const daily = PAIRS.flatMap(([from, to]) => {
+    const fromId = cityId.get(from);
+    const toId = cityId.get(to);
+    return fromId === undefined || toId === undefined ? [] : dailyOf.all(fromId, toId);
+  });
+  if (daily.length === 0) return 0;
+
+  // A folder that is up to date answers from the trips_date index alone.
+  const present = db
+    .prepare<[string, string], number>(
+      `SELECT COUNT(*) FROM trips WHERE journey_date BETWEEN ? AND ?
+         AND schedule_id IN (${daily.map((d) => d.schedule_id).join(',')})`,
+    )
+    .pluck()
+    .get(first, last)!;
+  if (present === daily.length * (DAYS + 1)) return 0;
+
+  const add = db.prepare(
+    'INSERT OR IGNORE INTO trips (schedule_id, journey_date, sold_share) VALUES (?, ?, ?)',
+  );
+  return db.transaction(() => {
+    let added = 0;
+    for (let day = 0; day <= DAYS; day++) {
+      const iso = isoDay(now, day);
+      for (const s of daily) added += add.run(s.schedule_id, iso, s.sold_share).changes;
+    }
+    return added;
+  })();
 }

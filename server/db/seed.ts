@@ -10,19 +10,20 @@ import { seedSearch } from './seed-search';
  */
 export interface SeedStep {
   name: string;
-  run: (db: Db, settings: Settings) => void;
+  /** `now` is the seed day: the start of the data folder's dated demo data. */
+  run: (db: Db, settings: Settings, now: Date) => void;
 }
 
 /** Runs every step not yet recorded, each in its own transaction. */
-export function seed(db: Db, settings: Settings): void {
+export function seed(db: Db, settings: Settings, now: Date = new Date()): void {
   const done = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
   const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
   for (const step of seedSteps) {
     const key = `seeded:${step.name}`;
     if (done.get(key)) continue;
     db.transaction(() => {
-      step.run(db, settings);
-      mark.run(key, new Date().toISOString());
+      step.run(db, settings, now);
+      mark.run(key, now.toISOString());
     })();
   }
 }
@@ -386,7 +387,7 @@ function seedAccounts(db: Db): void {
 
 export const seedSteps: SeedStep[] = [
   { name: 'core', run: seedCore },
-  { name: 'search', run: (db) => seedSearch(db) },
+  { name: 'search', run: (db, _, now) => seedSearch(db, now) },
   { name: 'accounts', run: seedAccounts },
   { name: 'booking', run: seedBooking },
 ];

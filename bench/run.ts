@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { browserFigures } from './browser';
 
 const dist = 'dist/app';
 const rows: [string, string, string][] = [];
@@ -27,6 +28,8 @@ rows.push(['first screen JS + CSS, gzip', kb(first), 'at most 20 KB']);
 for (const f of code.sort((a, b) => statSync(b).size - statSync(a).size)) {
   rows.push([`  ${f.replace(`${dist}/`, '')}`, kb(gz(f)), '']);
 }
+
+rows.push(...(await browserFigures()));
 
 const width = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]?.length ?? 0), 8));
 const line = (r: string[]) => r.map((c, i) => c.padEnd(width[i] ?? 8)).join('  ');

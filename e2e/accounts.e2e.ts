@@ -406,6 +406,28 @@ test.describe('broken answers', () => {
     await expect(app.locator('#misAgntRegForm')).toHaveCount(0);
   });
 
+  test('list entries that are not records are left out, the rest still drawn', async ({ app }) => {
+    const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
+    await app.route('**/api/account_type.php', (route) =>
+      route.fulfill(
+        json({
+          responseStatus: 'true',
+          constitution: [null, { metadata_id: 7, meta_data_name: 'Partnership' }, 'LLP'],
+          accountype: [null],
+        }),
+      ),
+    );
+    await app.route('**/api/city.php', (route) =>
+      route.fulfill(json({ responseStatus: 'true', data: [null, 3, { city_id: 41, name: 'Kochi' }] })),
+    );
+    await go(app, '#agentregistration');
+    await expect(app.locator('#constitution option')).toHaveText(['Select Constitution *', 'Partnership']);
+    await expect(app.locator('#constitution option').last()).toHaveAttribute('value', '7');
+    await expect(app.locator('#account_type option')).toHaveText(['Select Account Type']);
+    await app.locator('#state').selectOption({ label: 'Kerala' });
+    await expect(app.locator('#city option')).toHaveText(['City', 'Kochi']);
+  });
+
   test('a failed city exchange puts the state back to "State*"', async ({ app }) => {
     await go(app, '#registration');
     await app.route('**/api/city.php', (route) => route.abort());

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { MetaEntry } from '../app/utils/api';
+import { text } from '../app/utils/api-core';
 import type { CityOption } from '../app/utils/reference';
 import type { Errors } from '../app/utils/validation';
 import { stateOptions } from './parts';
@@ -23,7 +24,7 @@ export interface AgentRegistrationHandlers {
 
 const metaOptions = (first: string, entries: readonly MetaEntry[]) => html`
   <option value="" selected>${first}</option>
-  ${entries.map((m) => html`<option value=${String(m.metadata_id)}>${m.meta_data_name}</option>`)}
+  ${entries.map((m) => html`<option value=${text(m.metadata_id)}>${text(m.meta_data_name)}</option>`)}
 `;
 
 export const agentregistration = (s: AgentRegistrationState, h: AgentRegistrationHandlers) => {

@@ -294,6 +294,8 @@ test.describe('profile', () => {
     await expect(app.locator('#pageHeading')).toHaveText('Edit Profile');
     await expect(app.locator('#city option')).toHaveText(['Chennai']);
     await expect(app.locator('#gender')).toHaveValue('F');
+    await expect(app.getByRole('textbox', { name: 'Mobile code' })).toHaveValue('+91');
+    await expect(app.getByRole('textbox', { name: 'STD' })).toHaveValue('');
     await app.screenshot({ path: 'test-results/profileedit.png', fullPage: true });
 
     await app.locator('#state').selectOption({ label: 'Kerala' });

@@ -75,7 +75,7 @@ export const agentregistration = (s: AgentRegistrationState, h: AgentRegistratio
         <legend>Contact Details</legend>
         ${field(e, 'alternate_email_id', 'Alternate Email ID', { tabindex: 27, inputmode: 'email' })}
         <div class="phone-line">
-          <div class="code">${field(e, 'mobile_code', 'Mobile code', { value: '+91', readonly: true, tabindex: 28 })}</div>
+          <div class="code">${field(e, 'mobile_code', '', { value: '+91', readonly: true, tabindex: 28, label: 'Mobile code' })}</div>
           <div>${field(e, 'mobile_no', 'Mobile Number*', { type: 'tel', maxlength: 10, tabindex: 29 })}</div>
         </div>
         <div class="phone-line">

@@ -294,6 +294,8 @@ test.describe('profile', () => {
     await expect(app.locator('#pageHeading')).toHaveText('Edit Profile');
     await expect(app.locator('#city option')).toHaveText(['Chennai']);
     await expect(app.locator('#gender')).toHaveValue('F');
+    await expect(app.getByRole('textbox', { name: 'Mobile code' })).toHaveValue('+91');
+    await expect(app.getByRole('textbox', { name: 'STD' })).toHaveValue('');
     await app.screenshot({ path: 'test-results/profileedit.png', fullPage: true });
 
     await app.locator('#state').selectOption({ label: 'Kerala' });
@@ -404,6 +406,28 @@ test.describe('broken answers', () => {
     await go(app, '#agentregistration');
     await expect(toast(app, FAILED)).toBeVisible();
     await expect(app.locator('#misAgntRegForm')).toHaveCount(0);
+  });
+
+  test('list entries that are not records are left out, the rest still drawn', async ({ app }) => {
+    const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
+    await app.route('**/api/account_type.php', (route) =>
+      route.fulfill(
+        json({
+          responseStatus: 'true',
+          constitution: [null, { metadata_id: 7, meta_data_name: 'Partnership' }, 'LLP'],
+          accountype: [null],
+        }),
+      ),
+    );
+    await app.route('**/api/city.php', (route) =>
+      route.fulfill(json({ responseStatus: 'true', data: [null, 3, { city_id: 41, name: 'Kochi' }] })),
+    );
+    await go(app, '#agentregistration');
+    await expect(app.locator('#constitution option')).toHaveText(['Select Constitution *', 'Partnership']);
+    await expect(app.locator('#constitution option').last()).toHaveAttribute('value', '7');
+    await expect(app.locator('#account_type option')).toHaveText(['Select Account Type']);
+    await app.locator('#state').selectOption({ label: 'Kerala' });
+    await expect(app.locator('#city option')).toHaveText(['City', 'Kochi']);
   });
 
   test('a failed city exchange puts the state back to "State*"', async ({ app }) => {

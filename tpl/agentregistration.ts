@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { MetaEntry } from '../app/utils/api';
+import { text } from '../app/utils/api-core';
 import type { CityOption } from '../app/utils/reference';
 import type { Errors } from '../app/utils/validation';
 import { stateOptions } from './parts';
@@ -23,7 +24,7 @@ export interface AgentRegistrationHandlers {
 
 const metaOptions = (first: string, entries: readonly MetaEntry[]) => html`
   <option value="" selected>${first}</option>
-  ${entries.map((m) => html`<option value=${String(m.metadata_id)}>${m.meta_data_name}</option>`)}
+  ${entries.map((m) => html`<option value=${text(m.metadata_id)}>${text(m.meta_data_name)}</option>`)}
 `;
 
 export const agentregistration = (s: AgentRegistrationState, h: AgentRegistrationHandlers) => {
@@ -74,7 +75,7 @@ export const agentregistration = (s: AgentRegistrationState, h: AgentRegistratio
         <legend>Contact Details</legend>
         ${field(e, 'alternate_email_id', 'Alternate Email ID', { tabindex: 27, inputmode: 'email' })}
         <div class="phone-line">
-          <div class="code">${field(e, 'mobile_code', 'Mobile code', { value: '+91', readonly: true, tabindex: 28 })}</div>
+          <div class="code">${field(e, 'mobile_code', '', { value: '+91', readonly: true, tabindex: 28, label: 'Mobile code' })}</div>
           <div>${field(e, 'mobile_no', 'Mobile Number*', { type: 'tel', maxlength: 10, tabindex: 29 })}</div>
         </div>
         <div class="phone-line">

@@ -45,3 +45,62 @@ describe('profile layouts', () => {
     expect(details.every((d) => !d.open)).toBe(true);
   });
 });
+
+describe('profile labels', () => {
+  const labels = (view: ReturnType<typeof profileMember>) =>
+    [...drawn(view).box.querySelectorAll('.profile-row dt')].map((dt) => dt.textContent);
+
+  it('draws the member rows in order, every label marked', () => {
+    expect(labels(profileMember({}))).toEqual(
+      [
+        'Email',
+        'Name',
+        'DOB',
+        'Gender',
+        'Old Door No',
+        'New Door No',
+        'Street Nome',
+        'Area',
+        'Location',
+        'State',
+        'City',
+        'Pin Code',
+        'Alternate Email ID',
+        'Mobile No',
+        'Lanline No.',
+      ].map((l) => `${l} *`),
+    );
+  });
+
+  it('draws the agent rows in order, marks where they belong', () => {
+    expect(labels(profileAgent({}))).toEqual([
+      'Email *',
+      'Company *',
+      'Constitution *',
+      'Contact Person *',
+      'Designation *',
+      'Old Door No. *',
+      'New Door No. *',
+      'Street Name *',
+      'Area *',
+      'Location *',
+      'State *',
+      'City *',
+      'Pin Code *',
+      'TIN No.',
+      'SSI No.',
+      'Firm Reg No.',
+      'PAN No. *',
+      'Contact No.',
+      'Finance Email Id',
+      'Bank Name *',
+      'Branch Address *',
+      'Account No *',
+      'Account Type *',
+      'IFSC Code *',
+      'Email Id *',
+      'Mobile No *',
+      'Landline No.',
+    ]);
+  });
+});

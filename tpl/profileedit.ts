@@ -36,6 +36,8 @@ interface InputOptions {
   type?: 'text' | 'tel';
   maxlength?: number;
   inputmode?: 'tel' | 'email';
+  /** For a field without a label of its own (the code beside a number). */
+  ariaLabel?: string;
 }
 
 const input = (
@@ -44,7 +46,8 @@ const input = (
   o: InputOptions = {},
 ) => html`<input type=${o.type ?? 'text'}
     name=${name} id=${name} value=${text(s.profile[name])} maxlength=${ifDefined(o.maxlength)}
-    inputmode=${ifDefined(o.inputmode)} aria-invalid=${s.errors[name] ? 'true' : 'false'} />
+    inputmode=${ifDefined(o.inputmode)} aria-label=${ifDefined(o.ariaLabel)}
+    aria-invalid=${s.errors[name] ? 'true' : 'false'} />
   ${fieldError(s.errors, name)}`;
 
 const row = (s: ProfileEditState, name: string, title: string, marked: boolean, o: InputOptions = {}) =>
@@ -157,12 +160,12 @@ export const profileEditMember = (s: ProfileEditState, h: ProfileEditHandlers) =
           <legend>Contact Details</legend>
           ${row(s, 'alternate_email_id', 'Alternate Email ID', true, { inputmode: 'email' })}
           <input type="hidden" name="user_type" value="N" />
-          ${phone(s, 'Mobile No', true, { name: 'mobile_code', type: 'tel' }, { name: 'mobile_no', maxlength: 10 })}
+          ${phone(s, 'Mobile No', true, { name: 'mobile_code', type: 'tel', ariaLabel: 'Mobile code' }, { name: 'mobile_no', maxlength: 10 })}
           ${phone(
             s,
             'Landline No.',
             true,
-            { name: 'landline_code', type: 'tel', maxlength: 4 },
+            { name: 'landline_code', type: 'tel', maxlength: 4, ariaLabel: 'STD' },
             { name: 'landline_no', type: 'tel', maxlength: 8 },
           )}
         </fieldset>
@@ -207,12 +210,12 @@ export const profileEditAgent = (s: ProfileEditState, h: ProfileEditHandlers) =>
       <fieldset>
         <legend>Contact Details</legend>
         ${row(s, 'alternate_email_id', 'Email Id', true, { inputmode: 'email' })}
-        ${phone(s, 'Mobile No', true, { name: 'mobile_code', type: 'tel' }, { name: 'mobile_no', type: 'tel', maxlength: 10 })}
+        ${phone(s, 'Mobile No', true, { name: 'mobile_code', type: 'tel', ariaLabel: 'Mobile code' }, { name: 'mobile_no', type: 'tel', maxlength: 10 })}
         ${phone(
           s,
           'Landline No.',
           false,
-          { name: 'landline_code', type: 'tel', maxlength: 4 },
+          { name: 'landline_code', type: 'tel', maxlength: 4, ariaLabel: 'STD' },
           { name: 'landline_no', type: 'tel', maxlength: 8 },
         )}
       </fieldset>

@@ -14,12 +14,14 @@ export interface FieldOptions {
   readonly?: boolean;
   autocomplete?: string;
   inputmode?: 'email' | 'tel' | 'numeric';
+  /** The name for screen readers of a field without a placeholder. */
+  label?: string;
 }
 
 /** A field with its message right after it. The placeholder doubles as its name for screen readers. */
 export function field(errors: Errors, name: string, placeholder: string, o: FieldOptions = {}) {
-  return html`<input type=${o.type ?? 'text'} name=${name} id=${name} placeholder=${placeholder}
-      aria-label=${placeholder.replace('*', '').trim() || name} maxlength=${ifDefined(o.maxlength)}
+  return html`<input type=${o.type ?? 'text'} name=${name} id=${name} placeholder=${ifDefined(placeholder || undefined)}
+      aria-label=${o.label ?? (placeholder.replace('*', '').trim() || name)} maxlength=${ifDefined(o.maxlength)}
       tabindex=${ifDefined(o.tabindex)} value=${ifDefined(o.value)} ?readonly=${o.readonly ?? false}
       autocomplete=${ifDefined(o.autocomplete)} inputmode=${ifDefined(o.inputmode)}
       aria-invalid=${errors[name] ? 'true' : 'false'} />
@@ -129,7 +131,7 @@ export const registration = (s: RegistrationState, h: RegistrationHandlers) => {
         <legend>Contact Details</legend>
         ${field(e, 'alternate_email_id', 'Alternate Email Id', { inputmode: 'email' })}
         <div class="phone-line">
-          <div class="code">${field(e, 'mobile_code', 'Mobile code', { type: 'tel', value: '+91', readonly: true })}</div>
+          <div class="code">${field(e, 'mobile_code', '', { type: 'tel', value: '+91', readonly: true, label: 'Mobile code' })}</div>
           <div>${field(e, 'mobile_no', 'Mobile Number*', { type: 'tel', maxlength: 10 })}</div>
         </div>
         <div class="phone-line">

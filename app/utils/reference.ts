@@ -2,7 +2,7 @@
 import { showView } from '../router/show-view';
 import type { View } from '../views/view';
 import { accountType, type City, citylist, city as cityOfState } from './api';
-import { toastExchangeFailure, toastFailure } from './api-core';
+import { listOf, toastExchangeFailure, toastFailure } from './api-core';
 import { SessionStore } from './stores';
 
 function isCityList(value: unknown): value is City[] {
@@ -103,7 +103,10 @@ export async function citiesOfState(state: string): Promise<StateCities> {
   if (state === '') return { kind: 'cities', options: [] };
   const outcome = await cityOfState(state);
   if (outcome.kind === 'ok') {
-    const records = Array.isArray(outcome.answer.data) ? outcome.answer.data : [];
+    // An entry that is not a record is left out rather than breaking the list.
+    const records = listOf<City | null>(outcome.answer.data).filter(
+      (c): c is City => typeof c === 'object' && c !== null,
+    );
     return {
       kind: 'cities',
       options: [

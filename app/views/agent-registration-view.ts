@@ -102,6 +102,10 @@ export interface AccountTypeLists extends ApiResponse {
   accountype?: MetaEntry[];
 }
 
+/** The records of a list answer; an entry that is not a record is dropped rather than drawn. */
+const entries = (list: unknown) =>
+  listOf<MetaEntry | null>(list).filter((m): m is MetaEntry => typeof m === 'object' && m !== null);
+
 /** Agent registration, drawn with the lists the route fetched. */
 export class AgentRegistrationView extends View<AccountTypeLists> {
   private readonly form = new FormCheck(agentRegistrationSetup, () => this.draw());
@@ -111,8 +115,8 @@ export class AgentRegistrationView extends View<AccountTypeLists> {
   private response: string | undefined;
 
   render(lists?: AccountTypeLists): void {
-    this.constitutions = listOf<MetaEntry>(lists?.constitution);
-    this.accountTypes = listOf<MetaEntry>(lists?.accountype);
+    this.constitutions = entries(lists?.constitution);
+    this.accountTypes = entries(lists?.accountype);
     this.draw();
   }
 

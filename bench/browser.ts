@@ -67,7 +67,7 @@ export async function browserFigures(): Promise<Row[]> {
     const nameHelper = 'window.__name = (f) => f';
     await page.addInitScript(nameHelper);
     await page.goto(new URL('app/#bus_search', base).href);
-    await page.waitForSelector('form[name]');
+    await page.locator('form[name]').first().waitFor();
     const keys = await page.evaluate(() => [
       ...new FormData(document.querySelector('form') ?? undefined).keys(),
     ]);
@@ -104,7 +104,7 @@ export async function browserFigures(): Promise<Row[]> {
     await page.evaluate((q) => {
       location.hash = `#search_result/${q}`;
     }, query(bench));
-    await page.waitForSelector(rowSel);
+    await page.locator(rowSel).first().waitFor();
     await page.waitForFunction(
       (sel) => {
         const w = window as unknown as { __n?: number; __same?: number };
@@ -121,7 +121,7 @@ export async function browserFigures(): Promise<Row[]> {
       await page.evaluate(() => {
         location.hash = '#bus_search';
       });
-      await page.waitForSelector('form[name]');
+      await page.locator('form[name]').first().waitFor();
       listTimes.push(
         await timeToFrame(
           page,
@@ -206,7 +206,7 @@ export async function browserFigures(): Promise<Row[]> {
     await page.evaluate((q) => {
       location.hash = `#search_result/${q}`;
     }, query(road));
-    await page.waitForSelector(rowSel);
+    await page.locator(rowSel).first().waitFor();
     const openBus = await page
       .locator('.bus-body .bus-row:not(.full)[data-bus-id]')
       .first()
@@ -214,7 +214,7 @@ export async function browserFigures(): Promise<Row[]> {
     await page.evaluate((b) => {
       location.hash = `#seatlist/${b}`;
     }, openBus);
-    await page.waitForSelector('button.seat');
+    await page.locator('button.seat').first().waitFor();
     const touched = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -245,7 +245,8 @@ export async function browserFigures(): Promise<Row[]> {
     rows.push(['elements changed by one seat tap', String(touched), `of ${seatCount} seats on the map`]);
 
     step('seat tap measured');
-    // Heap over 100 rounds of search, results, seat map and back.
+    // Heap over 100 rounds of search, results, seat map and back. Waits go through locators:
+    // element handles would keep the old screens alive.
     const cdp = await page.context().newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -256,15 +257,15 @@ export async function browserFigures(): Promise<Row[]> {
       await page.evaluate(() => {
         location.hash = '#bus_search';
       });
-      await page.waitForSelector('form[name]');
+      await page.locator('form[name]').first().waitFor();
       await page.evaluate((q) => {
         location.hash = `#search_result/${q}`;
       }, query(road));
-      await page.waitForSelector(rowSel);
+      await page.locator(rowSel).first().waitFor();
       await page.locator(`.bus-row[data-bus-id="${openBus}"]`).click();
-      await page.waitForSelector('button.seat');
+      await page.locator('button.seat').first().waitFor();
       await page.evaluate(() => history.back());
-      await page.waitForSelector(rowSel);
+      await page.locator(rowSel).first().waitFor();
       if (round === 10) after10 = await heap();
       if (round % 20 === 0) step(`round ${round}`);
     }

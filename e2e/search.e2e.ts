@@ -194,6 +194,12 @@ test.describe('the search form', () => {
     await expect(app.locator('#dateDay')).toHaveText(String(today().getDate()).padStart(2, '0'));
     await expect(app.getByRole('button', { name: 'Login Now' })).toBeVisible();
 
+    await expect(app.locator('form[name="busfrm"]')).toBeVisible();
+    await app.getByRole('button', { name: 'Search Buses' }).click();
+    await expect(app.getByText('Please select from city')).toBeVisible();
+    await expect(app.getByText('Please select to city')).toBeVisible();
+    // An empty origin and a destination that names no city: both messages in one go.
+    await to.fill('Atlantis');
     await app.getByRole('button', { name: 'Search Buses' }).click();
     await expect(app.getByText('Please select from city')).toBeVisible();
     await expect(app.getByText('Please select to city')).toBeVisible();

@@ -410,27 +410,42 @@ test.describe('refusals and broken answers', () => {
     await expect(app).toHaveURL(/#search_result\//);
   });
 
-  test('a refused seat fare takes back the seat and keeps the total', async ({ app }) => {
-    await openResults(app, 'Chennai', 'Bengaluru', today());
-    await rowsOf(app)
-      .filter({ hasNot: app.locator('.full') })
-      .first()
-      .locator('.bus-name')
-      .click();
-    const free = app.getByRole('button', { name: /available/ });
-    await free.first().click();
-    await free.first().click();
-    const total = await app.locator('#totalPrice').textContent();
-    await app.route('**/api/seat_fare.php', (r) =>
-      r.fulfill({ json: { responseStatus: 'false', errMsg: 'Seat just sold' } }),
-    );
-    const third = (await free.first().getAttribute('data-seat'))!;
-    await free.first().click();
-    await expect(app.getByText('Seat just sold')).toBeVisible();
-    await expect(app.locator(`[data-seat="${third}"]`)).toHaveAttribute('aria-pressed', 'false');
-    await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(2);
-    await expect(app.locator('#totalPrice')).toHaveText(total!);
-  });
+  for (const [what, answer, toast] of [
+    ['refused', { responseStatus: 'false', errMsg: 'Seat just sold' }, 'Seat just sold'],
+    [
+      'without a fare',
+      { responseStatus: 'true' },
+      "Sorry but you don't seem to have an active network connection",
+    ],
+  ] as const) {
+    test(`a seat fare answer ${what} takes back the change either way and keeps the total`, async ({
+      app,
+    }) => {
+      await openResults(app, 'Chennai', 'Bengaluru', today());
+      await rowsOf(app)
+        .filter({ hasNot: app.locator('.full') })
+        .first()
+        .locator('.bus-name')
+        .click();
+      const free = app.getByRole('button', { name: /available/ });
+      const first = (await free.first().getAttribute('data-seat'))!;
+      await free.first().click();
+      await free.first().click();
+      const total = await app.locator('#totalPrice').textContent();
+      await app.route('**/api/seat_fare.php', (r) => r.fulfill({ json: answer }));
+      const third = (await free.first().getAttribute('data-seat'))!;
+      await free.first().click();
+      await expect(app.getByText(toast)).toBeVisible();
+      await expect(app.locator(`[data-seat="${third}"]`)).toHaveAttribute('aria-pressed', 'false');
+      await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(2);
+      await expect(app.locator('#totalPrice')).toHaveText(total!);
+      // Unchoosing is taken back too: the seat is chosen again.
+      await app.locator(`[data-seat="${first}"]`).click();
+      await expect(app.locator(`[data-seat="${first}"]`)).toHaveAttribute('aria-pressed', 'true');
+      await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(2);
+      await expect(app.locator('#totalPrice')).toHaveText(total!);
+    });
+  }
 
   test('a layout with odd cells draws what it can; a refused boarding point keeps its labels', async ({
     app,
@@ -455,7 +470,7 @@ test.describe('refusals and broken answers', () => {
               ],
             },
           ],
-          boarding_point: [{ bus_board_id: '9', bus_boarding_location: 'Nowhere' }],
+          boarding_point: [null, { bus_board_id: '9', bus_boarding_location: 'Nowhere' }],
         },
       }),
     );

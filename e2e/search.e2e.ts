@@ -120,7 +120,10 @@ test('from the search form through results, filter and sort to a two-deck seat m
   await expect(app.locator('#boardError')).toBeVisible();
   await app.getByLabel('Boarding point').selectOption({ index: 1 });
   await expect(app.locator('#bpAddress')).toContainText(/\w+, Chennai/);
-  await app.getByRole('tab', { name: 'Lower' }).click();
+  // The arrow keys move between the deck tabs.
+  await app.getByRole('tab', { name: 'Upper' }).press('ArrowLeft');
+  await expect(app.getByRole('tab', { name: 'Lower' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.getByRole('tab', { name: 'Lower' })).toBeFocused();
   await app.screenshot({ path: 'test-results/seat-map-lower.png', fullPage: true });
   await app.getByRole('button', { name: 'Continue to Passenger Info' }).click();
   await expect(app).toHaveURL(/#passenger$/);

@@ -77,6 +77,8 @@ test('from the search form through results, filter and sort to a two-deck seat m
     expect(type).toBe('A/C Sleeper (2+1)');
   await app.locator('#clearFilter').click();
   await expect(rowsOf(app)).toHaveCount(shown);
+  await expect(app.locator('#totalBush3')).toHaveText(/^\d+ Services Found$/);
+  await expect(app.locator('#clearFilter')).toHaveCount(0);
 
   // A two-deck bus, three seats, a boarding point.
   await app.locator('#filterIcon').click();
@@ -86,6 +88,7 @@ test('from the search form through results, filter and sort to a two-deck seat m
   );
   await popup.getByRole('button', { name: 'A/C Sleeper (2+1)', exact: true }).click();
   await popup.getByRole('button', { name: 'Apply' }).click();
+  await expect(app.locator('#clearFilter')).toBeVisible();
   await rowsOf(app)
     .filter({ hasNot: app.locator('.full') })
     .first()
@@ -117,7 +120,10 @@ test('from the search form through results, filter and sort to a two-deck seat m
   await expect(app.locator('#boardError')).toBeVisible();
   await app.getByLabel('Boarding point').selectOption({ index: 1 });
   await expect(app.locator('#bpAddress')).toContainText(/\w+, Chennai/);
-  await app.getByRole('tab', { name: 'Lower' }).click();
+  // The arrow keys move between the deck tabs.
+  await app.getByRole('tab', { name: 'Upper' }).press('ArrowLeft');
+  await expect(app.getByRole('tab', { name: 'Lower' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.getByRole('tab', { name: 'Lower' })).toBeFocused();
   await app.screenshot({ path: 'test-results/seat-map-lower.png', fullPage: true });
   await app.getByRole('button', { name: 'Continue to Passenger Info' }).click();
   await expect(app).toHaveURL(/#passenger$/);
@@ -194,6 +200,12 @@ test.describe('the search form', () => {
     await expect(app.locator('#dateDay')).toHaveText(String(today().getDate()).padStart(2, '0'));
     await expect(app.getByRole('button', { name: 'Login Now' })).toBeVisible();
 
+    await expect(app.locator('form[name="busfrm"]')).toBeVisible();
+    await app.getByRole('button', { name: 'Search Buses' }).click();
+    await expect(app.getByText('Please select from city')).toBeVisible();
+    await expect(app.getByText('Please select to city')).toBeVisible();
+    // An empty origin and a destination that names no city: both messages in one go.
+    await to.fill('Atlantis');
     await app.getByRole('button', { name: 'Search Buses' }).click();
     await expect(app.getByText('Please select from city')).toBeVisible();
     await expect(app.getByText('Please select to city')).toBeVisible();
@@ -284,7 +296,75 @@ test('a one-deck bus: six seats at most, unchoosing the last shows Rs 0 and the 
   await expect(app.getByText('Please select atleast one seat')).toBeVisible();
 });
 
+test('a sort keeps equal keys in the order shown before it; a touch on the sort column reverses it', async ({
+  app,
+}) => {
+  const bus = (bus_id: string, startTime: string, ticket_fare: string) => ({
+    bus_id,
+    busName: `Bus ${bus_id}`,
+    busType: 'Seater',
+    mTicket: 'Y',
+    cancellation_policy: '',
+    startTime,
+    endTime: '11:30 PM',
+    available_seats: '10',
+    ticket_fare,
+  });
+  await app.route('**/api/search_bus_advance.php', (r) =>
+    r.fulfill({
+      json: {
+        responseStatus: 'true',
+        data: [bus('30', '09:00 PM', '500'), bus('10', '12:10 AM', '400/450'), bus('20', '09:00 PM', '500')],
+      },
+    }),
+  );
+  await openResults(app, 'Chennai', 'Bengaluru', today());
+  const order = () => rowsOf(app).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-bus-id')));
+  const head = (name: string) => app.getByRole('button', { name, exact: true });
+  await expect.poll(order).toEqual(['10', '20', '30']);
+  await head('Price').click();
+  await expect.poll(order).toEqual(['10', '20', '30']);
+  await expect(head('Price').locator('img')).toHaveAttribute('src', /sort_asc[-.]/);
+  await head('Price').click();
+  await expect.poll(order).toEqual(['20', '30', '10']);
+  await expect(head('Price').locator('img')).toHaveAttribute('src', /sort_desc[-.]/);
+  await expect(head('Time').locator('img')).toHaveAttribute('src', /sort_both[-.]/);
+  await head('Time').click();
+  await expect.poll(order).toEqual(['10', '20', '30']);
+  // After a set-up the list is sorted by the first column, so its first touch gives the descending order.
+  await app.locator('#clearFilter').click();
+  await head('Bus Options').click();
+  await expect.poll(order).toEqual(['30', '20', '10']);
+});
+
 test.describe('refusals and broken answers', () => {
+  test('a filter answer without lists still opens the popup with the placeholder entries', async ({
+    app,
+  }) => {
+    await app.route('**/api/filter.php', (r) =>
+      r.fulfill({
+        json: {
+          responseStatus: 'false',
+          busType: [null, { metadata_id: '7', meta_data_name: 'Seater' }],
+          operator: 'x',
+        },
+      }),
+    );
+    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await listedRows(app);
+    await app.locator('#filterIcon').click();
+    const popup = app.locator('#filterPopup');
+    await expect(popup.getByRole('button', { name: 'Seater', exact: true })).toBeVisible();
+    for (const [label, first] of [
+      ['Filter by Operator', 'Select Operator'],
+      ['Filter by Boarding point', 'Select Boarding Point'],
+      ['Filter by Dropping point', 'Select Dropping Point'],
+    ] as const)
+      await expect(popup.getByLabel(label).locator('option')).toHaveText([first]);
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup).toHaveCount(0);
+  });
+
   test('a refused search toasts and goes back to the form after 3000 ms', async ({ app }) => {
     await app.clock.install();
     await app.route('**/api/search_bus_advance.php', (r) =>
@@ -312,6 +392,7 @@ test.describe('refusals and broken answers', () => {
     await expect(rowsOf(app)).toHaveCount(0);
     await app.locator('#clearFilter').click();
     await expect(rowsOf(app)).toHaveCount(shown);
+    await expect(app.locator('#clearFilter')).toHaveCount(0);
   });
 
   test('the marks open their popups as text and leave the list on screen', async ({ app }) => {
@@ -332,27 +413,42 @@ test.describe('refusals and broken answers', () => {
     await expect(app).toHaveURL(/#search_result\//);
   });
 
-  test('a refused seat fare takes back the seat and keeps the total', async ({ app }) => {
-    await openResults(app, 'Chennai', 'Bengaluru', today());
-    await rowsOf(app)
-      .filter({ hasNot: app.locator('.full') })
-      .first()
-      .locator('.bus-name')
-      .click();
-    const free = app.getByRole('button', { name: /available/ });
-    await free.first().click();
-    await free.first().click();
-    const total = await app.locator('#totalPrice').textContent();
-    await app.route('**/api/seat_fare.php', (r) =>
-      r.fulfill({ json: { responseStatus: 'false', errMsg: 'Seat just sold' } }),
-    );
-    const third = (await free.first().getAttribute('data-seat'))!;
-    await free.first().click();
-    await expect(app.getByText('Seat just sold')).toBeVisible();
-    await expect(app.locator(`[data-seat="${third}"]`)).toHaveAttribute('aria-pressed', 'false');
-    await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(2);
-    await expect(app.locator('#totalPrice')).toHaveText(total!);
-  });
+  for (const [what, answer, toast] of [
+    ['refused', { responseStatus: 'false', errMsg: 'Seat just sold' }, 'Seat just sold'],
+    [
+      'without a fare',
+      { responseStatus: 'true' },
+      "Sorry but you don't seem to have an active network connection",
+    ],
+  ] as const) {
+    test(`a seat fare answer ${what} takes back the change either way and keeps the total`, async ({
+      app,
+    }) => {
+      await openResults(app, 'Chennai', 'Bengaluru', today());
+      await rowsOf(app)
+        .filter({ hasNot: app.locator('.full') })
+        .first()
+        .locator('.bus-name')
+        .click();
+      const free = app.getByRole('button', { name: /available/ });
+      const first = (await free.first().getAttribute('data-seat'))!;
+      await free.first().click();
+      await free.first().click();
+      const total = await app.locator('#totalPrice').textContent();
+      await app.route('**/api/seat_fare.php', (r) => r.fulfill({ json: answer }));
+      const third = (await free.first().getAttribute('data-seat'))!;
+      await free.first().click();
+      await expect(app.getByText(toast)).toBeVisible();
+      await expect(app.locator(`[data-seat="${third}"]`)).toHaveAttribute('aria-pressed', 'false');
+      await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(2);
+      await expect(app.locator('#totalPrice')).toHaveText(total!);
+      // Unchoosing is taken back too: the seat is chosen again.
+      await app.locator(`[data-seat="${first}"]`).click();
+      await expect(app.locator(`[data-seat="${first}"]`)).toHaveAttribute('aria-pressed', 'true');
+      await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(2);
+      await expect(app.locator('#totalPrice')).toHaveText(total!);
+    });
+  }
 
   test('a layout with odd cells draws what it can; a refused boarding point keeps its labels', async ({
     app,
@@ -377,7 +473,7 @@ test.describe('refusals and broken answers', () => {
               ],
             },
           ],
-          boarding_point: [{ bus_board_id: '9', bus_boarding_location: 'Nowhere' }],
+          boarding_point: [null, { bus_board_id: '9', bus_boarding_location: 'Nowhere' }],
         },
       }),
     );

@@ -28,7 +28,7 @@ export interface BusSearchHandlers {
 export const bussearch = (d: BusSearchData, h: BusSearchHandlers) => html`
   <section class="bussearch">
     <img class="logo" src=${img('logo.png')} alt="Tramora" width="240" height="80" />
-    <form name="misBusSearchForm" id="misBusSearchForm" novalidate @submit=${h.submit} @input=${h.edit}>
+    <form name="busfrm" id="busfrm" novalidate @submit=${h.submit} @input=${h.edit}>
       ${d.from.template({
         name: 'from_city_name',
         idName: 'from_city',

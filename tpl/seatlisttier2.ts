@@ -18,6 +18,14 @@ export const seatlisttier2 = (d: SeatMapData, h: SeatMapHandlers) => html`
           tabindex=${d.deck === i ? 0 : -1}
           class=${d.deck === i ? 'tab chosen' : 'tab'}
           @click=${() => h.deck(i)}
+          @keydown=${(e: KeyboardEvent) => {
+            if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+            // Only the chosen tab is in the tab order, so the arrows move between the decks.
+            e.preventDefault();
+            const other = 1 - i;
+            h.deck(other);
+            document.getElementById(`deckTab${other}`)?.focus();
+          }}
         >
           ${name}
         </button>`,

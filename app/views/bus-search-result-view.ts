@@ -23,6 +23,7 @@ import {
   stFare,
   stNumeric,
 } from '../utils/bus-list';
+import { changePageHeading } from '../utils/header';
 import { formEncode } from '../utils/query';
 import { SessionStore } from '../utils/stores';
 import { View } from './view';
@@ -58,14 +59,16 @@ function withKeys(list: Bus[]): KeyedBus[] {
 }
 
 const options = (list: unknown, value: string, label: string): FilterOption[] =>
-  listOf(list).map((entry) => ({ value: text(entry[value]), label: text(entry[label]) }));
+  listOf(list)
+    .filter((entry) => typeof entry === 'object' && entry !== null)
+    .map((entry) => ({ value: text(entry[value]), label: text(entry[label]) }));
 
 /** The result list: day navigation, the marks and their popups, filters and the column sort. */
 export class BusSearchResultView extends View<ResultScreenData> {
   private searchKey: SearchKey = new Map();
   private busList: KeyedBus[] = [];
   private param: FilterAnswer = {};
-  /** The rows on screen: the buses and whether they show their marks. */
+  /** The rows on screen, in the order shown: the buses and whether they show their marks. */
   private shown: { bus: KeyedBus; marks: boolean }[] = [];
   private sort: { key: SortKey; direction: SortDirection } | null = null;
   private hidden = false;
@@ -118,8 +121,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
     SessionStore.set('from_city_name', name('from_city_name'));
     SessionStore.set('to_city', to);
     SessionStore.set('to_city_name', name('to_city_name'));
-    const heading = document.getElementById('pageHeading');
-    if (heading) heading.textContent = `${name('from_city_name')} to ${name('to_city_name')}`;
+    changePageHeading(`${name('from_city_name')} to ${name('to_city_name')}`);
   }
 
   render(data?: ResultScreenData): void {
@@ -132,17 +134,17 @@ export class BusSearchResultView extends View<ResultScreenData> {
       ?.addEventListener('click', () => this.openFilter(), { signal: this.signal });
     this.shift = this.updateArrow(0, this.searchKey);
     this.showFirstList();
+    this.footer(this.busList.length, true);
+    this.setUpSort();
   }
 
   /** The first list, also what Clear Filter returns to: buses with seats, with their marks. */
   private showFirstList(): void {
     this.shown = this.busList.filter(hasSeats).map((bus) => ({ bus, marks: true }));
-    this.footer(this.busList.length);
-    this.setUpSort();
   }
 
-  private footer(count: number): void {
-    const bar = bottomToast(count === 0 ? NO_MATCH : `${count} Services Found`, true);
+  private footer(count: number, withClearFilter: boolean): void {
+    const bar = bottomToast(count === 0 ? NO_MATCH : `${count} Services Found`, withClearFilter);
     bar.querySelector('#clearFilter')?.addEventListener('click', (e) => {
       e.preventDefault();
       this.applyReset(this.busList);
@@ -150,21 +152,19 @@ export class BusSearchResultView extends View<ResultScreenData> {
   }
 
   private setUpSort(): void {
-    this.sort = { key: 'bus_id', direction: 'asc' };
     this.hidden = false;
+    this.sortBy('bus_id', 'asc');
+  }
+
+  /** Sorts the rows on screen; rows with equal keys keep the order they had before. */
+  private sortBy(key: SortKey, direction: SortDirection): void {
+    this.sort = { key, direction };
+    this.shown = sortRows(this.shown, (r) => (key === 'bus_id' ? text(r.bus.bus_id) : r.bus[key]), direction);
     this.draw();
   }
 
   private rows(): ResultRow[] {
-    const keyed = this.shown;
-    const sorted = this.sort
-      ? sortRows(
-          keyed,
-          (r) => (this.sort!.key === 'bus_id' ? text(r.bus.bus_id) : r.bus[this.sort!.key]),
-          this.sort.direction,
-        )
-      : keyed;
-    return sorted.map(({ bus, marks }) => ({
+    return this.shown.map(({ bus, marks }) => ({
       busId: text(bus.bus_id),
       busName: text(bus.busName),
       busType: text(bus.busType),
@@ -200,13 +200,8 @@ export class BusSearchResultView extends View<ResultScreenData> {
             else if (kind === 'red') this.showMobilePopupR();
             else this.showCancelPopup(id);
           },
-          sort: (key) => {
-            this.sort =
-              this.sort?.key === key
-                ? { key, direction: this.sort.direction === 'asc' ? 'desc' : 'asc' }
-                : { key, direction: 'asc' };
-            this.draw();
-          },
+          sort: (key) =>
+            this.sortBy(key, this.sort?.key === key && this.sort.direction === 'asc' ? 'desc' : 'asc'),
         },
       ),
       this.root,
@@ -224,6 +219,8 @@ export class BusSearchResultView extends View<ResultScreenData> {
   }
 
   private moveDay(plus: number): void {
+    // A date that cannot be read has no neighbouring day: the screen stays as it is.
+    if (!shiftDate(this.searchKey.get('journey_date') ?? '', plus)) return;
     this.hidden = true;
     this.draw();
     removeBottomToast();
@@ -322,7 +319,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
     const list = outcome.kind === 'ok' ? withKeys(listOf<Bus>(outcome.answer.data)) : [];
     this.shown = list.map((bus) => ({ bus, marks: true }));
     // Every failure ends with the footer bar too, so that "Clear Filter" leads back.
-    this.footer(list.length);
+    this.footer(list.length, true);
     this.setUpSort();
   }
 
@@ -332,6 +329,9 @@ export class BusSearchResultView extends View<ResultScreenData> {
     this.category = '';
     this.busList = busList;
     this.showFirstList();
+    // Back on the unfiltered list there is nothing to clear; Apply brings the link back.
+    this.footer(busList.length, false);
+    this.setUpSort();
   }
 }
 

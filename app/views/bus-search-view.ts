@@ -39,8 +39,8 @@ export class BusSearchView extends View<City[]> {
         ],
       },
       messages: {
-        from_city_name: { required: 'Please select from city', cityPicked: 'Please select from city' },
-        to_city_name: { required: 'Please select to city', cityPicked: 'Please select to city' },
+        from_city_name: { required: 'Please select from city' },
+        to_city_name: { required: 'Please select to city' },
       },
     },
     () => this.draw(),
@@ -101,14 +101,15 @@ export class BusSearchView extends View<City[]> {
     this.from.matchTyped();
     this.to.matchTyped();
     this.draw();
-    if (!this.check.check(form)) return;
-    const unpicked: Record<string, string> = {};
-    if (this.from.value === '') unpicked.from_city_name = 'Please select from city';
-    if (this.to.value === '') unpicked.to_city_name = 'Please select to city';
-    if (Object.keys(unpicked).length > 0) {
-      this.check.errors = unpicked;
+    this.check.check(form);
+    // A name without a picked city gets the field's own message, beside the other fields' messages.
+    const errors = this.check.errors;
+    if (!errors.from_city_name && this.from.value === '') errors.from_city_name = 'Please select from city';
+    if (!errors.to_city_name && this.to.value === '') errors.to_city_name = 'Please select to city';
+    if (Object.keys(errors).length > 0) {
       this.draw();
-      form.querySelector<HTMLInputElement>(`[name="${Object.keys(unpicked)[0]}"]`)?.focus();
+      const first = errors.from_city_name ? 'from_city_name' : 'to_city_name';
+      form.querySelector<HTMLInputElement>(`[name="${first}"]`)?.focus();
       return;
     }
     SessionStore.set('from_city', this.from.value);

@@ -39,8 +39,12 @@ export function readDecks(answer: SeatLayoutAnswer): Cell[][][] {
   );
 }
 
-/** Shortest decimal form: 0.1 + 0.2 shows as 0.3. */
-const money = (n: number) => String(Number(n.toFixed(2)));
+/** The fare of an answer as a number; undefined when it holds none. */
+function price(value: unknown): number | undefined {
+  const digits = text(value).trim();
+  const n = Number(digits);
+  return digits !== '' && Number.isFinite(n) ? n : undefined;
+}
 
 const EMPTY_DETAILS = { address: '', landmark: '', contactNo: '' };
 
@@ -115,10 +119,12 @@ export class SeatListView extends View<SeatLayoutAnswer> {
       deck: this.deck,
       seatError: this.seatError,
       boardError: this.boardError,
-      boardingPoints: listOf(this.seats.boarding_point).map((p) => ({
-        value: text(p.bus_board_id),
-        label: text(p.bus_boarding_location),
-      })),
+      boardingPoints: listOf(this.seats.boarding_point)
+        .filter((p) => typeof p === 'object' && p !== null)
+        .map((p) => ({
+          value: text(p.bus_board_id),
+          label: text(p.bus_boarding_location),
+        })),
       details: this.details,
     };
   }
@@ -184,14 +190,13 @@ export class SeatListView extends View<SeatLayoutAnswer> {
       SessionStore.get('journey_date') ?? '',
       this.selectedSeats.join(','),
     );
-    if (outcome.kind === 'ok') {
-      const price = Number(text(outcome.answer.Price));
-      if (Number.isFinite(price)) {
-        this.totalPrice = price;
-        this.total = `Rs ${money(price)}`;
-      }
+    const fare = outcome.kind === 'ok' ? price(outcome.answer.Price) : undefined;
+    if (fare !== undefined) {
+      this.totalPrice = fare;
+      this.total = `Rs ${String(fare)}`;
     } else {
-      toastFailure(outcome);
+      // An answer without a fare counts as a broken one.
+      toastFailure(outcome.kind === 'ok' ? { kind: 'failed' } : outcome);
       // Take back the change, so that the chosen seats and the total agree.
       if (choosing) {
         this.selectedSeats = this.selectedSeats.filter((n) => n !== number);

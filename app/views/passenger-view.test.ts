@@ -219,6 +219,24 @@ describe('Pay Now', () => {
     expect($<HTMLInputElement>('[name="name[0]"]').value).toBe('Ravi Kumar');
   });
 
+  it.each([
+    { answer: { responseStatus: 'true', availBalance: '1200.50' }, shown: 'Dazuzude Balance : Rs 1200.5' },
+    { answer: { responseStatus: 'true' }, shown: 'Dazuzude Balance : Rs 0' },
+    { answer: { responseStatus: 'false', errMsg: 'Please login again' }, toast: 'Please login again' },
+  ])('the agent’s balance answer $answer', async ({ answer, shown, toast }) => {
+    localStorage.setItem('RB_USER_TYPE', 'SA');
+    localStorage.setItem('RB_UID', '7');
+    $('#content').innerHTML = '<p id="before">previous screen</p>';
+    const sent = serve(answer);
+    await new PassengerView().getOrvihBalance();
+    expect([...sent[0]!.body]).toEqual([['user_id', '7']]);
+    if (shown) expect($('.wallet-balance').textContent).toBe(shown);
+    else {
+      expect(document.querySelector('#before')).not.toBeNull();
+      expect(document.querySelector('.toastMsg')?.textContent).toBe(toast);
+    }
+  });
+
   it('a coupon request carries its fields in order', async () => {
     const sent = serve({ responseStatus: 'true', coupon_disc_amt: '100' });
     const view = new PassengerView();

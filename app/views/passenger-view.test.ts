@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showView } from '../router/show-view';
+import { settings } from '../settings';
 import { registerRules } from '../utils/rules';
 import { PassengerView } from './passenger-view';
 
@@ -100,5 +101,214 @@ describe('PassengerView', () => {
       ['age[1]', 'Please enter age'],
     ]);
     expect($<HTMLInputElement>('#mobile').value).toBe('12345');
+  });
+});
+
+/** Answers every request with `answer` and keeps the bodies sent. */
+function serve(answer: Record<string, unknown>) {
+  const sent: { path: string; body: URLSearchParams }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: URL, init: RequestInit) => {
+      sent.push({ path: url.pathname, body: new URLSearchParams(String(init.body)) });
+      return new Response(JSON.stringify(answer));
+    }),
+  );
+  return sent;
+}
+
+function fillForm(agent: boolean) {
+  const type = (selector: string, value: string) => {
+    $<HTMLInputElement>(selector).value = value;
+  };
+  type('#email', 'ravi@tramora.in');
+  type('#mobile', '9845012345');
+  if (agent) type('#passmobile', '9000011111');
+  type('[name="name[0]"]', 'Ravi Kumar');
+  type('[name="age[0]"]', '34');
+  type('[name="name[1]"]', 'Meena R');
+  type('[name="age[1]"]', '31');
+}
+
+describe('Pay Now', () => {
+  beforeEach(() => {
+    sessionStorage.setItem('journey_date', '24/12/2026');
+    sessionStorage.setItem('from_city', '3');
+    sessionStorage.setItem('to_city', '5');
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    delete window.PayU;
+  });
+
+  const head = [
+    'user_id',
+    'journey_date',
+    'journey_type',
+    'bus_id',
+    'schedule_id',
+    'from_city_id',
+    'to_city_id',
+    'seat_number',
+    'total_ticket_fare',
+    'ticket_fare',
+    'boarding_point',
+    'discount_amount',
+    'insurance_amt',
+  ];
+  const rows = ['name[0]', 'age[0]', 'gender[0]', 'name[1]', 'age[1]', 'gender[1]'];
+
+  it.each([
+    {
+      who: 'a guest with insurance',
+      agent: false,
+      ticks: ['#insurance'],
+      names: [...head, 'email', 'mobile', ...rows, 'code', 'insurance', 'coupon_code'],
+      values: { user_id: 'null', ticket_fare: '520', insurance_amt: '20', seat_number: '12,3' },
+    },
+    {
+      who: 'an agent paying from the wallet without insurance',
+      agent: true,
+      ticks: ['#cash_type'],
+      names: [
+        ...head,
+        'book_type_st',
+        'email',
+        'mobile',
+        'passmobile',
+        ...rows,
+        'code',
+        'cash_type',
+        'coupon_code',
+      ],
+      values: { user_id: '7', ticket_fare: '500', insurance_amt: '20', book_type_st: 'OC', cash_type: 'C' },
+    },
+  ])('$who: the booking body in its field order', async ({ agent, ticks, names, values }) => {
+    if (agent) {
+      localStorage.setItem('RB_USER_TYPE', 'SA');
+      localStorage.setItem('RB_UID', '7');
+    }
+    const sent = serve({ responseStatus: 'false', errMsg: 'Seat(s) 3 already booked' });
+    const view = new PassengerView();
+    showView(view, agent ? { cashBalance: 900 } : undefined);
+    fillForm(agent);
+    for (const t of ticks) tick(t);
+    await view.bookBus();
+    expect(sent.map((s) => s.path)).toEqual(['/api/booking_data.php']);
+    const body = sent[0]!.body;
+    expect([...body.keys()]).toEqual(names);
+    expect(Object.fromEntries(body)).toMatchObject({
+      journey_date: '24/12/2026',
+      journey_type: 'O',
+      bus_id: '41',
+      schedule_id: '7',
+      from_city_id: '3',
+      to_city_id: '5',
+      total_ticket_fare: '500',
+      boarding_point: '12',
+      discount_amount: '0',
+      'gender[0]': 'M',
+      'gender[1]': 'F',
+      code: '',
+      coupon_code: '',
+      ...values,
+    });
+    // Refused: the server's message, and the form as typed.
+    expect(document.querySelector('.toastMsg')?.textContent).toBe('Seat(s) 3 already booked');
+    expect($<HTMLInputElement>('[name="name[0]"]').value).toBe('Ravi Kumar');
+  });
+
+  it.each([
+    { answer: { responseStatus: 'true', availBalance: '1200.50' }, shown: 'Dazuzude Balance : Rs 1200.5' },
+    { answer: { responseStatus: 'true' }, shown: 'Dazuzude Balance : Rs 0' },
+    { answer: { responseStatus: 'false', errMsg: 'Please login again' }, toast: 'Please login again' },
+  ])('the agent’s balance answer $answer', async ({ answer, shown, toast }) => {
+    localStorage.setItem('RB_USER_TYPE', 'SA');
+    localStorage.setItem('RB_UID', '7');
+    $('#content').innerHTML = '<p id="before">previous screen</p>';
+    const sent = serve(answer);
+    await new PassengerView().getOrvihBalance();
+    expect([...sent[0]!.body]).toEqual([['user_id', '7']]);
+    if (shown) expect($('.wallet-balance').textContent).toBe(shown);
+    else {
+      expect(document.querySelector('#before')).not.toBeNull();
+      expect(document.querySelector('.toastMsg')?.textContent).toBe(toast);
+    }
+  });
+
+  it('a coupon request carries its fields in order', async () => {
+    const sent = serve({ responseStatus: 'true', coupon_disc_amt: '100' });
+    const view = new PassengerView();
+    showView(view);
+    $<HTMLInputElement>('#mobile').value = '9845012345';
+    tick('#coupon');
+    $<HTMLInputElement>('#code').value = 'FLAT100';
+    await view.applyCoupon();
+    expect([...sent[0]!.body]).toEqual([
+      ['coupon_code', 'FLAT100'],
+      ['user_idO', 'null'],
+      ['bus_idO', '41'],
+      ['travel_dateO', '24/12/2026'],
+      ['b_departure_timeO', '09:30 PM'],
+      ['onwards_fare_h', '500'],
+      ['passenger_tic_mob_no', '9845012345'],
+      ['get_city_departO', '3'],
+      ['travel_typeO', 'O'],
+      ['get_city_deptO', '09:30 PM'],
+    ]);
+    expect($('#ticketPrice').textContent).toBe('Rs 400');
+    expect($<HTMLInputElement>('#coupon_code').value).toBe('FLAT100');
+  });
+
+  it('an accepted gateway booking hands the bridge the answer’s amount as written, for a guest', async () => {
+    settings.payuFallbackEmail = 'payments@tramora.in';
+    const requests: string[] = [];
+    window.PayU = { onResponse: (r: string) => void requests.push(r) };
+    serve({ responseStatus: 'true', errMsg: '', bookingId: '77', totalPrice: '510.50' });
+    const view = new PassengerView();
+    showView(view);
+    fillForm(false);
+    await view.bookBus();
+    expect(requests).toHaveLength(1);
+    const pairs = new Map(
+      requests[0]!.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]),
+    );
+    expect(pairs.get('amount')).toBe('510.50');
+    expect(pairs.get('productinfo')).toBe('Ticket Booking');
+    expect(pairs.get('firstname')).toBe('Guest');
+    expect(pairs.get('email')).toBe('payments@tramora.in');
+    expect(pairs.get('udf1')).toBe('nullorz77');
+    expect(document.querySelector('.toastMsg')).toBeNull();
+    expect($<HTMLButtonElement>('#payNow').disabled).toBe(false);
+  });
+
+  it('an accepted wallet booking toasts the server’s text, keeps Pay Now off and leaves after 5 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    localStorage.setItem('RB_USER_TYPE', 'SA');
+    localStorage.setItem('RB_UID', '7');
+    const requests: string[] = [];
+    window.PayU = { onResponse: (r: string) => void requests.push(r) };
+    const sent = serve({
+      responseStatus: 'true',
+      errMsg: 'Your ticket is booked',
+      bookingId: '78',
+      totalPrice: 500,
+    });
+    const view = new PassengerView();
+    showView(view, { cashBalance: 900 });
+    fillForm(true);
+    tick('#cash_type');
+    await view.bookBus();
+    expect(document.querySelector('.toastMsg')?.textContent).toBe('Your ticket is booked');
+    expect(document.querySelector('#totalBush3')?.textContent).toBe('Your ticket booked Successfully');
+    expect($<HTMLButtonElement>('#payNow').disabled).toBe(true);
+    await view.bookBus();
+    expect(sent).toHaveLength(1);
+    expect(requests).toEqual([]);
+    vi.advanceTimersByTime(4999);
+    expect(location.hash).not.toBe('#login');
+    vi.advanceTimersByTime(1);
+    expect(location.hash).toBe('#login');
   });
 });

@@ -2,7 +2,7 @@
 import { goBack, onDeviceReady, subscribeDeviceEvents } from './host';
 import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
 import { navigate, Router } from './router/router';
-import { routeTable } from './router/routes';
+import { preloadScreens, routeTable } from './router/routes';
 import { loadSettings } from './settings';
 import { closeOpenCalendar } from './utils/calendar-registry';
 import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './utils/header';
@@ -80,6 +80,8 @@ async function start(): Promise<void> {
     after: updateHeaderMenu,
   });
   router.start();
+  // The other screens load while the first one is read.
+  setTimeout(preloadScreens, 1500);
 }
 
 void start();

@@ -1,35 +1,37 @@
 /** The route table: every fragment with its guard, heading and screen. */
 
+import { toastCenter } from '../overlays';
+import { FAILED_TEXT } from '../utils/api-core';
 import { parseQueryString } from '../utils/query';
 import { isAgent, isSignedIn, SessionStore } from '../utils/stores';
 import { Utils } from '../utils/utils';
-import { AgentRegistrationView } from '../views/agent-registration-view';
-import { BusSearchResultView } from '../views/bus-search-result-view';
-import { BusSearchView } from '../views/bus-search-view';
-import { CancelView } from '../views/cancel-view';
-import { CancelledTicketView } from '../views/cancelled-ticket-view';
-import { CashHistoryView } from '../views/cash-history-view';
-import { ChangePasswordView } from '../views/change-password-view';
-import { CommissionView } from '../views/commission-view';
-import { ContactView, FaqView, HomeView, StaticPageView } from '../views/content-views';
-import { DazuZudeView } from '../views/dazu-zude-view';
-import { FeedbackView } from '../views/feedback-view';
-import { ForgotView } from '../views/forgot-view';
-import { FutureTicketView } from '../views/future-ticket-view';
 import { LoginView } from '../views/login-view';
-import { OpenFeedbackView } from '../views/open-feedback-view';
-import { PassengerView } from '../views/passenger-view';
-import { PastTicketView } from '../views/past-ticket-view';
-import { PaymentView } from '../views/payment-view';
-import { ProfileEditView } from '../views/profile-edit-view';
-import { ProfileView } from '../views/profile-view';
-import { ReferFriend } from '../views/refer-friend';
-import { RefundView } from '../views/refund-view';
-import { RegistrationView } from '../views/registration-view';
-import { SeatListView } from '../views/seat-list-view';
 import type { Handler } from './router';
 import { navigate } from './router';
 import { showView } from './show-view';
+
+// Screens load by area with their first visit (and all of them soon after start, while the user
+// reads the first one), so that the first screen needs only the shell.
+const screens = {
+  search: () => import('../views/screens-search'),
+  booking: () => import('../views/screens-booking'),
+  account: () => import('../views/screens-account'),
+  afterSales: () => import('../views/screens-after-sales'),
+  content: () => import('../views/content-views'),
+} as const;
+
+/**
+ * Runs `show` once the screen's module is there. Like a late answer, a module that arrives after the
+ * user moved on still shows its screen.
+ */
+function withScreen<M>(load: () => Promise<M>, show: (module: M) => void): void {
+  load().then(show, () => toastCenter(FAILED_TEXT));
+}
+
+/** Loads every screen's module, for a start that needs none of them yet. */
+export function preloadScreens(): void {
+  for (const load of Object.values(screens)) void load().catch(() => undefined);
+}
 
 const heading = Utils.changePageHeading;
 
@@ -72,7 +74,7 @@ const login: Handler = () => {
 export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   ['', login],
   ['login', login],
-  ['home', open('Home', () => showView(new HomeView()))],
+  ['home', open('Home', () => withScreen(screens.content, (m) => showView(new m.HomeView())))],
   [
     'forgot',
     () => {
@@ -81,16 +83,29 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
         return;
       }
       heading('');
-      showView(new ForgotView());
+      withScreen(screens.account, (m) => showView(new m.ForgotView()));
     },
   ],
-  ['changepass', open('Change Password', () => showView(new ChangePasswordView()))],
-  ['registration', open('Member Registration', () => showView(new RegistrationView()))],
+  [
+    'changepass',
+    open('Change Password', () => withScreen(screens.account, (m) => showView(new m.ChangePasswordView()))),
+  ],
+  [
+    'registration',
+    open('Member Registration', () => withScreen(screens.account, (m) => showView(new m.RegistrationView()))),
+  ],
   [
     'agentregistration',
-    open('Agent Registration', () => void Utils.getAccountTypeList(new AgentRegistrationView())),
+    open('Agent Registration', () =>
+      withScreen(screens.account, (m) => void Utils.getAccountTypeList(new m.AgentRegistrationView())),
+    ),
   ],
-  ['bus_search', open('Search Buses', () => void Utils.getCityList(new BusSearchView()))],
+  [
+    'bus_search',
+    open('Search Buses', () =>
+      withScreen(screens.search, (m) => void Utils.getCityList(new m.BusSearchView())),
+    ),
+  ],
   [
     'search_result/(:query)',
     (query) => {
@@ -104,8 +119,10 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
         navigate('#bus_search');
         return;
       }
-      void new BusSearchResultView().getBusList(map);
-      heading(fromTo());
+      withScreen(screens.search, (m) => {
+        void new m.BusSearchResultView().getBusList(map);
+        heading(fromTo());
+      });
     },
   ],
   [
@@ -116,13 +133,21 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
         return;
       }
       heading(fromTo());
-      const view = new PassengerView();
-      if (isAgent()) void view.getOrvihBalance();
-      else showView(view);
+      withScreen(screens.booking, (m) => {
+        const view = new m.PassengerView();
+        if (isAgent()) void view.getOrvihBalance();
+        else showView(view);
+      });
     },
   ],
-  ['payment', signedIn('Payment Details', () => showView(new PaymentView()))],
-  ['staticpage/:id', (id) => void new StaticPageView().getContent(id ?? '')],
+  [
+    'payment',
+    signedIn('Payment Details', () => withScreen(screens.booking, (m) => showView(new m.PaymentView()))),
+  ],
+  [
+    'staticpage/:id',
+    (id) => withScreen(screens.content, (m) => void new m.StaticPageView().getContent(id ?? '')),
+  ],
   [
     'seatlist/:id',
     (id) => {
@@ -130,34 +155,76 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
         navigate('#bus_search');
         return;
       }
-      void new SeatListView().getSeats(id ?? '');
-      heading(fromTo());
+      withScreen(screens.search, (m) => {
+        void new m.SeatListView().getSeats(id ?? '');
+        heading(fromTo());
+      });
     },
   ],
-  ['cancelled', signedIn('Cancelled Tickets', () => void new CancelledTicketView().getTickets())],
+  [
+    'cancelled',
+    signedIn('Cancelled Tickets', () =>
+      withScreen(screens.afterSales, (m) => void new m.CancelledTicketView().getTickets()),
+    ),
+  ],
   [
     'bookinghistory',
     signedIn(
       () => (isAgent() ? 'Booking History' : 'Past Journey'),
-      () => void new PastTicketView().getTickets(),
+      () => withScreen(screens.afterSales, (m) => void new m.PastTicketView().getTickets()),
     ),
   ],
-  ['futurejourney', signedIn('Future Journey', () => void new FutureTicketView().getTickets())],
-  ['commission', signedIn('Commission Report', () => void new CommissionView().getReports())],
-  ['profile', signedIn('My Profile', () => showView(new ProfileView()))],
-  ['profileedit', signedIn('Edit Profile', () => showView(new ProfileEditView()))],
-  ['orvicash', signedIn('Orvi Cash', () => void new DazuZudeView().getBalance())],
-  ['cashhistory', signedIn('Transaction History', () => void new CashHistoryView().getReports())],
+  [
+    'futurejourney',
+    signedIn('Future Journey', () =>
+      withScreen(screens.afterSales, (m) => void new m.FutureTicketView().getTickets()),
+    ),
+  ],
+  [
+    'commission',
+    signedIn('Commission Report', () =>
+      withScreen(screens.afterSales, (m) => void new m.CommissionView().getReports()),
+    ),
+  ],
+  [
+    'profile',
+    signedIn('My Profile', () => withScreen(screens.account, (m) => showView(new m.ProfileView()))),
+  ],
+  [
+    'profileedit',
+    signedIn('Edit Profile', () => withScreen(screens.account, (m) => showView(new m.ProfileEditView()))),
+  ],
+  [
+    'orvicash',
+    signedIn('Orvi Cash', () =>
+      withScreen(screens.afterSales, (m) => void new m.DazuZudeView().getBalance()),
+    ),
+  ],
+  [
+    'cashhistory',
+    signedIn('Transaction History', () =>
+      withScreen(screens.afterSales, (m) => void new m.CashHistoryView().getReports()),
+    ),
+  ],
   [
     'feedback',
     open('Feedback', () => {
-      if (isSignedIn()) void new FeedbackView().getPurpose();
-      else showView(new OpenFeedbackView());
+      if (isSignedIn()) withScreen(screens.afterSales, (m) => void new m.FeedbackView().getPurpose());
+      else withScreen(screens.afterSales, (m) => showView(new m.OpenFeedbackView()));
     }),
   ],
-  ['referfriend', signedIn('Refer Friends', () => showView(new ReferFriend()))],
-  ['cancel', open('Cancel Tickets', () => showView(new CancelView()))],
-  ['refund', open('Refund', () => showView(new RefundView()))],
-  ['faq', open('FAQ', () => void new FaqView().getContent())],
-  ['contact', open('Contact Us', () => void new ContactView().getContent())],
+  [
+    'referfriend',
+    signedIn('Refer Friends', () => withScreen(screens.afterSales, (m) => showView(new m.ReferFriend()))),
+  ],
+  [
+    'cancel',
+    open('Cancel Tickets', () => withScreen(screens.afterSales, (m) => showView(new m.CancelView()))),
+  ],
+  ['refund', open('Refund', () => withScreen(screens.afterSales, (m) => showView(new m.RefundView())))],
+  ['faq', open('FAQ', () => withScreen(screens.content, (m) => void new m.FaqView().getContent()))],
+  [
+    'contact',
+    open('Contact Us', () => withScreen(screens.content, (m) => void new m.ContactView().getContent())),
+  ],
 ];

@@ -1,0 +1,4 @@
+/** The screens from the search form to the seat map, loaded together. */
+export { BusSearchResultView } from './bus-search-result-view';
+export { BusSearchView } from './bus-search-view';
+export { SeatListView } from './seat-list-view';

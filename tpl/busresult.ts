@@ -43,53 +43,59 @@ const sortPicture = (d: ResultData, key: SortKey) =>
 const ariaSort = (d: ResultData, key: SortKey) =>
   d.sort?.key !== key ? 'none' : d.sort.direction === 'asc' ? 'ascending' : 'descending';
 
-const marks = (r: ResultRow, h: ResultHandlers) => {
+// A thousand rows draw fast only when they are plain: no listeners or pictures of their own. One pair
+// of listeners on the list body serves every row, and the marks' pictures come from the stylesheet.
+const marks = (r: ResultRow) => {
   if (!r.marks) return nothing;
-  const kind = r.marks.mTicket ? 'green' : 'red';
-  // The marks react to the start of a touch; the click that follows must not open the bus.
-  const mark = (k: 'green' | 'red' | 'cancel', label: string, picture: string) => html`<button
-    type="button"
-    class="mark"
-    aria-label=${label}
-    @pointerdown=${(e: PointerEvent) => h.mark(k, r.busId, e)}
-    @click=${(e: MouseEvent) => {
-      e.stopPropagation();
-      if (e.detail === 0) h.mark(k, r.busId, e);
-    }}
-  >
-    <img src=${icon(`${picture}`)} alt="" width="22" height="22" />
-  </button>`;
-  return html`<span class="marks">
-    ${
-      kind === 'green'
-        ? mark('green', 'Mobile ticket accepted', 'green.png')
-        : mark('red', 'Mobile ticket not accepted', 'red.png')
-    }
-    ${r.marks.cancellation ? mark('cancel', 'Cancellation Details', 'cancel.png') : nothing}
-  </span>`;
+  const mark = (k: 'green' | 'red' | 'cancel', label: string) =>
+    html`<button type="button" class=${`mark mark-${k}`} data-mark=${k} aria-label=${label}></button>`;
+  return html`<span class="marks">${
+    r.marks.mTicket ? mark('green', 'Mobile ticket accepted') : mark('red', 'Mobile ticket not accepted')
+  }${r.marks.cancellation ? mark('cancel', 'Cancellation Details') : nothing}</span>`;
 };
 
-const row = (r: ResultRow, h: ResultHandlers) => html`<div
-  role="row"
-  class=${r.open ? 'bus-row' : 'bus-row full'}
-  data-bus-id=${r.busId}
-  @click=${() => h.open(r.busId)}
->
+const row = (
+  r: ResultRow,
+) => html`<div role="row" class=${r.open ? 'bus-row' : 'bus-row full'} data-bus-id=${r.busId}>
   <div role="cell" class="bus-cell">
-    ${
-      r.open
-        ? html`<button type="button" class="bus-name" @click=${(e: Event) => {
-            e.stopPropagation();
-            h.open(r.busId);
-          }}>${r.busName}</button>`
-        : html`<span class="bus-name">${r.busName}</span>`
-    }
+    ${r.open ? html`<button type="button" class="bus-name">${r.busName}</button>` : html`<span class="bus-name">${r.busName}</span>`}
     <span class="bus-type">${r.busType}</span>
-    ${marks(r, h)}
+    ${marks(r)}
   </div>
   <div role="cell" class="time-cell">Dep: ${r.startTime}<br />Arr: ${r.endTime}</div>
   <div role="cell" class="price-cell">${r.seats} Seats<br /><strong>Rs.${r.fare}</strong></div>
 </div>`;
+
+type MarkKind = 'green' | 'red' | 'cancel';
+
+function hit(e: Event): { busId: string; mark: MarkKind | undefined } | undefined {
+  const target = e.target as Element | null;
+  const rowEl = target?.closest<HTMLElement>('.bus-row[data-bus-id]');
+  if (!rowEl) return undefined;
+  const mark = target?.closest<HTMLElement>('[data-mark]')?.dataset.mark as MarkKind | undefined;
+  return { busId: rowEl.dataset.busId ?? '', mark };
+}
+
+/** The list body's listeners: a mark reacts to the start of a touch, the rest of a row to a tap. */
+function bodyListeners(h: ResultHandlers) {
+  return {
+    pointerdown: (e: PointerEvent) => {
+      const at = hit(e);
+      if (at?.mark) h.mark(at.mark, at.busId, e);
+    },
+    click: (e: MouseEvent) => {
+      const at = hit(e);
+      if (!at) return;
+      // The click that follows a mark's touch must not open the bus; a keyboard press has no touch.
+      if (at.mark) {
+        e.stopPropagation();
+        if (e.detail === 0) h.mark(at.mark, at.busId, e);
+        return;
+      }
+      h.open(at.busId);
+    },
+  };
+}
 
 export const busresult = (d: ResultData, h: ResultHandlers) => html`
   <section class="busresult">
@@ -121,11 +127,17 @@ export const busresult = (d: ResultData, h: ResultHandlers) => html`
           )}
         </div>
       </div>
-      <div role="rowgroup" class="bus-body" ?hidden=${d.hidden}>
+      <div
+        role="rowgroup"
+        class="bus-body"
+        ?hidden=${d.hidden}
+        @pointerdown=${bodyListeners(h).pointerdown}
+        @click=${bodyListeners(h).click}
+      >
         ${
           d.rows.length === 0
             ? html`<div role="row" class="bus-row empty"><div role="cell">No Buses match your filter criteria</div></div>`
-            : d.rows.map((r) => row(r, h))
+            : d.rows.map(row)
         }
       </div>
     </div>

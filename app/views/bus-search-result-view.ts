@@ -30,6 +30,8 @@ import { View } from './view';
 
 export const BACK_TO_SEARCH_MS = 3000;
 const NO_MATCH = 'No Buses match your filter criteria';
+/** Rows drawn at once when a list is long. */
+const FIRST_ROWS = 30;
 const FILTER_FIELDS = ['category', 'bus_operator', 'boarding_point', 'droping_point'] as const;
 
 /** A bus of an answer with its two sort keys. */
@@ -74,6 +76,8 @@ export class BusSearchResultView extends View<ResultScreenData> {
   private hidden = false;
   private shift: Shift | undefined;
   private category = '';
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private draws = 0;
 
   private criteria(): [string, string][] {
     return [...this.searchKey].map(([k, v]) => [k, v ?? '']);
@@ -180,12 +184,29 @@ export class BusSearchResultView extends View<ResultScreenData> {
   }
 
   private draw(): void {
+    clearTimeout(this.restTimer);
+    const rows = this.rows();
+    if (rows.length <= FIRST_ROWS * 2) {
+      this.paint(rows);
+      return;
+    }
+    // A long list shows its top in the next frame; the rest follows once that frame is painted.
+    this.paint(rows.slice(0, FIRST_ROWS));
+    const drawn = ++this.draws;
+    requestAnimationFrame(() => {
+      this.restTimer = setTimeout(() => {
+        if (!this.disposed && drawn === this.draws) this.paint(rows);
+      }, 0);
+    });
+  }
+
+  private paint(rows: ResultRow[]): void {
     render(
       busresult(
         {
           dateText: this.shift?.text ?? '',
           previousDisabled: this.shift?.previousDisabled ?? true,
-          rows: this.rows(),
+          rows,
           hidden: this.hidden,
           sort: this.sort,
         },

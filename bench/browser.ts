@@ -17,13 +17,15 @@ async function api(base: string, path: string, fields: Record<string, string> = 
   return res.text();
 }
 
+declare const laidOut: (t0: number) => number;
+
 /** Milliseconds from `start` (run in the page) until `count` rows of `selector` exist and a frame passed. */
 async function timeToFrame(page: Page, start: string, selector: string, count: number): Promise<number> {
   return page.evaluate(
     ([startCode, sel, n]) =>
       new Promise<number>((resolve) => {
         const t0 = performance.now();
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        const done = () => requestAnimationFrame(() => resolve(laidOut(t0)));
         const check = () => document.querySelectorAll(sel as string).length >= (n as number);
         const observer = new MutationObserver(() => {
           if (check()) {
@@ -64,7 +66,10 @@ export async function browserFigures(): Promise<Row[]> {
 
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     // tsx names the functions it compiles with a helper the page does not have.
-    const nameHelper = 'window.__name = (f) => f';
+    // A frame is ready when the next animation frame starts and style and layout of what is there are
+    // done: that is forced here, so the figure holds the layout work but not the painting.
+    const nameHelper =
+      'window.__name = (f) => f; window.laidOut = (t0) => { void document.body.offsetHeight; return performance.now() - t0; }';
     await page.addInitScript(nameHelper);
     await page.goto(new URL('app/#bus_search', base).href);
     await page.locator('form[name]').first().waitFor();
@@ -117,18 +122,24 @@ export async function browserFigures(): Promise<Row[]> {
       { polling: 50 },
     );
     const shown = await page.locator(rowSel).count();
-    for (let i = 0; i < 5; i++) {
+    const fullTimes: number[] = [];
+    for (let i = 0; i < 10; i++) {
       await page.evaluate(() => {
         location.hash = '#bus_search';
       });
       await page.locator('form[name]').first().waitFor();
-      listTimes.push(
+      // Odd rounds: until the top of the list is on screen; even rounds: until every row is there.
+      (i % 2 ? listTimes : fullTimes).push(
         await timeToFrame(
           page,
           `location.hash = ${JSON.stringify(`#search_result/${query(bench)}`)}`,
           rowSel,
-          shown,
+          i % 2 ? 1 : shown,
         ),
+      );
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('.bus-body .bus-row[data-bus-id]').length >= n,
+        shown,
       );
       const first = await page.locator(rowSel).first().getAttribute('data-bus-id');
       sortTimes.push(
@@ -144,8 +155,7 @@ export async function browserFigures(): Promise<Row[]> {
                 const now = document
                   .querySelector('.bus-body .bus-row[data-bus-id]')
                   ?.getAttribute('data-bus-id');
-                if (now !== firstId)
-                  requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+                if (now !== firstId) requestAnimationFrame(() => resolve(laidOut(t0)));
                 else requestAnimationFrame(wait);
               };
               wait();
@@ -159,14 +169,9 @@ export async function browserFigures(): Promise<Row[]> {
     step('list and sort measured');
     // The same rows as one plain HTML table, as the yardstick.
     const tablePage = await browser.newPage({ viewport: { width: 390, height: 780 } });
-    const cells = buses.slice(0, shown).map((b) => [
-      b.busName,
-      b.busType,
-      b.startTime,
-      b.endTime,
-      b.available_seats,
-      b.ticket_fare,
-    ]);
+    const cells = buses
+      .slice(0, shown)
+      .map((b) => [b.busName, b.busType, b.startTime, b.endTime, b.available_seats, b.ticket_fare]);
     const tableTimes: number[] = [];
     for (let i = 0; i < 5; i++) {
       await tablePage.setContent('<body></body>');
@@ -182,19 +187,24 @@ export async function browserFigures(): Promise<Row[]> {
                 for (const c of r) tr.insertCell().textContent = String(c ?? '');
               }
               document.body.append(table);
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+              requestAnimationFrame(() => resolve(laidOut(t0)));
             }),
           cells,
         ),
       );
     }
     rows.push([
-      `result list of ${buses.length} buses, to next frame`,
+      `result list of ${buses.length} buses (${shown} shown), every row drawn`,
+      ms(median(fullTimes)),
+      `plain table: ${ms(median(tableTimes))}`,
+    ]);
+    rows.push([
+      `result list of ${buses.length} buses, first frame`,
       ms(median(listTimes)),
       `plain table: ${ms(median(tableTimes))}`,
     ]);
     rows.push([
-      `sorting ${buses.length} buses by price, to next frame`,
+      `sorting ${shown} buses by price, first frame`,
       ms(median(sortTimes)),
       `plain table: ${ms(median(tableTimes))}`,
     ]);
@@ -203,6 +213,11 @@ export async function browserFigures(): Promise<Row[]> {
     // A seat tap: how many elements change.
     const road = criteria('Chennai', 'Bengaluru');
     await store(road);
+    // Off the 1,000-bus list first, so that its rows are not taken for the new ones.
+    await page.evaluate(() => {
+      location.hash = '#bus_search';
+    });
+    await page.locator('form[name]').first().waitFor();
     await page.evaluate((q) => {
       location.hash = `#search_result/${q}`;
     }, query(road));

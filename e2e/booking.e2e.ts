@@ -252,10 +252,9 @@ test('an agent pays from the wallet: the balance drops once by the ticket amount
 test('an agent short of balance cannot pick the wallet', async ({ app }) => {
   await signIn(app, DEMO_AGENT);
   // The demo agent's wallet is shared by the roads running beside this one: its balance is read as 0.
-  await app.route('**/api/orvi_cash_available_balance.php', async (route) => {
-    const real = await route.fetch();
-    await route.fulfill({ response: real, json: { ...(await real.json()), availBalance: 0 } });
-  });
+  await app.route('**/api/orvi_cash_available_balance.php', (route) =>
+    route.fulfill({ json: { responseStatus: 'true', errMsg: '', availBalance: 0 } }),
+  );
   await toPassengerForm(app, 3, 1);
   await expect(app.locator('.wallet-balance')).toHaveText('Dazuzude Balance : Rs 0');
   await expect(app.getByLabel('Pay by Dazuzude')).toBeDisabled();

@@ -203,17 +203,21 @@ test.describe('answer classes', () => {
 
   test('an answer arriving after the user moved on is still handled', async ({ app }) => {
     let release: () => void = () => {};
-    const held = new Promise<void>((r) => {
+    const answerHeld = new Promise<void>((r) => {
       release = r;
     });
     await app.route('**/api/cms.php', async (r) => {
-      await held;
+      await answerHeld;
       await r.fallback();
     });
     const errors: string[] = [];
     app.on('pageerror', (e) => errors.push(e.message));
+    const held = app.waitForRequest('**/api/cms.php');
     await go(app, '#staticpage/15');
+    await held;
     await go(app, '#contact');
+    await expect(app.locator('#pageHeading')).toHaveText('Contact Us');
+    await expect(app.locator('.cms-page')).toBeVisible();
     release();
     await expect(app.locator('.cms-page h2')).toBeVisible();
     expect(errors).toEqual([]);

@@ -59,17 +59,22 @@ export function firstFailure(fields: URLSearchParams, checks: readonly Check[]):
   return undefined;
 }
 
-const filled = (v: string) => v !== '';
+export const filled = (v: string) => v !== '';
 
-const COMMON_CHECKS: readonly Check[] = [
-  ['user_email', filled, 'Please enter your email'],
-  ['user_email', isEmail, 'Please enter a valid email'],
+/** The address block that registration and the profile update both check. */
+export const ADDRESS_CHECKS: readonly Check[] = [
   ['old_door_no', filled, 'Please enter old door number'],
   ['new_door_no', filled, 'Please enter new door number'],
   ['street_name', filled, 'Please enter street name'],
   ['area', filled, 'Please enter area'],
   ['location', filled, 'Please enter location'],
   ['pincode', (v) => isDigits(v, 6), 'Please enter a 6 digit pin code'],
+];
+
+const COMMON_CHECKS: readonly Check[] = [
+  ['user_email', filled, 'Please enter your email'],
+  ['user_email', isEmail, 'Please enter a valid email'],
+  ...ADDRESS_CHECKS,
   ['mobile_no', (v) => isDigits(v, 10), 'Please enter a 10 digit mobile number'],
   ['alternate_email_id', (v) => v === '' || isEmail(v), 'Please enter a valid alternate email'],
   ['landline_no', (v) => v === '' || isDigits(v, 8), 'Please enter an 8 digit phone number'],

@@ -3,7 +3,16 @@ import { ok, refuse } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { type Check, firstFailure, isDigits, isEmail, isPastDate, placeCheck } from './account';
+import {
+  ADDRESS_CHECKS,
+  type Check,
+  filled,
+  firstFailure,
+  isDigits,
+  isEmail,
+  isPastDate,
+  placeCheck,
+} from './account';
 
 /** The profile record as the client reads it: every value as text. */
 const PROFILE_SQL = `
@@ -55,20 +64,13 @@ const EDITABLE = {
 /** The agent form's own fixed list of legal forms, sent by name. */
 export const CONSTITUTION_NAMES = ['Others', 'LLB', 'Partnership', 'Proprietorship', 'Public Ltd', 'Pvt Ltd'];
 
-const filled = (v: string) => v !== '';
-
 // Checked only when sent: the form sends every field it holds, a caller may send fewer.
 const UPDATE_CHECKS: readonly Check[] = [
   ['user_dob', isPastDate, 'Please enter your date of birth as dd/mm/yyyy'],
   ['gender', (v) => v === 'M' || v === 'F', 'Please choose a gender'],
   ['contact_person', filled, 'Please enter contact person'],
   ['designation', filled, 'Please enter designation'],
-  ['old_door_no', filled, 'Please enter old door number'],
-  ['new_door_no', filled, 'Please enter new door number'],
-  ['street_name', filled, 'Please enter street name'],
-  ['area', filled, 'Please enter area'],
-  ['location', filled, 'Please enter location'],
-  ['pincode', (v) => isDigits(v, 6), 'Please enter a 6 digit pin code'],
+  ...ADDRESS_CHECKS,
   ['alternate_email_id', (v) => v === '' || isEmail(v), 'Please enter a valid alternate email'],
   ['finance_contact_no', (v) => v === '' || isDigits(v, 10), 'Please enter a 10 digit contact number'],
   ['finance_email_id', (v) => v === '' || isEmail(v), 'Please enter a valid finance email'],

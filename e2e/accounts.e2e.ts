@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, signIn, test } from './helpers';
+import { demoSignIn } from './roads';
 
 const FAILED = "Sorry but you don't seem to have an active network connection";
 const TIMED_OUT = 'We are facing heavy traffic please try after some time';
@@ -46,21 +47,6 @@ async function registeredMember(page: Page, tag: string) {
     localStorage.setItem('RB_USER_TYPE', a.user_type ?? '');
   }, answer);
   return { email, password: 'secret99' };
-}
-
-/** Signs a demo user in through the service, without the sign-in screen's wait. */
-async function demoSignIn(page: Page, user: { email: string; password: string }) {
-  const response = await page.request.post(serviceUrl('/api/login.php'), {
-    form: { user_email: user.email, pwd: user.password },
-  });
-  const a = (await response.json()) as Record<string, string>;
-  await page.evaluate((answer) => {
-    localStorage.setItem('RB_NAME', answer.user_name ?? '');
-    localStorage.setItem('RB_EMAIL', answer.user_email ?? '');
-    localStorage.setItem('RB_UID', answer.user_id ?? '');
-    localStorage.setItem('RB_LOGGEDIN', 'true');
-    localStorage.setItem('RB_USER_TYPE', answer.user_type ?? '');
-  }, a);
 }
 
 const toast = (page: Page, text: string) => page.locator('.toastMsg', { hasText: text });

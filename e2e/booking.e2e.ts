@@ -4,71 +4,9 @@
  * coupon and a seat taken meanwhile. Each road books its own bus, so they run side by side.
  */
 import { join } from 'node:path';
-import type { Frame, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { DEMO_AGENT, DEMO_MEMBER, expect, serviceUrl, signIn, test } from './helpers';
-
-type Surface = Page | Frame;
-
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return d;
-};
-
-async function pickCity(s: Surface, placeholder: string, typed: string, name: string) {
-  const field = s.getByRole('combobox', { name: placeholder });
-  await field.fill(typed);
-  await s.getByRole('option', { name, exact: true }).click();
-  await expect(field).toHaveValue(name);
-}
-
-const fragment = (s: Surface) => s.evaluate(() => location.hash);
-
-/**
- * Search form → results → the `bus`-th bookable bus → its first `seats` free seats → the first
- * boarding point → the passenger form.
- */
-async function toPassengerForm(s: Surface, bus: number, seats: number) {
-  await s.evaluate(() => {
-    location.hash = '#bus_search';
-  });
-  await pickCity(s, 'From City Name', 'chen', 'Chennai');
-  await pickCity(s, 'To City Name', 'Beng', 'Bengaluru');
-  await s.locator('.date-box').click();
-  const target = tomorrow();
-  const calendar = s.locator('calendar-date');
-  if (target.getDate() === 1) await calendar.getByRole('button', { name: 'Next' }).click();
-  await calendar
-    .locator('calendar-month')
-    .getByRole('button', { name: new RegExp(`^${target.getDate()} `) })
-    .first()
-    .click();
-  await s.getByRole('button', { name: 'Search Buses' }).click();
-  const rows = s.locator('.bus-body .bus-row[data-bus-id]').filter({ hasNot: s.locator('.full') });
-  await expect(rows.first()).toBeVisible();
-  await rows.nth(bus).locator('.bus-name').click();
-  await expect.poll(() => fragment(s)).toMatch(/^#seatlist\/\d+$/);
-  // A one-deck map, or the deck on show of a two-deck map.
-  const free = s
-    .locator('.tier1 .decks, .seatlist [role=tabpanel]:not([hidden])')
-    .getByRole('button', { name: /available/ });
-  for (let i = 0; i < seats; i++) {
-    const before = await free.count();
-    await free.first().click();
-    await expect(free).toHaveCount(before - 1);
-  }
-  await expect(s.locator('#totalPrice')).toHaveText(/^Rs \d/);
-  await s.getByLabel('Boarding point').selectOption({ index: 1 });
-  await s.getByRole('button', { name: 'Continue to Passenger Info' }).click();
-  await expect(s.getByRole('button', { name: 'Pay Now' })).toBeVisible();
-  return JSON.parse((await s.evaluate(() => sessionStorage.getItem('selectedBusInfo')))!) as {
-    busInfo: { bus_id: string; schedule_id: string; insuranceAmount: number };
-    totalPrice: number;
-    boarding_point: string;
-    seat_number: string[];
-  };
-}
+import { fragment, type Surface, toPassengerForm } from './roads';
 
 async function fillPassengers(s: Surface, count: number, contact?: { email: string; mobile: string }) {
   if (contact) {

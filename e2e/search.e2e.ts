@@ -1,44 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, go, serviceUrl, test } from './helpers';
-
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return d;
-};
-
-/** Types a city name into a type-ahead and picks the entry with exactly that name. */
-async function pickCity(page: Page, placeholder: string, typed: string, name: string) {
-  const field = page.getByRole('combobox', { name: placeholder });
-  await field.fill(typed);
-  await page.getByRole('option', { name, exact: true }).click();
-  await expect(field).toHaveValue(name);
-}
+import { expect, go, test } from './helpers';
+import { dmy, fillSearchTomorrow, openResults, rowsOf, today } from './roads';
 
 /** From the search form to the result list of Chennai to Bengaluru for tomorrow. */
 async function searchTomorrow(page: Page) {
   await go(page, '#bus_search');
-  await pickCity(page, 'From City Name', 'chen', 'Chennai');
-  await pickCity(page, 'To City Name', 'Beng', 'Bengaluru');
-  await page.locator('.date-box').click();
-  const target = tomorrow();
-  const calendar = page.locator('calendar-date');
-  await expect(calendar).toBeVisible();
-  // The month may roll over between today and tomorrow.
-  if (target.getDate() === 1) await calendar.getByRole('button', { name: 'Next' }).click();
-  await calendar
-    .locator('calendar-month')
-    .getByRole('button', { name: new RegExp(`^${target.getDate()} `) })
-    .first()
-    .click();
-  await expect(page.locator('#dateDay')).toHaveText(String(target.getDate()).padStart(2, '0'));
+  await fillSearchTomorrow(page);
   await page.screenshot({ path: 'test-results/search-form.png' });
   await page.getByRole('button', { name: 'Search Buses' }).click();
   await expect(page).toHaveURL(/#search_result\//);
   await expect(page.locator('.bus-body [role=row]').first()).toBeVisible();
 }
-
-const rowsOf = (page: Page) => page.locator('.bus-body .bus-row[data-bus-id]');
 
 test('from the search form through results, filter and sort to a two-deck seat map and on to #passenger', async ({
   app,
@@ -146,48 +118,12 @@ test('from the search form through results, filter and sort to a two-deck seat m
   expect(info.journey_date_text).toMatch(/^[A-Z]{3}, \d{1,2}(st|nd|rd|th) \w+ \d{4}$/);
 });
 
-const dmy = (d: Date) =>
-  `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-
-/** Opens the result list straight from stored criteria, as the search form would leave them. */
-async function openResults(page: Page, from: string, to: string, date: Date) {
-  const cities = (await (await page.request.post(serviceUrl('/api/citylist.php'))).json()).data as {
-    city_id: string;
-    name: string;
-  }[];
-  const id = (name: string) => cities.find((c) => c.name === name)!.city_id;
-  const fields = new URLSearchParams([
-    ['from_city_name', from],
-    ['from_city', id(from)],
-    ['to_city_name', to],
-    ['to_city', id(to)],
-    ['journey_date', dmy(date)],
-  ]);
-  await page.evaluate(
-    ([f, fi, t, ti, d]) => {
-      sessionStorage.setItem('from_city_name', f!);
-      sessionStorage.setItem('from_city', fi!);
-      sessionStorage.setItem('to_city_name', t!);
-      sessionStorage.setItem('to_city', ti!);
-      sessionStorage.setItem('journey_date', d!);
-    },
-    [from, id(from), to, id(to), dmy(date)],
-  );
-  await go(page, `#search_result/${fields}`);
-  await expect(page).toHaveURL(/#search_result\//);
-}
-
 /** Waits for the drawn list and returns its row count. */
 async function listedRows(page: Page) {
   await expect(page.locator('#dateText')).not.toBeEmpty();
   await expect(rowsOf(page).first()).toBeVisible();
   return rowsOf(page).count();
 }
-
-const today = () => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-};
 
 test.describe('the search form', () => {
   test('checks its fields, matches a typed name and lets arrows highlight without picking', async ({

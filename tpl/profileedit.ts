@@ -56,8 +56,8 @@ const row = (s: ProfileEditState, name: string, title: string, marked: boolean, 
 /** A value shown but not sent. */
 const shown = (id: string, title: string, value: string) =>
   html`<div class="edit-row">
-    <span class="field-label" id=${`${id}-label`}>${title} *</span>
-    <p class="shown-value" aria-labelledby=${`${id}-label`}>${value}</p>
+    <span class="field-label">${title} *</span>
+    <p class="shown-value" id=${id}>${value}</p>
   </div>`;
 
 const select = (

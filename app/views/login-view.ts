@@ -6,7 +6,7 @@ import { login } from '../utils/api';
 import { text, toastExchangeFailure } from '../utils/api-core';
 import { enterMovesFocus, FormCheck } from '../utils/form-check';
 import { formFields } from '../utils/query';
-import { PersistentStore } from '../utils/stores';
+import { PersistentStore, persistentKeys } from '../utils/stores';
 import { View } from './view';
 
 export const SIGNED_IN_DELAY_MS = 3000;
@@ -71,14 +71,5 @@ export class LoginView extends View {
 
 /** Forgets the signed-in user; the current search and the city list stay. */
 export function signOut(): void {
-  for (const key of [
-    'RB_LOGGEDIN',
-    'RB_UID',
-    'RB_NAME',
-    'RB_EMAIL',
-    'RB_USER_TYPE',
-    'RB_USER_MOBILE',
-  ] as const) {
-    PersistentStore.remove(key);
-  }
+  for (const key of persistentKeys) PersistentStore.remove(key);
 }

@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/browser';
 
+// The test process, the service it starts and the browser keep one calendar: dates such as
+// "tomorrow" must be the same day for all three whatever the machine's zone.
+process.env.TZ = 'Asia/Kolkata';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { browserFigures } from './browser';
 
+// This process, the service and the browser it starts keep one calendar, whatever the machine's zone.
+process.env.TZ ??= 'Asia/Kolkata';
+
 const dist = 'dist/app';
 const rows: [string, string, string][] = [];
 

@@ -8,8 +8,13 @@ import type { FormSetup } from '../utils/validation';
 import {
   addressMessages,
   addressRules,
+  alternateEmailRules,
+  landlineMessages,
+  landlineRules,
   loginMessages,
   loginRules,
+  mobileMessages,
+  mobileRules,
   openTerms,
   refillCities,
   submitRegistration,
@@ -41,20 +46,10 @@ export const agentRegistrationSetup: FormSetup = {
     account_no: [['required', true]],
     account_type: [['required', true]],
     ifsc_code: [['required', true]],
-    alternate_email_id: [
-      ['validEmail', true],
-      ['notEqualTo', 'user_email'],
-    ],
+    ...alternateEmailRules,
     mobile_code: [['required', true]],
-    mobile_no: [
-      ['required', true],
-      ['number', true],
-      ['minlength', 10],
-    ],
-    landline_no: [
-      ['minlength', 8],
-      ['number', true],
-    ],
+    ...mobileRules,
+    ...landlineRules,
     term: [['required', true]],
   },
   messages: {
@@ -86,12 +81,8 @@ export const agentRegistrationSetup: FormSetup = {
       notEqualTo: 'This email should not be same as your login email',
     },
     mobile_code: { required: 'Please enter your mobile area code' },
-    mobile_no: {
-      required: 'Please enter your mobile number',
-      number: 'Please eneter numbers only',
-      minlength: 'Please enter 10 digit mobile number',
-    },
-    landline_no: { minlength: 'Please enter 8 digit phone number', number: 'Please eneter numbers only' },
+    ...mobileMessages,
+    ...landlineMessages,
     term: { required: 'Please accept terms & conditions' },
   },
 };

@@ -1,46 +1,42 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { bottomToast, toastCenter } from '../overlays';
-import { myProfile, type Profile, profileupdate } from '../utils/api-account';
+import { type Profile, profileupdate } from '../utils/api-account';
 import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
 import { FormCheck } from '../utils/form-check';
 import { formFields } from '../utils/query';
 import type { CityOption } from '../utils/reference';
-import { isAgent, PersistentStore } from '../utils/stores';
-import type { FormSetup } from '../utils/validation';
-import { addressMessages, addressRules, dobRange, refillCities } from './registration-view';
-
+import { isAgent } from '../utils/stores';
+import type { FieldMessages, FieldRules, FormSetup } from '../utils/validation';
+import { signedInProfile } from './profile-view';
+import {
+  addressMessages,
+  addressRules,
+  alternateEmailRules,
+  dobRange,
+  landlineMessages,
+  landlineRules,
+  mobileMessages,
+  mobileRules,
+  refillCities,
+} from './registration-view';
 import { View } from './view';
 
-const contactRules = {
-  alternate_email_id: [
-    ['validEmail', true],
-    ['notEqualTo', 'user_email'],
-  ],
+const contactRules: FieldRules = {
+  ...alternateEmailRules,
   // No message of its own: the validator's standard one for a missing value.
   mobile_code: [['required', true]],
-  mobile_no: [
-    ['required', true],
-    ['number', true],
-    ['minlength', 10],
-  ],
-  landline_no: [
-    ['minlength', 8],
-    ['number', true],
-  ],
-} as const;
+  ...mobileRules,
+  ...landlineRules,
+};
 
-const contactMessages = {
+const contactMessages: FieldMessages = {
   alternate_email_id: {
     validEmail: 'Please enter valid alternate email',
     notEqualTo: 'This email should not be same as your login email',
   },
-  mobile_no: {
-    required: 'Please enter your mobile number',
-    number: 'Please eneter numbers only',
-    minlength: 'Please enter 10 digit mobile number',
-  },
-  landline_no: { minlength: 'Please enter 8 digit phone number', number: 'Please eneter numbers only' },
+  ...mobileMessages,
+  ...landlineMessages,
 };
 
 /** The edit form's rules: the member form has the date of birth, the agent form contact person and designation. */
@@ -78,10 +74,7 @@ export class ProfileEditView extends View {
   }
 
   private async load(): Promise<void> {
-    const outcome = await myProfile(
-      PersistentStore.get('RB_UID') ?? '',
-      PersistentStore.get('RB_USER_TYPE') ?? '',
-    );
+    const outcome = await signedInProfile();
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;

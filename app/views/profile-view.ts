@@ -5,6 +5,10 @@ import { toastFailure } from '../utils/api-core';
 import { isAgent, PersistentStore } from '../utils/stores';
 import { View } from './view';
 
+/** The profile of the signed-in user, as both profile screens ask for it. */
+export const signedInProfile = () =>
+  myProfile(PersistentStore.get('RB_UID') ?? '', PersistentStore.get('RB_USER_TYPE') ?? '');
+
 /** The signed-in user's profile, read-only, asked afresh on every visit. */
 export class ProfileView extends View {
   render(): void {
@@ -12,10 +16,7 @@ export class ProfileView extends View {
   }
 
   private async load(): Promise<void> {
-    const outcome = await myProfile(
-      PersistentStore.get('RB_UID') ?? '',
-      PersistentStore.get('RB_USER_TYPE') ?? '',
-    );
+    const outcome = await signedInProfile();
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;

@@ -64,19 +64,35 @@ export const addressMessages: FieldMessages = {
   },
 };
 
-const mobileRules: FieldRules = {
+// The contact fields' rules, the same on both registration forms and both edit forms.
+export const mobileRules: FieldRules = {
   mobile_no: [
     ['required', true],
     ['number', true],
     ['minlength', 10],
   ],
 };
-const mobileMessages: FieldMessages = {
+export const mobileMessages: FieldMessages = {
   mobile_no: {
     required: 'Please enter your mobile number',
     number: 'Please eneter numbers only',
     minlength: 'Please enter 10 digit mobile number',
   },
+};
+export const alternateEmailRules: FieldRules = {
+  alternate_email_id: [
+    ['validEmail', true],
+    ['notEqualTo', 'user_email'],
+  ],
+};
+export const landlineRules: FieldRules = {
+  landline_no: [
+    ['minlength', 8],
+    ['number', true],
+  ],
+};
+export const landlineMessages: FieldMessages = {
+  landline_no: { minlength: 'Please enter 8 digit phone number', number: 'Please eneter numbers only' },
 };
 
 export const registrationSetup: FormSetup = {
@@ -89,14 +105,8 @@ export const registrationSetup: FormSetup = {
     ],
     user_dob: [['required', true]],
     ...addressRules,
-    alternate_email_id: [
-      ['validEmail', true],
-      ['notEqualTo', 'user_email'],
-    ],
-    landline_no: [
-      ['minlength', 8],
-      ['number', true],
-    ],
+    ...alternateEmailRules,
+    ...landlineRules,
     term: [['required', true]],
   },
   messages: {
@@ -112,7 +122,7 @@ export const registrationSetup: FormSetup = {
       validEmail: 'Please enter valid alternate email',
       notEqualTo: 'This email should not be same as your login email',
     },
-    landline_no: { minlength: 'Please enter 8 digit phone number', number: 'Please eneter numbers only' },
+    ...landlineMessages,
     term: { required: 'Please accept terms & conditions' },
   },
 };

@@ -22,6 +22,10 @@ import {
   toPassengerForm,
 } from './roads';
 
+// Each test walks many screens (and Tab through every control of some): more than the default
+// 30 s when the machine is busy with the other browser tests.
+test.describe.configure({ timeout: 120_000 });
+
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING: ImpactValue[] = ['serious', 'critical'];

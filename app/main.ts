@@ -7,7 +7,7 @@ import { loadSettings } from './settings';
 import { closeOpenCalendar } from './utils/calendar-registry';
 import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './utils/header';
 import { registerRules } from './utils/rules';
-import { signOut } from './views/login-view';
+import { signOut } from './utils/session';
 
 export let networkConnection = true;
 export let router: Router | undefined;

@@ -10,6 +10,28 @@ export const DEMO_AGENT = {
   password: process.env.DEMO_AGENT_PASSWORD ?? 'agent123',
 };
 
+/**
+ * TRAMORA_E2E_HOLD_MS=400 holds every answer of the service's API that long before the browser gets
+ * it, so a test that reads what an answer in flight will change fails instead of passing by luck.
+ * Answers a test stubs itself with page.route() are not held.
+ */
+export const HOLD_MS = Number(process.env.TRAMORA_E2E_HOLD_MS ?? 0) || 0;
+
+async function holdAnswers(page: Page, ms: number): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    async (route) => {
+      await new Promise((r) => setTimeout(r, ms));
+      await route.fallback();
+    },
+  );
+}
+
+/** Waits until no request is in flight: the busy overlay is down and the answer has been drawn. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toHaveAttribute('aria-busy', 'true');
+}
+
 export function serviceUrl(path = '/'): string {
   const base = process.env.TRAMORA_URL;
   if (!base) throw new Error('TRAMORA_URL is not set: the global set-up did not run');
@@ -28,6 +50,7 @@ export const test = base.extend<{ app: Page }>({
       if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());
     });
     page.on('pageerror', (e) => violations.push(`uncaught: ${e.message}`));
+    if (HOLD_MS > 0) await holdAnswers(page, HOLD_MS);
     await page.goto(serviceUrl('/app/'));
     await expect(page.locator('#pageHeading')).toBeAttached();
     await use(page);

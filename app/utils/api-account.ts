@@ -1,5 +1,6 @@
 /** Endpoints of accounts and profile: recovery, password change, registration, profile and its update. */
 import { type ApiResponse, post } from './api-core';
+import { PersistentStore } from './stores';
 
 /** `user_email`, the recovery form's one field. */
 export const forgotPassword = (body: URLSearchParams) => post('/forgot_password.php', body);
@@ -35,3 +36,7 @@ export const PROFILE_UPDATE_TIMEOUT_MS = 70000;
 /** The edit form's fields in form order; the service takes longer over this one. */
 export const profileupdate = (body: URLSearchParams) =>
   post('/profileupdate.php', body, { timeoutMs: PROFILE_UPDATE_TIMEOUT_MS });
+
+/** The profile of the signed-in user, as both profile screens ask for it. */
+export const signedInProfile = () =>
+  myProfile(PersistentStore.get('RB_UID') ?? '', PersistentStore.get('RB_USER_TYPE') ?? '');

@@ -102,3 +102,16 @@ export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
 export function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
+
+/** A record of an answer: a plain object, not a list or a primitive. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The records of an answer's list, each turned into a typed row by `row`; entries that are not
+ * records are skipped, and anything but a list reads as empty. Views only ever see typed rows.
+ */
+export function records<T>(value: unknown, row: (entry: Record<string, unknown>) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(row) : [];
+}

@@ -1,14 +1,13 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { bottomToast, toastCenter } from '../overlays';
-import { type Profile, profileupdate } from '../utils/api-account';
+import { type Profile, profileupdate, signedInProfile } from '../utils/api-account';
 import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
 import { FormCheck } from '../utils/form-check';
 import { formFields } from '../utils/query';
 import type { CityOption } from '../utils/reference';
 import { isAgent } from '../utils/stores';
 import type { FieldMessages, FieldRules, FormSetup } from '../utils/validation';
-import { signedInProfile } from './profile-view';
 import {
   addressMessages,
   addressRules,

@@ -1,7 +1,6 @@
 import { render } from 'lit-html';
 import { registration as tpl } from '../../tpl/registration';
-import { bottomToast, showPopupContent, toastCenter } from '../overlays';
-import { navigate } from '../router/router';
+import { showPopupContent, toastCenter } from '../overlays';
 import { cms } from '../utils/api';
 import { register } from '../utils/api-account';
 import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
@@ -9,9 +8,8 @@ import { today, toIso } from '../utils/dates';
 import { FormCheck } from '../utils/form-check';
 import { formFields } from '../utils/query';
 import { type CityOption, citiesOfState } from '../utils/reference';
-import { PersistentStore } from '../utils/stores';
+import { storeSignedIn, welcome } from '../utils/session';
 import type { FieldMessages, FieldRules, FormSetup } from '../utils/validation';
-import { SIGNED_IN_DELAY_MS } from './login-view';
 import { View } from './view';
 
 /** Rules both registration forms share, in the order each form lists them. */
@@ -162,18 +160,10 @@ export async function submitRegistration(
 ): Promise<void> {
   const outcome = await register(formFields(formEl));
   if (outcome.kind === 'ok') {
-    const a = outcome.answer;
-    showReply(errMsg(a));
-    PersistentStore.set('RB_NAME', text(a.user_name));
-    PersistentStore.set('RB_EMAIL', text(a.user_email));
-    PersistentStore.set('RB_UID', text(a.user_id));
-    PersistentStore.set('RB_LOGGEDIN', 'true');
-    PersistentStore.set('RB_USER_TYPE', text(a.user_type));
+    showReply(errMsg(outcome.answer));
     // A former user's mobile number must not follow into the new account's bookings.
-    PersistentStore.remove('RB_USER_MOBILE');
-    bottomToast(REGISTERED_TEXT, false);
-    // Not cancelled by leaving the screen.
-    setTimeout(() => navigate('#bus_search'), SIGNED_IN_DELAY_MS);
+    storeSignedIn(outcome.answer, false);
+    welcome(REGISTERED_TEXT);
   } else if (outcome.kind === 'refused') {
     toastCenter(errMsg(outcome.answer));
   } else {

@@ -1,8 +1,5 @@
 import { Hono } from 'hono';
 import { ok, refuse } from '../http/answer';
-import type { AppEnv, ServiceContext } from '../http/context';
-import { field, form } from '../http/form';
-import { currentUser, LOGIN_AGAIN } from '../http/session';
 import {
   ADDRESS_CHECKS,
   type Check,
@@ -12,7 +9,10 @@ import {
   isEmail,
   isPastDate,
   placeCheck,
-} from './account';
+} from '../http/checks';
+import type { AppEnv, ServiceContext } from '../http/context';
+import { field, form } from '../http/form';
+import { currentUser, LOGIN_AGAIN } from '../http/session';
 
 /** The profile record as the client reads it: every value as text. */
 const PROFILE_SQL = `

@@ -1,0 +1,64 @@
+// Helpers for the client's unit tests (jsdom): a fetch stub that answers by endpoint, and a view
+// mounted the way the router shows it. Nothing in the app imports this module.
+import { vi } from 'vitest';
+import { showView } from './router/show-view';
+import type { View } from './views/view';
+
+/** What a stubbed endpoint answers: a JSON record, a raw text, an HTTP status, or a network failure. */
+export type StubAnswer =
+  | Record<string, unknown>
+  | { text: string; status?: number }
+  | { status: number }
+  | 'network-error'
+  | ((body: URLSearchParams, url: URL) => StubAnswer);
+
+/** One request the client sent: the endpoint path (as "/x.php"), its query and its form body. */
+export interface SentRequest {
+  path: string;
+  query: URLSearchParams;
+  body: URLSearchParams;
+}
+
+const isText = (a: object): a is { text: string; status?: number } => 'text' in a;
+const isStatus = (a: object): a is { status: number } => Object.keys(a).length === 1 && 'status' in a;
+
+/**
+ * Stubs `fetch`: each request is answered by the entry of `answers` whose key its path ends with
+ * (an endpoint such as "/seat_fare.php"); a request without an entry gets HTTP 404. Returns the
+ * requests in the order they were sent. Undo with `vi.unstubAllGlobals()`.
+ */
+export function stubApi(answers: Record<string, StubAnswer>): SentRequest[] {
+  const sent: SentRequest[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: URL | string, init: RequestInit = {}) => {
+      const url = new URL(String(input));
+      const body = new URLSearchParams(init.body == null ? '' : String(init.body));
+      sent.push({ path: url.pathname.replace(/^.*(?=\/[^/]+$)/, ''), query: url.searchParams, body });
+      const key = Object.keys(answers).find((k) => url.pathname.endsWith(k));
+      let answer: StubAnswer | undefined = key === undefined ? { status: 404 } : answers[key];
+      while (typeof answer === 'function') answer = answer(body, url);
+      if (answer === undefined || answer === 'network-error') throw new TypeError('Failed to fetch');
+      if (isText(answer)) return new Response(answer.text, { status: answer.status ?? 200 });
+      if (isStatus(answer)) return new Response('', { status: answer.status });
+      return new Response(JSON.stringify(answer));
+    }),
+  );
+  return sent;
+}
+
+/** Lets pending answers and their follow-ups run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/**
+ * A fresh page frame (content area, toasts) with `view` shown in it as its route would show it.
+ * Returns the content area; with fake timers, call `settle` through `vi.advanceTimersByTimeAsync`.
+ */
+export function mounted<D>(view: View<D>, data?: D): HTMLElement {
+  document.body.innerHTML =
+    '<header><h1 id="pageHeading"></h1></header><div id="content"></div><div id="toasts"></div>';
+  showView(view, data);
+  return document.getElementById('content') as HTMLElement;
+}

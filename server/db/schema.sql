@@ -338,3 +338,31 @@ CREATE TABLE IF NOT EXISTS gateway_payments (
   result        TEXT NOT NULL, -- what the return page showed
   received      INTEGER NOT NULL
 );
+
+-- ===========================================================================================
+-- Tickets and after-sales
+--
+-- A cancellation takes some or all seats of a confirmed booking's ticket. In one transaction it
+-- writes its row and one cancelled_seats row per seat (PRIMARY KEY (booking_id, seat_name): a seat
+-- is cancelled once, whoever asks twice) and deletes those seats' booked_seats rows, so they can
+-- be sold again. A wallet booking's refund is a wallet_movements credit with the booking's id.
+-- The wallet and commission reports read these two tables; nothing else writes them.
+-- ===========================================================================================
+
+CREATE TABLE IF NOT EXISTS cancellations (
+  cancellation_id  INTEGER PRIMARY KEY,
+  booking_id       INTEGER NOT NULL REFERENCES bookings (booking_id),
+  fare_paise       INTEGER NOT NULL CHECK (fare_paise >= 0), -- fare of the seats cancelled
+  refund_paise     INTEGER NOT NULL CHECK (refund_paise >= 0),
+  status           TEXT NOT NULL,
+  cash_coupon      TEXT NOT NULL DEFAULT '',
+  created          INTEGER NOT NULL -- epoch milliseconds
+);
+CREATE INDEX IF NOT EXISTS cancellations_booking ON cancellations (booking_id, created);
+
+CREATE TABLE IF NOT EXISTS cancelled_seats (
+  booking_id       INTEGER NOT NULL REFERENCES bookings (booking_id),
+  seat_name        TEXT NOT NULL,
+  cancellation_id  INTEGER NOT NULL REFERENCES cancellations (cancellation_id),
+  PRIMARY KEY (booking_id, seat_name)
+) WITHOUT ROWID;

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { accountApi } from './api/account';
 import { bookingApi } from './api/booking';
+import { feedbackApi } from './api/feedback';
 import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
@@ -55,6 +56,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', searchApi(ctx));
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));
+  api.route('/', feedbackApi(ctx));
   // Later areas join here: walletApi …
   app.route('/api', api);
 

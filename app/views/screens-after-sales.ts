@@ -8,5 +8,5 @@ export { FeedbackView } from './feedback-view';
 export { FutureTicketView } from './future-ticket-view';
 export { OpenFeedbackView } from './open-feedback-view';
 export { PastTicketView } from './past-ticket-view';
-export { ReferFriend } from './refer-friend';
+export { ReferFriend } from './refer-friend-view';
 export { RefundView } from './refund-view';

@@ -366,3 +366,38 @@ CREATE TABLE IF NOT EXISTS cancelled_seats (
   cancellation_id  INTEGER NOT NULL REFERENCES cancellations (cancellation_id),
   PRIMARY KEY (booking_id, seat_name)
 ) WITHOUT ROWID;
+
+-- ===========================================================================================
+-- Feedback and referrals
+--
+-- Feedback keeps what the sender wrote as plain text, markup included; a member's row names the
+-- session's user, a guest's has no user_id and carries the contact fields instead. A referral row
+-- is one friend of one request; the invitations themselves go to the outbox.
+-- ===========================================================================================
+
+CREATE TABLE IF NOT EXISTS feedback_purposes (
+  metadata_id     INTEGER PRIMARY KEY,
+  meta_data_name  TEXT NOT NULL UNIQUE,
+  sort_order      INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS feedback (
+  feedback_id  INTEGER PRIMARY KEY,
+  user_id      INTEGER REFERENCES users (user_id), -- NULL: a guest
+  purpose_id   INTEGER REFERENCES feedback_purposes (metadata_id), -- NULL: a guest
+  name         TEXT NOT NULL,
+  email        TEXT NOT NULL,
+  phone        TEXT NOT NULL DEFAULT '',
+  message      TEXT NOT NULL,
+  created      INTEGER NOT NULL -- epoch milliseconds
+);
+
+CREATE TABLE IF NOT EXISTS referrals (
+  referral_id  INTEGER PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (user_id),
+  name         TEXT NOT NULL,
+  email        TEXT NOT NULL, -- '' when not given
+  mobile       TEXT NOT NULL, -- 10 digits, or '' when not given
+  created      INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS referrals_user ON referrals (user_id, created);

@@ -2,6 +2,7 @@ import { hashPasswordSync } from '../http/passwords';
 import type { Settings } from '../settings';
 import type { Db } from './index';
 import { seedBooking } from './seed-booking';
+import { seedFeedback } from './seed-feedback';
 import { seedSearch } from './seed-search';
 
 /**
@@ -390,4 +391,5 @@ export const seedSteps: SeedStep[] = [
   { name: 'search', run: (db, _, now) => seedSearch(db, now) },
   { name: 'accounts', run: seedAccounts },
   { name: 'booking', run: seedBooking },
+  { name: 'feedback', run: seedFeedback },
 ];

@@ -1,0 +1,145 @@
+import { Hono } from 'hono';
+import { ok, refuse } from '../http/answer';
+import { type Check, filled, firstFailure, isDigits, isEmail, isName } from '../http/checks';
+import type { AppEnv, ServiceContext } from '../http/context';
+import { field, form } from '../http/form';
+import { currentUser, LOGIN_AGAIN } from '../http/session';
+
+export const MIN_MESSAGE = 10;
+export const MAX_MESSAGE = 400;
+
+export const FEEDBACK_THANKS = 'Thank you for your feedback, we will get back to you soon';
+export const CONTACT_THANKS = 'Thank you for contacting us, we will get back to you soon';
+export const REFERRAL_THANKS = 'Thank you for referring your friends to Tramora';
+
+/**
+ * A form body carries a text area's line breaks as CRLF while the page counts them as one
+ * character each; counted as sent, a message the page allows could be refused.
+ */
+export const messageText = (raw: string) => raw.replace(/\r\n?/g, '\n');
+
+/** Why a message cannot be taken, or undefined. Counts as the page does: untrimmed, blank refused. */
+export function messageProblem(message: string): string | undefined {
+  if (message.trim() === '') return 'Please enter description';
+  if (message.length < MIN_MESSAGE) return `Description must be minimum ${MIN_MESSAGE} chars`;
+  if (message.length > MAX_MESSAGE) return `Please enter description within ${MAX_MESSAGE} chars`;
+  return undefined;
+}
+
+const GUEST_CHECKS: readonly Check[] = [
+  ['contact_name', filled, 'Please enter your name'],
+  ['contact_email', filled, 'Please enter your email'],
+  ['contact_email', isEmail, 'Please enter a valid email'],
+  ['contact_phone1', (v) => /^\d{10,}$/.test(v), 'Please enter a phone number of at least 10 digits'],
+];
+
+/** The checks of the referral's row `n` (counted from 1), on its name, e-mail and mobile. */
+function friendProblem(n: number, name: string, email: string, mobile: string): string | undefined {
+  if (!filled(name)) return `Please enter the name of friend ${n}`;
+  if (!isName(name)) return `Please enter only alphabet chars in the name of friend ${n}`;
+  if (email !== '' && !isEmail(email)) return `Please enter a valid email for friend ${n}`;
+  if (mobile !== '' && !isDigits(mobile, 10)) return `Please enter a 10 digit mobile number for friend ${n}`;
+  return undefined;
+}
+
+/** Feedback of members and guests, the purpose list, and referrals with their invitations. */
+export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
+  const api = new Hono<AppEnv>();
+
+  const purposes = ctx.db.prepare<[], { metadata_id: string; meta_data_name: string }>(
+    'SELECT CAST(metadata_id AS TEXT) AS metadata_id, meta_data_name FROM feedback_purposes ORDER BY sort_order',
+  );
+  const purposeOf = ctx.db.prepare<[string], { metadata_id: number }>(
+    'SELECT metadata_id FROM feedback_purposes WHERE metadata_id = CAST(? AS INTEGER)',
+  );
+  const addFeedback = ctx.db.prepare(
+    `INSERT INTO feedback (user_id, purpose_id, name, email, phone, message, created)
+     VALUES (@user_id, @purpose_id, @name, @email, @phone, @message, @created)`,
+  );
+  const addReferral = ctx.db.prepare(
+    'INSERT INTO referrals (user_id, name, email, mobile, created) VALUES (?, ?, ?, ?, ?)',
+  );
+  const mail = ctx.db.prepare('INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)');
+
+  api.post('/feedback_purpose.php', (c) => ok(c, { feedbackpurpose: purposes.all() }));
+
+  api.post('/feedback.php', (c) => {
+    const user = currentUser(c);
+    // `user_id` has been matched with the session; without one the sender is unknown.
+    if (!user) return refuse(c, LOGIN_AGAIN);
+    // The hidden e-mail is the client's copy of the sign-in; the session's user is the sender.
+    if (field(c, 'email').trim().toLowerCase() !== user.user_email.toLowerCase())
+      return refuse(c, 'This email is not the one you are signed in with, please login again');
+    const purpose = field(c, 'purpose_id').trim();
+    if (!/^\d{1,9}$/.test(purpose) || !purposeOf.get(purpose))
+      return refuse(c, 'Please select feedback purpose');
+    const message = messageText(field(c, 'message'));
+    const problem = messageProblem(message);
+    if (problem) return refuse(c, problem);
+    addFeedback.run({
+      user_id: Number(user.user_id),
+      purpose_id: Number(purpose),
+      name: user.user_name,
+      email: user.user_email,
+      phone: '',
+      message,
+      created: Date.now(),
+    });
+    return ok(c, {}, FEEDBACK_THANKS);
+  });
+
+  api.post('/feedback_notlogin.php', (c) => {
+    const fields = form(c);
+    const message = messageText(field(c, 'contact_message'));
+    const problem = firstFailure(fields, GUEST_CHECKS) ?? messageProblem(message);
+    if (problem) return refuse(c, problem);
+    addFeedback.run({
+      user_id: null,
+      purpose_id: null,
+      name: field(c, 'contact_name').trim(),
+      email: field(c, 'contact_email').trim(),
+      phone: field(c, 'contact_phone1').trim(),
+      message,
+      created: Date.now(),
+    });
+    return ok(c, {}, CONTACT_THANKS);
+  });
+
+  api.post('/refer_friend.php', (c) => {
+    const user = currentUser(c);
+    if (!user) return refuse(c, LOGIN_AGAIN);
+    const fields = form(c);
+    const list = (name: string) => fields.getAll(name).map((v) => v.trim());
+    const [names, emails, mobiles] = [list('name[]'), list('email[]'), list('mobile[]')];
+    if (names.length === 0) return refuse(c, 'Please add at least one friend');
+    // The three lists are paired by position: one of another length would pair the wrong values.
+    if (emails.length !== names.length || mobiles.length !== names.length)
+      return refuse(c, 'Every friend needs a name, an email and a mobile field');
+    const friends = names.map((name, i) => ({ name, email: emails[i] ?? '', mobile: mobiles[i] ?? '' }));
+    for (const [i, f] of friends.entries()) {
+      const problem = friendProblem(i + 1, f.name, f.email, f.mobile);
+      if (problem) return refuse(c, problem);
+    }
+    const site = ctx.settings.baseSiteUrl ?? '';
+    const now = Date.now();
+    ctx.db.transaction(() => {
+      for (const f of friends) {
+        addReferral.run(Number(user.user_id), f.name, f.email, f.mobile, now);
+        // By mail when there is an address, else by text message; a name alone reaches nobody.
+        const to = f.email || (f.mobile && `+91${f.mobile}`);
+        if (!to) continue;
+        mail.run(
+          to,
+          `${user.user_name} invites you to Tramora`,
+          `Dear ${f.name},\n\n${user.user_name} (${user.user_email}) invites you to book your bus tickets with ` +
+            `Tramora: search the buses between two cities, pick your seats and pay in a few taps.` +
+            (site ? `\n\n${site}/` : ''),
+          now,
+        );
+      }
+    })();
+    return ok(c, {}, REFERRAL_THANKS);
+  });
+
+  return api;
+}

@@ -1,0 +1,69 @@
+/** Endpoints of feedback and referrals: the purpose list, member and guest feedback, referrals. */
+import { type Outcome, post, records, text } from './api-core';
+
+export interface FeedbackPurpose {
+  metadata_id: string;
+  meta_data_name: string;
+}
+
+/** The purposes of a successful answer; none for any other outcome. */
+export async function feedbackPurpose(): Promise<{ outcome: Outcome; purposes: FeedbackPurpose[] }> {
+  const outcome = await post('/feedback_purpose.php');
+  const purposes =
+    outcome.kind === 'ok'
+      ? records(outcome.answer.feedbackpurpose, (p) => ({
+          metadata_id: text(p.metadata_id),
+          meta_data_name: text(p.meta_data_name),
+        })).filter((p) => p.metadata_id !== '')
+      : [];
+  return { outcome, purposes };
+}
+
+export interface FeedbackFields {
+  user_id: string;
+  purpose_id: string;
+  message: string;
+  /** The signed-in user's address; the service sends as the session's user whatever this says. */
+  email: string;
+}
+
+export const feedback = (f: FeedbackFields) =>
+  post('/feedback.php', [
+    ['user_id', f.user_id],
+    ['purpose_id', f.purpose_id],
+    ['message', f.message],
+    ['email', f.email],
+  ]);
+
+export interface GuestFeedbackFields {
+  contact_name: string;
+  contact_email: string;
+  contact_phone1: string;
+  contact_message: string;
+}
+
+export const feedbackNotlogin = (f: GuestFeedbackFields) =>
+  post('/feedback_notlogin.php', [
+    ['contact_name', f.contact_name],
+    ['contact_email', f.contact_email],
+    ['contact_phone1', f.contact_phone1],
+    ['contact_message', f.contact_message],
+  ]);
+
+/** One row of the referral list; e-mail and mobile may be empty. */
+export interface Friend {
+  name: string;
+  email: string;
+  mobile: string;
+}
+
+/** `user_id`, then each friend's three fields in list order: the service pairs them by position. */
+export const referFriend = (f: { user_id: string; friends: readonly Friend[] }) =>
+  post('/refer_friend.php', [
+    ['user_id', f.user_id],
+    ...f.friends.flatMap((friend) => [
+      ['name[]', friend.name] as const,
+      ['email[]', friend.email] as const,
+      ['mobile[]', friend.mobile] as const,
+    ]),
+  ]);

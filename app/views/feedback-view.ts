@@ -1,14 +1,75 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { feedback as tpl } from '../../tpl/feedback';
+import { toastCenter } from '../overlays';
 import { showView } from '../router/show-view';
+import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { type FeedbackPurpose, feedback, feedbackPurpose } from '../utils/api-feedback';
+import { feedbackSetup } from '../utils/feedback-forms';
+import { FormCheck, readValues } from '../utils/form-check';
+import { PersistentStore } from '../utils/stores';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
-export class FeedbackView extends View {
+/** A member's feedback: a purpose from the service's list and a message, sent as the signed-in user. */
+export class FeedbackView extends View<FeedbackPurpose[]> {
+  private readonly form = new FormCheck(feedbackSetup, () => this.draw());
+  private purposes: FeedbackPurpose[] = [];
+  private length = 0;
+  private readonly email = PersistentStore.get('RB_EMAIL') ?? '';
+
+  /** Fetches the purposes, then shows the screen; without them it shows "Purpose*" alone. */
   async getPurpose(): Promise<void> {
-    showView(this);
+    const { outcome, purposes } = await feedbackPurpose();
+    // A refused list is silent; a failed exchange gets its toast.
+    toastExchangeFailure(outcome);
+    showView(this, purposes);
   }
 
-  render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+  render(purposes?: FeedbackPurpose[]): void {
+    this.purposes = purposes ?? [];
+    this.draw();
+  }
+
+  private draw(): void {
+    render(
+      tpl(
+        { email: this.email, purposes: this.purposes, errors: this.form.errors, length: this.length },
+        { submit: (e) => void this.submitFeedback(e), edit: (e) => this.edit(e) },
+      ),
+      this.root,
+    );
+  }
+
+  private edit(e: Event): void {
+    const target = e.target;
+    if (target instanceof HTMLTextAreaElement && this.length !== target.value.length) {
+      this.length = target.value.length;
+      this.draw();
+    }
+    this.form.onEdit(e);
+  }
+
+  /** Validates and sends; a success empties the message and the purpose, the e-mail line stays. */
+  async submitFeedback(e: Event): Promise<void> {
+    e.preventDefault();
+    const formEl = e.currentTarget as HTMLFormElement;
+    if (!this.form.check(formEl)) return;
+    const values = readValues(formEl);
+    const outcome = await feedback({
+      user_id: PersistentStore.get('RB_UID') ?? '',
+      purpose_id: String(values.purpose_id ?? ''),
+      message: String(values.message ?? ''),
+      email: this.email,
+    });
+    if (outcome.kind === 'timeout' || outcome.kind === 'failed') {
+      toastExchangeFailure(outcome);
+      return;
+    }
+    if (outcome.kind === 'ok') {
+      formEl.reset();
+      this.form.reset();
+      this.length = 0;
+      this.draw();
+    }
+    toastCenter(errMsg(outcome.answer));
   }
 }

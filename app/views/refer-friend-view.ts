@@ -1,9 +1,86 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { type FriendRow, referfriend as tpl } from '../../tpl/referfriend';
+import { toastCenter } from '../overlays';
+import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { referFriend } from '../utils/api-feedback';
+import { referSetup } from '../utils/feedback-forms';
+import { enterMovesFocus, FormCheck, readValues } from '../utils/form-check';
+import { PersistentStore } from '../utils/stores';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
+/** Refer friends: a list of names with optional e-mail and mobile, sent in one request. */
 export class ReferFriend extends View {
+  private readonly form = new FormCheck(referSetup, () => this.draw());
+  private rows: FriendRow[] = [];
+  private nextKey = 1;
+
   render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+    this.draw();
+  }
+
+  private draw(): void {
+    render(
+      tpl(
+        {
+          name: PersistentStore.get('RB_NAME') ?? '',
+          email: PersistentStore.get('RB_EMAIL') ?? '',
+          rows: this.rows,
+          errors: this.form.errors,
+        },
+        {
+          add: (e) => this.addFriend(e),
+          edit: this.form.onEdit,
+          keydown: enterMovesFocus,
+          remove: (key) => this.remove(key),
+          send: (e) => void this.send(e),
+        },
+      ),
+      this.root,
+    );
+  }
+
+  /** Validates the entry row, adds it to the end of the list and empties it for the next friend. */
+  addFriend(e: Event): void {
+    e.preventDefault();
+    const formEl = e.currentTarget as HTMLFormElement;
+    if (!this.form.check(formEl)) return;
+    const v = readValues(formEl);
+    this.rows = [
+      ...this.rows,
+      {
+        key: this.nextKey++,
+        name: String(v.tname ?? ''),
+        email: String(v.temail ?? ''),
+        mobile: String(v.tmobile ?? ''),
+      },
+    ];
+    formEl.reset();
+    this.form.reset();
+    this.draw();
+    formEl.querySelector<HTMLInputElement>('[name="tname"]')?.focus();
+  }
+
+  private remove(key: number): void {
+    this.rows = this.rows.filter((r) => r.key !== key);
+    this.draw();
+  }
+
+  /** Sends every row; a success empties the list, anything else keeps it for another try. */
+  async send(e: Event): Promise<void> {
+    e.preventDefault();
+    if (this.rows.length === 0) return;
+    const outcome = await referFriend({
+      user_id: PersistentStore.get('RB_UID') ?? '',
+      friends: this.rows.map(({ name, email, mobile }) => ({ name, email, mobile })),
+    });
+    if (outcome.kind === 'timeout' || outcome.kind === 'failed') {
+      toastExchangeFailure(outcome);
+      return;
+    }
+    if (outcome.kind === 'ok') {
+      this.rows = [];
+      this.draw();
+    }
+    toastCenter(errMsg(outcome.answer));
   }
 }

@@ -1,0 +1,23 @@
+import { html } from 'lit-html';
+import type { Errors } from '../app/utils/validation';
+import { messageField } from './feedback';
+import { field } from './registration';
+
+export interface OpenFeedbackHandlers {
+  submit(e: Event): void;
+  edit(e: Event): void;
+  keydown(e: KeyboardEvent): void;
+}
+
+/** The guest's contact form; Enter in a field moves on by tab order. */
+export const openfeedback = (errors: Errors, h: OpenFeedbackHandlers) => html`
+  <section class="feedback">
+    <form name="misOFForm" id="misOFForm" novalidate @submit=${h.submit} @input=${h.edit} @keydown=${h.keydown}>
+      ${field(errors, 'contact_name', 'Name *', { tabindex: 1, autocomplete: 'name' })}
+      ${field(errors, 'contact_email', 'Email *', { tabindex: 2, autocomplete: 'email', inputmode: 'email' })}
+      ${field(errors, 'contact_phone1', 'Phone Number *', { type: 'tel', tabindex: 3, autocomplete: 'tel' })}
+      ${messageField(errors, 'contact_message', 'Message *', { tabindex: 4 })}
+      <button type="submit" id="btnOpenFeedback" class="btn btn-primary" tabindex="5">Submit</button>
+    </form>
+  </section>
+`;

@@ -115,3 +115,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function records<T>(value: unknown, row: (entry: Record<string, unknown>) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(row) : [];
 }
+
+/**
+ * The toasts of an endpoint that tells its message whatever it answers: `errMsg` on success and on
+ * refusal, toast 1 or 2 otherwise. Returns whether the request succeeded.
+ */
+export function toastAnswer(outcome: Outcome): boolean {
+  if (outcome.kind === 'ok' || outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
+  else toastExchangeFailure(outcome);
+  return outcome.kind === 'ok';
+}

@@ -1,8 +1,7 @@
 import { render } from 'lit-html';
 import { feedback as tpl } from '../../tpl/feedback';
-import { toastCenter } from '../overlays';
 import { showView } from '../router/show-view';
-import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { toastAnswer, toastExchangeFailure } from '../utils/api-core';
 import { type FeedbackPurpose, feedback, feedbackPurpose } from '../utils/api-feedback';
 import { feedbackSetup } from '../utils/feedback-forms';
 import { FormCheck, readValues } from '../utils/form-check';
@@ -60,16 +59,11 @@ export class FeedbackView extends View<FeedbackPurpose[]> {
       message: String(values.message ?? ''),
       email: this.email,
     });
-    if (outcome.kind === 'timeout' || outcome.kind === 'failed') {
-      toastExchangeFailure(outcome);
-      return;
-    }
-    if (outcome.kind === 'ok') {
+    if (toastAnswer(outcome)) {
       formEl.reset();
       this.form.reset();
       this.length = 0;
       this.draw();
     }
-    toastCenter(errMsg(outcome.answer));
   }
 }

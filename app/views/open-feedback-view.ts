@@ -1,7 +1,6 @@
 import { render } from 'lit-html';
 import { openfeedback as tpl } from '../../tpl/openfeedback';
-import { toastCenter } from '../overlays';
-import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { toastAnswer } from '../utils/api-core';
 import { feedbackNotlogin } from '../utils/api-feedback';
 import { openFeedbackSetup } from '../utils/feedback-forms';
 import { enterMovesFocus, FormCheck, readValues } from '../utils/form-check';
@@ -38,15 +37,10 @@ export class OpenFeedbackView extends View {
       contact_phone1: String(v.contact_phone1 ?? ''),
       contact_message: String(v.contact_message ?? ''),
     });
-    if (outcome.kind === 'timeout' || outcome.kind === 'failed') {
-      toastExchangeFailure(outcome);
-      return;
-    }
-    if (outcome.kind === 'ok') {
+    if (toastAnswer(outcome)) {
       formEl.reset();
       this.form.reset();
       this.draw();
     }
-    toastCenter(errMsg(outcome.answer));
   }
 }

@@ -1,7 +1,6 @@
 import { render } from 'lit-html';
 import { type FriendRow, referfriend as tpl } from '../../tpl/referfriend';
-import { toastCenter } from '../overlays';
-import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { toastAnswer } from '../utils/api-core';
 import { referFriend } from '../utils/api-feedback';
 import { referSetup } from '../utils/feedback-forms';
 import { enterMovesFocus, FormCheck, readValues } from '../utils/form-check';
@@ -73,14 +72,9 @@ export class ReferFriend extends View {
       user_id: PersistentStore.get('RB_UID') ?? '',
       friends: this.rows.map(({ name, email, mobile }) => ({ name, email, mobile })),
     });
-    if (outcome.kind === 'timeout' || outcome.kind === 'failed') {
-      toastExchangeFailure(outcome);
-      return;
-    }
-    if (outcome.kind === 'ok') {
+    if (toastAnswer(outcome)) {
       this.rows = [];
       this.draw();
     }
-    toastCenter(errMsg(outcome.answer));
   }
 }

@@ -128,15 +128,13 @@ function expectChained(rows: HistoryAnswer['data']) {
 
 describe('arithmetic', () => {
   it.each([
-    [[], 0, { credit: 0, debit: 0, balance: 0 }],
-    [[], 1234_56, { credit: 0, debit: 0, balance: 1234.56 }],
+    [[], { credit: 0, debit: 0, balance: 0 }],
     // 0.1 + 0.2 in rupees would not come out as 0.3; in paise it does.
     [
       [
         { kind: 'credit', amount_paise: 10, balance_after_paise: 10 },
         { kind: 'credit', amount_paise: 20, balance_after_paise: 30 },
       ],
-      0,
       { credit: 0.3, debit: 0, balance: 0.3 },
     ],
     [
@@ -145,11 +143,10 @@ describe('arithmetic', () => {
         { kind: 'debit', amount_paise: 509_50, balance_after_paise: 990_50 },
         { kind: 'debit', amount_paise: 1, balance_after_paise: 990_49 },
       ],
-      0,
       { credit: 500, debit: 509.51, balance: 990.49 },
     ],
-  ] as const)('totals of %j (empty balance %d) are %j', (rows, empty, expected) => {
-    expect(totals(rows, empty)).toEqual(expected);
+  ] as const)('totals of %j are %j', (rows, expected) => {
+    expect(totals(rows)).toEqual(expected);
   });
 
   it.each([

@@ -58,7 +58,7 @@ export interface Movement {
 }
 
 /** Credits and debits summed in paise over the rows; the closing balance is the last row's. */
-export function totals(rows: readonly Movement[], emptyBalancePaise: number) {
+export function totals(rows: readonly Movement[]) {
   let credit = 0;
   let debit = 0;
   for (const r of rows) {
@@ -69,7 +69,7 @@ export function totals(rows: readonly Movement[], emptyBalancePaise: number) {
   return {
     credit: rupees(credit),
     debit: rupees(debit),
-    balance: rupees(last ? last.balance_after_paise : emptyBalancePaise),
+    balance: rupees(last ? last.balance_after_paise : 0),
   };
 }
 
@@ -101,7 +101,6 @@ interface CommissionRow {
 
 export function walletApi(ctx: ServiceContext): Hono<AppEnv> {
   const { db } = ctx;
-  // Created by the wallet's seed step; an older folder gets it there too.
   const info = db.prepare<[string], { wallet_balance_paise: number; company_name: string }>(
     'SELECT wallet_balance_paise, company_name FROM users WHERE user_id = ?',
   );
@@ -113,10 +112,6 @@ export function walletApi(ctx: ServiceContext): Hono<AppEnv> {
         AND m.created >= ? AND m.created < ?
       ORDER BY m.created, m.movement_id`,
   );
-  const balanceBefore = db.prepare<[string, number], { balance_after_paise: number }>(
-    `SELECT balance_after_paise FROM wallet_movements WHERE user_id = ? AND created < ?
-      ORDER BY created DESC, movement_id DESC LIMIT 1`,
-  );
   const report = db.prepare<[string, string, string, string, string, number, number], CommissionRow>(
     `SELECT t.ticket_no, b.fare_paise, b.discount_paise, b.pay_type, b.created,
             COALESCE(oc.rate_bp, 0) AS rate_bp,
@@ -126,6 +121,7 @@ export function walletApi(ctx: ServiceContext): Hono<AppEnv> {
        JOIN tickets t ON t.booking_id = b.booking_id
        JOIN trips tr ON tr.trip_id = b.trip_id
        JOIN schedules s ON s.schedule_id = tr.schedule_id
+       -- Made by the wallet's seed step, in a new folder and in an older one alike.
        LEFT JOIN operator_commissions oc ON oc.operator_id = s.operator_id
       WHERE b.user_id = ? AND b.status = 'confirmed'
         AND (? = '' OR t.ticket_no = ? COLLATE NOCASE)
@@ -171,7 +167,7 @@ export function walletApi(ctx: ServiceContext): Hono<AppEnv> {
         Debit: r.kind === 'debit' ? rupees(r.amount_paise) : 0,
         balance: rupees(r.balance_after_paise),
       })),
-      total: totals(rows, balanceBefore.get(agent.user_id, when.until)?.balance_after_paise ?? 0),
+      total: totals(rows),
     });
   });
 

@@ -18,11 +18,11 @@ describe('pairBounds', () => {
   });
 
   it('a pair made on another day has that day’s limits', () => {
-    const monday = new DatePair(new Date(2026, 2, 23, 23, 59));
-    const tuesday = new DatePair(new Date(2026, 2, 24, 0, 1));
+    const monday = new DatePair(undefined, new Date(2026, 2, 23, 23, 59));
+    const tuesday = new DatePair(undefined, new Date(2026, 2, 24, 0, 1));
     expect(monday.bounds.toMax).toBe('2026-03-23');
     expect(tuesday.bounds.toMax).toBe('2026-03-24');
-    tuesday.from = '01/03/2026';
+    tuesday.pickFrom('01/03/2026');
     expect(tuesday.bounds.toMin).toBe('2026-03-01');
     expect(monday.bounds.toMin).toBeUndefined();
   });

@@ -22,16 +22,35 @@ export function pairBounds(from: string, to: string, todayIso: string): PairBoun
   };
 }
 
+/** The pair's chosen dates and their pick handlers; `changed` redraws the screen after a pick. */
 export class DatePair {
   from = '';
   to = '';
   private readonly todayIso: string;
 
-  constructor(now: Date = new Date()) {
+  constructor(
+    private readonly changed: () => void = () => undefined,
+    now: Date = new Date(),
+  ) {
     this.todayIso = toIso(today(now));
   }
 
   get bounds(): PairBounds {
     return pairBounds(this.from, this.to, this.todayIso);
   }
+
+  /** What the template draws: both values and the limits they set. */
+  get shown(): { from: string; to: string; bounds: PairBounds } {
+    return { from: this.from, to: this.to, bounds: this.bounds };
+  }
+
+  readonly pickFrom = (value: string): void => {
+    this.from = value;
+    this.changed();
+  };
+
+  readonly pickTo = (value: string): void => {
+    this.to = value;
+    this.changed();
+  };
 }

@@ -14,7 +14,7 @@ export const NO_TRANSACTIONS_TEXT = 'No Transaction records found';
 
 /** The wallet's movements with the balance after each, filtered by transaction id and dates. */
 export class CashHistoryView extends View<CashHistory> {
-  private readonly dates = new DatePair();
+  private readonly dates = new DatePair(() => this.draw());
   private rows: Movement[] = [];
   private emptyLine = true;
   private totals: Totals | undefined;
@@ -39,20 +39,14 @@ export class CashHistoryView extends View<CashHistory> {
     render(
       tpl(
         {
-          dates: { from: this.dates.from, to: this.dates.to, bounds: this.dates.bounds },
+          dates: this.dates.shown,
           rows: this.rows,
           emptyLine: this.emptyLine,
           totals: this.totals,
         },
         {
-          pickFrom: (v) => {
-            this.dates.from = v;
-            this.draw();
-          },
-          pickTo: (v) => {
-            this.dates.to = v;
-            this.draw();
-          },
+          pickFrom: this.dates.pickFrom,
+          pickTo: this.dates.pickTo,
           search: (e) => void this.search(e),
         },
       ),

@@ -14,7 +14,7 @@ export const NO_RECORD_TEXT = 'No record found';
 
 /** The commission earned per ticket, filtered by ticket number, payment mode and dates. */
 export class CommissionView extends View<CommissionRow[]> {
-  private readonly dates = new DatePair();
+  private readonly dates = new DatePair(() => this.draw());
   private rows: CommissionRow[] = [];
   private emptyLine = true;
 
@@ -37,19 +37,13 @@ export class CommissionView extends View<CommissionRow[]> {
     render(
       tpl(
         {
-          dates: { from: this.dates.from, to: this.dates.to, bounds: this.dates.bounds },
+          dates: this.dates.shown,
           rows: this.rows,
           emptyLine: this.emptyLine,
         },
         {
-          pickFrom: (v) => {
-            this.dates.from = v;
-            this.draw();
-          },
-          pickTo: (v) => {
-            this.dates.to = v;
-            this.draw();
-          },
+          pickFrom: this.dates.pickFrom,
+          pickTo: this.dates.pickTo,
           search: (e) => void this.search(e),
         },
       ),

@@ -5,6 +5,7 @@ import { feedbackApi } from './api/feedback';
 import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
+import { walletApi } from './api/wallet';
 import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
 import { refuse } from './http/answer';
@@ -57,7 +58,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));
   api.route('/', feedbackApi(ctx));
-  // Later areas join here: walletApi …
+  api.route('/', walletApi(ctx));
+  // Later areas join here.
   app.route('/api', api);
 
   if (options.testFaults) app.route('/__test', faultRoutes(faults));

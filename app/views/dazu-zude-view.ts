@@ -1,14 +1,64 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { orvicash as tpl } from '../../tpl/orvicash';
+import { startPayment } from '../payment/gateway';
 import { showView } from '../router/show-view';
+import { toastExchangeFailure } from '../utils/api-core';
+import { type CashInfo, orviCashInfo } from '../utils/api-wallet';
+import { FormCheck, readValues } from '../utils/form-check';
+import { PersistentStore } from '../utils/stores';
+import { cashPaySetup, registerWalletRules } from '../utils/wallet-form';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
-export class DazuZudeView extends View {
-  async getBalance(): Promise<void> {
-    showView(this);
+/** The agent's wallet: its balance and company, and a top-up paid through the gateway. */
+export class DazuZudeView extends View<CashInfo> {
+  private info: CashInfo | undefined;
+  private readonly form = new FormCheck(cashPaySetup, () => this.draw());
+
+  constructor() {
+    super();
+    registerWalletRules();
   }
 
-  render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+  async getBalance(): Promise<void> {
+    const outcome = await orviCashInfo({ user_id: PersistentStore.get('RB_UID') ?? 'null' });
+    // A refusal shows the screen without data and says nothing.
+    if (outcome.kind === 'ok') showView(this, outcome.value);
+    else {
+      toastExchangeFailure(outcome);
+      showView(this);
+    }
+  }
+
+  render(info?: CashInfo): void {
+    this.info = info;
+    this.draw();
+  }
+
+  private draw(): void {
+    render(
+      tpl(
+        { info: this.info, errors: this.form.errors },
+        { pay: (e) => void this.pay(e), edit: this.form.onEdit },
+      ),
+      this.root,
+    );
+  }
+
+  async pay(e: Event): Promise<void> {
+    e.preventDefault();
+    const form = e.currentTarget as HTMLFormElement;
+    if (!this.form.check(form)) return;
+    const amount = String(readValues(form).amount ?? '');
+    const uid = PersistentStore.get('RB_UID') ?? 'null';
+    // The gateway's answer goes to the service; this screen stays as it is.
+    await Promise.resolve(
+      startPayment({
+        amount,
+        productinfo: `${uid}orz${amount}orzCorzOC`,
+        firstname: PersistentStore.get('RB_NAME') ?? '',
+        email: PersistentStore.get('RB_EMAIL') ?? '',
+        udf1: '',
+      }),
+    );
   }
 }

@@ -4,6 +4,7 @@ import type { Db } from './index';
 import { seedBooking } from './seed-booking';
 import { seedFeedback } from './seed-feedback';
 import { seedSearch } from './seed-search';
+import { seedWallet } from './seed-wallet';
 
 /**
  * One step of demo data. Each step runs once per data folder, recorded in `meta` as `seeded:<name>`,
@@ -392,4 +393,5 @@ export const seedSteps: SeedStep[] = [
   { name: 'accounts', run: seedAccounts },
   { name: 'booking', run: seedBooking },
   { name: 'feedback', run: seedFeedback },
+  { name: 'wallet', run: (db, _, now) => seedWallet(db, now, DEMO_AGENT_EMAIL) },
 ];

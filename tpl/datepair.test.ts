@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { html, render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { pairBounds } from '../app/utils/date-pair';
+import { datePairFields } from './datepair';
+
+const none = { pickFrom: () => undefined, pickTo: () => undefined };
+
+function drawn(from: string, to: string) {
+  const box = document.createElement('div');
+  render(
+    html`<form>${datePairFields({ from, to, bounds: pairBounds(from, to, '2026-03-25') }, none)}</form>`,
+    box,
+  );
+  const calendar = (id: string) => box.querySelector(`#${id} ~ .calendar-popover calendar-date`)!;
+  return { box, calendar };
+}
+
+describe('datePairFields', () => {
+  it('draws two read-only fields, each with a calendar icon that labels it', () => {
+    const { box } = drawn('', '');
+    for (const [id, placeholder] of [
+      ['fromDate', 'From Date'],
+      ['toDate', 'To Date'],
+    ]) {
+      const field = box.querySelector<HTMLInputElement>(`#${id}`)!;
+      expect(field.readOnly).toBe(true);
+      expect(field.getAttribute('inputmode')).toBe('none');
+      expect(field.placeholder).toBe(placeholder);
+      expect(field.name).toBe(id);
+      expect(box.querySelector(`label.calendar-icon[for="${id}"]`)).not.toBeNull();
+    }
+  });
+
+  it.each([
+    ['', '', '2026-03-25', null],
+    ['10/03/2016', '', '2026-03-25', '2016-03-10'],
+    ['10/03/2016', '20/03/2016', '2016-03-20', '2016-03-10'],
+  ])('from %j, to %j: the from-picker ends %s, the to-picker starts %s', (from, to, fromMax, toMin) => {
+    const { box, calendar } = drawn(from, to);
+    expect(calendar('fromDate').getAttribute('max')).toBe(fromMax);
+    expect(calendar('toDate').getAttribute('max')).toBe('2026-03-25');
+    if (toMin) expect(calendar('toDate').getAttribute('min')).toBe(toMin);
+    expect(box.querySelector<HTMLInputElement>('#fromDate')!.value).toBe(from);
+    expect(box.querySelector<HTMLInputElement>('#toDate')!.value).toBe(to);
+  });
+});

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { accountApi } from './api/account';
 import { bookingApi } from './api/booking';
+import { paymentApi } from './api/payment';
 import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
@@ -10,6 +11,7 @@ import { refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
 import { limitBody, parseForm } from './http/form';
+import { securityHeaders } from './http/headers';
 import { checkUserId, loadSession } from './http/session';
 import { staticRoutes } from './http/static';
 import { resetPasswordPage } from './pages/reset-password';
@@ -41,6 +43,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   };
   const faults = new FaultBoard();
   const app = new Hono<AppEnv>();
+  app.use('*', securityHeaders);
 
   app.onError((error, c) => {
     // The message only: a request body may hold a password.
@@ -55,6 +58,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', searchApi(ctx));
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));
+  api.route('/', paymentApi(ctx));
   // Later areas join here: walletApi …
   app.route('/api', api);
 

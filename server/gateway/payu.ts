@@ -1,5 +1,7 @@
 /** The gateway's hashes: the request hash the client computes and the reverse hash of the return. */
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Secrets } from '../db/index';
+import type { Settings } from '../settings';
 
 export interface Merchant {
   key: string;
@@ -25,9 +27,7 @@ const UDFS = ['udf1', 'udf2', 'udf3', 'udf4', 'udf5'];
 
 /** key|txnid|amount|productinfo|firstname|email|udf1…udf5|||||salt, SHA-512 in Base64. */
 export function requestHash(f: Fields, salt: string): string {
-  const head = ['key', 'txnid', 'amount', 'productinfo', 'firstname', 'email', ...UDFS].map((n) =>
-    value(f, n),
-  );
+  const head = HASHED_FIELDS.map((n) => value(f, n));
   return sha512([...head, '', '', '', '', '', salt].join('|'), 'base64');
 }
 
@@ -45,3 +45,23 @@ export function sameText(a: string, b: string): boolean {
   const db = createHash('sha256').update(b, 'utf8').digest();
   return timingSafeEqual(da, db) && a.length === b.length;
 }
+
+/** The merchant's key and salt: the deployment's settings, else the data folder's demo values. */
+export function merchantOf({ settings, secrets }: { settings: Settings; secrets: Secrets }): Merchant {
+  return {
+    key: settings.payuMerchantKey ?? secrets.payuDemoKey,
+    salt: settings.payuSalt ?? secrets.payuDemoSalt,
+  };
+}
+
+/** The values the request hash covers, in its order; udf2 to udf5 are fixed texts. */
+export const HASHED_FIELDS = [
+  'key',
+  'txnid',
+  'amount',
+  'productinfo',
+  'firstname',
+  'email',
+  ...UDFS,
+] as const;
+export const FIXED_UDFS: ReadonlyMap<string, string> = new Map(UDFS.slice(1).map((n) => [n, n]));

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSecrets } from '../db/index';
 import { DEMO_AGENT_EMAIL } from '../db/seed';
-import { isoDay } from '../db/seed-search';
 import { choose, hiddenFields, signedRequest } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
 import { post, signIn, testApp } from '../testing';
 import { HOLD_MS } from './booking';
+import { bookingFields, dmy, type Trip, tripPicker } from './booking-fixtures';
 
 const { app, db } = testApp();
 const secrets = readSecrets(db);
@@ -14,79 +14,7 @@ const merchant = { key: secrets.payuDemoKey, salt: secrets.payuDemoSalt };
 type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
 const json = async (r: Response) => (await r.json()) as Answer;
 
-interface Trip {
-  trip_id: number;
-  schedule_id: number;
-  from_city: number;
-  to_city: number;
-  journey_date: string;
-  insurance_paise: number;
-  boarding: number;
-  seats: { seat_name: string; fare_paise: number }[];
-}
-
-const usedTrips = new Set<number>();
-/** A trip of its own for each test, `plus` days ahead, with its free seats. */
-function freshTrip(plus = 1): Trip {
-  const rows = db
-    .prepare<[string], Omit<Trip, 'seats' | 'boarding'>>(
-      `SELECT t.trip_id, t.schedule_id, s.from_city, s.to_city, t.journey_date, s.insurance_paise
-         FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.journey_date = ? ORDER BY t.trip_id`,
-    )
-    .all(isoDay(new Date(), plus));
-  for (const row of rows) {
-    if (usedTrips.has(row.trip_id)) continue;
-    const seats = db
-      .prepare<[number], { seat_name: string; fare_paise: number }>(
-        `SELECT seat_name, fare_paise FROM trip_seats ts WHERE trip_id = ? AND status = 'A'
-          AND NOT EXISTS (SELECT 1 FROM booked_seats b WHERE b.trip_id = ts.trip_id AND b.seat_name = ts.seat_name)
-          ORDER BY seat_no`,
-      )
-      .all(row.trip_id);
-    const boarding = db
-      .prepare<[number], { point_id: number }>(
-        `SELECT p.point_id FROM schedule_points sp JOIN points p ON p.point_id = sp.point_id
-          WHERE sp.schedule_id = ? AND p.kind = 'B' ORDER BY sp.position`,
-      )
-      .get(row.schedule_id);
-    if (seats.length >= 8 && boarding) {
-      usedTrips.add(row.trip_id);
-      return { ...row, boarding: boarding.point_id, seats };
-    }
-  }
-  throw new Error('no free trip');
-}
-
-const dmy = (iso: string) => iso.split('-').reverse().join('/');
-
-function bookingFields(trip: Trip, seats: string[], extra: [string, string][] = [], userId = 'null') {
-  const fields: [string, string][] = [
-    ['user_id', userId],
-    ['journey_date', dmy(trip.journey_date)],
-    ['journey_type', 'O'],
-    ['bus_id', String(trip.trip_id)],
-    ['schedule_id', String(trip.schedule_id)],
-    ['from_city_id', String(trip.from_city)],
-    ['to_city_id', String(trip.to_city)],
-    ['seat_number', seats.join(',')],
-    ['total_ticket_fare', '1'],
-    ['ticket_fare', '1'],
-    ['boarding_point', String(trip.boarding)],
-    ['discount_amount', '0'],
-    ['insurance_amt', '0'],
-  ];
-  const form: [string, string][] = [
-    ['email', 'guest@example.in'],
-    ['mobile', '9876543210'],
-  ];
-  seats.forEach((_, i) => {
-    form.push([`name[${i}]`, `Passenger ${i}`], [`age[${i}]`, '30'], [`gender[${i}]`, 'M']);
-  });
-  form.push(['code', '']);
-  const all = [...fields, ...form, ...extra];
-  if (!all.some(([n]) => n === 'coupon_code')) all.push(['coupon_code', '']);
-  return all;
-}
+const freshTrip = tripPicker(db);
 
 const book = async (fields: [string, string][], cookie?: string) =>
   json(await post(app, '/api/booking_data.php', fields, cookie));

@@ -8,7 +8,7 @@
 const PRUNE_AT = 10_000;
 
 export interface BackoffRule {
-  /** Failures allowed before any wait. */
+  /** Failures before the first wait. */
   free: number;
   /** The first wait; each further failure doubles it, up to `maxMs`. */
   firstMs: number;
@@ -34,8 +34,9 @@ export class Backoff {
   fail(key: string): void {
     const now = this.now();
     const failures = (this.#fresh(key)?.failures ?? 0) + 1;
+    // The last free failure starts the first wait; each one after it doubles the wait.
     const over = failures - this.rule.free;
-    const until = over > 0 ? now + Math.min(this.rule.firstMs * 2 ** (over - 1), this.rule.maxMs) : 0;
+    const until = over >= 0 ? now + Math.min(this.rule.firstMs * 2 ** over, this.rule.maxMs) : 0;
     if (this.#keys.size >= PRUNE_AT) this.#prune(now);
     this.#keys.set(key, { failures, last: now, until });
   }

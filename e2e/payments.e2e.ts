@@ -2,19 +2,8 @@
  * Payments and sessions as a forger meets them: the service signs a member's gateway request and the
  * ticket is confirmed; what a browser can read forges no return; a signed-out cookie reads nothing.
  */
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { DEMO_MEMBER, expect, serviceUrl, settled, signIn, test } from './helpers';
+import { DEMO_MEMBER, expect, readDb, serviceUrl, settled, signIn, test } from './helpers';
 import { demoSignIn, toPassengerForm } from './roads';
-
-function readDb<T>(sql: string, ...params: unknown[]): T | undefined {
-  const db = new Database(join(process.env.TRAMORA_DATA_DIR!, 'tramora.db'), { readonly: true });
-  try {
-    return db.prepare(sql).get(...params) as T | undefined;
-  } finally {
-    db.close();
-  }
-}
 
 async function openHost(page: import('@playwright/test').Page) {
   await page.goto(serviceUrl('/'));

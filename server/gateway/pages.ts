@@ -11,30 +11,23 @@ import type { AppEnv, ServiceContext } from '../http/context';
 import { limitBody, readPageForm } from '../http/form';
 import { siteUrl } from '../settings';
 import { gatewayLedger, type VerifyPayment } from './ledger';
-import { FIXED_UDFS, merchantOf, parseRequestString, requestHash, responseHash, sameText } from './payu';
+import {
+  FIXED_UDFS,
+  HASHED_FIELDS,
+  merchantOf,
+  parseRequestString,
+  requestHash,
+  responseHash,
+  sameText,
+} from './payu';
 import { failed, type Product, paid, type Result, readProduct, unpayable } from './products';
 
 export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
 export const COMPLETE_PATH = '/gateway/complete';
 
-/** The fields the gateway posts back, in its order. */
-const REPLY_FIELDS = [
-  'mihpayid',
-  'status',
-  'key',
-  'txnid',
-  'amount',
-  'productinfo',
-  'firstname',
-  'email',
-  'udf1',
-  'udf2',
-  'udf3',
-  'udf4',
-  'udf5',
-  'hash',
-] as const;
+/** The fields the gateway posts back: its id, the status, the hashed values and the reverse hash. */
+const REPLY_FIELDS = ['mihpayid', 'status', ...HASHED_FIELDS, 'hash'] as const;
 
 const STYLE = raw(`body{font:16px system-ui,sans-serif;margin:0;background:#f4f7f7;color:#1d2a2a}
 header{background:#0b3d6e;color:#fff;padding:12px 16px;font-weight:600}

@@ -23,7 +23,19 @@ const sha512 = (text: string, encoding: 'base64' | 'hex') =>
 
 type Fields = ReadonlyMap<string, string> | URLSearchParams;
 const value = (f: Fields, name: string) => f.get(name) ?? '';
-const UDFS = ['udf1', 'udf2', 'udf3', 'udf4', 'udf5'];
+const UDFS = ['udf1', 'udf2', 'udf3', 'udf4', 'udf5'] as const;
+
+/** The values the request hash covers, in its order; udf2 to udf5 are fixed texts. */
+export const HASHED_FIELDS = [
+  'key',
+  'txnid',
+  'amount',
+  'productinfo',
+  'firstname',
+  'email',
+  ...UDFS,
+] as const;
+export const FIXED_UDFS: ReadonlyMap<string, string> = new Map(UDFS.slice(1).map((n) => [n, n]));
 
 /** key|txnid|amount|productinfo|firstname|email|udf1…udf5|||||salt, SHA-512 in Base64. */
 export function requestHash(f: Fields, salt: string): string {
@@ -53,15 +65,3 @@ export function merchantOf({ settings, secrets }: { settings: Settings; secrets:
     salt: settings.payuSalt ?? secrets.payuDemoSalt,
   };
 }
-
-/** The values the request hash covers, in its order; udf2 to udf5 are fixed texts. */
-export const HASHED_FIELDS = [
-  'key',
-  'txnid',
-  'amount',
-  'productinfo',
-  'firstname',
-  'email',
-  ...UDFS,
-] as const;
-export const FIXED_UDFS: ReadonlyMap<string, string> = new Map(UDFS.slice(1).map((n) => [n, n]));

@@ -57,6 +57,6 @@ export async function choose(app: App, page: string, button: 'Pay' | 'Fail') {
   const { action, fields } = hiddenFields(page, button);
   const recorded = await post(app, action, fields);
   if (recorded.status !== 307) return { response: recorded, fields, path: '' };
-  const path = new URL(recorded.headers.get('location')!).pathname;
+  const path = new URL(recorded.headers.get('location')!, ORIGIN).pathname;
   return { response: await post(app, path, fields), fields, path };
 }

@@ -154,7 +154,8 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
       !ledger.decide(get('txnid'), get('mihpayid'), status, now())
     )
       return refusedPage(c, 'This payment could not be completed.');
-    return c.redirect(`${site()}${RETURN_PATHS[status]}`, 307);
+    // A path, not an address: the return page is this service's own, reached as the gateway was.
+    return c.redirect(RETURN_PATHS[status], 307);
   });
 
   const insertPayment = db.prepare(

@@ -36,7 +36,8 @@ function installFrame(): void {
   }
   document.getElementById('logoutLink')?.addEventListener('click', () => {
     showLogoutConfirm(() => {
-      signOut();
+      // Fire and forget: the user is signed out here at once, whatever the service answers.
+      void signOut();
       navigate('#login');
     });
   });

@@ -228,18 +228,41 @@ test('a changed password is the one that signs in next', async ({ app }) => {
   await signIn(app, { email: user.email, password: 'newpass1' });
 });
 
-test('password recovery tells the service’s reply in both outcomes', async ({ app }) => {
+const RECOVERY_SENT =
+  'If this email is registered with us, a link to reset your password has been sent to it';
+
+test('password recovery tells the service’s reply, alike for unknown and known addresses', async ({
+  app,
+}) => {
   await go(app, '#forgot');
   await app.getByRole('button', { name: 'Submit' }).click();
   await expect(app.locator('#user_email-error')).toHaveText('Please enter your email');
   await app.getByPlaceholder('Email').fill('nobody-here@example.com');
   await app.getByRole('button', { name: 'Submit' }).click();
-  await expect(toast(app, 'This email is not registered with us')).toBeVisible();
+  await expect(toast(app, RECOVERY_SENT)).toBeVisible();
+  await toast(app, RECOVERY_SENT).click();
+  await expect(toast(app, RECOVERY_SENT)).toHaveCount(0);
   await app.getByPlaceholder('Email').fill(DEMO_MEMBER.email);
   await app.getByRole('button', { name: 'Submit' }).click();
-  await expect(toast(app, 'A link to reset your password has been sent to your email')).toBeVisible();
+  await expect(toast(app, RECOVERY_SENT)).toBeVisible();
   await expect(app.getByPlaceholder('Email')).toHaveValue(DEMO_MEMBER.email);
   await app.screenshot({ path: 'test-results/forgot.png' });
+});
+
+test('password recovery toasts a refusal in the service’s words', async ({ app }) => {
+  await app.route('**/api/forgot_password.php', (route) =>
+    route.fulfill({
+      json: {
+        responseStatus: 'false',
+        errMsg: 'Too many requests for a new password, please try again later',
+      },
+    }),
+  );
+  await go(app, '#forgot');
+  await app.getByPlaceholder('Email').fill(DEMO_MEMBER.email);
+  await app.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(app, 'Too many requests for a new password, please try again later')).toBeVisible();
+  await expect(app.getByPlaceholder('Email')).toHaveValue(DEMO_MEMBER.email);
 });
 
 test.describe('profile', () => {

@@ -3,9 +3,7 @@
  * with insurance and a coupon, an agent paying from the wallet, an agent short of balance, a refused
  * coupon and a seat taken meanwhile. Each road books its own bus, so they run side by side.
  */
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { DEMO_AGENT, DEMO_MEMBER, expect, serviceUrl, signIn, test } from './helpers';
+import { DEMO_AGENT, DEMO_MEMBER, expect, readDb, serviceUrl, signIn, test } from './helpers';
 import { fragment, type Surface, toPassengerForm } from './roads';
 
 async function fillPassengers(s: Surface, count: number, contact?: { email: string; mobile: string }) {
@@ -23,15 +21,6 @@ async function fillPassengers(s: Surface, count: number, contact?: { email: stri
 
 const price = async (s: Surface) =>
   Number((await s.locator('#ticketPrice').textContent())!.replace('Rs ', ''));
-
-function readDb<T>(sql: string, ...params: unknown[]): T | undefined {
-  const db = new Database(join(process.env.TRAMORA_DATA_DIR!, 'tramora.db'), { readonly: true });
-  try {
-    return db.prepare(sql).get(...params) as T | undefined;
-  } finally {
-    db.close();
-  }
-}
 
 test('a guest pays through the gateway stand-in and the ticket is confirmed', async ({ page }) => {
   await page.goto(serviceUrl('/'));

@@ -1,5 +1,7 @@
 /** Shared set-up for the browser tests: the service's address, the demo users, common steps. */
+import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 export const DEMO_MEMBER = {
   email: 'member@tramora.in',
@@ -90,4 +92,14 @@ export async function storeUser(page: Page, type: 'N' | 'SA', id = '1'): Promise
     },
     [type, id],
   );
+}
+
+/** One row of the running service's database, read-only, for what no answer shows. */
+export function readDb<T>(sql: string, ...params: unknown[]): T | undefined {
+  const db = new Database(join(process.env.TRAMORA_DATA_DIR!, 'tramora.db'), { readonly: true });
+  try {
+    return db.prepare(sql).get(...params) as T | undefined;
+  } finally {
+    db.close();
+  }
 }

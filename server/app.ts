@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { accountApi } from './api/account';
 import { bookingApi } from './api/booking';
 import { feedbackApi } from './api/feedback';
+import { paymentApi } from './api/payment';
 import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
@@ -12,6 +13,7 @@ import { refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
 import { limitBody, parseForm } from './http/form';
+import { securityHeaders } from './http/headers';
 import { checkUserId, loadSession } from './http/session';
 import { staticRoutes } from './http/static';
 import { resetPasswordPage } from './pages/reset-password';
@@ -43,6 +45,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   };
   const faults = new FaultBoard();
   const app = new Hono<AppEnv>();
+  app.use('*', securityHeaders);
 
   app.onError((error, c) => {
     // The message only: a request body may hold a password.
@@ -59,6 +62,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', bookingApi(ctx));
   api.route('/', feedbackApi(ctx));
   api.route('/', walletApi(ctx));
+  api.route('/', paymentApi(ctx));
   // Later areas join here.
   app.route('/api', api);
 

@@ -69,6 +69,9 @@ const app = createApp({
 });
 
 const server = serve({ fetch: app.fetch, port }, (info) => {
+  // The service's own address comes from the settings, never from a request: unset, it is where it
+  // listens. A phone on the network needs BASE_SITE_URL.
+  settings.baseSiteUrl ??= `http://localhost:${info.port}`;
   // The browser-test harness reads this line to find the port.
   console.log(`Tramora is running at http://localhost:${info.port}/`);
   const source = (name: string, fallback: string) =>

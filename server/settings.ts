@@ -6,18 +6,31 @@ export interface Settings {
   demoAgentPassword: string;
   /** API base the client calls; unset: the request's origin + "/api". */
   baseApiUrl?: string;
-  /** Base of the gateway return pages; unset: the request's origin. */
+  /**
+   * The service's own web address: base of the gateway return pages, of the reset link and of the
+   * gateway stand-in's checks. Unset: the address the service listens on (main.ts fills it in).
+   */
   baseSiteUrl?: string;
   /** Gateway merchant key and salt; unset: demo values generated once per data folder. */
   payuMerchantKey?: string;
   payuSalt?: string;
   /** E-mail given to the gateway when a guest has none on record. */
   payuFallbackEmail: string;
+  /**
+   * The service sits behind a proxy that sets X-Forwarded-For and X-Forwarded-Proto: the client's
+   * address and TLS are read from them. Off: the headers are ignored, as anyone can send them.
+   */
+  trustProxy: boolean;
 }
 
 export const DEFAULT_DEMO_MEMBER_PASSWORD = 'member123';
 export const DEFAULT_DEMO_AGENT_PASSWORD = 'agent123';
 export const DEFAULT_PAYU_FALLBACK_EMAIL = 'payments@tramora.in';
+/** The service's own address when `baseSiteUrl` is unset and no port is known: the default port. */
+export const DEFAULT_SITE_URL = 'http://localhost:8080';
+
+/** The service's own web address, never taken from a request. */
+export const siteUrl = (settings: Pick<Settings, 'baseSiteUrl'>) => settings.baseSiteUrl ?? DEFAULT_SITE_URL;
 
 type Env = Record<string, string | undefined>;
 
@@ -37,5 +50,6 @@ export function loadSettings(env: Env = process.env): Settings {
     payuMerchantKey: read(env, 'PAYU_MERCHANT_KEY'),
     payuSalt: read(env, 'PAYU_SALT'),
     payuFallbackEmail: read(env, 'PAYU_FALLBACK_EMAIL') ?? DEFAULT_PAYU_FALLBACK_EMAIL,
+    trustProxy: read(env, 'TRUST_PROXY') === '1',
   };
 }

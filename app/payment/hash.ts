@@ -1,6 +1,6 @@
 /**
- * The gateway hash: SHA-512 of the UTF-8 text, in standard Base64. Kept behind this one function so
- * that it can move to the service once the service signs requests (the salt belongs on the server).
+ * The gateway hash: SHA-512 of the UTF-8 text, in standard Base64. The service signs requests; the
+ * client computes this only for a deployment whose service cannot, with a salt from its settings.
  */
 import { sha512 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';

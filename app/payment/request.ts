@@ -12,7 +12,6 @@ export interface PaymentValues {
 
 export interface MerchantConfig {
   key: string;
-  salt: string;
   /** Scheme and host of the service's web site, no trailing "/". */
   baseSiteUrl: string;
 }
@@ -77,15 +76,28 @@ const HASHED = [
   'udf5',
 ];
 
+/** The values the hash covers, in its order: what the service's signing endpoint takes. */
+export function hashedFields(params: readonly Param[]): Param[] {
+  const byName = new Map(params);
+  return HASHED.map((name) => [name, byName.get(name) ?? '']);
+}
+
 /** key|txnid|amount|productinfo|firstname|email|udf1…udf5, five empty fields, then the salt. */
 export function hashInput(params: readonly Param[], salt: string): string {
-  const byName = new Map(params);
-  return [...HASHED.map((name) => byName.get(name) ?? ''), '', '', '', '', '', salt].join('|');
+  return [...hashedFields(params).map(([, value]) => value), '', '', '', '', '', salt].join('|');
 }
 
 /** The request string: name=value pairs joined by "&", values verbatim, the hash last. */
-export function payuRequest(values: PaymentValues, config: MerchantConfig, txnid = drawTxnid()): string {
+export function requestString(params: readonly Param[], hash: string): string {
+  return [...params, ['hash', hash] as const].map(([name, value]) => `${name}=${value}`).join('&');
+}
+
+/** The request string signed with a salt the client holds: for a service that cannot sign. */
+export function payuRequest(
+  values: PaymentValues,
+  config: MerchantConfig & { salt: string },
+  txnid = drawTxnid(),
+): string {
   const params = payuParams(values, config, txnid);
-  const all: Param[] = [...params, ['hash', sha512Base64(hashInput(params, config.salt))]];
-  return all.map(([name, value]) => `${name}=${value}`).join('&');
+  return requestString(params, sha512Base64(hashInput(params, config.salt)));
 }

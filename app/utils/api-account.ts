@@ -2,6 +2,9 @@
 import { type ApiResponse, post } from './api-core';
 import { PersistentStore } from './stores';
 
+/** Ends the session on the service; the body is empty, the cookie names it. */
+export const logout = () => post('/logout.php');
+
 /** `user_email`, the recovery form's one field. */
 export const forgotPassword = (body: URLSearchParams) => post('/forgot_password.php', body);
 

@@ -12,7 +12,11 @@ export interface ApiResponse {
 }
 
 export type Outcome<A extends ApiResponse = ApiResponse> =
-  { kind: 'ok'; answer: A } | { kind: 'refused'; answer: A } | { kind: 'timeout' } | { kind: 'failed' };
+  | { kind: 'ok'; answer: A }
+  | { kind: 'refused'; answer: A }
+  | { kind: 'timeout' }
+  /** `status`: the HTTP status of an answer that was not a success, if one came. */
+  | { kind: 'failed'; status?: number };
 
 export const TIMEOUT_TEXT = 'We are facing heavy traffic please try after some time';
 export const FAILED_TEXT = "Sorry but you don't seem to have an active network connection";
@@ -49,7 +53,7 @@ export async function post<A extends ApiResponse = ApiResponse>(
       signal: controller.signal,
     });
     const text = await res.text();
-    if (!res.ok) return { kind: 'failed' };
+    if (!res.ok) return { kind: 'failed', status: res.status };
     const answer = parseAnswer<A>(text);
     if (!answer) return { kind: 'failed' };
     return answer.responseStatus === 'true' ? { kind: 'ok', answer } : { kind: 'refused', answer };

@@ -1,6 +1,7 @@
 /** The signed-in user in the persistent store: written at sign-in and registration, removed at sign-out. */
 import { bottomToast } from '../overlays';
 import { navigate } from '../router/router';
+import { logout } from './api-account';
 import { text } from './api-core';
 import { PersistentStore, persistentKeys } from './stores';
 
@@ -35,7 +36,11 @@ export function welcome(message: string): void {
   setTimeout(() => navigate('#bus_search'), SIGNED_IN_DELAY_MS);
 }
 
-/** Forgets the signed-in user; the current search and the city list stay. */
-export function signOut(): void {
+/**
+ * Forgets the signed-in user and ends the session on the service; the current search and the city
+ * list stay. The user is signed out here whatever the service answers, or if it has no such request.
+ */
+export function signOut(): Promise<unknown> {
   for (const key of persistentKeys) PersistentStore.remove(key);
+  return logout();
 }

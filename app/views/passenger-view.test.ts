@@ -265,12 +265,18 @@ describe('Pay Now', () => {
     settings.payuFallbackEmail = 'payments@tramora.in';
     const requests: string[] = [];
     window.PayU = { onResponse: (r: string) => void requests.push(r) };
-    serve({ responseStatus: 'true', errMsg: '', bookingId: '77', totalPrice: '510.50' });
+    // One answer for both requests: the booking's, and the service's hash of the gateway request.
+    const hash = `${'A'.repeat(86)}==`;
+    const sent = serve({ responseStatus: 'true', errMsg: '', bookingId: '77', totalPrice: '510.50', hash });
     const view = new PassengerView();
     showView(view);
     fillForm(false);
     await view.bookBus();
+    expect(sent.map((r) => r.path.replace(/^.*\//, '/'))).toEqual(['/booking_data.php', '/payu_hash.php']);
+    expect(sent[1]!.body.get('amount')).toBe('510.50');
+    expect(sent[1]!.body.get('udf1')).toBe('nullorz77');
     expect(requests).toHaveLength(1);
+    expect(requests[0]!.endsWith(`&hash=${hash}`)).toBe(true);
     const pairs = new Map(
       requests[0]!.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]),
     );

@@ -374,7 +374,7 @@ export class PassengerView extends View<PassengerData> {
       setTimeout(() => navigate('#login'), WALLET_LEAVE_MS);
       return;
     }
-    startPayment({
+    await startPayment({
       amount: text(answer.totalPrice),
       productinfo: 'Ticket Booking',
       firstname: PersistentStore.get('RB_NAME') || 'Guest',

@@ -12,10 +12,12 @@ import {
   isPastDate,
   placeCheck,
 } from '../http/checks';
+import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
+import { Backoff, Budget, waitText } from '../http/limits';
 import { hashPassword, verifyNothing, verifyPassword } from '../http/passwords';
-import { currentUser, LOGIN_AGAIN, startSession } from '../http/session';
+import { currentUser, endSession, endSessionsOf, LOGIN_AGAIN, startSession } from '../http/session';
 
 interface LoginRow {
   user_id: number;
@@ -101,12 +103,30 @@ const ADDRESS_COLUMNS = [
 /** What `password_resets` keeps of a reset link's token. */
 export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
-/**
- * Sign-in, registration, password change and recovery. Sign-out is the client's own: it forgets the
- * user, and the cookie ends with its age.
- */
-export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
+/** The one answer to a recovery request, whether or not the address has an account. */
+export const RECOVERY_SENT =
+  'If this email is registered with us, a link to reset your password has been sent to it';
+export const TOO_MANY_RECOVERIES = 'Too many requests for a new password, please try again later';
+export const tooManyLogins = (ms: number) => `Too many attempts, please try again in ${waitText(ms)}`;
+
+const LOGIN_WAIT = { firstMs: 2000, maxMs: 15 * 60_000, forgetMs: 60 * 60_000 };
+/** Wrong passwords before a wait: few for one account, more for one address (many users behind it). */
+export const FREE_LOGIN_FAILURES = { account: 5, address: 20 };
+/** Recovery mails in an hour: to one address, and asked for from one client address. */
+export const RECOVERY_BUDGET = { email: 3, address: 30 };
+
+export interface AccountApiOptions {
+  now?: () => number;
+}
+
+/** Sign-in, sign-out, registration, password change and recovery. */
+export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {}): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
+  const now = options.now ?? (() => Date.now());
+  const accountFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.account }, now);
+  const addressFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.address }, now);
+  const mailsTo = new Budget(RECOVERY_BUDGET.email, 60 * 60_000, now);
+  const mailsFrom = new Budget(RECOVERY_BUDGET.address, 60 * 60_000, now);
 
   // user_email is COLLATE NOCASE: addresses match whatever the case typed.
   const byEmail = ctx.db.prepare<[string], LoginRow>(
@@ -118,9 +138,19 @@ export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
     const email = field(c, 'user_email').trim();
     const password = field(c, 'pwd');
     if (!email || !password) return refuse(c, INVALID_LOGIN);
+    const account = `acct:${email.toLowerCase()}`;
+    const address = `addr:${clientAddress(c, ctx.settings)}`;
+    // Checked before the password, so that a burst of guesses costs no hashing either.
+    const wait = Math.max(accountFailures.wait(account), addressFailures.wait(address));
+    if (wait > 0) return refuse(c, tooManyLogins(wait));
     const user = byEmail.get(email);
     const valid = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
-    if (!user || !valid) return refuse(c, INVALID_LOGIN);
+    if (!user || !valid) {
+      accountFailures.fail(account);
+      addressFailures.fail(address);
+      return refuse(c, INVALID_LOGIN);
+    }
+    accountFailures.clear(account);
     await startSession(c, ctx, user.user_id);
     return ok(
       c,
@@ -133,6 +163,11 @@ export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
       },
       'Login successful',
     );
+  });
+
+  api.post('/logout.php', (c) => {
+    endSession(c, ctx);
+    return ok(c);
   });
 
   const passwordOf = ctx.db.prepare<[string], { password_hash: string }>(
@@ -154,6 +189,8 @@ export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
     if (!row || !(await verifyPassword(old, row.password_hash)))
       return refuse(c, 'Your old password is incorrect');
     setPassword.run(await hashPassword(next), user.user_id);
+    // Whoever knew the old password is signed out everywhere but here.
+    endSessionsOf(ctx, user.user_id, c.get('sid'));
     return ok(c, {}, 'Your password has been changed successfully');
   });
 
@@ -164,31 +201,38 @@ export function accountApi(ctx: ServiceContext): Hono<AppEnv> {
     'INSERT INTO password_resets (token_hash, user_id, expires) VALUES (?, ?, ?)',
   );
   const dropExpired = ctx.db.prepare('DELETE FROM password_resets WHERE expires <= ?');
+  const dropUserResets = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
   const mail = ctx.db.prepare('INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)');
 
   api.post('/forgot_password.php', (c) => {
     const email = field(c, 'user_email').trim();
     if (!isEmail(email)) return refuse(c, 'Please enter a valid email');
+    // Counted alike for known and unknown addresses, so that neither the answer nor the limit tells
+    // whether an account exists.
+    if (!mailsFrom.take(clientAddress(c, ctx.settings)) || !mailsTo.take(email.toLowerCase()))
+      return refuse(c, TOO_MANY_RECOVERIES);
     const user = userOfEmail.get(email);
-    if (!user) return refuse(c, 'This email is not registered with us');
+    if (!user) return ok(c, {}, RECOVERY_SENT);
     // A reset link rather than the password: passwords are kept only as hashes, and a stranger who
     // types someone's address must not change that person's password.
     const token = randomBytes(32).toString('base64url');
-    const now = Date.now();
+    const at = now();
     // Never the request's Host header: a forged one would send the token to someone else's site.
     const site = ctx.settings.baseSiteUrl ?? '';
     ctx.db.transaction(() => {
-      dropExpired.run(now);
-      addReset.run(tokenDigest(token), user.user_id, now + RESET_LINK_HOURS * 3600_000);
+      dropExpired.run(at);
+      // One live link at a time: a new one ends the ones mailed before.
+      dropUserResets.run(user.user_id);
+      addReset.run(tokenDigest(token), user.user_id, at + RESET_LINK_HOURS * 3600_000);
       mail.run(
         user.user_email,
         'Your Tramora password',
         `Dear ${user.user_name},\n\nTo set a new password, open this link within ${RESET_LINK_HOURS} hours:\n` +
           `${site}${RESET_PATH}?token=${token}\n\nIf you did not ask for it, ignore this mail.`,
-        now,
+        at,
       );
     })();
-    return ok(c, {}, 'A link to reset your password has been sent to your email');
+    return ok(c, {}, RECOVERY_SENT);
   });
 
   const metadataOf = ctx.db.prepare<[string, string], { metadata_id: number }>(

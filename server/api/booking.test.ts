@@ -1,92 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { payuRequest } from '../../app/payment/request';
 import { readSecrets } from '../db/index';
 import { DEMO_AGENT_EMAIL } from '../db/seed';
-import { isoDay } from '../db/seed-search';
+import { choose, hiddenFields, signedRequest } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
-import { ORIGIN, post, signIn, testApp } from '../testing';
+import { post, signIn, testApp } from '../testing';
 import { HOLD_MS } from './booking';
+import { bookingFields, dmy, type Trip, tripPicker } from './booking-fixtures';
 
 const { app, db } = testApp();
 const secrets = readSecrets(db);
-const merchant = { key: secrets.payuDemoKey, salt: secrets.payuDemoSalt, baseSiteUrl: ORIGIN };
+const merchant = { key: secrets.payuDemoKey, salt: secrets.payuDemoSalt };
 
 type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
 const json = async (r: Response) => (await r.json()) as Answer;
 
-interface Trip {
-  trip_id: number;
-  schedule_id: number;
-  from_city: number;
-  to_city: number;
-  journey_date: string;
-  insurance_paise: number;
-  boarding: number;
-  seats: { seat_name: string; fare_paise: number }[];
-}
-
-const usedTrips = new Set<number>();
-/** A trip of its own for each test, `plus` days ahead, with its free seats. */
-function freshTrip(plus = 1): Trip {
-  const rows = db
-    .prepare<[string], Omit<Trip, 'seats' | 'boarding'>>(
-      `SELECT t.trip_id, t.schedule_id, s.from_city, s.to_city, t.journey_date, s.insurance_paise
-         FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.journey_date = ? ORDER BY t.trip_id`,
-    )
-    .all(isoDay(new Date(), plus));
-  for (const row of rows) {
-    if (usedTrips.has(row.trip_id)) continue;
-    const seats = db
-      .prepare<[number], { seat_name: string; fare_paise: number }>(
-        `SELECT seat_name, fare_paise FROM trip_seats ts WHERE trip_id = ? AND status = 'A'
-          AND NOT EXISTS (SELECT 1 FROM booked_seats b WHERE b.trip_id = ts.trip_id AND b.seat_name = ts.seat_name)
-          ORDER BY seat_no`,
-      )
-      .all(row.trip_id);
-    const boarding = db
-      .prepare<[number], { point_id: number }>(
-        `SELECT p.point_id FROM schedule_points sp JOIN points p ON p.point_id = sp.point_id
-          WHERE sp.schedule_id = ? AND p.kind = 'B' ORDER BY sp.position`,
-      )
-      .get(row.schedule_id);
-    if (seats.length >= 8 && boarding) {
-      usedTrips.add(row.trip_id);
-      return { ...row, boarding: boarding.point_id, seats };
-    }
-  }
-  throw new Error('no free trip');
-}
-
-const dmy = (iso: string) => iso.split('-').reverse().join('/');
-
-function bookingFields(trip: Trip, seats: string[], extra: [string, string][] = [], userId = 'null') {
-  const fields: [string, string][] = [
-    ['user_id', userId],
-    ['journey_date', dmy(trip.journey_date)],
-    ['journey_type', 'O'],
-    ['bus_id', String(trip.trip_id)],
-    ['schedule_id', String(trip.schedule_id)],
-    ['from_city_id', String(trip.from_city)],
-    ['to_city_id', String(trip.to_city)],
-    ['seat_number', seats.join(',')],
-    ['total_ticket_fare', '1'],
-    ['ticket_fare', '1'],
-    ['boarding_point', String(trip.boarding)],
-    ['discount_amount', '0'],
-    ['insurance_amt', '0'],
-  ];
-  const form: [string, string][] = [
-    ['email', 'guest@example.in'],
-    ['mobile', '9876543210'],
-  ];
-  seats.forEach((_, i) => {
-    form.push([`name[${i}]`, `Passenger ${i}`], [`age[${i}]`, '30'], [`gender[${i}]`, 'M']);
-  });
-  form.push(['code', '']);
-  const all = [...fields, ...form, ...extra];
-  if (!all.some(([n]) => n === 'coupon_code')) all.push(['coupon_code', '']);
-  return all;
-}
+const freshTrip = tripPicker(db);
 
 const book = async (fields: [string, string][], cookie?: string) =>
   json(await post(app, '/api/booking_data.php', fields, cookie));
@@ -285,15 +213,6 @@ describe('/api/coupon_code.php', () => {
 });
 
 describe('gateway stand-in', () => {
-  const hiddenFields = (html: string, button: 'Pay' | 'Fail') => {
-    const form = html.split('<form').find((f) => f.includes(`>${button}</button>`))!;
-    const action = /action="([^"]+)"/.exec(form)![1]!;
-    const fields: [string, string][] = [...form.matchAll(/name="([^"]+)" value="([^"]*)"/g)].map((m) => [
-      m[1]!,
-      m[2]!.replace(/&amp;/g, '&'),
-    ]);
-    return { path: new URL(action).pathname, fields };
-  };
   const gateway = (request: string) => post(app, '/gateway', { request });
   const bookingStatus = (id: unknown) =>
     (db.prepare('SELECT status FROM bookings WHERE booking_id = ?').get(Number(id)) as { status: string })
@@ -303,7 +222,8 @@ describe('gateway stand-in', () => {
     const trip = freshTrip();
     const seat = trip.seats[0]!.seat_name;
     const answer = await book(bookingFields(trip, [seat]));
-    const request = payuRequest(
+    const signed = await signedRequest(
+      app,
       {
         amount: String(answer.totalPrice),
         productinfo: 'Ticket Booking',
@@ -311,9 +231,10 @@ describe('gateway stand-in', () => {
         email: 'payments@tramora.in',
         udf1: `nullorz${answer.bookingId}`,
       },
-      merchant,
+      merchant.key,
     );
-    return { trip, seat, answer, request };
+    if (!('request' in signed)) throw new Error(signed.refused);
+    return { trip, seat, answer, request: signed.request };
   }
 
   it('checks the request hash and refuses a changed amount', async () => {
@@ -334,18 +255,19 @@ describe('gateway stand-in', () => {
     const { request, answer, trip, seat } = await guestBooking();
     const gw = await (await gateway(request)).text();
     const pay = hiddenFields(gw, 'Pay');
-    expect(pay.path).toBe('/payu/asuc.php');
     const forged = pay.fields.map(([n, v]) => [n, n === 'amount' ? '1' : v] as [string, string]);
-    const refused = await post(app, pay.path, forged);
+    const refused = await post(app, '/payu/asuc.php', forged);
     expect(refused.status).toBe(400);
     expect(bookingStatus(answer.bookingId)).toBe('held');
 
-    const first = await (await post(app, pay.path, pay.fields)).text();
-    expect(first).toMatch(/Ticket No\. TR\d{10}/);
+    const first = await choose(app, gw, 'Pay');
+    expect(first.path).toBe('/payu/asuc.php');
+    const text = await first.response.text();
+    expect(text).toMatch(/Ticket No\. TR\d{10}/);
     expect(bookingStatus(answer.bookingId)).toBe('confirmed');
     expect(held(trip, seat)?.state).toBe('confirmed');
-    const replay = await (await post(app, pay.path, pay.fields)).text();
-    expect(replay).toContain(/Ticket No\. TR\d{10}/.exec(first)![0]);
+    const replay = await (await post(app, first.path, first.fields)).text();
+    expect(replay).toContain(/Ticket No\. TR\d{10}/.exec(text)![0]);
     const tickets = db
       .prepare('SELECT COUNT(*) AS n FROM tickets WHERE booking_id = ?')
       .get(Number(answer.bookingId)) as { n: number };
@@ -354,11 +276,12 @@ describe('gateway stand-in', () => {
 
   it('"Fail" releases the held seats, once', async () => {
     const { request, answer, trip, seat } = await guestBooking();
-    const fail = hiddenFields(await (await gateway(request)).text(), 'Fail');
-    expect(fail.path).toBe('/payu/afail.php');
-    const asSuccess = await post(app, '/payu/asuc.php', fail.fields);
+    const gw = await (await gateway(request)).text();
+    const asSuccess = await post(app, '/payu/asuc.php', hiddenFields(gw, 'Fail').fields);
     expect(asSuccess.status).toBe(400);
-    expect(await (await post(app, fail.path, fail.fields)).text()).toContain('seats have been released');
+    const fail = await choose(app, gw, 'Fail');
+    expect(fail.path).toBe('/payu/afail.php');
+    expect(await fail.response.text()).toContain('seats have been released');
     expect(bookingStatus(answer.bookingId)).toBe('released');
     expect(held(trip, seat)).toBeUndefined();
     // Someone else books the freed seat; a replayed failure must not release it.
@@ -369,9 +292,10 @@ describe('gateway stand-in', () => {
   });
 
   it('a paid top-up credits the agent’s wallet once', async () => {
-    const { answer: agent } = await signIn(app, DEMO_AGENT_EMAIL, DEFAULT_DEMO_AGENT_PASSWORD);
+    const { answer: agent, cookie } = await signIn(app, DEMO_AGENT_EMAIL, DEFAULT_DEMO_AGENT_PASSWORD);
     const before = agentBalance();
-    const request = payuRequest(
+    const signed = await signedRequest(
+      app,
       {
         amount: '750.5',
         productinfo: `${agent.user_id}orz750.5orzCorzOC`,
@@ -379,11 +303,12 @@ describe('gateway stand-in', () => {
         email: DEMO_AGENT_EMAIL,
         udf1: '',
       },
-      merchant,
+      merchant.key,
+      cookie,
     );
-    const gw = await (await gateway(request)).text();
-    const pay = hiddenFields(gw, 'Pay');
-    await post(app, pay.path, pay.fields);
+    if (!('request' in signed)) throw new Error(signed.refused);
+    const gw = await (await gateway(signed.request)).text();
+    const pay = await choose(app, gw, 'Pay');
     await post(app, pay.path, pay.fields);
     expect(agentBalance()).toBe(before + 750_50);
   });

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Db } from '../db/index';
 import { ok, refuse } from '../http/answer';
+import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
@@ -17,6 +18,87 @@ export class Refusal extends Error {}
 
 export type CouponCheck = { ok: true; discountPaise: number } | { ok: false; reason: string };
 
+interface Trip {
+  trip_id: number;
+  schedule_id: number;
+  journey_date: string;
+  from_city: number;
+  to_city: number;
+  insurance_paise: number;
+}
+
+interface CouponRow {
+  discount_paise: number;
+  valid_until: string | null;
+  min_days_ahead: number;
+  schedule_id: number | null;
+}
+
+/** The booking area's statements, prepared once per database. */
+function prepare(db: Db) {
+  return {
+    coupon: db.prepare<[string], CouponRow>(
+      'SELECT discount_paise, valid_until, min_days_ahead, schedule_id FROM coupons WHERE code = ?',
+    ),
+    ticket: db.prepare('INSERT OR IGNORE INTO tickets (ticket_no, booking_id, issued) VALUES (?, ?, ?)'),
+    debit: db.prepare<[number, number, number], { wallet_balance_paise: number }>(
+      `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?
+        WHERE user_id = ? AND user_type = 'SA' AND wallet_balance_paise >= ? RETURNING wallet_balance_paise`,
+    ),
+    movement: db.prepare(
+      `INSERT INTO wallet_movements (user_id, kind, amount_paise, balance_after_paise, booking_id, note, created)
+       VALUES (?, 'debit', ?, ?, ?, 'Ticket booking', ?)`,
+    ),
+    balance: db.prepare<[string], { wallet_balance_paise: number }>(
+      'SELECT wallet_balance_paise FROM users WHERE user_id = ?',
+    ),
+    trip: db.prepare<[number], Trip>(
+      `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise
+         FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.trip_id = ?`,
+    ),
+    boardingPoint: db.prepare<[number, number]>(
+      `SELECT 1 FROM schedule_points sp JOIN points p ON p.point_id = sp.point_id
+        WHERE sp.schedule_id = ? AND sp.point_id = ? AND p.kind = 'B'`,
+    ),
+    seat: db.prepare<[number, string], { status: string; fare_paise: number }>(
+      'SELECT status, fare_paise FROM trip_seats WHERE trip_id = ? AND seat_name = ?',
+    ),
+    held: db.prepare<[number, string], { state: string; hold_until: number }>(
+      'SELECT state, hold_until FROM booked_seats WHERE trip_id = ? AND seat_name = ?',
+    ),
+    dropLapsed: db.prepare(
+      "DELETE FROM booked_seats WHERE trip_id = ? AND seat_name = ? AND state = 'held' AND hold_until <= ?",
+    ),
+    heldByClient: db.prepare<[number, number, string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM booked_seats bs JOIN booking_clients bc
+          ON bc.booking_id = CAST(bs.booking_ref AS INTEGER)
+        WHERE bs.trip_id = ? AND bs.state = 'held' AND bs.hold_until > ? AND bc.client = ?`,
+    ),
+    booking: db.prepare(
+      `INSERT INTO bookings (user_id, trip_id, boarding_point, email, mobile, passenger_mobile, fare_paise,
+         premium_paise, discount_paise, total_paise, coupon_code, pay_type, status, hold_until, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    client: db.prepare('INSERT INTO booking_clients (booking_id, client) VALUES (?, ?)'),
+    passenger: db.prepare(
+      'INSERT INTO booking_passengers (booking_id, position, seat_name, name, age, gender) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    // The primary key refuses a seat that another booking holds: two holds of one seat cannot both succeed.
+    hold: db.prepare(
+      'INSERT INTO booked_seats (trip_id, seat_name, booking_ref, state, hold_until) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+}
+
+const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
+function statements(db: Db) {
+  const known = prepared.get(db);
+  if (known) return known;
+  const made = prepare(db);
+  prepared.set(db, made);
+  return made;
+}
+
 /** Whether a code gives a discount on this schedule for a journey on `journeyIso`. */
 export function checkCoupon(
   db: Db,
@@ -25,17 +107,7 @@ export function checkCoupon(
   journeyIso: string,
   now: number,
 ): CouponCheck {
-  const coupon = db
-    .prepare<
-      [string],
-      {
-        discount_paise: number;
-        valid_until: string | null;
-        min_days_ahead: number;
-        schedule_id: number | null;
-      }
-    >('SELECT discount_paise, valid_until, min_days_ahead, schedule_id FROM coupons WHERE code = ?')
-    .get(code.trim());
+  const coupon = statements(db).coupon.get(code.trim());
   if (!coupon) return { ok: false, reason: 'Invalid coupon code' };
   const today = todayIso(now);
   if (coupon.valid_until !== null && coupon.valid_until < today)
@@ -50,23 +122,11 @@ export function checkCoupon(
   return { ok: true, discountPaise: coupon.discount_paise };
 }
 
-interface Trip {
-  trip_id: number;
-  schedule_id: number;
-  journey_date: string;
-  from_city: number;
-  to_city: number;
-  insurance_paise: number;
-}
-
-const TRIP_SQL = `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise
-  FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.trip_id = ?`;
-
 const id = (text: string) => (/^\d{1,12}$/.test(text) ? Number(text) : null);
 
 /** A fresh ticket number: "TR" and ten digits. */
 export function issueTicket(db: Db, bookingId: number, now: number): string {
-  const insert = db.prepare('INSERT OR IGNORE INTO tickets (ticket_no, booking_id, issued) VALUES (?, ?, ?)');
+  const insert = statements(db).ticket;
   for (;;) {
     const ticketNo = `TR${String(randomInt(1e9, 1e10))}`;
     if (insert.run(ticketNo, bookingId, now).changes === 1) return ticketNo;
@@ -75,18 +135,83 @@ export function issueTicket(db: Db, bookingId: number, now: number): string {
 
 /** Moves money out of an agent's wallet; refuses a short balance. */
 export function debitWallet(db: Db, userId: number, paise: number, bookingId: number, now: number): void {
-  const row = db
-    .prepare<[number, number, number], { wallet_balance_paise: number }>(
-      `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?
-        WHERE user_id = ? AND user_type = 'SA' AND wallet_balance_paise >= ? RETURNING wallet_balance_paise`,
-    )
-    .get(paise, userId, paise);
+  const s = statements(db);
+  const row = s.debit.get(paise, userId, paise);
   if (!row) throw new Refusal('You do not have sufficient Dazuzude balance');
-  db.prepare(
-    `INSERT INTO wallet_movements (user_id, kind, amount_paise, balance_after_paise, booking_id, note, created)
-     VALUES (?, 'debit', ?, ?, ?, 'Ticket booking', ?)`,
-  ).run(userId, paise, row.wallet_balance_paise, bookingId, now);
+  s.movement.run(userId, paise, row.wallet_balance_paise, bookingId, now);
 }
+
+export interface Passenger {
+  seat: string;
+  name: string;
+  age: string;
+  gender: string;
+}
+
+/** What the booking form asks for, once its fields have passed `readBookingForm`. */
+export interface BookingForm {
+  seats: string[];
+  email: string;
+  mobile: string;
+  passengerMobile: string;
+  passengers: Passenger[];
+  couponCode: string;
+  insured: boolean;
+}
+
+const AMOUNT_FIELDS = ['total_ticket_fare', 'ticket_fare', 'discount_amount', 'insurance_amt'] as const;
+const MOBILE = /^\d{10}$/;
+
+/**
+ * The checks of the booking form that need no database: seats, stated amounts, contact and one
+ * passenger per seat. The first problem's message, or the form's values.
+ */
+export function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm {
+  const get = (name: string) => f.get(name) ?? '';
+  const seats = get('seat_number').split(',');
+  if (seats.length > MAX_SEATS) return { problem: `You can book at most ${MAX_SEATS} seats` };
+  if (seats.some((s) => s === '') || new Set(seats).size !== seats.length)
+    return { problem: 'Please select your seats again' };
+  for (const amount of AMOUNT_FIELDS)
+    if (!Number.isFinite(Number.parseFloat(get(amount))) || !/^-?[\d.]+$/.test(get(amount)))
+      return { problem: 'The fare is not valid, please try again' };
+  const email = get('email').trim();
+  const mobile = get('mobile');
+  const passengerMobile = get('passmobile');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return { problem: 'Please enter valid contact email' };
+  if (!MOBILE.test(mobile)) return { problem: 'Please enter 10 digit mobile number' };
+  if (passengerMobile !== '' && !MOBILE.test(passengerMobile))
+    return { problem: 'Please enter 10 digit mobile number' };
+  const passengers = seats.map((seat, i) => ({
+    seat,
+    name: get(`name[${i}]`).trim(),
+    age: get(`age[${i}]`),
+    gender: get(`gender[${i}]`),
+  }));
+  for (const p of passengers) {
+    if (p.name === '' || p.name.length > 60) return { problem: 'Please enter name' };
+    if (!/^\d{1,3}$/.test(p.age)) return { problem: 'Please enter age' };
+    if (p.gender !== 'M' && p.gender !== 'F')
+      return { problem: 'Please choose the gender of every passenger' };
+  }
+  return {
+    seats,
+    email,
+    mobile,
+    passengerMobile,
+    passengers,
+    couponCode: get('coupon_code').trim(),
+    insured: get('insurance') === '1',
+  };
+}
+
+/**
+ * Unpaid seats one client may hold on one trip: two bookings' worth, so that a payment left
+ * unfinished does not stop a second try, while one client cannot hold a whole bus.
+ */
+export const MAX_HELD_SEATS = 2 * MAX_SEATS;
+export const TOO_MANY_HELD =
+  'You are holding too many unpaid seats on this bus, please pay for them or try again later';
 
 export interface BookingApiOptions {
   /** The clock, for tests of lapsing holds. */
@@ -96,17 +221,14 @@ export interface BookingApiOptions {
 export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {}): Hono<AppEnv> {
   const { db } = ctx;
   const now = options.now ?? (() => Date.now());
+  const s = statements(db);
   const api = new Hono<AppEnv>();
 
   api.post('/orvi_cash_available_balance.php', (c) => {
     const user = currentUser(c);
     if (!user || field(c, 'user_id') !== user.user_id) return refuse(c, LOGIN_AGAIN);
     if (user.user_type !== 'SA') return refuse(c, 'Dazuzude is available to travel agents only');
-    const row = db
-      .prepare<[string], { wallet_balance_paise: number }>(
-        'SELECT wallet_balance_paise FROM users WHERE user_id = ?',
-      )
-      .get(user.user_id);
+    const row = s.balance.get(user.user_id);
     return ok(c, { availBalance: rupees(row?.wallet_balance_paise ?? 0) });
   });
 
@@ -115,7 +237,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     const code = field(c, 'coupon_code');
     if (code.trim() === '') return refuseWith('Please enter coupon code');
     const tripId = id(field(c, 'bus_idO'));
-    const trip = tripId === null ? undefined : db.prepare<[number], Trip>(TRIP_SQL).get(tripId);
+    const trip = tripId === null ? undefined : s.trip.get(tripId);
     if (!trip) return refuseWith('This bus is not available any more');
     const check = checkCoupon(db, code, trip.schedule_id, trip.journey_date, now());
     if (!check.ok) return refuseWith(check.reason);
@@ -137,7 +259,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     if (byWallet && user?.user_type !== 'SA') return refuse(c, 'Dazuzude is available to travel agents only');
 
     const tripId = id(get('bus_id'));
-    const trip = tripId === null ? undefined : db.prepare<[number], Trip>(TRIP_SQL).get(tripId);
+    const trip = tripId === null ? undefined : s.trip.get(tripId);
     const journeyIso = dmyToIsoDate(get('journey_date'));
     if (
       !trip ||
@@ -149,120 +271,68 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       return refuse(c, 'This bus is not available any more, please search again');
     if (trip.journey_date < todayIso(now())) return refuse(c, 'This bus has already left');
 
-    const seats = get('seat_number').split(',');
-    if (seats.length > MAX_SEATS) return refuse(c, `You can book at most ${MAX_SEATS} seats`);
-    if (seats.some((s) => s === '') || new Set(seats).size !== seats.length)
-      return refuse(c, 'Please select your seats again');
-    for (const amount of ['total_ticket_fare', 'ticket_fare', 'discount_amount', 'insurance_amt'])
-      if (!Number.isFinite(Number.parseFloat(get(amount))) || !/^-?[\d.]+$/.test(get(amount)))
-        return refuse(c, 'The fare is not valid, please try again');
-
+    const read = readBookingForm(f);
+    if ('problem' in read) return refuse(c, read.problem);
     const boarding = id(get('boarding_point'));
-    const servesPoint =
-      boarding !== null &&
-      db
-        .prepare(
-          `SELECT 1 FROM schedule_points sp JOIN points p ON p.point_id = sp.point_id
-            WHERE sp.schedule_id = ? AND sp.point_id = ? AND p.kind = 'B'`,
-        )
-        .get(trip.schedule_id, boarding) !== undefined;
-    if (!servesPoint) return refuse(c, 'Please select boarding point');
-
-    const email = get('email').trim();
-    const mobile = get('mobile');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse(c, 'Please enter valid contact email');
-    if (!/^\d{10}$/.test(mobile)) return refuse(c, 'Please enter 10 digit mobile number');
-    const passengerMobile = get('passmobile');
-    if (passengerMobile !== '' && !/^\d{10}$/.test(passengerMobile))
-      return refuse(c, 'Please enter 10 digit mobile number');
-    const passengers = seats.map((seat, i) => ({
-      seat,
-      name: get(`name[${i}]`).trim(),
-      age: get(`age[${i}]`),
-      gender: get(`gender[${i}]`),
-    }));
-    for (const p of passengers) {
-      if (p.name === '' || p.name.length > 60) return refuse(c, 'Please enter name');
-      if (!/^\d{1,3}$/.test(p.age)) return refuse(c, 'Please enter age');
-      if (p.gender !== 'M' && p.gender !== 'F')
-        return refuse(c, 'Please choose the gender of every passenger');
-    }
+    if (boarding === null || s.boardingPoint.get(trip.schedule_id, boarding) === undefined)
+      return refuse(c, 'Please select boarding point');
 
     const at = now();
-    const couponCode = get('coupon_code').trim();
+    const { seats, passengers, couponCode, insured } = read;
     let discountPaise = 0;
     if (couponCode !== '') {
       const check = checkCoupon(db, couponCode, trip.schedule_id, trip.journey_date, at);
       if (!check.ok) return refuse(c, check.reason);
       discountPaise = check.discountPaise;
     }
-    const insured = get('insurance') === '1';
     const userId = guest ? null : Number(named);
-
-    const seatRow = db.prepare<[number, string], { status: string; fare_paise: number }>(
-      'SELECT status, fare_paise FROM trip_seats WHERE trip_id = ? AND seat_name = ?',
-    );
-    const heldRow = db.prepare<[number, string], { state: string; hold_until: number }>(
-      'SELECT state, hold_until FROM booked_seats WHERE trip_id = ? AND seat_name = ?',
-    );
-    const dropLapsed = db.prepare(
-      "DELETE FROM booked_seats WHERE trip_id = ? AND seat_name = ? AND state = 'held' AND hold_until <= ?",
-    );
+    const client = clientKey(c, ctx.settings);
 
     const book = db.transaction(() => {
       let farePaise = 0;
       const taken: string[] = [];
       for (const seat of seats) {
-        const s = seatRow.get(trip.trip_id, seat);
-        if (!s || s.status === 'X') throw new Refusal(`Seat ${seat} does not exist on this bus`);
-        farePaise += s.fare_paise;
-        const held = heldRow.get(trip.trip_id, seat);
-        if (s.status === 'B' || (held && (held.state === 'confirmed' || held.hold_until > at)))
+        const row = s.seat.get(trip.trip_id, seat);
+        if (!row || row.status === 'X') throw new Refusal(`Seat ${seat} does not exist on this bus`);
+        farePaise += row.fare_paise;
+        const held = s.held.get(trip.trip_id, seat);
+        if (row.status === 'B' || (held && (held.state === 'confirmed' || held.hold_until > at)))
           taken.push(seat);
-        else if (held) dropLapsed.run(trip.trip_id, seat, at);
+        else if (held) s.dropLapsed.run(trip.trip_id, seat, at);
       }
       if (taken.length > 0)
         throw new Refusal(`Seat(s) ${taken.join(',')} already booked, please select other seats`);
+      // Counted inside the transaction, so that requests at once cannot pass the limit together.
+      if (!byWallet && s.heldByClient.get(trip.trip_id, at, client)!.n + seats.length > MAX_HELD_SEATS)
+        throw new Refusal(TOO_MANY_HELD);
       const premiumPaise = insured ? seats.length * trip.insurance_paise : 0;
       // The discount never takes the fare below nothing; the premium is always paid.
       const discount = Math.min(discountPaise, farePaise);
       const totalPaise = farePaise - discount + premiumPaise;
       const bookingId = Number(
-        db
-          .prepare(
-            `INSERT INTO bookings (user_id, trip_id, boarding_point, email, mobile, passenger_mobile, fare_paise,
-               premium_paise, discount_paise, total_paise, coupon_code, pay_type, status, hold_until, created)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            userId,
-            trip.trip_id,
-            boarding,
-            email,
-            mobile,
-            passengerMobile,
-            farePaise,
-            premiumPaise,
-            discount,
-            totalPaise,
-            couponCode,
-            byWallet ? 'wallet' : 'gateway',
-            byWallet ? 'confirmed' : 'held',
-            byWallet ? at : at + HOLD_MS,
-            at,
-          ).lastInsertRowid,
+        s.booking.run(
+          userId,
+          trip.trip_id,
+          boarding,
+          read.email,
+          read.mobile,
+          read.passengerMobile,
+          farePaise,
+          premiumPaise,
+          discount,
+          totalPaise,
+          couponCode,
+          byWallet ? 'wallet' : 'gateway',
+          byWallet ? 'confirmed' : 'held',
+          byWallet ? at : at + HOLD_MS,
+          at,
+        ).lastInsertRowid,
       );
-      const addPassenger = db.prepare(
-        'INSERT INTO booking_passengers (booking_id, position, seat_name, name, age, gender) VALUES (?, ?, ?, ?, ?, ?)',
-      );
+      s.client.run(bookingId, client);
       for (const [i, p] of passengers.entries())
-        addPassenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
-      // The primary key refuses a seat that another booking holds: two holds of one seat cannot both succeed.
-      const hold = db.prepare(
-        'INSERT INTO booked_seats (trip_id, seat_name, booking_ref, state, hold_until) VALUES (?, ?, ?, ?, ?)',
-      );
+        s.passenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
       for (const seat of seats)
-        hold.run(
+        s.hold.run(
           trip.trip_id,
           seat,
           String(bookingId),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_EMAIL } from '../db/seed';
 import { loadSettings } from '../settings';
 import { cookieOf, post, signIn, testApp } from '../testing';
+import { RECOVERY_SENT } from './account';
 import { memberForm } from './account-fixtures';
 
 const { app, db } = testApp();
@@ -185,7 +186,7 @@ describe('/api/forgot_password.php', () => {
   it('writes a reset link to the outbox and keeps only its hash', async () => {
     const answer = await json(await post(app, '/api/forgot_password.php', { user_email: DEMO_MEMBER_EMAIL }));
     expect(answer.responseStatus).toBe('true');
-    expect(answer.errMsg).toMatch(/sent to your email/);
+    expect(answer.errMsg).toBe(RECOVERY_SENT);
     const mail = db
       .prepare<[string], { body: string }>('SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC')
       .get(DEMO_MEMBER_EMAIL);
@@ -199,10 +200,19 @@ describe('/api/forgot_password.php', () => {
     expect((await signIn(app, DEMO_MEMBER_EMAIL, demoPassword)).answer.responseStatus).toBe('true');
   });
 
-  it.each([
-    ['an unknown address', 'nobody@example.com', 'This email is not registered with us'],
-    ['no address', '', 'Please enter a valid email'],
-  ])('refuses %s', async (_, email, message) => {
+  it('answers an unknown address as a known one, and mails nothing', async () => {
+    const mails = db.prepare('SELECT count(*) FROM outbox').pluck();
+    const before = mails.get();
+    expect(
+      await json(await post(app, '/api/forgot_password.php', { user_email: 'nobody@example.com' })),
+    ).toEqual({
+      responseStatus: 'true',
+      errMsg: RECOVERY_SENT,
+    });
+    expect(mails.get()).toBe(before);
+  });
+
+  it.each([['no address', '', 'Please enter a valid email']])('refuses %s', async (_, email, message) => {
     expect(await json(await post(app, '/api/forgot_password.php', { user_email: email }))).toMatchObject({
       responseStatus: 'false',
       errMsg: message,

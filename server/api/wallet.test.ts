@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { readSecrets } from '../db/index';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/seed';
 import { isoDay } from '../db/seed-search';
-import { responseHash } from '../gateway/payu';
+import { choose, gatewayPage, signedRequest } from '../gateway/gateway-testing';
+import { parseRequestString, responseHash } from '../gateway/payu';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD } from '../settings';
 import { post, signIn, testApp } from '../testing';
 import { BAD_DATE, commission, DATES_REVERSED, period, totals } from './wallet';
@@ -67,6 +68,22 @@ function topUpReturn(amount: string, txnid: string): [string, string][] {
   ]);
   fields.set('hash', responseHash(fields, secrets.payuDemoSalt));
   return [...fields];
+}
+
+/** A top-up the agent asks the service to sign and pays on the gateway stand-in. */
+async function paidTopUp(amount: string) {
+  const values = {
+    amount,
+    productinfo: `${agentId}orz${amount}orzCorzOC`,
+    firstname: 'Demo Agent',
+    email: DEMO_AGENT_EMAIL,
+    udf1: '',
+  };
+  const signed = await signedRequest(app, values, secrets.payuDemoKey, agent.cookie);
+  if (!('request' in signed)) throw new Error(signed.refused);
+  const txnid = parseRequestString(signed.request).get('txnid')!;
+  const paid = await choose(app, await gatewayPage(app, signed.request), 'Pay');
+  return { txnid, paid };
 }
 
 /** A wallet booking of the first free seat of a trip tomorrow; returns its ticket number and price. */
@@ -216,9 +233,8 @@ describe('the seeded demo agent', () => {
 describe('/api/orvi_cash_history.php', () => {
   it('a top-up and a wallet booking join the history with chained balances; each filter finds its row', async () => {
     const start = await balance();
-    const txnid = '90000000001';
-    const paid = await post(app, '/payu/asuc.php', topUpReturn('500', txnid));
-    expect(await paid.text()).toContain('has been added');
+    const { txnid, paid } = await paidTopUp('500');
+    expect(await paid.response.text()).toContain('has been added');
     const booking = await walletBooking();
     expect(await balance()).toBe(Math.round((start + 500 - booking.price) * 100) / 100);
 
@@ -239,15 +255,15 @@ describe('/api/orvi_cash_history.php', () => {
 
   it('twenty returns of one top-up credit it once; a tampered one credits nothing', async () => {
     const start = await balance();
-    const fields = topUpReturn('250.75', '90000000002');
-    await Promise.all(Array.from({ length: 20 }, () => post(app, '/payu/asuc.php', fields)));
+    const { txnid, paid } = await paidTopUp('250.75');
+    await Promise.all(Array.from({ length: 20 }, () => post(app, paid.path, paid.fields)));
     expect(await balance()).toBe(Math.round((start + 250.75) * 100) / 100);
     const tampered = topUpReturn('100', '90000000003').map(
       ([n, v]) => [n, n === 'amount' ? '100000' : v] as [string, string],
     );
     expect((await post(app, '/payu/asuc.php', tampered)).status).toBe(400);
     expect(await balance()).toBe(Math.round((start + 250.75) * 100) / 100);
-    expect((await historyOf('90000000002')).data).toHaveLength(1);
+    expect((await historyOf(txnid)).data).toHaveLength(1);
     expect((await historyOf('90000000003')).errMsg).toBe('No Transaction records found');
   });
 

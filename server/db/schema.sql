@@ -339,6 +339,39 @@ CREATE TABLE IF NOT EXISTS gateway_payments (
   received      INTEGER NOT NULL
 );
 
+-- Gateway requests the service signed, one per transaction. A return page acts only on a
+-- transaction found here, for the booking or the agent recorded here.
+CREATE TABLE IF NOT EXISTS payment_requests (
+  txnid         TEXT PRIMARY KEY,
+  kind          TEXT NOT NULL CHECK (kind IN ('ticket', 'topup')),
+  user_id       INTEGER, -- the signed-in user who asked; NULL: a guest
+  booking_id    INTEGER, -- a ticket's booking; NULL for a top-up
+  amount_paise  INTEGER NOT NULL,
+  productinfo   TEXT NOT NULL,
+  udf1          TEXT NOT NULL,
+  created       INTEGER NOT NULL
+);
+
+-- Who holds a booking's seats ('user:<id>' or 'addr:<address>'), for the limit of unpaid seats
+-- one client may hold on a trip.
+CREATE TABLE IF NOT EXISTS booking_clients (
+  booking_id  INTEGER PRIMARY KEY REFERENCES bookings (booking_id),
+  client      TEXT NOT NULL
+);
+
+-- The gateway stand-in's own record of the payments it processed: its verify call reads it. In a
+-- deployment this lives at the gateway, not in the service's database.
+CREATE TABLE IF NOT EXISTS gateway_ledger (
+  txnid         TEXT PRIMARY KEY,
+  mihpayid      TEXT NOT NULL, -- the gateway's own id of the payment, unguessable
+  status        TEXT NOT NULL CHECK (status IN ('pending', 'success', 'failure')),
+  amount_paise  INTEGER NOT NULL,
+  productinfo   TEXT NOT NULL,
+  udf1          TEXT NOT NULL,
+  created       INTEGER NOT NULL,
+  decided       INTEGER -- when the payer paid or failed
+);
+
 -- ===========================================================================================
 -- Tickets and after-sales
 --

@@ -1,24 +1,35 @@
 /**
- * The gateway stand-in: the payment page the host opens with the client's request string, and the
- * return pages "/payu/asuc.php" and "/payu/afail.php" that the gateway posts its outcome to.
+ * The gateway stand-in: the payment page the host opens with the client's request string, the
+ * gateway's own step that records the payer's choice, and the return pages "/payu/asuc.php" and
+ * "/payu/afail.php" that it then posts the outcome to.
  */
-import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { html, raw } from 'hono/html';
 import { toPaise } from '../api/money';
 import type { AppEnv, ServiceContext } from '../http/context';
-import { parseRequestString, requestHash, responseHash, sameText } from './payu';
-import { failed, paid, type Result, readProduct, unpayable } from './products';
+import { limitBody, readPageForm } from '../http/form';
+import { siteUrl } from '../settings';
+import { gatewayLedger, type VerifyPayment } from './ledger';
+import {
+  FIXED_UDFS,
+  HASHED_FIELDS,
+  merchantOf,
+  parseRequestString,
+  requestHash,
+  responseHash,
+  sameText,
+} from './payu';
+import { failed, type Product, paid, type Result, readProduct, unpayable } from './products';
 
-const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
+export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
+/** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
+export const COMPLETE_PATH = '/gateway/complete';
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
-  );
+/** The fields the gateway posts back: its id, the status, the hashed values and the reverse hash. */
+const REPLY_FIELDS = ['mihpayid', 'status', ...HASHED_FIELDS, 'hash'] as const;
 
-const STYLE = `body{font:16px system-ui,sans-serif;margin:0;background:#f4f7f7;color:#1d2a2a}
+const STYLE = raw(`body{font:16px system-ui,sans-serif;margin:0;background:#f4f7f7;color:#1d2a2a}
 header{background:#0b3d6e;color:#fff;padding:12px 16px;font-weight:600}
 main{padding:16px;max-width:480px;margin:0 auto}
 dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px;background:#fff;padding:12px;border-radius:6px}
@@ -26,86 +37,92 @@ dt{color:#5b6b6b}dd{margin:0;overflow-wrap:anywhere}
 .buttons{display:flex;gap:10px;margin-top:16px}.buttons form{flex:1}
 button{width:100%;padding:12px;font:inherit;border-radius:6px;border:1px solid #0b3d6e;cursor:pointer}
 .pay{background:#1e7b34;border-color:#1e7b34;color:#fff}.fail{background:#fff;color:#b3261e;border-color:#b3261e}
-h1{font-size:20px}.ok{color:#1e7b34}.bad{color:#b3261e}`;
+h1{font-size:20px}.ok{color:#1e7b34}.bad{color:#b3261e}`);
 
-function page(c: Context, title: string, body: string, status: 200 | 400 = 200) {
-  c.header(
-    'Content-Security-Policy',
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
-  );
-  c.header('Cache-Control', 'no-store');
-  c.header('Referrer-Policy', 'no-referrer');
-  return c.html(
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><header>PayU (stand-in)</header><main>${body}</main></body></html>`,
+type Markup = ReturnType<typeof html>;
+
+/** A whole page; `html` escapes every value put into it. The headers come from http/headers.ts. */
+const page = (c: Context, title: string, body: Markup, status: 200 | 400 = 200) =>
+  c.html(
+    html`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title><style>${STYLE}</style></head><body><header>PayU (stand-in)</header><main>${body}</main></body></html>`,
     status,
   );
-}
 
 const refusedPage = (c: Context, text: string) =>
-  page(c, 'Payment refused', `<h1 class="bad">Payment refused</h1><p>${escapeHtml(text)}</p>`, 400);
+  page(c, 'Payment refused', html`<h1 class="bad">Payment refused</h1><p>${text}</p>`, 400);
 
 const hidden = (fields: [string, string][]) =>
-  fields.map(([n, v]) => `<input type="hidden" name="${escapeHtml(n)}" value="${escapeHtml(v)}">`).join('');
+  fields.map(([n, v]) => html`<input type="hidden" name="${n}" value="${v}">`);
 
 export interface GatewayOptions {
   now?: () => number;
+  /** The gateway's verify call; the stand-in's own record unless a test puts another in. */
+  verify?: VerifyPayment;
+}
+
+interface SignedRequest {
+  kind: 'ticket' | 'topup';
+  user_id: number | null;
+  booking_id: number | null;
+  amount_paise: number;
+  productinfo: string;
+  udf1: string;
 }
 
 export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {}): Hono<AppEnv> {
-  const { db, settings, secrets } = ctx;
+  const { db, settings } = ctx;
   const now = options.now ?? (() => Date.now());
-  const merchant = {
-    key: settings.payuMerchantKey ?? secrets.payuDemoKey,
-    salt: settings.payuSalt ?? secrets.payuDemoSalt,
-  };
-  const siteOrigin = (c: Context) => new URL(settings.baseSiteUrl ?? new URL(c.req.url).origin).origin;
+  const merchant = merchantOf(ctx);
+  const ledger = gatewayLedger(db);
+  const verify = options.verify ?? ledger.verify;
+  // From the settings, never from the request's Host header.
+  const site = () => new URL(siteUrl(settings)).origin;
   /** A return address must be this service's own return page. */
-  const ownReturnPage = (c: Context, address: string, path: string) => {
+  const ownReturnPage = (address: string, path: string) => {
     try {
       const url = new URL(address);
-      return url.origin === siteOrigin(c) && url.pathname === path && url.search === '';
+      return url.origin === site() && url.pathname === path && url.search === '';
     } catch {
       return false;
     }
   };
 
   const routes = new Hono<AppEnv>();
+  routes.use('/gateway', limitBody);
+  routes.use('/gateway/*', limitBody);
+  routes.use('/payu/*', limitBody);
 
   routes.post('/gateway', async (c) => {
-    const body = await c.req.parseBody();
-    const request = typeof body.request === 'string' ? body.request : '';
+    const request = (await readPageForm(c, ['request']))?.get('request') ?? '';
     const f = parseRequestString(request);
     const get = (n: string) => f.get(n) ?? '';
     if (get('key') !== merchant.key || !sameText(get('hash'), requestHash(f, merchant.salt)))
       return refusedPage(c, 'The payment request could not be verified.');
     const surl = get('surl');
     const furl = get('furl');
-    if (!ownReturnPage(c, surl, RETURN_PATHS.success) || !ownReturnPage(c, furl, RETURN_PATHS.failure))
+    if (!ownReturnPage(surl, RETURN_PATHS.success) || !ownReturnPage(furl, RETURN_PATHS.failure))
       return refusedPage(c, 'The return address of this payment is not the merchant’s.');
     const amountPaise = toPaise(get('amount'));
     const product = readProduct(get('productinfo'), get('udf1'));
-    if (amountPaise === null || !product || !/^\d{1,11}$/.test(get('txnid')))
+    const fixed = [...FIXED_UDFS].every(([n, v]) => get(n) === v);
+    if (amountPaise === null || !product || !fixed || !/^\d{1,11}$/.test(get('txnid')))
       return refusedPage(c, 'The payment request is not complete.');
     const why = unpayable(db, product, amountPaise, now());
     if (why) return refusedPage(c, why);
+    const opened = ledger.open(
+      { txnid: get('txnid'), amountPaise, productinfo: get('productinfo'), udf1: get('udf1') },
+      now(),
+    );
+    if (!opened) return refusedPage(c, 'This transaction has already been processed.');
 
     const reply = (status: 'success' | 'failure'): [string, string][] => {
       const fields = new Map<string, string>([
-        ['mihpayid', randomBytes(8).toString('hex')],
+        ['mihpayid', opened.mihpayid],
         ['status', status],
-        ['key', merchant.key],
-        ['txnid', get('txnid')],
-        ['amount', get('amount')],
-        ['productinfo', get('productinfo')],
-        ['firstname', get('firstname')],
-        ['email', get('email')],
-        ['udf1', get('udf1')],
-        ['udf2', get('udf2')],
-        ['udf3', get('udf3')],
-        ['udf4', get('udf4')],
-        ['udf5', get('udf5')],
       ]);
+      for (const name of REPLY_FIELDS.slice(2, -1))
+        fields.set(name, name === 'key' ? merchant.key : get(name));
       fields.set('hash', responseHash(fields, merchant.salt));
       return [...fields];
     };
@@ -113,15 +130,32 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
     return page(
       c,
       'Pay',
-      `<h1>Confirm your payment</h1>
-<dl><dt>Payer</dt><dd>${escapeHtml(get('firstname'))}</dd><dt>E-mail</dt><dd>${escapeHtml(get('email'))}</dd>
-<dt>For</dt><dd>${escapeHtml(what)}</dd><dt>Amount</dt><dd id="amount">Rs ${escapeHtml(get('amount'))}</dd>
-<dt>Transaction</dt><dd id="txnid">${escapeHtml(get('txnid'))}</dd></dl>
+      html`<h1>Confirm your payment</h1>
+<dl><dt>Payer</dt><dd>${get('firstname')}</dd><dt>E-mail</dt><dd>${get('email')}</dd>
+<dt>For</dt><dd>${what}</dd><dt>Amount</dt><dd id="amount">Rs ${get('amount')}</dd>
+<dt>Transaction</dt><dd id="txnid">${get('txnid')}</dd></dl>
 <div class="buttons">
-<form method="post" action="${escapeHtml(surl)}">${hidden(reply('success'))}<button class="pay" type="submit">Pay</button></form>
-<form method="post" action="${escapeHtml(furl)}">${hidden(reply('failure'))}<button class="fail" type="submit">Fail</button></form>
+<form method="post" action="${COMPLETE_PATH}">${hidden(reply('success'))}<button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${COMPLETE_PATH}">${hidden(reply('failure'))}<button class="fail" type="submit">Fail</button></form>
 </div>`,
     );
+  });
+
+  // The gateway records the payer's choice, then sends the same post on to the merchant's return
+  // page: 307 keeps the method and the body, as a gateway's auto-posting page would.
+  routes.post(COMPLETE_PATH, async (c) => {
+    const f = await readPageForm(c, REPLY_FIELDS);
+    const get = (n: string) => f?.get(n) ?? '';
+    const status = get('status');
+    if (
+      !f ||
+      (status !== 'success' && status !== 'failure') ||
+      !sameText(get('hash'), responseHash(f, merchant.salt)) ||
+      !ledger.decide(get('txnid'), get('mihpayid'), status, now())
+    )
+      return refusedPage(c, 'This payment could not be completed.');
+    // A path, not an address: the return page is this service's own, reached as the gateway was.
+    return c.redirect(RETURN_PATHS[status], 307);
   });
 
   const insertPayment = db.prepare(
@@ -132,45 +166,64 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
   const storedResult = db.prepare<[string], { result: string }>(
     'SELECT result FROM gateway_payments WHERE txnid = ?',
   );
+  const signedRequest = db.prepare<[string], SignedRequest>(
+    `SELECT kind, user_id, booking_id, amount_paise, productinfo, udf1 FROM payment_requests WHERE txnid = ?`,
+  );
 
   const resultPage = (c: Context, r: Pick<Result, 'ok' | 'heading' | 'text'>) =>
     page(
       c,
       r.heading,
-      `<h1 class="${r.ok ? 'ok' : 'bad'}">${escapeHtml(r.heading)}</h1><p id="result">${escapeHtml(r.text)}</p>
+      html`<h1 class="${r.ok ? 'ok' : 'bad'}">${r.heading}</h1><p id="result">${r.text}</p>
 <p>You may close this page and return to the app.</p>`,
     );
 
   const returnPage = (status: 'success' | 'failure') => async (c: Context<AppEnv>) => {
-    const body = await c.req.parseBody();
-    const f = new URLSearchParams();
-    for (const [n, v] of Object.entries(body)) if (typeof v === 'string') f.set(n, v);
-    const get = (n: string) => f.get(n) ?? '';
+    const f = await readPageForm(c, REPLY_FIELDS);
+    const get = (n: string) => f?.get(n) ?? '';
     if (
+      !f ||
       get('status') !== status ||
       get('key') !== merchant.key ||
       !sameText(get('hash'), responseHash(f, merchant.salt))
     )
       return refusedPage(c, 'The payment response could not be verified.');
-    const amountPaise = toPaise(get('amount'));
-    const product = readProduct(get('productinfo'), get('udf1'));
-    if (amountPaise === null || !product) return refusedPage(c, 'The payment response is not complete.');
     const txnid = get('txnid');
+    // Believed only when the gateway's own record and the request this service signed agree with it.
+    const record = await verify(txnid);
+    const signed = signedRequest.get(txnid);
+    const agrees =
+      record !== null &&
+      signed !== undefined &&
+      record.status === status &&
+      record.amountPaise === toPaise(get('amount')) &&
+      record.productinfo === get('productinfo') &&
+      record.udf1 === get('udf1') &&
+      signed.amount_paise === record.amountPaise &&
+      signed.productinfo === record.productinfo &&
+      signed.udf1 === record.udf1;
+    if (!record || !signed || !agrees)
+      return refusedPage(c, 'The payment could not be verified with the gateway.');
+    const product: Product =
+      signed.kind === 'ticket' && signed.booking_id !== null
+        ? { kind: 'ticket', bookingId: signed.booking_id, userId: signed.user_id }
+        : { kind: 'topup', userId: signed.user_id ?? 0 };
     const at = now();
     const apply = db.transaction(() => {
       const first = insertPayment.run(
         txnid,
         status,
-        get('productinfo'),
-        amountPaise,
+        record.productinfo,
+        record.amountPaise,
         product.kind === 'ticket' ? product.bookingId : null,
         product.userId,
-        get('mihpayid'),
+        record.mihpayid,
         at,
       );
       // A replay of an outcome already received changes nothing and shows what was shown then.
       if (first.changes === 0) return null;
-      const r = status === 'success' ? paid(db, product, amountPaise, txnid, at) : failed(db, product);
+      // A top-up is credited with what the gateway took, to the agent who asked for it.
+      const r = status === 'success' ? paid(db, product, record.amountPaise, txnid, at) : failed(db, product);
       storeResult.run(JSON.stringify({ ok: r.ok, heading: r.heading, text: r.text }), txnid);
       return r;
     });

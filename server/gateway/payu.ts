@@ -1,5 +1,7 @@
 /** The gateway's hashes: the request hash the client computes and the reverse hash of the return. */
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Secrets } from '../db/index';
+import type { Settings } from '../settings';
 
 export interface Merchant {
   key: string;
@@ -21,13 +23,23 @@ const sha512 = (text: string, encoding: 'base64' | 'hex') =>
 
 type Fields = ReadonlyMap<string, string> | URLSearchParams;
 const value = (f: Fields, name: string) => f.get(name) ?? '';
-const UDFS = ['udf1', 'udf2', 'udf3', 'udf4', 'udf5'];
+const UDFS = ['udf1', 'udf2', 'udf3', 'udf4', 'udf5'] as const;
+
+/** The values the request hash covers, in its order; udf2 to udf5 are fixed texts. */
+export const HASHED_FIELDS = [
+  'key',
+  'txnid',
+  'amount',
+  'productinfo',
+  'firstname',
+  'email',
+  ...UDFS,
+] as const;
+export const FIXED_UDFS: ReadonlyMap<string, string> = new Map(UDFS.slice(1).map((n) => [n, n]));
 
 /** key|txnid|amount|productinfo|firstname|email|udf1…udf5|||||salt, SHA-512 in Base64. */
 export function requestHash(f: Fields, salt: string): string {
-  const head = ['key', 'txnid', 'amount', 'productinfo', 'firstname', 'email', ...UDFS].map((n) =>
-    value(f, n),
-  );
+  const head = HASHED_FIELDS.map((n) => value(f, n));
   return sha512([...head, '', '', '', '', '', salt].join('|'), 'base64');
 }
 
@@ -44,4 +56,12 @@ export function sameText(a: string, b: string): boolean {
   const da = createHash('sha256').update(a, 'utf8').digest();
   const db = createHash('sha256').update(b, 'utf8').digest();
   return timingSafeEqual(da, db) && a.length === b.length;
+}
+
+/** The merchant's key and salt: the deployment's settings, else the data folder's demo values. */
+export function merchantOf({ settings, secrets }: { settings: Settings; secrets: Secrets }): Merchant {
+  return {
+    key: settings.payuMerchantKey ?? secrets.payuDemoKey,
+    salt: settings.payuSalt ?? secrets.payuDemoSalt,
+  };
 }

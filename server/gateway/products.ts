@@ -6,8 +6,7 @@ import { issueTicket } from '../api/booking';
 import type { Db } from '../db/index';
 
 export type Product =
-  | { kind: 'ticket'; bookingId: number; userId: number | null }
-  | { kind: 'topup'; userId: number; amountText: string };
+  { kind: 'ticket'; bookingId: number; userId: number | null } | { kind: 'topup'; userId: number };
 
 /** "Ticket Booking" with udf1 "<user id or null>orz<booking id>"; a top-up "<user id>orz<amount>orzCorzOC". */
 export function readProduct(productinfo: string, udf1: string): Product | null {
@@ -17,7 +16,7 @@ export function readProduct(productinfo: string, udf1: string): Product | null {
     return { kind: 'ticket', userId: m[1] === 'null' ? null : Number(m[1]), bookingId: Number(m[2]) };
   }
   const t = /^(\d{1,12})orz([\d.]+)orzCorzOC$/.exec(productinfo);
-  return t ? { kind: 'topup', userId: Number(t[1]), amountText: t[2]! } : null;
+  return t ? { kind: 'topup', userId: Number(t[1]) } : null;
 }
 
 interface Booking {

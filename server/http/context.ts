@@ -17,6 +17,8 @@ export interface AppEnv {
     form: URLSearchParams;
     /** The session's user or null for a guest; use `currentUser(c)`. */
     user: SessionUser | null;
+    /** The session's key in `sessions` (the token's digest), or null; set with `user`. */
+    sid: string | null;
   };
 }
 

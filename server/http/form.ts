@@ -60,3 +60,41 @@ export function form(c: Context<AppEnv>): URLSearchParams {
 export function field(c: Context<AppEnv>, name: string): string {
   return form(c).get(name) ?? '';
 }
+
+/** Most pairs a page form outside /api may carry; the gateway's largest has 15. */
+export const MAX_PAGE_FIELDS = 64;
+
+/**
+ * The named fields of a form-encoded text, first value of each; null when the text has more than
+ * `maxFields` pairs. Counting first keeps a post of many thousand fields as cheap as a refusal.
+ */
+export function knownFields(
+  text: string,
+  names: readonly string[],
+  maxFields = MAX_PAGE_FIELDS,
+): URLSearchParams | null {
+  let pairs = 1;
+  for (let at = text.indexOf('&'); at !== -1; at = text.indexOf('&', at + 1))
+    if (++pairs > maxFields) return null;
+  const all = new URLSearchParams(text);
+  const kept = new URLSearchParams();
+  for (const name of names) {
+    const value = all.get(name);
+    if (value !== null) kept.append(name, value);
+  }
+  return kept;
+}
+
+/**
+ * Reads a page form's body (after `limitBody`): only `names`, at most `MAX_PAGE_FIELDS` pairs.
+ * Null for a body that is not a form-encoded text or has too many pairs.
+ */
+export async function readPageForm(c: Context, names: readonly string[]): Promise<URLSearchParams | null> {
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded') return null;
+  try {
+    return knownFields(utf8.decode(new Uint8Array(await c.req.arrayBuffer())), names);
+  } catch {
+    return null;
+  }
+}

@@ -252,13 +252,15 @@ describe('/app/settings.json', () => {
     const secrets = readSecrets(db);
     const response = await app.request('http://192.168.1.7:9000/app/settings.json');
     expect(response.headers.get('cache-control')).toBe('no-store');
-    expect(await response.json()).toEqual({
+    const text = await response.text();
+    expect(JSON.parse(text)).toEqual({
       baseApiUrl: 'http://192.168.1.7:9000/api',
       baseSiteUrl: 'http://192.168.1.7:9000',
       payuMerchantKey: secrets.payuDemoKey,
-      payuSalt: secrets.payuDemoSalt,
       payuFallbackEmail: 'payments@tramora.in',
     });
+    // The service signs gateway requests: its salt is nowhere in what a client can read.
+    expect(text).not.toContain(secrets.payuDemoSalt);
     expect(secrets.payuDemoKey.length).toBeGreaterThan(4);
     expect(secrets.payuDemoSalt.length).toBeGreaterThan(16);
   });
@@ -272,13 +274,14 @@ describe('/app/settings.json', () => {
       PAYU_FALLBACK_EMAIL: 'pay@tramora.in',
     });
     const { app } = testApp({ settings });
-    expect(await (await app.request(`${ORIGIN}/app/settings.json`)).json()).toEqual({
+    const text = await (await app.request(`${ORIGIN}/app/settings.json`)).text();
+    expect(JSON.parse(text)).toEqual({
       baseApiUrl: 'https://api.tramora.in/v1',
       baseSiteUrl: 'https://www.tramora.in',
       payuMerchantKey: 'k3yK3y',
-      payuSalt: 's4ltS4lt',
       payuFallbackEmail: 'pay@tramora.in',
     });
+    expect(text).not.toContain('s4ltS4lt');
   });
 });
 

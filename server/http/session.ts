@@ -1,14 +1,17 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
-import { getSignedCookie, setSignedCookie } from 'hono/cookie';
+import { deleteCookie, getSignedCookie, setSignedCookie } from 'hono/cookie';
 import { refuse } from './answer';
+import { overTls } from './client';
 import type { AppEnv, ServiceContext, SessionUser } from './context';
 import { form } from './form';
 
 export const SESSION_COOKIE = 'tramora_session';
 
-/** A sign-in lasts as long as the client's stored sign-in is likely to: 30 days. */
-export const SESSION_MAX_AGE_SECONDS = 30 * 24 * 60 * 60;
+/** A session unused this long ends; each use renews it. */
+export const SESSION_MAX_AGE_SECONDS = 7 * 24 * 60 * 60;
+/** A session is renewed at most this often, so that reading is not a write on every request. */
+export const SESSION_RENEW_MS = 60 * 60 * 1000;
 
 /** The text the client shows when a request names a user other than the signed-in one. */
 export const LOGIN_AGAIN = 'Please login again';
@@ -28,17 +31,42 @@ export function currentUser(c: Context<AppEnv>): SessionUser | null {
 
 /** Resolves the session cookie into `c.var.user` (null when absent, forged, expired or of a deleted user). */
 export function loadSession(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
-  const select = ctx.db.prepare<[string, number], SessionUser>(
-    `SELECT CAST(u.user_id AS TEXT) AS user_id, u.user_type, u.user_name, u.user_email
+  const select = ctx.db.prepare<[string, number], SessionUser & { created: number }>(
+    `SELECT CAST(u.user_id AS TEXT) AS user_id, u.user_type, u.user_name, u.user_email, s.created
        FROM sessions s JOIN users u ON u.user_id = s.user_id
       WHERE s.sid = ? AND s.created > ?`,
   );
+  // `created` is the last renewal: a session lives from its last use.
+  const renew = ctx.db.prepare('UPDATE sessions SET created = ? WHERE sid = ?');
   return async (c, next) => {
     const token = await getSignedCookie(c, ctx.secrets.cookieSecret, SESSION_COOKIE);
-    const cutoff = Date.now() - SESSION_MAX_AGE_SECONDS * 1000;
-    c.set('user', token ? (select.get(digest(token), cutoff) ?? null) : null);
+    const now = Date.now();
+    const sid = token ? digest(token) : null;
+    const row = sid ? select.get(sid, now - SESSION_MAX_AGE_SECONDS * 1000) : undefined;
+    if (row && token && sid) {
+      const { created, ...user } = row;
+      c.set('user', user);
+      c.set('sid', sid);
+      if (now - created > SESSION_RENEW_MS) {
+        renew.run(now, sid);
+        await setCookie(c, ctx, token);
+      }
+    } else {
+      c.set('user', null);
+      c.set('sid', null);
+    }
     await next();
   };
+}
+
+function setCookie(c: Context<AppEnv>, ctx: ServiceContext, token: string) {
+  return setSignedCookie(c, SESSION_COOKIE, token, ctx.secrets.cookieSecret, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'Lax',
+    secure: overTls(c, ctx.settings),
+    maxAge: SESSION_MAX_AGE_SECONDS,
+  });
 }
 
 /** Opens a session for the user and sets its cookie: for sign-in and registration. */
@@ -53,13 +81,21 @@ export async function startSession(
   ctx.db
     .prepare('INSERT INTO sessions (sid, user_id, created) VALUES (?, ?, ?)')
     .run(digest(token), userId, now);
-  await setSignedCookie(c, SESSION_COOKIE, token, ctx.secrets.cookieSecret, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'Lax',
-    secure: new URL(c.req.url).protocol === 'https:',
-    maxAge: SESSION_MAX_AGE_SECONDS,
-  });
+  await setCookie(c, ctx, token);
+}
+
+/** Ends this request's session, on the service and in the browser. */
+export function endSession(c: Context<AppEnv>, ctx: ServiceContext): void {
+  const sid = c.get('sid');
+  if (sid) ctx.db.prepare('DELETE FROM sessions WHERE sid = ?').run(sid);
+  deleteCookie(c, SESSION_COOKIE, { path: '/', secure: overTls(c, ctx.settings) });
+}
+
+/** Ends every session of the user but `keep` (null: all of them). */
+export function endSessionsOf(ctx: ServiceContext, userId: number | string, keep: string | null): void {
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE user_id = CAST(? AS INTEGER) AND sid IS NOT ?')
+    .run(String(userId), keep);
 }
 
 /**

@@ -21,8 +21,8 @@ export function staticRoutes({ settings, secrets }: ServiceContext, staticRoot: 
     return c.json({
       baseApiUrl: settings.baseApiUrl ?? `${origin}/api`,
       baseSiteUrl: settings.baseSiteUrl ?? origin,
+      // The key only: the service signs every request, so the salt never leaves it.
       payuMerchantKey: settings.payuMerchantKey ?? secrets.payuDemoKey,
-      payuSalt: settings.payuSalt ?? secrets.payuDemoSalt,
       payuFallbackEmail: settings.payuFallbackEmail,
     });
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RESET_LINK_HOURS } from '../api/account';
 import { memberForm } from '../api/account-fixtures';
+import { PAGE_CSP } from '../http/headers';
 import { loadSettings } from '../settings';
 import { ORIGIN, post, signIn, testApp } from '../testing';
 import { LINK_EXPIRED, LINK_UNKNOWN, PASSWORD_CHANGED } from './reset-password';
@@ -44,9 +45,10 @@ const canSignIn = async (email: string, password: string) =>
 
 function expectPageHeaders(response: Response) {
   expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-  expect(response.headers.get('content-security-policy')).toBe(
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-  );
+  expect(response.headers.get('content-security-policy')).toBe(PAGE_CSP);
+  expect(PAGE_CSP).toContain("frame-ancestors 'self'");
+  expect(PAGE_CSP).toContain("base-uri 'none'");
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   expect(response.headers.get('cache-control')).toBe('no-store');
   expect(response.headers.get('referrer-policy')).toBe('no-referrer');
 }
@@ -99,11 +101,12 @@ describe('the reset link page', () => {
     expect(page).not.toContain('<b>');
   });
 
-  it('works once, and ends the account’s other links with it', async () => {
+  it('works once, and a new link ends the one mailed before', async () => {
     const email = await freshMember();
     const first = await resetLink(email);
     const second = await resetLink(email);
-    expect(openResets(email)).toBe(2);
+    expect(openResets(email)).toBe(1);
+    expect((await open(first)).status).toBe(404);
 
     expect((await submit(second, NEW)).status).toBe(200);
     expect(openResets(email)).toBe(0);
@@ -124,7 +127,6 @@ describe('the reset link page', () => {
     const email = await freshMember();
     const start = Date.now();
     const late = await resetLink(email);
-    const inTime = await resetLink(email);
     vi.useFakeTimers({ toFake: ['Date'] });
 
     vi.setSystemTime(start + RESET_LINK_HOURS * 3600_000 + 1000);
@@ -137,7 +139,10 @@ describe('the reset link page', () => {
     expect(await submitted.text()).toContain(LINK_EXPIRED);
     expect(await canSignIn(email, OLD)).toBe(true);
 
-    vi.setSystemTime(start + RESET_LINK_HOURS * 3600_000 - 60_000);
+    const renewed = start + RESET_LINK_HOURS * 3600_000 + 2000;
+    vi.setSystemTime(renewed);
+    const inTime = await resetLink(email);
+    vi.setSystemTime(renewed + RESET_LINK_HOURS * 3600_000 - 60_000);
     expect((await open(inTime)).status).toBe(200);
     expect(await (await submit(inTime, NEW)).text()).toContain(PASSWORD_CHANGED);
   });

@@ -10,13 +10,6 @@ export const LINK_EXPIRED = 'This link has expired. Ask for a new one with Forgo
 export const LINK_UNKNOWN =
   'This link is not valid or has already been used. Ask for a new one with Forgot Password in the app.';
 
-// The token is in the URL: nothing on the page may leak it to another site or keep it in a cache.
-const PAGE_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-  'Cache-Control': 'no-store',
-  'Referrer-Policy': 'no-referrer',
-};
-
 const STYLE = `
   body { margin: 0; padding: 0 1rem; font: 16px/1.4 system-ui, sans-serif; color: #222; background: #f3f5f7; }
   main { max-width: 24rem; margin: 2rem auto; padding: 1.5rem; background: #fff; border-radius: 8px; }
@@ -88,6 +81,7 @@ export function resetPasswordPage(ctx: ServiceContext): Hono<AppEnv> {
   const useReset = ctx.db.prepare('DELETE FROM password_resets WHERE token_hash = ? AND expires > ?');
   const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?');
   const dropUserResets = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
+  const dropUserSessions = ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?');
 
   /** The link's reset while it may be used; 'expired', or 'unknown' for a used or made-up link. */
   const lookUp = (token: string): ResetRow | 'expired' | 'unknown' => {
@@ -100,11 +94,6 @@ export function resetPasswordPage(ctx: ServiceContext): Hono<AppEnv> {
     why === 'expired'
       ? c.html(message('Link expired', LINK_EXPIRED), 410)
       : c.html(message('Link not valid', LINK_UNKNOWN), 404);
-
-  routes.use(RESET_PATH, async (c, next) => {
-    for (const [name, value] of Object.entries(PAGE_HEADERS)) c.header(name, value);
-    await next();
-  });
 
   routes.get(RESET_PATH, (c) => {
     const row = lookUp(c.req.query('token') ?? '');
@@ -127,6 +116,8 @@ export function resetPasswordPage(ctx: ServiceContext): Hono<AppEnv> {
       if (useReset.run(tokenDigest(token), Date.now()).changes !== 1) return false;
       setPassword.run(hash, row.user_id);
       dropUserResets.run(row.user_id);
+      // A reset is for a password someone else may know: every session of the user ends.
+      dropUserSessions.run(row.user_id);
       return true;
     })();
     if (!changed) return refuse(c, resetOf.get(tokenDigest(token)) ? 'expired' : 'unknown');

@@ -1,0 +1,92 @@
+/**
+ * "/payu_hash.php": the service signs a gateway request, so the merchant salt never leaves it. It
+ * signs only a booking it holds for the asking client at its amount, or a top-up of the signed-in
+ * agent's own wallet, and records the transaction: the return pages act on nothing else.
+ */
+import { Hono } from 'hono';
+import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
+import { readProduct, unpayable } from '../gateway/products';
+import { ok, refuse } from '../http/answer';
+import { clientKey } from '../http/client';
+import type { AppEnv, ServiceContext } from '../http/context';
+import { form } from '../http/form';
+import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { toPaise } from './money';
+
+export const NOT_SIGNED = 'The payment could not be started, please try again';
+export const MIN_TOP_UP_PAISE = 10_00;
+
+export interface PaymentApiOptions {
+  now?: () => number;
+}
+
+export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {}): Hono<AppEnv> {
+  const { db, settings } = ctx;
+  const now = options.now ?? (() => Date.now());
+  const merchant = merchantOf(ctx);
+  const bookingOf = db.prepare<[number], { user_id: number | null; client: string | null }>(
+    `SELECT b.user_id, bc.client FROM bookings b LEFT JOIN booking_clients bc USING (booking_id)
+      WHERE b.booking_id = ?`,
+  );
+  const record = db.prepare(
+    `INSERT INTO payment_requests (txnid, kind, user_id, booking_id, amount_paise, productinfo, udf1, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (txnid) DO NOTHING`,
+  );
+  const api = new Hono<AppEnv>();
+
+  api.post('/payu_hash.php', (c) => {
+    const fields = form(c);
+    const get = (n: string) => fields.get(n) ?? '';
+    const user = currentUser(c);
+    const amountPaise = toPaise(get('amount'));
+    const product = readProduct(get('productinfo'), get('udf1'));
+    // A "|" would move the hashed fields against each other.
+    const clean = HASHED_FIELDS.every((n) => !get(n).includes('|'));
+    const fixed = [...FIXED_UDFS].every(([n, v]) => get(n) === v);
+    if (
+      !clean ||
+      !fixed ||
+      get('key') !== merchant.key ||
+      !/^\d{1,11}$/.test(get('txnid')) ||
+      amountPaise === null ||
+      !product
+    )
+      return refuse(c, NOT_SIGNED);
+
+    let bookingId: number | null = null;
+    if (product.kind === 'ticket') {
+      const booking = bookingOf.get(product.bookingId);
+      // A member's booking is paid by that member; a guest's by the client that made it.
+      const own =
+        booking?.user_id != null
+          ? booking.user_id === Number(user?.user_id)
+          : booking?.client === clientKey(c, settings);
+      if (!booking || booking.user_id !== product.userId || !own)
+        return refuse(c, 'This booking does not exist');
+      bookingId = product.bookingId;
+    } else {
+      if (!user || String(product.userId) !== user.user_id || get('udf1') !== '')
+        return refuse(c, LOGIN_AGAIN);
+      // The product names the amount too: it must be the one paid.
+      if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) return refuse(c, NOT_SIGNED);
+      if (amountPaise < MIN_TOP_UP_PAISE) return refuse(c, 'Amount must be more or equal to 10');
+    }
+    const why = unpayable(db, product, amountPaise, now());
+    if (why) return refuse(c, why);
+
+    const first = record.run(
+      get('txnid'),
+      product.kind,
+      product.kind === 'ticket' ? product.userId : Number(user!.user_id),
+      bookingId,
+      amountPaise,
+      get('productinfo'),
+      get('udf1'),
+      now(),
+    );
+    if (first.changes === 0) return refuse(c, NOT_SIGNED);
+    return ok(c, { hash: requestHash(fields, merchant.salt) });
+  });
+
+  return api;
+}

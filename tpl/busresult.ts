@@ -85,9 +85,11 @@ function hit(e: Event): { busId: string; mark: MarkKind | undefined } | undefine
 const listeners = new WeakMap<ResultHandlers, ReturnType<typeof makeListeners>>();
 /** The same pair for the same handlers, so that a new drawing does not swap the listeners. */
 const bodyListeners = (h: ResultHandlers) => {
-  let l = listeners.get(h);
-  if (!l) listeners.set(h, (l = makeListeners(h)));
-  return l;
+  const known = listeners.get(h);
+  if (known) return known;
+  const made = makeListeners(h);
+  listeners.set(h, made);
+  return made;
 };
 
 /** The list body's listeners: a mark reacts to the start of a touch, the rest of a row to a tap. */

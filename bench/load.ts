@@ -88,7 +88,7 @@ export async function loadFigures(s: LoadSetup): Promise<Row[]> {
       while (performance.now() < end) {
         const t0 = performance.now();
         const a = await post(url, body, agent).catch(() => undefined);
-        if (!a || a.status !== 200) failed++;
+        if (a?.status !== 200) failed++;
         else times.push(performance.now() - t0);
       }
     };

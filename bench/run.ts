@@ -6,6 +6,8 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
+import { DEMO_AGENT } from '../e2e/helpers';
+import { demoSignIn } from '../e2e/roads';
 import { startService } from '../e2e/service';
 import { heapFigures } from './heap';
 import { listFigures, memoryAnswers } from './list';
@@ -34,6 +36,8 @@ const service = await startService();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const base = service.url;
+  // The browser tests' helpers find the service here.
+  process.env.TRAMORA_URL = base;
   const cities = JSON.parse(await api(base, '/citylist.php')).data as { city_id: string; name: string }[];
   const id = (name: string) => cities.find((c) => c.name === name)?.city_id ?? '';
   const tomorrow = new Date();
@@ -102,17 +106,7 @@ try {
       base,
       params: { query: query(small), busId: openBus, pageId: '15' },
       signIn: async (p) => {
-        const r = await p.request.post(new URL('api/login.php', base).href, {
-          form: { user_email: 'agent@tramora.in', pwd: process.env.DEMO_AGENT_PASSWORD ?? 'agent123' },
-        });
-        const a = (await r.json()) as Record<string, string>;
-        await p.evaluate((answer) => {
-          localStorage.setItem('RB_NAME', answer.user_name ?? '');
-          localStorage.setItem('RB_EMAIL', answer.user_email ?? '');
-          localStorage.setItem('RB_UID', answer.user_id ?? '');
-          localStorage.setItem('RB_LOGGEDIN', 'true');
-          localStorage.setItem('RB_USER_TYPE', answer.user_type ?? '');
-        }, a);
+        await demoSignIn(p, DEMO_AGENT);
         await store(p, small);
       },
     })),

@@ -21,7 +21,8 @@ const seatsOf = async (busId: string) => (await buses()).find((b) => b.bus_id ==
 
 /** A free seat of a bus with seats, from its layout. */
 async function freeSeat() {
-  const bus = (await buses()).find((b) => Number(b.available_seats) > 0)!;
+  const found = (await buses()).find((b) => Number(b.available_seats) > 0);
+  const bus = { bus_id: String(found?.bus_id), available_seats: String(found?.available_seats) };
   const layout = (await (
     await post(app, '/api/seat_preview.php', { ...criteria, bus_add_id: bus.bus_id })
   ).json()) as {

@@ -1,41 +1,143 @@
-/** Performance figures of the built client, printed as a table. Run with `npm run bench`. */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { browserFigures } from './browser';
+/**
+ * Performance figures of the built client and the stand-in service, printed as one table and kept in
+ * bench/figures.md. Every browser timing is a ratio against a baseline measured in the same run, in
+ * the same page, round for round, at 4× CPU slowdown. Run with `npm run bench`.
+ */
+import { writeFileSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/browser';
+import { DEMO_AGENT } from '../e2e/helpers';
+import { demoSignIn } from '../e2e/roads';
+import { startService } from '../e2e/service';
+import { heapFigures } from './heap';
+import { listFigures, memoryAnswers } from './list';
+import { loadFigures, wireRow, wireSize } from './load';
+import { seatFigures } from './seat';
+import { type Row, step } from './stats';
+import { weightFigures } from './weight';
 
 // This process, the service and the browser it starts keep one calendar, whatever the machine's zone.
 process.env.TZ ??= 'Asia/Kolkata';
 
-const dist = 'dist/app';
-const rows: [string, string, string][] = [];
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const VIEWPORT = { width: 390, height: 844 };
 
-function gz(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
+function dmy(d: Date): string {
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 }
 
-const assets = readdirSync(join(dist, 'assets')).map((f) => join(dist, 'assets', f));
-const code = assets.filter((f) => /\.(js|css)$/.test(f));
-const total = code.reduce((n, f) => n + gz(f), 0);
-
-// What the first screen needs: the entry script and stylesheet named by index.html and what they import.
-const index = readFileSync(join(dist, 'index.html'), 'utf8');
-const entry = [...index.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) =>
-  join(dist, m[1] ?? ''),
-);
-const first = entry.reduce((n, f) => n + gz(f), 0);
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-rows.push(['client JS + CSS, gzip', kb(total), 'at most 45 KB']);
-rows.push(['first screen JS + CSS, gzip', kb(first), 'at most 20 KB']);
-for (const f of code.sort((a, b) => statSync(b).size - statSync(a).size)) {
-  rows.push([`  ${f.replace(`${dist}/`, '')}`, kb(gz(f)), '']);
+async function api(base: string, path: string, fields: Record<string, string> = {}): Promise<string> {
+  const res = await fetch(new URL(`api${path}`, base), { method: 'POST', body: new URLSearchParams(fields) });
+  return res.text();
 }
 
-rows.push(...(await browserFigures()));
+const rows: Row[] = [];
+const service = await startService();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const base = service.url;
+  // The browser tests' helpers find the service here.
+  process.env.TRAMORA_URL = base;
+  const cities = JSON.parse(await api(base, '/citylist.php')).data as { city_id: string; name: string }[];
+  const id = (name: string) => cities.find((c) => c.name === name)?.city_id ?? '';
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const criteria = (from: string, to: string) => ({
+    from_city_name: from,
+    from_city: id(from),
+    to_city_name: to,
+    to_city: id(to),
+    journey_date: dmy(tomorrow),
+  });
+  const query = (c: Record<string, string>) => new URLSearchParams(c).toString();
+  const big = criteria('Delhi', 'Jaipur');
+  const small = criteria('Chennai', 'Bengaluru');
+  const searchAnswer = await api(base, '/search_bus_advance.php', big);
+  const buses = (JSON.parse(searchAnswer).data ?? []) as { bus_id: string; available_seats: string }[];
+  const smallBuses = (JSON.parse(await api(base, '/search_bus_advance.php', small)).data ?? []) as {
+    bus_id: string;
+    available_seats: string;
+  }[];
+  const openBus = smallBuses.find((b) => Number(b.available_seats) > 0)?.bus_id ?? '';
+  const filterAnswer = await api(base, '/filter.php', {
+    bus_id: buses.map((b) => b.bus_id).join(','),
+    from_city: big.from_city,
+    to_city: big.to_city,
+    journey_date: big.journey_date,
+  });
+
+  const store = (page: Page, c: Record<string, string>) =>
+    page.evaluate((v) => {
+      for (const [k, value] of Object.entries(v)) sessionStorage.setItem(k, value);
+    }, c);
+  // The page's Trusted Types would refuse the baseline's innerHTML: the measuring page goes without.
+  const page = await browser.newPage({ viewport: VIEWPORT, bypassCSP: true });
+  await page.addInitScript(memoryAnswers);
+  await page.goto(new URL('app/#bus_search', base).href);
+  await page.locator('form[name]').first().waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  step(`list of ${buses.length} buses, ${ROUNDS} rounds at 4× CPU slowdown`);
+  await store(page, big);
+  rows.push(...(await listFigures({ page, query: query(big), searchAnswer, filterAnswer, rounds: ROUNDS })));
+
+  // The seat map of a real answer, still at 4×.
+  await page.evaluate(() => {
+    (window as unknown as { __answers: object }).__answers = {};
+    location.hash = '#bus_search';
+  });
+  await page.locator('form[name]').first().waitFor();
+  await store(page, small);
+  await page.evaluate((b) => {
+    location.hash = `#seatlist/${b}`;
+  }, openBus);
+  await page.locator('button.seat').first().waitFor();
+  rows.push(...(await seatFigures(page, 12)));
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  step('heap rounds');
+  rows.push(...(await heapFigures(page, query(small), openBus)));
+  await page.close();
+
+  rows.push(
+    ...(await weightFigures({
+      browser,
+      base,
+      params: { query: query(small), busId: openBus, pageId: '15' },
+      signIn: async (p) => {
+        await demoSignIn(p, DEMO_AGENT);
+        await store(p, small);
+      },
+    })),
+  );
+
+  rows.push(wireRow(await wireSize(base, big), buses.length));
+  rows.push(
+    ...(await loadFigures({
+      base,
+      pid: service.pid,
+      clients: 50,
+      seconds: Number(process.env.BENCH_LOAD_SECONDS ?? 20),
+      days: [
+        { label: `${buses.length}-bus day`, fields: big },
+        { label: `${smallBuses.length}-bus day`, fields: small },
+      ],
+    })),
+  );
+} finally {
+  await browser.close();
+  await service.stop();
+}
 
 const width = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]?.length ?? 0), 8));
 const line = (r: string[]) => r.map((c, i) => c.padEnd(width[i] ?? 8)).join('  ');
-console.log(line(['figure', 'value', 'budget']));
+console.log(line(['figure', 'value', 'goal · detail']));
 console.log(line(width.map((w) => '-'.repeat(w))));
 for (const r of rows) console.log(line(r));
+
+const cell = (s: string) => s.replace(/\|/g, '\\|');
+writeFileSync(
+  'bench/figures.md',
+  `# Bench figures\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}. Timings are ratios against a plain\ntable built in the same page in the same run (median of ${ROUNDS} interleaved rounds, smallest–largest\nin brackets), at 4× CPU slowdown in Chromium at ${VIEWPORT.width}×${VIEWPORT.height}.\n\n| figure | value | goal · detail |\n|---|---|---|\n${rows.map((r) => `| ${r.map(cell).join(' | ')} |`).join('\n')}\n`,
+);

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 export interface RunningService {
   url: string;
   dataDir: string;
+  /** The service's process id, for its memory. */
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -33,6 +35,7 @@ export async function startService(flags: string[] = []): Promise<RunningService
   return {
     url,
     dataDir,
+    pid: child.pid,
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));

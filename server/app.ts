@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { accountApi } from './api/account';
 import { bookingApi } from './api/booking';
 import { feedbackApi } from './api/feedback';
@@ -52,6 +53,10 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     console.error(`${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`);
     return refuse(c, 'Something went wrong, please try again', 500);
   });
+
+  // Answers and the client's files travel compressed to a client that takes it.
+  app.use('/api/*', compress());
+  app.use('/app/*', compress());
 
   const api = new Hono<AppEnv>();
   api.use('*', ...apiMiddleware(ctx, faults));

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { SortDirection, SortKey } from '../app/utils/bus-list';
 import { icon } from './icons';
 
@@ -20,6 +21,8 @@ export interface ResultData {
   dateText: string;
   previousDisabled: boolean;
   rows: readonly ResultRow[];
+  /** A long list builds only some rows: how many it has, and the room of those above and below. */
+  windowed?: { total: number; start: number; before: number; after: number };
   hidden: boolean;
   sort: { key: SortKey; direction: SortDirection } | null;
 }
@@ -54,9 +57,12 @@ const marks = (r: ResultRow) => {
   }${r.marks.cancellation ? mark('cancel', 'Cancellation Details') : nothing}</span>`;
 };
 
-const row = (
-  r: ResultRow,
-) => html`<div role="row" class=${r.open ? 'bus-row' : 'bus-row full'} data-bus-id=${r.busId}>
+const row = (r: ResultRow, index?: number) => html`<div
+  role="row"
+  class=${r.open ? 'bus-row' : 'bus-row full'}
+  data-bus-id=${r.busId}
+  aria-rowindex=${index === undefined ? nothing : index + 2}
+>
   <div role="cell" class="bus-cell">
     ${r.open ? html`<button type="button" class="bus-name">${r.busName}</button>` : html`<span class="bus-name">${r.busName}</span>`}
     <span class="bus-type">${r.busType}</span>
@@ -76,8 +82,18 @@ function hit(e: Event): { busId: string; mark: MarkKind | undefined } | undefine
   return { busId: rowEl.dataset.busId ?? '', mark };
 }
 
+const listeners = new WeakMap<ResultHandlers, ReturnType<typeof makeListeners>>();
+/** The same pair for the same handlers, so that a new drawing does not swap the listeners. */
+const bodyListeners = (h: ResultHandlers) => {
+  const known = listeners.get(h);
+  if (known) return known;
+  const made = makeListeners(h);
+  listeners.set(h, made);
+  return made;
+};
+
 /** The list body's listeners: a mark reacts to the start of a touch, the rest of a row to a tap. */
-function bodyListeners(h: ResultHandlers) {
+function makeListeners(h: ResultHandlers) {
   return {
     pointerdown: (e: PointerEvent) => {
       const at = hit(e);
@@ -115,9 +131,15 @@ export const busresult = (d: ResultData, h: ResultHandlers) => html`
       <span id="dateText">${d.dateText}</span>
       <button type="button" class="day-arrow" id="nextDay" aria-label="Next day" @click=${h.nextDay}>&#9654;</button>
     </div>
-    <div role="table" class="bus-table" id="busTable" aria-label="Buses">
+    <div
+      role="table"
+      class="bus-table"
+      id="busTable"
+      aria-label="Buses"
+      aria-rowcount=${d.windowed ? d.windowed.total + 1 : nothing}
+    >
       <div role="rowgroup" class="bus-head">
-        <div role="row" class="bus-row head">
+        <div role="row" class="bus-row head" aria-rowindex=${d.windowed ? 1 : nothing}>
           ${COLUMNS.map(
             ([key, label]) => html`<div role="columnheader" aria-sort=${ariaSort(d, key)}>
               <button type="button" class="sort-btn" @click=${() => h.sort(key)}>
@@ -131,70 +153,23 @@ export const busresult = (d: ResultData, h: ResultHandlers) => html`
         role="rowgroup"
         class="bus-body"
         ?hidden=${d.hidden}
+        style=${d.windowed ? `padding:${d.windowed.before}px 0 ${d.windowed.after}px` : nothing}
         @pointerdown=${bodyListeners(h).pointerdown}
         @click=${bodyListeners(h).click}
       >
         ${
           d.rows.length === 0
             ? html`<div role="row" class="bus-row empty"><div role="cell">No Buses match your filter criteria</div></div>`
-            : d.rows.map(row)
+            : // Keyed by the row record, so that a sort moves rows and a scroll keeps the ones still in view.
+              repeat(
+                d.rows,
+                (r) => r,
+                (r, i) => row(r, d.windowed ? d.windowed.start + i : undefined),
+              )
         }
       </div>
     </div>
   </section>
-`;
-
-export interface FilterOption {
-  value: string;
-  label: string;
-}
-
-export interface FilterData {
-  busTypes: FilterOption[];
-  operators: FilterOption[];
-  boardingPoints: FilterOption[];
-  droppingPoints: FilterOption[];
-  category: string;
-}
-
-export interface FilterHandlers {
-  tab(value: string): void;
-  apply(e: Event): void;
-  cancel(): void;
-}
-
-const select = (name: string, label: string, first: string, options: FilterOption[]) => html`
-  <label class="filter-label" for=${name}>${label}</label>
-  <select id=${name} name=${name}>
-    <option value="" selected>${first}</option>
-    ${options.map((o) => html`<option value=${o.value}>${o.label}</option>`)}
-  </select>
-`;
-
-export const filterPopup = (d: FilterData, h: FilterHandlers) => html`
-  <header class="popup-header"><h2 id="filterPopupTitle">Filter Buses</h2></header>
-  <form class="popup-body filter-form" @submit=${h.apply}>
-    <p class="filter-label">Bus type</p>
-    <div class="bus-type-tabs" role="group" aria-label="Bus type">
-      ${d.busTypes.map(
-        (t) => html`<button
-          type="button"
-          class=${t.value === d.category ? 'tab chosen' : 'tab'}
-          aria-pressed=${t.value === d.category ? 'true' : 'false'}
-          @click=${() => h.tab(t.value)}
-        >
-          ${t.label}
-        </button>`,
-      )}
-    </div>
-    ${select('bus_operator', 'Filter by Operator', 'Select Operator', d.operators)}
-    ${select('boarding_point', 'Filter by Boarding point', 'Select Boarding Point', d.boardingPoints)}
-    ${select('droping_point', 'Filter by Dropping point', 'Select Dropping Point', d.droppingPoints)}
-    <div class="popup-buttons">
-      <button type="submit" class="btn" id="applyFilter">Apply</button>
-      <button type="button" class="btn" id="cancelFilter" @click=${h.cancel}>Cancel</button>
-    </div>
-  </form>
 `;
 
 export const textPopup = (title: string, body: string, close: () => void) => html`

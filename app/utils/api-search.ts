@@ -1,28 +1,106 @@
 /** Endpoints of the search area: bus search, filter options, seat layout, seat fare, boarding point. */
-import { type ApiResponse, post } from './api-core';
+import { type ApiResponse, type Outcome, post, records, text } from './api-core';
+import { stFare, stNumeric } from './bus-list';
 import type { Fields } from './query';
 
-/** One bus of a search answer, fields as the server spells them; anything may be missing. */
+/** One bus of a search answer, fields as the server spells them, with its two sort keys. */
 export interface Bus {
-  bus_id?: unknown;
-  schedule_id?: unknown;
-  busName?: unknown;
-  busType?: unknown;
-  mTicket?: unknown;
-  cancellation_policy?: unknown;
-  startTime?: unknown;
-  endTime?: unknown;
-  available_seats?: unknown;
-  ticket_fare?: unknown;
-  [field: string]: unknown;
+  bus_id: string;
+  busName: string;
+  busType: string;
+  mTicket: string;
+  cancellation_policy: string;
+  startTime: string;
+  endTime: string;
+  available_seats: string;
+  ticket_fare: string;
+  /** Departure in minutes after midnight. */
+  stNumeric: number;
+  /** The whole number at the start of the fare. */
+  stFare: number;
+}
+
+export interface FilterOption {
+  value: string;
+  label: string;
+}
+
+/** The four lists of the filter answer, as options of the popup. */
+export interface FilterLists {
+  busType: FilterOption[];
+  operator: FilterOption[];
+  boardingPoint: FilterOption[];
+  droppingPoint: FilterOption[];
+}
+
+export interface SearchAnswer extends ApiResponse {
+  buses: Bus[];
 }
 
 export interface FilterAnswer extends ApiResponse {
-  busType?: unknown;
-  operator?: unknown;
-  boardingPoint?: unknown;
-  droppingPoint?: unknown;
+  lists: FilterLists;
 }
+
+const bus = (entry: Record<string, unknown>): Bus => {
+  const start = text(entry.startTime);
+  const fare = text(entry.ticket_fare);
+  return {
+    bus_id: text(entry.bus_id),
+    busName: text(entry.busName),
+    busType: text(entry.busType),
+    mTicket: text(entry.mTicket),
+    cancellation_policy: text(entry.cancellation_policy),
+    startTime: start,
+    endTime: text(entry.endTime),
+    available_seats: text(entry.available_seats),
+    ticket_fare: fare,
+    stNumeric: stNumeric(start),
+    stFare: stFare(fare),
+  };
+};
+
+const options = (list: unknown, value: string, label: string): FilterOption[] =>
+  records(list, (entry) => ({ value: text(entry[value]), label: text(entry[label]) }));
+
+/** The outcome with its answer turned into typed records; exchange failures pass as they are. */
+function parsed<A extends ApiResponse, B extends ApiResponse>(
+  outcome: Outcome<A>,
+  read: (a: A) => B,
+): Outcome<B> {
+  return outcome.kind === 'ok' || outcome.kind === 'refused'
+    ? { kind: outcome.kind, answer: read(outcome.answer) }
+    : outcome;
+}
+
+/** The criteria pairs in their order, with the filter fields after them when filtering. */
+export const searchBusAdvance = async (criteria: Fields): Promise<Outcome<SearchAnswer>> =>
+  parsed(await post('/search_bus_advance.php', criteria), (a) => ({ ...a, buses: records(a.data, bus) }));
+
+export interface FilterFields {
+  bus_id: string;
+  from_city: string;
+  to_city: string;
+  journey_date: string;
+}
+
+export const filter = async (f: FilterFields): Promise<Outcome<FilterAnswer>> =>
+  parsed(
+    await post('/filter.php', [
+      ['bus_id', f.bus_id],
+      ['from_city', f.from_city],
+      ['to_city', f.to_city],
+      ['journey_date', f.journey_date],
+    ]),
+    (a) => ({
+      ...a,
+      lists: {
+        busType: options(a.busType, 'metadata_id', 'meta_data_name'),
+        operator: options(a.operator, 'bus_operator_id', 'bus_operator_name'),
+        boardingPoint: options(a.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
+        droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
+      },
+    }),
+  );
 
 export interface SeatCell {
   status?: unknown;
@@ -36,18 +114,6 @@ export interface SeatLayoutAnswer extends ApiResponse {
   no_of_Tier?: unknown;
   boarding_point?: unknown;
 }
-
-/** The criteria pairs in their order, with the filter fields after them when filtering. */
-export const searchBusAdvance = (criteria: Fields) =>
-  post<ApiResponse & { data?: unknown }>('/search_bus_advance.php', criteria);
-
-export const filter = (busId: string, fromCity: string, toCity: string, journeyDate: string) =>
-  post<FilterAnswer>('/filter.php', [
-    ['bus_id', busId],
-    ['from_city', fromCity],
-    ['to_city', toCity],
-    ['journey_date', journeyDate],
-  ]);
 
 export const seatPreview = (busAddId: string, fromCity: string, toCity: string, journeyDate: string) =>
   post<SeatLayoutAnswer>('/seat_preview.php', [

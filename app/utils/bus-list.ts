@@ -98,3 +98,9 @@ export function sortRows<R>(
   });
   return order.map((i) => rows[i]!);
 }
+
+/** Whether a bus can be opened: its seat count is a number above 0. */
+export function hasSeats(bus: { available_seats: string }): boolean {
+  const seats = Number(bus.available_seats);
+  return bus.available_seats.trim() !== '' && Number.isFinite(seats) && seats > 0;
+}

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { busresult, type FilterOption, filterPopup, type ResultRow, textPopup } from '../../tpl/busresult';
+import { busresult, type ResultHandlers, type ResultRow, textPopup } from '../../tpl/busresult';
 import {
   bottomToast,
   closeOpenPopup,
@@ -11,73 +11,74 @@ import {
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
 import { cms } from '../utils/api';
-import { errMsg, FAILED_TEXT, listOf, text, toastExchangeFailure } from '../utils/api-core';
-import { type Bus, type FilterAnswer, filter, searchBusAdvance } from '../utils/api-search';
+import { errMsg, FAILED_TEXT, text, toastExchangeFailure } from '../utils/api-core';
+import { type Bus, type FilterLists, filter, searchBusAdvance } from '../utils/api-search';
 import {
   getBusIdList,
+  hasSeats,
   type Shift,
   type SortDirection,
   type SortKey,
   shiftDate,
   sortRows,
-  stFare,
-  stNumeric,
 } from '../utils/bus-list';
+import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../utils/filter-popup';
 import { changePageHeading } from '../utils/header';
 import { formEncode } from '../utils/query';
+import { type RowRange, rowRange } from '../utils/row-window';
 import { SessionStore } from '../utils/stores';
 import { View } from './view';
 
 export const BACK_TO_SEARCH_MS = 3000;
 const NO_MATCH = 'No Buses match your filter criteria';
-/** Rows drawn at once when a list is long. */
-const FIRST_ROWS = 30;
-const FILTER_FIELDS = ['category', 'bus_operator', 'boarding_point', 'droping_point'] as const;
-
-/** A bus of an answer with its two sort keys. */
-export type KeyedBus = Bus & { stNumeric: number; stFare: number };
+/** Longer lists build only the rows around the screen. */
+const WHOLE_LIST_MAX = 60;
+/** A row's height before one is measured, as the stylesheet draws a row with marks. */
+const ROW_HEIGHT = 84;
 
 type SearchKey = Map<string, string | undefined>;
 
 export interface ResultScreenData {
   searchKey: SearchKey;
-  busList: KeyedBus[];
-  param: FilterAnswer;
+  busList: Bus[];
+  param: FilterLists;
 }
 
-const hasSeats = (bus: Bus) => {
-  const seats = Number(text(bus.available_seats));
-  return text(bus.available_seats).trim() !== '' && Number.isFinite(seats) && seats > 0;
-};
-
-function withKeys(list: Bus[]): KeyedBus[] {
-  return list
-    .filter((bus): bus is Bus => typeof bus === 'object' && bus !== null)
-    .map((bus) => ({
-      ...bus,
-      stNumeric: stNumeric(text(bus.startTime)),
-      stFare: stFare(text(bus.ticket_fare)),
-    }));
+/** A row on screen: the bus (for its sort keys) and the row as drawn. */
+interface Shown {
+  bus: Bus;
+  row: ResultRow;
 }
 
-const options = (list: unknown, value: string, label: string): FilterOption[] =>
-  listOf(list)
-    .filter((entry) => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({ value: text(entry[value]), label: text(entry[label]) }));
+const shownRow = (bus: Bus, marks: boolean): Shown => ({
+  bus,
+  row: {
+    busId: bus.bus_id,
+    busName: bus.busName,
+    busType: bus.busType,
+    marks: marks ? { mTicket: bus.mTicket === 'Y', cancellation: bus.cancellation_policy !== '' } : null,
+    startTime: bus.startTime,
+    endTime: bus.endTime,
+    seats: bus.available_seats,
+    fare: bus.ticket_fare,
+    open: hasSeats(bus),
+  },
+});
 
 /** The result list: day navigation, the marks and their popups, filters and the column sort. */
 export class BusSearchResultView extends View<ResultScreenData> {
   private searchKey: SearchKey = new Map();
-  private busList: KeyedBus[] = [];
-  private param: FilterAnswer = {};
-  /** The rows on screen, in the order shown: the buses and whether they show their marks. */
-  private shown: { bus: KeyedBus; marks: boolean }[] = [];
+  private busList: Bus[] = [];
+  private popup: FilterPopup | undefined;
+  /** The rows on screen, in the order shown. */
+  private shown: Shown[] = [];
   private sort: { key: SortKey; direction: SortDirection } | null = null;
   private hidden = false;
   private shift: Shift | undefined;
-  private category = '';
-  private restTimer: ReturnType<typeof setTimeout> | undefined;
-  private draws = 0;
+  private range: RowRange = { start: 0, end: 0 };
+  private rowHeight = ROW_HEIGHT;
+  private measured = false;
+  private scrollFrame = 0;
 
   private criteria(): [string, string][] {
     return [...this.searchKey].map(([k, v]) => [k, v ?? '']);
@@ -93,19 +94,19 @@ export class BusSearchResultView extends View<ResultScreenData> {
       setTimeout(() => navigate('#bus_search'), BACK_TO_SEARCH_MS);
       return;
     }
-    await this.getFilterOption(this.searchKey, withKeys(listOf<Bus>(outcome.answer.data)));
+    await this.getFilterOption(this.searchKey, outcome.answer.buses);
   }
 
-  async getFilterOption(searchKey: SearchKey, busList: KeyedBus[]): Promise<void> {
-    const outcome = await filter(
-      this.getBusIdList(busList),
-      searchKey.get('from_city') ?? '',
-      searchKey.get('to_city') ?? '',
-      searchKey.get('journey_date') ?? '',
-    );
+  async getFilterOption(searchKey: SearchKey, busList: Bus[]): Promise<void> {
+    const outcome = await filter({
+      bus_id: this.getBusIdList(busList),
+      from_city: searchKey.get('from_city') ?? '',
+      to_city: searchKey.get('to_city') ?? '',
+      journey_date: searchKey.get('journey_date') ?? '',
+    });
     if (outcome.kind === 'ok' || outcome.kind === 'refused') {
       this.storeQueryCities(searchKey);
-      showView(this, { searchKey, busList, param: outcome.answer });
+      showView(this, { searchKey, busList, param: outcome.answer.lists });
     } else {
       toastCenter(FAILED_TEXT);
     }
@@ -132,10 +133,17 @@ export class BusSearchResultView extends View<ResultScreenData> {
     if (!data) return;
     this.searchKey = data.searchKey;
     this.busList = data.busList;
-    this.param = data.param;
-    document
-      .getElementById('filterIcon')
-      ?.addEventListener('click', () => this.openFilter(), { signal: this.signal });
+    const popup = new FilterPopup(data.param, (choice) => void this.applyFilter(this.searchKey, choice));
+    this.popup = popup;
+    document.getElementById('filterIcon')?.addEventListener(
+      'click',
+      () => {
+        if (getActiveView() === this) popup.open();
+      },
+      { signal: this.signal },
+    );
+    addEventListener('scroll', () => this.scrolled(), { passive: true, signal: this.signal });
+    addEventListener('resize', () => this.scrolled(), { passive: true, signal: this.signal });
     this.shift = this.updateArrow(0, this.searchKey);
     this.showFirstList();
     this.footer(this.busList.length, true);
@@ -144,7 +152,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
 
   /** The first list, also what Clear Filter returns to: buses with seats, with their marks. */
   private showFirstList(): void {
-    this.shown = this.busList.filter(hasSeats).map((bus) => ({ bus, marks: true }));
+    this.shown = this.busList.filter(hasSeats).map((bus) => shownRow(bus, true));
   }
 
   private footer(count: number, withClearFilter: boolean): void {
@@ -163,67 +171,83 @@ export class BusSearchResultView extends View<ResultScreenData> {
   /** Sorts the rows on screen; rows with equal keys keep the order they had before. */
   private sortBy(key: SortKey, direction: SortDirection): void {
     this.sort = { key, direction };
-    this.shown = sortRows(this.shown, (r) => (key === 'bus_id' ? text(r.bus.bus_id) : r.bus[key]), direction);
+    this.shown = sortRows(this.shown, (s) => s.bus[key], direction);
     this.draw();
   }
 
-  private rows(): ResultRow[] {
-    return this.shown.map(({ bus, marks }) => ({
-      busId: text(bus.bus_id),
-      busName: text(bus.busName),
-      busType: text(bus.busType),
-      marks: marks
-        ? { mTicket: text(bus.mTicket) === 'Y', cancellation: text(bus.cancellation_policy) !== '' }
-        : null,
-      startTime: text(bus.startTime),
-      endTime: text(bus.endTime),
-      seats: text(bus.available_seats),
-      fare: text(bus.ticket_fare),
-      open: hasSeats(bus),
-    }));
-  }
-
-  private draw(): void {
-    clearTimeout(this.restTimer);
-    const rows = this.rows();
-    if (rows.length <= FIRST_ROWS * 2) {
-      this.paint(rows);
-      return;
-    }
-    // A long list shows its top in the next frame; the rest follows once that frame is painted.
-    this.paint(rows.slice(0, FIRST_ROWS));
-    const drawn = ++this.draws;
-    requestAnimationFrame(() => {
-      this.restTimer = setTimeout(() => {
-        if (!this.disposed && drawn === this.draws) this.paint(rows);
-      }, 0);
+  /** A scroll moves the built part of a long list along, once per frame. */
+  private scrolled(): void {
+    if (this.scrollFrame || this.shown.length <= WHOLE_LIST_MAX) return;
+    this.scrollFrame = requestAnimationFrame(() => {
+      this.scrollFrame = 0;
+      if (this.disposed) return;
+      const next = this.rangeNow();
+      if (next.start !== this.range.start || next.end !== this.range.end) this.draw();
     });
   }
 
-  private paint(rows: ResultRow[]): void {
+  private rangeNow(): RowRange {
+    const body = this.root.querySelector('.bus-body');
+    const top = body?.isConnected ? body.getBoundingClientRect().top : 0;
+    return rowRange(this.shown.length, this.rowHeight, top, innerHeight || 800);
+  }
+
+  private draw(): void {
+    const windowed = this.shown.length > WHOLE_LIST_MAX;
+    this.range = windowed ? this.rangeNow() : { start: 0, end: this.shown.length };
+    this.paint(windowed);
+    if (windowed && !this.measured) this.measure();
+  }
+
+  /** The first rows built give the height the rest are counted at. */
+  private measure(): void {
+    const rows = this.root.querySelectorAll<HTMLElement>('.bus-body .bus-row[data-bus-id]');
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    if (!first || !last) return;
+    const height = (last.getBoundingClientRect().bottom - first.getBoundingClientRect().top) / rows.length;
+    if (!(height > 0)) return;
+    this.measured = true;
+    if (Math.abs(height - this.rowHeight) < 1) return;
+    this.rowHeight = height;
+    this.draw();
+  }
+
+  private handlers: ResultHandlers = {
+    previousDay: () => this.previousDay(),
+    nextDay: () => this.nextDay(),
+    open: (id) => this.gotoDetails(id),
+    mark: (kind, id, e) => {
+      e.preventDefault();
+      e.stopPropagation();
+      if (kind === 'green') void this.showMobilePopup();
+      else if (kind === 'red') this.showMobilePopupR();
+      else this.showCancelPopup(id);
+    },
+    sort: (key) => this.sortBy(key, this.sort?.key === key && this.sort.direction === 'asc' ? 'desc' : 'asc'),
+  };
+
+  private paint(windowed: boolean): void {
+    const { start, end } = this.range;
+    const rows = this.shown.slice(start, end).map((s) => s.row);
     render(
       busresult(
         {
           dateText: this.shift?.text ?? '',
           previousDisabled: this.shift?.previousDisabled ?? true,
           rows,
+          windowed: windowed
+            ? {
+                total: this.shown.length,
+                start,
+                before: Math.round(start * this.rowHeight),
+                after: Math.round((this.shown.length - end) * this.rowHeight),
+              }
+            : undefined,
           hidden: this.hidden,
           sort: this.sort,
         },
-        {
-          previousDay: () => this.previousDay(),
-          nextDay: () => this.nextDay(),
-          open: (id) => this.gotoDetails(id),
-          mark: (kind, id, e) => {
-            e.preventDefault();
-            e.stopPropagation();
-            if (kind === 'green') void this.showMobilePopup();
-            else if (kind === 'red') this.showMobilePopupR();
-            else this.showCancelPopup(id);
-          },
-          sort: (key) =>
-            this.sortBy(key, this.sort?.key === key && this.sort.direction === 'asc' ? 'desc' : 'asc'),
-        },
+        this.handlers,
       ),
       this.root,
     );
@@ -263,7 +287,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
   }
 
   gotoDetails(busId: string): void {
-    const bus = this.shown.find((r) => text(r.bus.bus_id) === busId)?.bus;
+    const bus = this.shown.find((s) => s.bus.bus_id === busId)?.bus;
     if (bus && hasSeats(bus)) navigate(`#seatlist/${busId}`);
   }
 
@@ -279,56 +303,18 @@ export class BusSearchResultView extends View<ResultScreenData> {
   }
 
   showCancelPopup(bid: string): void {
-    const bus = this.shown.find((r) => text(r.bus.bus_id) === bid)?.bus;
-    showTextPopup('Cancellation Details', text(bus?.cancellation_policy));
-  }
-
-  private openFilter(): void {
-    if (getActiveView() !== this) return;
-    const data = {
-      busTypes: options(this.param.busType, 'metadata_id', 'meta_data_name'),
-      operators: options(this.param.operator, 'bus_operator_id', 'bus_operator_name'),
-      boardingPoints: options(this.param.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
-      droppingPoints: options(this.param.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
-    };
-    const dialog = openPopup('filterPopup', (d) => {
-      d.className = 'popup popup-filter';
-      d.setAttribute('aria-labelledby', 'filterPopupTitle');
-    });
-    const draw = () =>
-      render(
-        filterPopup(
-          { ...data, category: this.category },
-          {
-            tab: (value) => {
-              this.category = value;
-              draw();
-            },
-            apply: (e) => {
-              e.preventDefault();
-              void this.applyFilter(this.searchKey, e.currentTarget as HTMLFormElement);
-            },
-            cancel: closeOpenPopup,
-          },
-        ),
-        dialog,
-      );
-    draw();
+    const bus = this.shown.find((s) => s.bus.bus_id === bid)?.bus;
+    showTextPopup('Cancellation Details', bus?.cancellation_policy ?? '');
   }
 
   /** Searches again with the four filter fields after the criteria. */
-  async applyFilter(searchKey: SearchKey, form: HTMLFormElement): Promise<void> {
-    const value = (name: string) => (form.elements.namedItem(name) as HTMLSelectElement | null)?.value ?? '';
+  async applyFilter(searchKey: SearchKey, choice: FilterChoice): Promise<void> {
     const fields: [string, string][] = [
       ...[...searchKey]
         .filter(([k]) => !(FILTER_FIELDS as readonly string[]).includes(k))
         .map(([k, v]): [string, string] => [k, v ?? '']),
-      ['category', this.category],
-      ['bus_operator', value('bus_operator')],
-      ['boarding_point', value('boarding_point')],
-      ['droping_point', value('droping_point')],
+      ...FILTER_FIELDS.map((f): [string, string] => [f, choice[f]]),
     ];
-    closeOpenPopup();
     removeBottomToast();
     this.sort = null;
     this.shown = [];
@@ -337,17 +323,17 @@ export class BusSearchResultView extends View<ResultScreenData> {
     const outcome = await searchBusAdvance(fields);
     if (this.disposed) return;
     if (outcome.kind === 'timeout' || outcome.kind === 'failed') toastCenter(FAILED_TEXT);
-    const list = outcome.kind === 'ok' ? withKeys(listOf<Bus>(outcome.answer.data)) : [];
-    this.shown = list.map((bus) => ({ bus, marks: true }));
+    const list = outcome.kind === 'ok' ? outcome.answer.buses : [];
+    this.shown = list.map((bus) => shownRow(bus, true));
     // Every failure ends with the footer bar too, so that "Clear Filter" leads back.
     this.footer(list.length, true);
     this.setUpSort();
   }
 
   /** Back to the list of the last unfiltered search, drawn as it was first shown. */
-  applyReset(busList: KeyedBus[]): void {
+  applyReset(busList: Bus[]): void {
     removeBottomToast();
-    this.category = '';
+    this.popup?.clear();
     this.busList = busList;
     this.showFirstList();
     // Back on the unfiltered list there is nothing to clear; Apply brings the link back.

@@ -1,19 +1,14 @@
-import { Hono } from 'hono';
+import { gzipSync } from 'node:zlib';
+import { type Context, Hono } from 'hono';
 import { ok, refuse } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
+import { dmyToIsoDate, rupees } from './money';
 
 // Ids go out as text: the client keeps and compares identifiers as text. Money leaves as rupees in
 // shortest decimal form (paise inside the database).
 
 const ID = /^\d{1,9}$/;
-const DMY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-/** dd/mm/yyyy → yyyy-mm-dd, or '' when the text is not such a date. */
-export function dmyToIsoDate(dmy: string): string {
-  const m = DMY.exec(dmy);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
-}
 
 /** Minutes after midnight → "hh:mm AM" on the 12-hour clock; past 1440 wraps to the next day. */
 export function clockText(minutes: number): string {
@@ -23,9 +18,7 @@ export function clockText(minutes: number): string {
   return `${String(h12).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')} ${h24 < 12 ? 'AM' : 'PM'}`;
 }
 
-export function rupees(paise: number): string {
-  return String(paise / 100);
-}
+const rupeeText = (paise: number) => String(rupees(paise));
 
 interface BusRow {
   bus_id: string;
@@ -60,9 +53,9 @@ function busRecord(row: BusRow) {
       .split(',')
       .map(Number)
       .sort((a, b) => a - b)
-      .map(rupees)
+      .map(rupeeText)
       .join('/'),
-    insuranceAmount: rupees(row.insurance_paise),
+    insuranceAmount: rupeeText(row.insurance_paise),
   };
 }
 
@@ -83,9 +76,35 @@ const BUS_SELECT = `
   JOIN bus_types bt ON bt.bus_type_id = s.bus_type_id
   LEFT JOIN cancellation_policies p ON p.policy_id = s.policy_id`;
 
+/** A search answer kept for repeats: its JSON, gzipped once, good while the data and holds stand. */
+interface Kept {
+  version: string;
+  /** Epoch ms at which the first seat hold in force lapses, and seats come free again. */
+  until: number;
+  json: string;
+  gzip: ArrayBuffer;
+}
+
+const KEPT_ANSWERS = 500;
+
+const acceptsGzip = (c: Context) => /\bgzip\b/i.test(c.req.header('accept-encoding') ?? '');
+
 /** Search, filter options, seat layouts, seat fares and boarding point details. */
 export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
+
+  // Every write of this connection counts in total_changes(), a write of another connection moves
+  // data_version: together they tell whether a kept answer may still be right, with no hook in the
+  // code that books, confirms or cancels seats.
+  const changes = db.prepare('SELECT total_changes()').pluck();
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const version = () => `${changes.get()}:${dataVersion.get()}`;
+  const nextLapse = db
+    .prepare<[number], number | null>(
+      `SELECT MIN(hold_until) FROM booked_seats WHERE state <> 'confirmed' AND hold_until > ?`,
+    )
+    .pluck();
+  const kept = new Map<string, Kept>();
 
   const search = db.prepare<Record<string, string | number>, BusRow>(`${BUS_SELECT}
     WHERE s.from_city = @from AND s.to_city = @to AND t.journey_date = @date
@@ -145,8 +164,27 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
     };
     for (const value of Object.values(filters))
       if (value !== '' && !ID.test(value)) return refuse(c, 'No bus services found');
-    const rows = search.all({ ...where, ...filters, now: Date.now() });
-    return ok(c, { data: rows.map(busRecord) });
+    const key = JSON.stringify([where, filters]);
+    const now = Date.now();
+    const current = version();
+    let answer = kept.get(key);
+    if (!answer || answer.version !== current || now >= answer.until) {
+      const rows = search.all({ ...where, ...filters, now });
+      const json = JSON.stringify({ responseStatus: 'true', errMsg: '', data: rows.map(busRecord) });
+      answer = {
+        version: current,
+        until: nextLapse.get(now) ?? Number.POSITIVE_INFINITY,
+        json,
+        gzip: new Uint8Array(gzipSync(json)).buffer,
+      };
+      if (kept.size >= KEPT_ANSWERS) kept.clear();
+      kept.set(key, answer);
+    }
+    c.header('Vary', 'Accept-Encoding');
+    c.header('Content-Type', 'application/json');
+    if (!acceptsGzip(c)) return c.body(answer.json);
+    c.header('Content-Encoding', 'gzip');
+    return c.body(answer.gzip);
   });
 
   api.post('/filter.php', (c) => {
@@ -203,7 +241,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
         Ladies: seat.ladies ? '1' : '0',
         sType: seat.kind,
         sNumber: seat.status === 'X' ? '' : seat.seat_name,
-        fare: seat.status === 'X' ? '' : rupees(seat.fare_paise),
+        fare: seat.status === 'X' ? '' : rupeeText(seat.fare_paise),
       };
     }
     return ok(c, {
@@ -233,7 +271,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
       if (seat.taken) return refuse(c, `Seat ${name} is already booked`);
       paise += seat.fare_paise;
     }
-    return ok(c, { Price: rupees(paise) });
+    return ok(c, { Price: rupeeText(paise) });
   });
 
   api.post('/boardingpoint_details.php', (c) => {

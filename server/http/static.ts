@@ -45,6 +45,11 @@ export function staticRoutes({ settings, secrets }: ServiceContext, staticRoot: 
     serveHost ??= serveStatic({ root: hostRoot });
     return serveHost(c, next);
   };
+  // Built file names carry a hash of their content, so a browser may keep them for good.
+  routes.get('/app/assets/*', async (c, next) => {
+    await next();
+    if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+  });
   routes.get('/app/*', appFiles);
   routes.get('*', hostFiles);
 

@@ -4,6 +4,7 @@ import { bookingApi } from './api/booking';
 import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
+import { ticketApi } from './api/tickets';
 import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
 import { refuse } from './http/answer';
@@ -55,6 +56,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', searchApi(ctx));
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));
+  api.route('/', ticketApi(ctx));
   // Later areas join here: walletApi …
   app.route('/api', api);
 

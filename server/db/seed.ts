@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import type { Db } from './index';
 import { seedBooking } from './seed-booking';
 import { seedSearch } from './seed-search';
+import { seedTickets } from './seed-tickets';
 
 /**
  * One step of demo data. Each step runs once per data folder, recorded in `meta` as `seeded:<name>`,
@@ -390,4 +391,5 @@ export const seedSteps: SeedStep[] = [
   { name: 'search', run: (db, _, now) => seedSearch(db, now) },
   { name: 'accounts', run: seedAccounts },
   { name: 'booking', run: seedBooking },
+  { name: 'tickets', run: (db, _, now) => seedTickets(db, now) },
 ];

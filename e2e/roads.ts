@@ -107,6 +107,8 @@ export async function toPassengerForm(s: Surface, bus: number, seats: number) {
   await expect(rows.first()).toBeVisible();
   await rows.nth(bus).locator('.bus-name').click();
   await expect.poll(() => fragment(s)).toMatch(/^#seatlist\/\d+$/);
+  // The seats are counted below: wait until the map has been drawn.
+  await expect(s.locator('.seatlist')).toBeVisible();
   // A one-deck map, or the deck on show of a two-deck map.
   const free = s
     .locator('.tier1 .decks, .seatlist [role=tabpanel]:not([hidden])')

@@ -7,6 +7,7 @@ import { paymentApi } from './api/payment';
 import { profileApi } from './api/profile';
 import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
+import { ticketApi } from './api/tickets';
 import { walletApi } from './api/wallet';
 import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
@@ -68,6 +69,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', feedbackApi(ctx));
   api.route('/', walletApi(ctx));
   api.route('/', paymentApi(ctx));
+  api.route('/', ticketApi(ctx));
   // Later areas join here.
   app.route('/api', api);
 

@@ -1,9 +1,207 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { ALL_SEATS_TEXT, type CancelData, cancel as tpl } from '../../tpl/cancel';
+import { toastCenter } from '../overlays';
+import { errMsg, toastExchangeFailure, toastFailure } from '../utils/api-core';
+import {
+  cancelLookup,
+  cancelPreview,
+  cancelRecheck,
+  cancelTickets,
+  type TicketKey,
+} from '../utils/api-tickets';
+import { FormCheck } from '../utils/form-check';
+import { formFields } from '../utils/query';
+import { ticketLookupSetup } from '../utils/ticket-lookup';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
+export const LIMIT_TEXT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
+
+/**
+ * Cancellation of a ticket, whole or in part, by its number and booking e-mail; no sign-in needed.
+ * Lookup, then the type; "Partial" fetches the seats left and a preview of the bus to pick them on.
+ */
 export class CancelView extends View {
+  private readonly form = new FormCheck(ticketLookupSetup, () => this.draw());
+  private d: CancelData = {
+    errors: {},
+    ticketNo: '',
+    cancelEmail: '',
+    typeShown: false,
+    cancelType: 'F',
+    seatsShown: false,
+    allSeatsError: false,
+    seatList: [],
+    decks: [],
+    barShown: false,
+    proceedShown: true,
+  };
+  /** How many seats the last partial preview listed. */
+  bookedSeat = 0;
+  /** The type whose preview is on screen; "O" before any. */
+  selectedRadio: 'O' | 'F' | 'P' = 'O';
+  private fullShowsProceed = false;
+
   render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+    this.draw();
+  }
+
+  private set(change: Partial<CancelData>): void {
+    this.d = { ...this.d, ...change };
+    this.draw();
+  }
+
+  private draw(): void {
+    render(
+      tpl(
+        { ...this.d, errors: this.form.errors },
+        {
+          submit: (e) => void this.sendRequest(e),
+          edit: (e) => this.edit(e),
+          type: (t) => this.chooseType(t),
+          box: (seat) => this.toggle(seat),
+          seat: (seat) => this.toggle(seat),
+          proceed: () => void this.proceedToCancel(),
+          cancel: () => this.searchAgain(),
+        },
+      ),
+      this.root,
+    );
+  }
+
+  private get formEl(): HTMLFormElement | null {
+    return this.root.querySelector('form');
+  }
+
+  /** The two fields as they stand now: every request takes them at the moment it is sent. */
+  private key(): TicketKey {
+    const f = this.formEl;
+    const value = (name: string) => (f?.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '';
+    return { ticketNo: value('ticketNo'), cancelEmail: value('cancelEmail') };
+  }
+
+  /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
+  private cleared(): Partial<CancelData> {
+    this.bookedSeat = 0;
+    return {
+      typeShown: false,
+      seatsShown: false,
+      barShown: false,
+      decks: [],
+      seatList: [],
+      allSeatsError: false,
+    };
+  }
+
+  private edit(e: Event): void {
+    const target = e.target as HTMLInputElement;
+    if (target.name !== 'ticketNo' && target.name !== 'cancelEmail') return;
+    // Kept in step with what is typed, so that a redraw never puts back an older value.
+    this.d = { ...this.d, ...this.key() };
+    this.form.onEdit(e);
+    // The seats shown belong to the ticket looked up; another number or e-mail needs a new lookup.
+    if (this.d.typeShown) this.set(this.cleared());
+  }
+
+  async sendRequest(e: Event): Promise<void> {
+    e.preventDefault();
+    const formEl = e.currentTarget as HTMLFormElement;
+    this.d = { ...this.d, ...this.key() };
+    if (!this.form.check(formEl)) return;
+    this.set(this.cleared());
+    const outcome = await cancelLookup(this.key());
+    if (outcome.kind === 'ok') {
+      this.selectedRadio = 'F';
+      this.set({ cancelType: 'F', typeShown: true, barShown: true });
+    } else toastFailure(outcome);
+  }
+
+  private chooseType(type: 'F' | 'P'): void {
+    this.set({ cancelType: type });
+    void this.partCanAgain(type);
+    void this.showPreview(type);
+    if (this.fullShowsProceed && type === 'F') this.set({ proceedShown: true });
+  }
+
+  async partCanAgain(type: 'F' | 'P'): Promise<void> {
+    const outcome = await cancelRecheck({ ...this.key(), cancelType: type });
+    // A failed exchange of the check is silent.
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
+    const a = outcome.answer;
+    const message = errMsg(a);
+    if (message === LIMIT_TEXT) {
+      toastCenter(message);
+      this.set({ proceedShown: false });
+    } else if (message === 'PA') this.set({ proceedShown: true });
+    if (outcome.kind !== 'ok') return;
+    if (a.cancelType === 'P' && a.tickStatus !== '') this.set({ seatsShown: true });
+    else if (a.cancelType === 'F' && a.tickStatus !== '') this.set({ seatsShown: false });
+    else if (a.cancelType === 'P' && a.numRecordCon === 1)
+      this.set({ seatsShown: false, proceedShown: false });
+    else if (a.cancelType === 'P' && a.numRecordCon > 1) this.set({ seatsShown: true, proceedShown: true });
+  }
+
+  async showPreview(type: 'F' | 'P'): Promise<void> {
+    if (type === 'F') {
+      // The listed boxes stay in the form, hidden with their section.
+      this.selectedRadio = 'F';
+      this.set({ seatsShown: false, decks: [] });
+      return;
+    }
+    if (this.selectedRadio === 'P') return;
+    this.selectedRadio = 'P';
+    const outcome = await cancelPreview(this.key());
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
+      toastExchangeFailure(outcome);
+      return;
+    }
+    const message = errMsg(outcome.answer);
+    if (message === LIMIT_TEXT) this.set({ proceedShown: false });
+    this.fullShowsProceed = true;
+    if (outcome.kind === 'refused') {
+      if (message === '') this.set({ proceedShown: true });
+      toastCenter(message);
+      return;
+    }
+    const { bookedSeats, decks } = outcome.answer;
+    this.bookedSeat = bookedSeats.length;
+    this.set({
+      seatList: bookedSeats.map((s) => ({ ...s, checked: false })),
+      decks,
+      allSeatsError: false,
+      seatsShown: true,
+    });
+  }
+
+  /** A tap on a box or on its seat in a deck: the box turns over, the seat's picture follows. */
+  private toggle(seatNo: string): void {
+    const seatList = this.d.seatList.map((s) => (s.seatNo === seatNo ? { ...s, checked: !s.checked } : s));
+    this.set({ seatList, allSeatsError: seatList.filter((s) => s.checked).length === this.bookedSeat });
+  }
+
+  async proceedToCancel(): Promise<void> {
+    const formEl = this.formEl;
+    this.d = { ...this.d, ...this.key() };
+    if (!formEl || !this.form.check(formEl)) return;
+    if (this.d.cancelType === 'P') {
+      const checked = this.d.seatList.filter((s) => s.checked).length;
+      if (checked === 0) {
+        toastCenter('Please select atleast one seat');
+        return;
+      }
+      if (checked === this.bookedSeat) {
+        toastCenter(ALL_SEATS_TEXT);
+        return;
+      }
+    }
+    const outcome = await cancelTickets(formFields(formEl));
+    if (outcome.kind === 'ok') {
+      this.set({ ...this.cleared(), ticketNo: '', cancelEmail: '' });
+      toastCenter(errMsg(outcome.answer));
+    } else toastFailure(outcome);
+  }
+
+  /** "Cancel": back to an empty form, without a request. */
+  searchAgain(): void {
+    this.set({ ...this.cleared(), ticketNo: '', cancelEmail: '' });
   }
 }

@@ -1,14 +1,20 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { CANCELLED_COLUMNS, ticketlist } from '../../tpl/ticketlist';
 import { showView } from '../router/show-view';
+import { toastExchangeFailure } from '../utils/api-core';
+import { cancelledTickets, type TicketRow } from '../utils/api-tickets';
+import { PersistentStore } from '../utils/stores';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
-export class CancelledTicketView extends View {
+/** The signed-in user's cancellations with their refunds. */
+export class CancelledTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    showView(this);
+    const outcome = await cancelledTickets({ user_id: PersistentStore.get('RB_UID') ?? '' });
+    toastExchangeFailure(outcome);
+    showView(this, outcome.kind === 'ok' ? outcome.answer.rows : undefined);
   }
 
-  render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+  render(list?: TicketRow[]): void {
+    render(ticketlist(CANCELLED_COLUMNS, list), this.root);
   }
 }

@@ -1,14 +1,25 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { pastColumns, ticketlist } from '../../tpl/ticketlist';
 import { showView } from '../router/show-view';
+import { toastExchangeFailure } from '../utils/api-core';
+import { pastJourney, type TicketRow } from '../utils/api-tickets';
+import { isAgent, PersistentStore } from '../utils/stores';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
-export class PastTicketView extends View {
+/** A member's past journeys, or an agent's booking history: asked afresh on every visit. */
+export class PastTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    showView(this);
+    const outcome = await pastJourney({
+      user_id: PersistentStore.get('RB_UID') ?? '',
+      type: isAgent() ? undefined : 'PJ',
+    });
+    // A refusal shows the empty list without a word; only a failed exchange is toasted.
+    toastExchangeFailure(outcome);
+    showView(this, outcome.kind === 'ok' ? outcome.answer.rows : undefined);
   }
 
-  render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+  render(list?: TicketRow[]): void {
+    // The layout follows the stored type at drawing time, as the request did.
+    render(ticketlist(pastColumns(PersistentStore.get('RB_USER_TYPE')), list), this.root);
   }
 }

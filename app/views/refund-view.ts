@@ -1,9 +1,47 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { refund as tpl } from '../../tpl/refund';
+import { toastFailure } from '../utils/api-core';
+import { type RefundRow, refundTickets } from '../utils/api-tickets';
+import { FormCheck, readValues } from '../utils/form-check';
+import { ticketLookupSetup } from '../utils/ticket-lookup';
 import { View } from './view';
 
-/** This screen is not built yet: it shows an empty page under its route's heading. */
+/** The refund status of a ticket, by its number and booking e-mail; no sign-in needed. */
 export class RefundView extends View {
+  private readonly form = new FormCheck(ticketLookupSetup, () => this.draw());
+  private tableShown = false;
+  private rows: RefundRow[] = [];
+
   render(): void {
-    render(html`<section class="screen-empty" aria-label="Coming soon"></section>`, this.root);
+    this.draw();
+  }
+
+  private draw(): void {
+    render(
+      tpl(
+        { errors: this.form.errors, tableShown: this.tableShown, rows: this.rows },
+        { submit: (e) => void this.sendRequest(e), edit: this.form.onEdit },
+      ),
+      this.root,
+    );
+  }
+
+  /** The fields are never emptied, so the enquiry can be repeated with one tap. */
+  async sendRequest(e: Event): Promise<void> {
+    e.preventDefault();
+    const formEl = e.currentTarget as HTMLFormElement;
+    if (!this.form.check(formEl)) return;
+    const values = readValues(formEl);
+    this.rows = [];
+    this.draw();
+    const outcome = await refundTickets({
+      ticketNo: String(values.ticketNo ?? ''),
+      cancelEmail: String(values.cancelEmail ?? ''),
+    });
+    if (outcome.kind === 'ok') {
+      this.rows = outcome.answer.rows;
+      this.tableShown = true;
+      this.draw();
+    } else toastFailure(outcome);
   }
 }

@@ -386,6 +386,8 @@ CREATE TABLE IF NOT EXISTS cancellations (
   cancellation_id  INTEGER PRIMARY KEY,
   booking_id       INTEGER NOT NULL REFERENCES bookings (booking_id),
   fare_paise       INTEGER NOT NULL CHECK (fare_paise >= 0), -- fare of the seats cancelled
+  -- the part of the booking's discount these seats carried: refunds never exceed what was paid
+  discount_paise   INTEGER NOT NULL DEFAULT 0 CHECK (discount_paise >= 0),
   refund_paise     INTEGER NOT NULL CHECK (refund_paise >= 0),
   status           TEXT NOT NULL,
   cash_coupon      TEXT NOT NULL DEFAULT '',
@@ -398,6 +400,17 @@ CREATE TABLE IF NOT EXISTS cancelled_seats (
   seat_name        TEXT NOT NULL,
   cancellation_id  INTEGER NOT NULL REFERENCES cancellations (cancellation_id),
   PRIMARY KEY (booking_id, seat_name)
+) WITHOUT ROWID;
+
+-- The charges a bus's cancellation policy states, as numbers: the slab with the largest min_hours
+-- not above the hours left before departure applies. Its charge is charge_percent of the fare plus
+-- charge_paise_per_seat for every seat, never more than the fare. A policy without slabs charges nothing.
+CREATE TABLE IF NOT EXISTS cancellation_slabs (
+  policy_id              INTEGER NOT NULL REFERENCES cancellation_policies (policy_id),
+  min_hours              INTEGER NOT NULL CHECK (min_hours >= 0),
+  charge_percent         INTEGER NOT NULL CHECK (charge_percent BETWEEN 0 AND 100),
+  charge_paise_per_seat  INTEGER NOT NULL DEFAULT 0 CHECK (charge_paise_per_seat >= 0),
+  PRIMARY KEY (policy_id, min_hours)
 ) WITHOUT ROWID;
 
 -- ===========================================================================================

@@ -59,6 +59,12 @@ describe('topUpTrips', () => {
       )
       .run(booked);
     const before = allTrips(old);
+    // The demo tickets hold seats of their own; every held seat must stay as it is.
+    const heldSeats = () =>
+      old
+        .prepare('SELECT trip_id, seat_name, booking_ref FROM booked_seats ORDER BY trip_id, seat_name')
+        .all();
+    const heldBefore = heldSeats();
 
     const added = topUpTrips(old, NOW);
 
@@ -66,7 +72,8 @@ describe('topUpTrips', () => {
     const after = allTrips(old);
     expect(after.slice(0, before.length)).toEqual(before);
     expect(after.length - before.length).toBe(added);
-    expect(old.prepare('SELECT trip_id FROM booked_seats').pluck().all()).toEqual([booked]);
+    expect(heldSeats()).toEqual(heldBefore);
+    expect(heldBefore).toContainEqual({ trip_id: booked, seat_name: '1', booking_ref: 'T1' });
     expect(old.prepare("SELECT value FROM meta WHERE key = 'search:bench_day'").pluck().get()).toBe(benchDay);
     const benchDays = old
       .prepare(

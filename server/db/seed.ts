@@ -4,6 +4,7 @@ import type { Db } from './index';
 import { seedBooking } from './seed-booking';
 import { seedFeedback } from './seed-feedback';
 import { seedSearch } from './seed-search';
+import { seedTickets } from './seed-tickets';
 import { seedWallet } from './seed-wallet';
 
 /**
@@ -394,4 +395,5 @@ export const seedSteps: SeedStep[] = [
   { name: 'booking', run: seedBooking },
   { name: 'feedback', run: seedFeedback },
   { name: 'wallet', run: (db, _, now) => seedWallet(db, now, DEMO_AGENT_EMAIL) },
+  { name: 'tickets', run: (db, _, now) => seedTickets(db, now) },
 ];

@@ -1,5 +1,5 @@
 /** Shared set-up for the browser tests: the service's address, the demo users, common steps. */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Page } from '@playwright/test';
 
 export const DEMO_MEMBER = {
   email: 'member@tramora.in',
@@ -27,9 +27,13 @@ async function holdAnswers(page: Page, ms: number): Promise<void> {
   );
 }
 
-/** Waits until no request is in flight: the busy overlay is down and the answer has been drawn. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('body')).not.toHaveAttribute('aria-busy', 'true');
+/**
+ * Waits until no request is in flight: the busy overlay is down and every answer has been drawn.
+ * Call it after a step that has started its request (a tap whose handler sends at once, or once the
+ * screen a route fetches for is on show), before reading what the answer sets.
+ */
+export async function settled(s: Page | Frame): Promise<void> {
+  await expect(s.locator('body')).not.toHaveAttribute('aria-busy', 'true');
 }
 
 export function serviceUrl(path = '/'): string {

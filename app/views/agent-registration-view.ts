@@ -1,9 +1,5 @@
 import { render } from 'lit-html';
 import { agentregistration as tpl } from '../../tpl/agentregistration';
-import type { AccountTypes, MetaEntry } from '../utils/api-account';
-import { enterMovesFocus, FormCheck } from '../utils/form-check';
-import type { CityOption } from '../utils/reference';
-import type { FormSetup } from '../utils/validation';
 import {
   addressMessages,
   addressRules,
@@ -17,7 +13,11 @@ import {
   openTerms,
   refillCities,
   submitRegistration,
-} from './registration-view';
+} from '../utils/account-forms';
+import type { AccountTypes, MetaEntry } from '../utils/api-account';
+import { enterMovesFocus, FormCheck } from '../utils/form-check';
+import type { CityOption } from '../utils/reference';
+import type { FormSetup } from '../utils/validation';
 import { View } from './view';
 
 export const agentRegistrationSetup: FormSetup = {

@@ -49,7 +49,7 @@ async function busesListed(response: Response, filtered: boolean): Promise<numbe
   return filtered ? buses.length : buses.filter((b) => Number(b.available_seats) > 0).length;
 }
 
-/** The name button of the `n`-th bus of the list that still has seats. */
+/** The name button of the `n`-th bus of the list that still has seats (-1: the last). */
 export const bookableBus = (s: Surface, n = 0) =>
   rowsOf(s)
     .filter({ hasNot: s.locator('.full') })
@@ -71,6 +71,7 @@ export async function chooseSeats(s: Surface, free: Locator, count: number): Pro
   const chosen: string[] = [];
   for (let i = 0; i < count; i++) {
     const seat = free.first();
+    await expect(seat, 'a free seat to choose').toBeVisible();
     const number = (await seat.getAttribute('data-seat'))!;
     await seat.click();
     await expect(s.locator(`[data-seat="${number}"]`)).toHaveAttribute('aria-pressed', 'true');

@@ -78,7 +78,8 @@ test('from the search form through results, filter and sort to a two-deck seat m
   await popup.getByRole('button', { name: 'A/C Sleeper (2+1)', exact: true }).click();
   await applyFilter(app);
   await expect(app.locator('#clearFilter')).toBeVisible();
-  await openSeatMap(app);
+  // The last one: the booking roads take seats from the first buses of tomorrow's list.
+  await openSeatMap(app, -1);
   await expect(app.getByRole('tab', { name: 'Lower' })).toHaveAttribute('aria-selected', 'true');
   const free = app.getByRole('tabpanel').getByRole('button', { name: /available/ });
   const chosen = await chooseSeats(app, free, 2);

@@ -12,8 +12,9 @@ export const DEMO_AGENT = {
 
 /**
  * TRAMORA_E2E_HOLD_MS=400 holds every answer of the service's API that long before the browser gets
- * it, so a test that reads what an answer in flight will change fails instead of passing by luck.
- * Answers a test stubs itself with page.route() are not held.
+ * it (on every test's page, the client's frame in the stand-in host included), so a test that reads
+ * what an answer in flight will change fails instead of passing by luck. Answers a test stubs itself
+ * with page.route() are not held.
  */
 export const HOLD_MS = Number(process.env.TRAMORA_E2E_HOLD_MS ?? 0) || 0;
 
@@ -45,6 +46,10 @@ export function serviceUrl(path = '/'): string {
 export const test = base.extend<{ app: Page }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   baseURL: async ({}, use) => use(serviceUrl('/')),
+  page: async ({ page }, use) => {
+    if (HOLD_MS > 0) await holdAnswers(page, HOLD_MS);
+    await use(page);
+  },
   /** The bare client, empty stores, not signed in. */
   app: async ({ page }, use) => {
     // The built page runs under a strict Content-Security-Policy with Trusted Types: any violation
@@ -54,7 +59,6 @@ export const test = base.extend<{ app: Page }>({
       if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());
     });
     page.on('pageerror', (e) => violations.push(`uncaught: ${e.message}`));
-    if (HOLD_MS > 0) await holdAnswers(page, HOLD_MS);
     await page.goto(serviceUrl('/app/'));
     await expect(page.locator('#pageHeading')).toBeAttached();
     await use(page);

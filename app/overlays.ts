@@ -24,10 +24,6 @@ export function busyEnd(): void {
   document.body.removeAttribute('aria-busy');
 }
 
-export function isBusy(): boolean {
-  return inFlight > 0;
-}
-
 /** A transient message in the middle of the screen; a tap removes it. */
 export function toastCenter(message: string, duration?: number): void {
   const box = document.createElement('div');

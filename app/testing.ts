@@ -57,8 +57,17 @@ export async function settle(): Promise<void> {
  * Returns the content area; with fake timers, call `settle` through `vi.advanceTimersByTimeAsync`.
  */
 export function mounted<D>(view: View<D>, data?: D): HTMLElement {
+  const content = pageFrame();
+  showView(view, data);
+  return content;
+}
+
+/**
+ * A fresh page frame with nothing shown, for a view whose route fetches first and shows it with the
+ * answer (`new SeatListView().getSeats(id)`). Returns the content area.
+ */
+export function pageFrame(): HTMLElement {
   document.body.innerHTML =
     '<header><h1 id="pageHeading"></h1></header><div id="content"></div><div id="toasts"></div>';
-  showView(view, data);
   return document.getElementById('content') as HTMLElement;
 }

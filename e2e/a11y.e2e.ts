@@ -9,8 +9,9 @@
  */
 import type { Page } from '@playwright/test';
 import { auditStates } from './axe';
-import { DEMO_AGENT, DEMO_MEMBER, expect, go, signIn, test } from './helpers';
+import { DEMO_AGENT, DEMO_MEMBER, expect, go, settled, signIn, test } from './helpers';
 import {
+  bookableBus,
   demoSignIn,
   openResults,
   openSeatMapOfType,
@@ -18,6 +19,7 @@ import {
   rowsOf,
   today,
   toPassengerForm,
+  wholeList,
 } from './roads';
 
 // Each test walks many screens (and Tab through every control of some): more than the default
@@ -409,17 +411,11 @@ test('by keyboard alone from the search form through the seat map to the passeng
   await app.keyboard.press('Escape');
   await expect(app.locator('calendar-date')).toBeHidden();
   await focusByTab(app.getByRole('button', { name: 'Search Buses' }));
-  await app.keyboard.press('Enter');
+  await wholeList(app, () => app.keyboard.press('Enter'));
   await expect(app).toHaveURL(/#search_result\//);
-  await expect(rowsOf(app).first()).toBeVisible();
   await walk('result list');
 
-  await focusByTab(
-    rowsOf(app)
-      .filter({ hasNot: app.locator('.full') })
-      .first()
-      .locator('button.bus-name'),
-  );
+  await focusByTab(bookableBus(app));
   await app.keyboard.press('Enter');
   await expect(app).toHaveURL(/#seatlist\/\d+$/);
   await expect(app.locator('.seatlist')).toBeVisible();
@@ -432,9 +428,12 @@ test('by keyboard alone from the search form through the seat map to the passeng
   await focusByTab(seat);
   await app.keyboard.press('Enter');
   await expect(app.locator(`[data-seat="${number}"]`)).toHaveAttribute('aria-pressed', 'true');
+  // Tab cannot reach anything while the page is inert under the fare answer.
+  await settled(app);
   await focusByTab(app.getByLabel('Boarding point'));
   await app.keyboard.press('ArrowDown');
   await expect(app.getByLabel('Boarding point')).not.toHaveValue('');
+  await settled(app);
   await focusByTab(app.getByRole('button', { name: 'Continue to Passenger Info' }));
   await app.keyboard.press('Enter');
   await expect(app.getByRole('button', { name: 'Pay Now' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, signIn, test } from './helpers';
-import { demoSignIn } from './roads';
+import { demoSignIn, storeSignIn } from './roads';
 
 const FAILED = "Sorry but you don't seem to have an active network connection";
 const TIMED_OUT = 'We are facing heavy traffic please try after some time';
@@ -39,13 +39,7 @@ async function registeredMember(page: Page, tag: string) {
   });
   const answer = (await response.json()) as Record<string, string>;
   expect(answer.responseStatus).toBe('true');
-  await page.evaluate((a) => {
-    localStorage.setItem('RB_NAME', a.user_name ?? '');
-    localStorage.setItem('RB_EMAIL', a.user_email ?? '');
-    localStorage.setItem('RB_UID', a.user_id ?? '');
-    localStorage.setItem('RB_LOGGEDIN', 'true');
-    localStorage.setItem('RB_USER_TYPE', a.user_type ?? '');
-  }, answer);
+  await storeSignIn(page, answer);
   return { email, password: 'secret99' };
 }
 

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults, ImpactValue } from 'axe-core';
-import { expect, test } from './helpers';
+import { expect, settled, test } from './helpers';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -57,6 +57,8 @@ export async function auditStates(page: Page, states: State[]) {
   for (const [name, reach] of states) {
     await test.step(name, async () => {
       await reach(page);
+      // The state as drawn, not the busy layer over an answer still in flight.
+      await settled(page);
       findings.push(...(await audit(page, name)));
     });
   }

@@ -3,7 +3,7 @@
  * with insurance and a coupon, an agent paying from the wallet, an agent short of balance, a refused
  * coupon and a seat taken meanwhile. Each road books its own bus, so they run side by side.
  */
-import { DEMO_AGENT, DEMO_MEMBER, expect, readDb, serviceUrl, signIn, test } from './helpers';
+import { DEMO_AGENT, DEMO_MEMBER, expect, readDb, serviceUrl, settled, signIn, test } from './helpers';
 import { fragment, type Surface, toPassengerForm } from './roads';
 
 async function fillPassengers(s: Surface, count: number, contact?: { email: string; mobile: string }) {
@@ -21,6 +21,12 @@ async function fillPassengers(s: Surface, count: number, contact?: { email: stri
 
 const price = async (s: Surface) =>
   Number((await s.locator('#ticketPrice').textContent())!.replace('Rs ', ''));
+
+/** Applies the typed coupon and waits for the service's answer to be drawn. */
+async function applyCoupon(s: Surface) {
+  await s.getByRole('button', { name: 'Apply' }).click();
+  await settled(s);
+}
 
 test('a guest pays through the gateway stand-in and the ticket is confirmed', async ({ page }) => {
   await page.goto(serviceUrl('/'));
@@ -102,7 +108,7 @@ test('a member books with insurance and a coupon; without the app the payment is
   expect(await price(app)).toBe(base + premium);
   await app.getByLabel('I have an offer code or cash coupon').check();
   await app.getByPlaceholder('Offer or coupon code').fill('FLAT100');
-  await app.getByRole('button', { name: 'Apply' }).click();
+  await applyCoupon(app);
   await expect(app.locator('#couponMsg')).toHaveText('Coupon code has been applied successfully');
   expect(await price(app)).toBe(base - 100 + premium);
   await app.getByRole('link', { name: 'Fare Details' }).click();
@@ -203,14 +209,15 @@ test('a refused coupon shows the server’s reason and leaves the fare undiscoun
   await app.getByRole('button', { name: 'Apply' }).click();
   await expect(app.locator('#couponMsg')).toHaveText('Please enter coupon code');
   await app.getByPlaceholder('Offer or coupon code').fill('SAVE50');
-  await app.getByRole('button', { name: 'Apply' }).click();
+  await applyCoupon(app);
+  await expect(app.locator('#couponMsg')).toHaveText('Coupon code has been applied successfully');
   expect(await price(app)).toBe(info.totalPrice - 50);
   for (const [code, reason] of [
     ['SUMMER25', 'This coupon code has expired'],
     ['EARLYBIRD', 'This offer is valid only for journeys 7 or more days from today'],
   ]) {
     await app.getByPlaceholder('Offer or coupon code').fill(code!);
-    await app.getByRole('button', { name: 'Apply' }).click();
+    await applyCoupon(app);
     await expect(app.locator('#couponMsg')).toHaveText(reason!);
     await expect(app.locator('#couponMsg')).toHaveClass(/error/);
     expect(await price(app)).toBe(info.totalPrice);

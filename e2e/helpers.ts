@@ -1,6 +1,6 @@
 /** Shared set-up for the browser tests: the service's address, the demo users, common steps. */
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 export const DEMO_MEMBER = {
@@ -14,8 +14,9 @@ export const DEMO_AGENT = {
 
 /**
  * TRAMORA_E2E_HOLD_MS=400 holds every answer of the service's API that long before the browser gets
- * it, so a test that reads what an answer in flight will change fails instead of passing by luck.
- * Answers a test stubs itself with page.route() are not held.
+ * it (on every test's page, the client's frame in the stand-in host included), so a test that reads
+ * what an answer in flight will change fails instead of passing by luck. Answers a test stubs itself
+ * with page.route() are not held.
  */
 export const HOLD_MS = Number(process.env.TRAMORA_E2E_HOLD_MS ?? 0) || 0;
 
@@ -29,9 +30,13 @@ async function holdAnswers(page: Page, ms: number): Promise<void> {
   );
 }
 
-/** Waits until no request is in flight: the busy overlay is down and the answer has been drawn. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('body')).not.toHaveAttribute('aria-busy', 'true');
+/**
+ * Waits until no request is in flight: the busy overlay is down and every answer has been drawn.
+ * Call it after a step that has started its request (a tap whose handler sends at once, or once the
+ * screen a route fetches for is on show), before reading what the answer sets.
+ */
+export async function settled(s: Page | Frame): Promise<void> {
+  await expect(s.locator('body')).not.toHaveAttribute('aria-busy', 'true');
 }
 
 export function serviceUrl(path = '/'): string {
@@ -43,6 +48,10 @@ export function serviceUrl(path = '/'): string {
 export const test = base.extend<{ app: Page }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   baseURL: async ({}, use) => use(serviceUrl('/')),
+  page: async ({ page }, use) => {
+    if (HOLD_MS > 0) await holdAnswers(page, HOLD_MS);
+    await use(page);
+  },
   /** The bare client, empty stores, not signed in. */
   app: async ({ page }, use) => {
     // The built page runs under a strict Content-Security-Policy with Trusted Types: any violation
@@ -52,7 +61,6 @@ export const test = base.extend<{ app: Page }>({
       if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());
     });
     page.on('pageerror', (e) => violations.push(`uncaught: ${e.message}`));
-    if (HOLD_MS > 0) await holdAnswers(page, HOLD_MS);
     await page.goto(serviceUrl('/app/'));
     await expect(page.locator('#pageHeading')).toBeAttached();
     await use(page);

@@ -1,6 +1,6 @@
 /** Roads through the client that several browser tests take: search, results, seat map, sign-in by the service. */
-import type { Frame, Page } from '@playwright/test';
-import { expect, go, serviceUrl } from './helpers';
+import type { Frame, Locator, Page, Response } from '@playwright/test';
+import { expect, go, serviceUrl, settled } from './helpers';
 
 /** The client in the page itself or in the stand-in host's frame. */
 export type Surface = Page | Frame;
@@ -24,6 +24,62 @@ export const fragment = (s: Surface) => s.evaluate(() => location.hash);
 
 /** The drawn rows of the result list. */
 export const rowsOf = (s: Surface) => s.locator('.bus-body .bus-row[data-bus-id]');
+
+const pageOf = (s: Surface): Page => ('page' in s ? s.page() : s);
+
+/**
+ * Runs `act`, which sends a bus search, and waits until the result list shows every bus of the
+ * answer: all of a filtered search, those with seats of a plain one (a long list draws its top
+ * first). Returns the number of rows.
+ */
+export async function wholeList(s: Surface, act: () => Promise<unknown>, filtered = false): Promise<number> {
+  const answered = pageOf(s).waitForResponse((r) => r.url().endsWith('/api/search_bus_advance.php'));
+  await act();
+  const rows = await busesListed(await answered, filtered);
+  await expect(rowsOf(s)).toHaveCount(rows);
+  await settled(s);
+  return rows;
+}
+
+async function busesListed(response: Response, filtered: boolean): Promise<number> {
+  const data: unknown = ((await response.json()) as { data?: unknown }).data;
+  const buses = Array.isArray(data)
+    ? data.filter((b): b is { available_seats?: unknown } => typeof b === 'object' && b !== null)
+    : [];
+  return filtered ? buses.length : buses.filter((b) => Number(b.available_seats) > 0).length;
+}
+
+/** The name button of the `n`-th bus of the list that still has seats (-1: the last). */
+export const bookableBus = (s: Surface, n = 0) =>
+  rowsOf(s)
+    .filter({ hasNot: s.locator('.full') })
+    .nth(n)
+    .locator('.bus-name');
+
+/** Opens the seat map of the `n`-th bookable bus and waits until the map is drawn. */
+export async function openSeatMap(s: Surface, n = 0) {
+  await bookableBus(s, n).click();
+  await expect.poll(() => fragment(s)).toMatch(/^#seatlist\/\d+$/);
+  await expect(s.locator('.seatlist')).toBeVisible();
+}
+
+/**
+ * Taps the first free seat of `free` `count` times, each time waiting for the fare answer, and
+ * returns the chosen seat numbers.
+ */
+export async function chooseSeats(s: Surface, free: Locator, count: number): Promise<string[]> {
+  const chosen: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const seat = free.first();
+    await expect(seat, 'a free seat to choose').toBeVisible();
+    const number = (await seat.getAttribute('data-seat'))!;
+    await seat.click();
+    await expect(s.locator(`[data-seat="${number}"]`)).toHaveAttribute('aria-pressed', 'true');
+    await settled(s);
+    chosen.push(number);
+  }
+  return chosen;
+}
 
 /** Types a city name into a type-ahead and picks the entry with exactly that name. */
 export async function pickCity(s: Surface, placeholder: string, typed: string, name: string) {
@@ -51,7 +107,10 @@ export async function fillSearchTomorrow(s: Surface) {
   await expect(s.locator('#dateDay')).toHaveText(String(target.getDate()).padStart(2, '0'));
 }
 
-/** Opens the result list straight from stored criteria, as the search form would leave them. */
+/**
+ * Opens the result list straight from stored criteria, as the search form would leave them, and
+ * returns the number of rows once all are drawn.
+ */
 export async function openResults(page: Page, from: string, to: string, date: Date) {
   const cities = (await (await page.request.post(serviceUrl('/api/citylist.php'))).json()).data as {
     city_id: string;
@@ -75,22 +134,19 @@ export async function openResults(page: Page, from: string, to: string, date: Da
     },
     [from, id(from), to, id(to), dmy(date)],
   );
-  await go(page, `#search_result/${fields}`);
-  await expect(page).toHaveURL(/#search_result\//);
+  return wholeList(page, () => go(page, `#search_result/${fields}`));
 }
 
 /** From the result list, through the filter, to the seat map of the first bookable bus of one type. */
 export async function openSeatMapOfType(page: Page, busType: string) {
   await page.locator('#filterIcon').click();
   await page.locator('#filterPopup').getByRole('button', { name: busType, exact: true }).click();
-  await page.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click();
-  await rowsOf(page)
-    .filter({ hasNot: page.locator('.full') })
-    .first()
-    .locator('.bus-name')
-    .click();
-  await expect(page).toHaveURL(/#seatlist\/\d+$/);
-  await expect(page.locator('.seatlist')).toBeVisible();
+  await wholeList(
+    page,
+    () => page.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click(),
+    true,
+  );
+  await openSeatMap(page);
 }
 
 /**
@@ -102,24 +158,16 @@ export async function toPassengerForm(s: Surface, bus: number, seats: number) {
     location.hash = '#bus_search';
   });
   await fillSearchTomorrow(s);
-  await s.getByRole('button', { name: 'Search Buses' }).click();
-  const rows = rowsOf(s).filter({ hasNot: s.locator('.full') });
-  await expect(rows.first()).toBeVisible();
-  await rows.nth(bus).locator('.bus-name').click();
-  await expect.poll(() => fragment(s)).toMatch(/^#seatlist\/\d+$/);
-  // The seats are counted below: wait until the map has been drawn.
-  await expect(s.locator('.seatlist')).toBeVisible();
+  await wholeList(s, () => s.getByRole('button', { name: 'Search Buses' }).click());
+  await openSeatMap(s, bus);
   // A one-deck map, or the deck on show of a two-deck map.
   const free = s
     .locator('.tier1 .decks, .seatlist [role=tabpanel]:not([hidden])')
     .getByRole('button', { name: /available/ });
-  for (let i = 0; i < seats; i++) {
-    const before = await free.count();
-    await free.first().click();
-    await expect(free).toHaveCount(before - 1);
-  }
+  await chooseSeats(s, free, seats);
   await expect(s.locator('#totalPrice')).toHaveText(/^Rs \d/);
   await s.getByLabel('Boarding point').selectOption({ index: 1 });
+  await settled(s);
   await s.getByRole('button', { name: 'Continue to Passenger Info' }).click();
   await expect(s.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   return JSON.parse((await s.evaluate(() => sessionStorage.getItem('selectedBusInfo')))!) as {
@@ -135,12 +183,16 @@ export async function demoSignIn(page: Page, user: { email: string; password: st
   const response = await page.request.post(serviceUrl('/api/login.php'), {
     form: { user_email: user.email, pwd: user.password },
   });
-  const a = (await response.json()) as Record<string, string>;
-  await page.evaluate((answer) => {
-    localStorage.setItem('RB_NAME', answer.user_name ?? '');
-    localStorage.setItem('RB_EMAIL', answer.user_email ?? '');
-    localStorage.setItem('RB_UID', answer.user_id ?? '');
+  await storeSignIn(page, (await response.json()) as Record<string, string>);
+}
+
+/** Stores the sign-in of a service answer (sign-in or registration) as the client keeps it. */
+export async function storeSignIn(page: Page, answer: Record<string, string>) {
+  await page.evaluate((a) => {
+    localStorage.setItem('RB_NAME', a.user_name ?? '');
+    localStorage.setItem('RB_EMAIL', a.user_email ?? '');
+    localStorage.setItem('RB_UID', a.user_id ?? '');
     localStorage.setItem('RB_LOGGEDIN', 'true');
-    localStorage.setItem('RB_USER_TYPE', answer.user_type ?? '');
-  }, a);
+    localStorage.setItem('RB_USER_TYPE', a.user_type ?? '');
+  }, answer);
 }

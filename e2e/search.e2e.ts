@@ -1,35 +1,51 @@
 import type { Page } from '@playwright/test';
-import { expect, go, test } from './helpers';
-import { dmy, fillSearchTomorrow, openResults, rowsOf, today } from './roads';
+import { expect, go, settled, test } from './helpers';
+import {
+  bookableBus,
+  chooseSeats,
+  dmy,
+  fillSearchTomorrow,
+  openResults,
+  openSeatMap,
+  rowsOf,
+  today,
+  wholeList,
+} from './roads';
 
-/** From the search form to the result list of Chennai to Bengaluru for tomorrow. */
+/** From the search form to the result list of Chennai to Bengaluru for tomorrow; returns its rows. */
 async function searchTomorrow(page: Page) {
   await go(page, '#bus_search');
   await fillSearchTomorrow(page);
   await page.screenshot({ path: 'test-results/search-form.png' });
-  await page.getByRole('button', { name: 'Search Buses' }).click();
+  const rows = await wholeList(page, () => page.getByRole('button', { name: 'Search Buses' }).click());
   await expect(page).toHaveURL(/#search_result\//);
-  await expect(page.locator('.bus-body [role=row]').first()).toBeVisible();
+  return rows;
 }
+
+/** Applies the filter popup as it stands and returns the rows of the filtered list once all are drawn. */
+const applyFilter = (page: Page) =>
+  wholeList(page, () => page.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click(), true);
 
 test('from the search form through results, filter and sort to a two-deck seat map and on to #passenger', async ({
   app,
 }) => {
-  await searchTomorrow(app);
+  const shown = await searchTomorrow(app);
   await expect(app.locator('#pageHeading')).toHaveText('Chennai to Bengaluru');
   await expect(app.locator('#totalBush3')).toHaveText(/^\d+ Services Found$/);
   await expect(app.locator('#previousDay')).toHaveAttribute('aria-disabled', 'false');
-  const shown = await rowsOf(app).count();
   expect(shown).toBeGreaterThan(3);
   await app.screenshot({ path: 'test-results/search-results.png' });
 
   // Sort by price: ascending, then descending.
   await app.getByRole('button', { name: 'Price' }).click();
   await expect(app.getByRole('columnheader', { name: 'Price' })).toHaveAttribute('aria-sort', 'ascending');
-  const fares = async () =>
-    (await app.locator('.bus-body .price-cell strong').allTextContents()).map((t) =>
+  const fares = async () => {
+    // A re-sorted long list draws its top first.
+    await expect(rowsOf(app)).toHaveCount(shown);
+    return (await app.locator('.bus-body .price-cell strong').allTextContents()).map((t) =>
       Number(/\d+/.exec(t)![0]),
     );
+  };
   const ascending = await fares();
   expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
   await app.getByRole('button', { name: 'Price' }).click();
@@ -42,7 +58,8 @@ test('from the search form through results, filter and sort to a two-deck seat m
   await expect(popup.getByRole('heading', { name: 'Filter Buses' })).toBeVisible();
   await popup.getByRole('button', { name: 'A/C Sleeper (2+1)', exact: true }).click();
   await app.screenshot({ path: 'test-results/search-filter.png' });
-  await popup.getByRole('button', { name: 'Apply' }).click();
+  const filtered = await applyFilter(app);
+  expect(filtered).toBeGreaterThan(0);
   await expect(popup).toBeHidden();
   await expect(app.locator('.bus-body .bus-type').first()).toHaveText('A/C Sleeper (2+1)');
   for (const type of await app.locator('.bus-body .bus-type').allTextContents())
@@ -59,30 +76,19 @@ test('from the search form through results, filter and sort to a two-deck seat m
     'false',
   );
   await popup.getByRole('button', { name: 'A/C Sleeper (2+1)', exact: true }).click();
-  await popup.getByRole('button', { name: 'Apply' }).click();
+  await applyFilter(app);
   await expect(app.locator('#clearFilter')).toBeVisible();
-  await rowsOf(app)
-    .filter({ hasNot: app.locator('.full') })
-    .first()
-    .locator('.bus-name')
-    .click();
-  await expect(app).toHaveURL(/#seatlist\/\d+$/);
+  // The last one: the booking roads take seats from the first buses of tomorrow's list.
+  await openSeatMap(app, -1);
   await expect(app.getByRole('tab', { name: 'Lower' })).toHaveAttribute('aria-selected', 'true');
   const free = app.getByRole('tabpanel').getByRole('button', { name: /available/ });
-  const chosen: string[] = [];
-  for (let i = 0; i < 2; i++) {
-    const seat = free.first();
-    chosen.push((await seat.getAttribute('data-seat'))!);
-    await seat.click();
-    await expect(app.getByRole('button', { name: new RegExp(`^Seat ${chosen[i]}, selected`) })).toBeVisible();
-  }
+  const chosen = await chooseSeats(app, free, 2);
+  for (const seat of chosen)
+    await expect(app.getByRole('button', { name: new RegExp(`^Seat ${seat}, selected`) })).toBeVisible();
   await app.getByRole('tab', { name: 'Upper' }).click();
-  const upper = app
-    .locator('#deckPanel1')
-    .getByRole('button', { name: /available/ })
-    .first();
-  chosen.push((await upper.getAttribute('data-seat'))!);
-  await upper.click();
+  chosen.push(
+    ...(await chooseSeats(app, app.locator('#deckPanel1').getByRole('button', { name: /available/ }), 1)),
+  );
   await expect(app.locator('#totalPrice')).toHaveText(/^Rs \d+(\.\d+)?$/);
   const total = Number((await app.locator('#totalPrice').textContent())!.replace('Rs ', ''));
   expect(total).toBeGreaterThan(0);
@@ -91,6 +97,7 @@ test('from the search form through results, filter and sort to a two-deck seat m
   await app.getByRole('button', { name: 'Continue to Passenger Info' }).click();
   await expect(app.locator('#boardError')).toBeVisible();
   await app.getByLabel('Boarding point').selectOption({ index: 1 });
+  await settled(app);
   await expect(app.locator('#bpAddress')).toContainText(/\w+, Chennai/);
   // The arrow keys move between the deck tabs.
   await app.getByRole('tab', { name: 'Upper' }).press('ArrowLeft');
@@ -117,13 +124,6 @@ test('from the search form through results, filter and sort to a two-deck seat m
   expect(info.busInfo).toMatchObject({ bus_id: expect.any(String), schedule_id: expect.any(String) });
   expect(info.journey_date_text).toMatch(/^[A-Z]{3}, \d{1,2}(st|nd|rd|th) \w+ \d{4}$/);
 });
-
-/** Waits for the drawn list and returns its row count. */
-async function listedRows(page: Page) {
-  await expect(page.locator('#dateText')).not.toBeEmpty();
-  await expect(rowsOf(page).first()).toBeVisible();
-  return rowsOf(page).count();
-}
 
 test.describe('the search form', () => {
   test('checks its fields, matches a typed name and lets arrows highlight without picking', async ({
@@ -204,30 +204,23 @@ test('a one-deck bus: six seats at most, unchoosing the last shows Rs 0 and the 
   await openResults(app, 'Chennai', 'Bengaluru', today());
   await app.locator('#filterIcon').click();
   await app.locator('#filterPopup').getByRole('button', { name: 'A/C Seater (2+2)', exact: true }).click();
-  await app.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click();
-  await rowsOf(app)
-    .filter({ hasNot: app.locator('.full') })
-    .first()
-    .locator('.bus-name')
-    .click();
+  await applyFilter(app);
+  await openSeatMap(app);
   await expect(app.locator('.seatlist.tier1')).toBeVisible();
   await expect(app.getByRole('tab')).toHaveCount(0);
   const free = app.getByRole('button', { name: /available/ });
   expect(await free.count()).toBeGreaterThan(6);
-  const chosen: string[] = [];
-  for (let i = 0; i < 6; i++) {
-    const seat = free.first();
-    chosen.push((await seat.getAttribute('data-seat'))!);
-    await seat.click();
-    await expect(app.locator(`[data-seat="${chosen[i]}"]`)).toHaveAttribute('aria-pressed', 'true');
-  }
+  const chosen = await chooseSeats(app, free, 6);
   const sixTotal = await app.locator('#totalPrice').textContent();
   await free.first().click();
   await expect(app.getByText('You can select maximum 6 seats only')).toBeVisible();
   await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(6);
   await expect(app.locator('#totalPrice')).toHaveText(sixTotal!);
   await app.screenshot({ path: 'test-results/seat-map-one-deck.png', fullPage: true });
-  for (const seat of chosen) await app.locator(`[data-seat="${seat}"]`).click();
+  for (const seat of chosen) {
+    await app.locator(`[data-seat="${seat}"]`).click();
+    await settled(app);
+  }
   await expect(app.locator('#totalPrice')).toHaveText('Rs 0');
   await expect(app.getByText('Please select atleast one seat')).toBeVisible();
 });
@@ -287,7 +280,6 @@ test.describe('refusals and broken answers', () => {
       }),
     );
     await openResults(app, 'Chennai', 'Bengaluru', today());
-    await listedRows(app);
     await app.locator('#filterIcon').click();
     const popup = app.locator('#filterPopup');
     await expect(popup.getByRole('button', { name: 'Seater', exact: true })).toBeVisible();
@@ -316,8 +308,7 @@ test.describe('refusals and broken answers', () => {
   test('a failed filtered search shows the footer with Clear Filter, which brings the list back', async ({
     app,
   }) => {
-    await openResults(app, 'Chennai', 'Bengaluru', today());
-    const shown = await listedRows(app);
+    const shown = await openResults(app, 'Chennai', 'Bengaluru', today());
     await app.route('**/api/search_bus_advance.php', (r) => r.fulfill({ body: 'not json' }));
     await app.locator('#filterIcon').click();
     await app.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click();
@@ -361,19 +352,14 @@ test.describe('refusals and broken answers', () => {
       app,
     }) => {
       await openResults(app, 'Chennai', 'Bengaluru', today());
-      await rowsOf(app)
-        .filter({ hasNot: app.locator('.full') })
-        .first()
-        .locator('.bus-name')
-        .click();
+      await openSeatMap(app);
       const free = app.getByRole('button', { name: /available/ });
-      const first = (await free.first().getAttribute('data-seat'))!;
-      await free.first().click();
-      await free.first().click();
+      const [first] = await chooseSeats(app, free, 2);
       const total = await app.locator('#totalPrice').textContent();
       await app.route('**/api/seat_fare.php', (r) => r.fulfill({ json: answer }));
       const third = (await free.first().getAttribute('data-seat'))!;
       await free.first().click();
+      await settled(app);
       await expect(app.getByText(toast)).toBeVisible();
       await expect(app.locator(`[data-seat="${third}"]`)).toHaveAttribute('aria-pressed', 'false');
       await expect(app.getByRole('button', { name: /selected/ })).toHaveCount(2);
@@ -417,11 +403,7 @@ test.describe('refusals and broken answers', () => {
       r.fulfill({ json: { responseStatus: 'false', errMsg: 'No details today' } }),
     );
     await openResults(app, 'Chennai', 'Bengaluru', today());
-    await rowsOf(app)
-      .filter({ hasNot: app.locator('.full') })
-      .first()
-      .locator('.bus-name')
-      .click();
+    await openSeatMap(app);
     await expect(app.locator('.bus-title')).toHaveText('Odd <b>Bus</b>');
     await expect(app.getByRole('button', { name: 'Seat 1, available, reserved for ladies' })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Seat 2, booked' })).toBeVisible();
@@ -439,11 +421,7 @@ test.describe('refusals and broken answers', () => {
       r.fulfill({ json: { responseStatus: 'false', errMsg: 'Bus withdrawn' } }),
     );
     await openResults(app, 'Chennai', 'Bengaluru', today());
-    await rowsOf(app)
-      .filter({ hasNot: app.locator('.full') })
-      .first()
-      .locator('.bus-name')
-      .click();
+    await bookableBus(app).click();
     await expect(app.getByText('Bus withdrawn')).toBeVisible();
     await app.clock.runFor(3000);
     await expect(app).toHaveURL(/#search_result\//);

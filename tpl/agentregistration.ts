@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { MetaEntry } from '../app/utils/api';
+import type { MetaEntry } from '../app/utils/api-account';
 import { text } from '../app/utils/api-core';
 import type { CityOption } from '../app/utils/reference';
 import type { Errors } from '../app/utils/validation';

@@ -1,17 +1,10 @@
 import { html, nothing } from 'lit-html';
+import type { FareLines } from '../app/payment/fare-lines';
 import { fieldError } from '../app/utils/form-check';
 import type { Errors } from '../app/utils/validation';
 import { icon } from './icons';
 
 export type Gender = 'M' | 'F';
-
-/** The four lines of the fare details, as they stand. */
-export interface FareLines {
-  ticket: string;
-  insurance: string;
-  discount: string;
-  total: string;
-}
 
 export interface PassengerState {
   journeyDateText: string;
@@ -59,6 +52,15 @@ export const fareDetails = (lines: FareLines) => html`
   <p class="fare-line">${lines.discount}</p>
   <p class="fare-line"><b>${lines.total}</b></p>
 `;
+
+/** The fare details in the text popup, with its close button. */
+export const fareDetailsPopup = (lines: FareLines, close: () => void) =>
+  html`<header class="popup-header">
+      <h2 id="popupTextTitle">Fare Details</h2>
+      <button type="button" class="icon-btn popup-close" title="Close" aria-label="Close"
+        @click=${close}></button>
+    </header>
+    <div class="popup-content fare-details">${fareDetails(lines)}</div>`;
 
 const genderIcon = (s: PassengerState, i: number, h: PassengerHandlers) => {
   const female = s.genders[i] === 'F';

@@ -91,8 +91,8 @@ describe('agent registration form', () => {
     agentregistration(
       {
         errors: {},
-        constitutions: [{ metadata_id: 4, meta_data_name: 'Partnership' }],
-        accountTypes: [{ metadata_id: 9, meta_data_name: 'Savings Account' }],
+        constitutions: [{ metadata_id: '4', meta_data_name: 'Partnership' }],
+        accountTypes: [{ metadata_id: '9', meta_data_name: 'Savings Account' }],
         cities: null,
         response: undefined,
       },

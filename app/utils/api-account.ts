@@ -1,5 +1,8 @@
-/** Endpoints of accounts and profile: recovery, password change, registration, profile and its update. */
-import { type ApiResponse, post } from './api-core';
+/**
+ * Endpoints of accounts and profile: recovery, password change, the account-type lists,
+ * registration, profile and its update.
+ */
+import { type ApiResponse, type Parsed, parsed, post, records, text } from './api-core';
 import { PersistentStore } from './stores';
 
 /** Ends the session on the service; the body is empty, the cookie names it. */
@@ -14,6 +17,30 @@ export function changePassword(form: URLSearchParams, code: string) {
   body.append('code', code);
   return post('/change_password.php', body);
 }
+
+/** An entry of the account-type lists: a constitution or a bank account type. */
+export interface MetaEntry {
+  metadata_id: string;
+  meta_data_name: string;
+}
+
+/** The lists of the agent registration form. */
+export interface AccountTypes {
+  constitutions: MetaEntry[];
+  accountTypes: MetaEntry[];
+}
+
+const metaEntry = (entry: Record<string, unknown>): MetaEntry => ({
+  metadata_id: text(entry.metadata_id),
+  meta_data_name: text(entry.meta_data_name),
+});
+
+/** The constitutions and bank account types; entries that are not records are left out. */
+export const accountType = (): Promise<Parsed<AccountTypes>> =>
+  parsed(post('/account_type.php'), (answer) => ({
+    constitutions: records(answer.constitution, metaEntry),
+    accountTypes: records(answer.accountype, metaEntry),
+  }));
 
 export interface RegisterAnswer extends ApiResponse {
   user_name?: unknown;

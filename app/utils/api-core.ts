@@ -129,3 +129,20 @@ export function toastAnswer(outcome: Outcome): boolean {
   else toastExchangeFailure(outcome);
   return outcome.kind === 'ok';
 }
+
+/** An outcome whose success carries the typed record an endpoint function read from the answer. */
+export type Parsed<T> = { kind: 'ok'; answer: T } | Exclude<Outcome, { kind: 'ok' }>;
+
+/**
+ * Reads a successful answer into a typed record; `read` returns undefined for an answer that lacks
+ * what the screen needs, which then counts as a broken exchange.
+ */
+export async function parsed<A extends ApiResponse, T>(
+  outcome: Promise<Outcome<A>>,
+  read: (answer: A) => T | undefined,
+): Promise<Parsed<T>> {
+  const o = await outcome;
+  if (o.kind !== 'ok') return o;
+  const answer = read(o.answer);
+  return answer === undefined ? { kind: 'failed' } : { kind: 'ok', answer };
+}

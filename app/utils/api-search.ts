@@ -1,4 +1,4 @@
-/** Endpoints of the search area: bus search, filter options, seat layout, seat fare, boarding point. */
+/** Endpoints of the search area: bus search and filter options. */
 import { type ApiResponse, type Outcome, post, records, text } from './api-core';
 import { stFare, stNumeric } from './bus-list';
 import type { Fields } from './query';
@@ -100,48 +100,4 @@ export const filter = async (f: FilterFields): Promise<Outcome<FilterAnswer>> =>
         droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
       },
     }),
-  );
-
-export interface SeatCell {
-  status?: unknown;
-  Ladies?: unknown;
-  sType?: unknown;
-  sNumber?: unknown;
-}
-
-export interface SeatLayoutAnswer extends ApiResponse {
-  busInfo?: unknown;
-  no_of_Tier?: unknown;
-  boarding_point?: unknown;
-}
-
-export const seatPreview = (busAddId: string, fromCity: string, toCity: string, journeyDate: string) =>
-  post<SeatLayoutAnswer>('/seat_preview.php', [
-    ['bus_add_id', busAddId],
-    ['from_city', fromCity],
-    ['to_city', toCity],
-    ['journey_date', journeyDate],
-  ]);
-
-export const seatFare = (
-  toCity: string,
-  fromCity: string,
-  busId: string,
-  scheduleId: string,
-  journeyDate: string,
-  sheatNo: string,
-) =>
-  post<ApiResponse & { Price?: unknown }>('/seat_fare.php', [
-    ['to_city', toCity],
-    ['from_city', fromCity],
-    ['bus_id', busId],
-    ['schedule_id', scheduleId],
-    ['journey_date', journeyDate],
-    ['sheatNo', sheatNo],
-  ]);
-
-export const boardingpointDetails = (boardId: string) =>
-  post<ApiResponse & { address?: unknown; landmark?: unknown; contactNo?: unknown }>(
-    '/boardingpoint_details.php',
-    [['board_id', boardId]],
   );

@@ -6,17 +6,9 @@ export interface City {
   name: string;
 }
 
-export interface MetaEntry {
-  metadata_id: string | number;
-  meta_data_name: string;
-}
-
 export const citylist = () => post<ApiResponse & { data?: City[] }>('/citylist.php');
 
 export const city = (state: string) => post<ApiResponse & { data?: City[] }>('/city.php', [['state', state]]);
-
-export const accountType = () =>
-  post<ApiResponse & { constitution?: MetaEntry[]; accountype?: MetaEntry[] }>('/account_type.php');
 
 export const cms = (cmsId: string) =>
   post<ApiResponse & { title?: string; description?: string }>('/cms.php', [['cms_id', cmsId]]);

@@ -1,7 +1,8 @@
 /** Shared reference lists: cities (cached per run), account types, states and the cities of a state. */
 import { showView } from '../router/show-view';
 import type { View } from '../views/view';
-import { accountType, type City, citylist, city as cityOfState } from './api';
+import { type City, citylist, city as cityOfState } from './api';
+import { type AccountTypes, accountType } from './api-account';
 import { listOf, toastExchangeFailure, toastFailure } from './api-core';
 import { SessionStore } from './stores';
 
@@ -26,16 +27,8 @@ export async function getCityList(view: View<City[]>): Promise<void> {
   showView(view, list);
 }
 
-/** Shows `view` with the account-type answer, fetched afresh on every visit. */
-export async function getAccountTypeList(
-  view: View<
-    Awaited<ReturnType<typeof accountType>> extends infer O
-      ? O extends { kind: 'ok'; answer: infer A }
-        ? A
-        : never
-      : never
-  >,
-): Promise<void> {
+/** Shows `view` with the account-type lists, fetched afresh on every visit. */
+export async function getAccountTypeList(view: View<AccountTypes>): Promise<void> {
   const outcome = await accountType();
   if (outcome.kind !== 'ok') {
     toastFailure(outcome);

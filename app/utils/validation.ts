@@ -20,10 +20,6 @@ export function addRule(name: string, test: RuleTest, message: string | ((param:
   rules.set(name, { test, message: typeof message === 'string' ? () => message : message });
 }
 
-export function hasRule(name: string): boolean {
-  return rules.has(name);
-}
-
 /** Per field: its rules in order, as [rule name, parameter] pairs. */
 export type FieldRules = Readonly<Record<string, ReadonlyArray<readonly [string, unknown]>>>;
 /** Per field and rule: the form's own message. */

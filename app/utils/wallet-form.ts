@@ -1,11 +1,13 @@
 /** The top-up form's rules: the gateway takes rupees and paise, so no more than two decimals. */
-import { addRule, type FormSetup, hasRule } from './validation';
+import { addRule, type FormSetup } from './validation';
 
 export const PAISE = /^-?\d+(?:\.\d{1,2})?$/;
 
-/** Adds the one rule of its own the top-up form needs; the shared rules come from `registerRules`. */
+/**
+ * Adds the one rule of its own the top-up form needs; the shared rules come from `registerRules`.
+ * Adding it again on a later visit replaces it with the same rule.
+ */
 export function registerWalletRules(): void {
-  if (hasRule('paise')) return;
   addRule(
     'paise',
     (v) => typeof v !== 'string' || v === '' || PAISE.test(v),

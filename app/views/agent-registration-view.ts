@@ -1,10 +1,5 @@
 import { render } from 'lit-html';
 import { agentregistration as tpl } from '../../tpl/agentregistration';
-import type { MetaEntry } from '../utils/api';
-import { type ApiResponse, listOf } from '../utils/api-core';
-import { enterMovesFocus, FormCheck } from '../utils/form-check';
-import type { CityOption } from '../utils/reference';
-import type { FormSetup } from '../utils/validation';
 import {
   addressMessages,
   addressRules,
@@ -18,7 +13,11 @@ import {
   openTerms,
   refillCities,
   submitRegistration,
-} from './registration-view';
+} from '../utils/account-forms';
+import type { AccountTypes, MetaEntry } from '../utils/api-account';
+import { enterMovesFocus, FormCheck } from '../utils/form-check';
+import type { CityOption } from '../utils/reference';
+import type { FormSetup } from '../utils/validation';
 import { View } from './view';
 
 export const agentRegistrationSetup: FormSetup = {
@@ -87,27 +86,17 @@ export const agentRegistrationSetup: FormSetup = {
   },
 };
 
-/** The answer of the account-type list: the constitutions and the bank account types. */
-export interface AccountTypeLists extends ApiResponse {
-  constitution?: MetaEntry[];
-  accountype?: MetaEntry[];
-}
-
-/** The records of a list answer; an entry that is not a record is dropped rather than drawn. */
-const entries = (list: unknown) =>
-  listOf<MetaEntry | null>(list).filter((m): m is MetaEntry => typeof m === 'object' && m !== null);
-
 /** Agent registration, drawn with the lists the route fetched. */
-export class AgentRegistrationView extends View<AccountTypeLists> {
+export class AgentRegistrationView extends View<AccountTypes> {
   private readonly form = new FormCheck(agentRegistrationSetup, () => this.draw());
   private constitutions: MetaEntry[] = [];
   private accountTypes: MetaEntry[] = [];
   private cities: CityOption[] | null = null;
   private response: string | undefined;
 
-  render(lists?: AccountTypeLists): void {
-    this.constitutions = entries(lists?.constitution);
-    this.accountTypes = entries(lists?.accountype);
+  render(lists?: AccountTypes): void {
+    this.constitutions = lists?.constitutions ?? [];
+    this.accountTypes = lists?.accountTypes ?? [];
     this.draw();
   }
 

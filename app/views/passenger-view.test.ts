@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showView } from '../router/show-view';
 import { settings } from '../settings';
+import { mounted, stubApi } from '../testing';
 import { registerRules } from '../utils/rules';
 import { PassengerView } from './passenger-view';
 
@@ -26,7 +26,6 @@ const selectedBusInfo = {
 beforeAll(() => registerRules());
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div><div id="toasts"></div>';
   localStorage.clear();
   sessionStorage.clear();
   sessionStorage.setItem('selectedBusInfo', JSON.stringify(selectedBusInfo));
@@ -39,7 +38,7 @@ const tick = (selector: string) => {
 
 describe('PassengerView', () => {
   it('draws the chosen bus and one row per seat; only the rows of other seats change gender', () => {
-    showView(new PassengerView());
+    mounted(new PassengerView());
     expect($('.seat-list').textContent).toBe('Seat No.(s) : 12,3');
     expect($('#ticketPrice').textContent).toBe('Rs 500');
     expect($<HTMLInputElement>('[name="gender[0]"]').value).toBe('M');
@@ -60,7 +59,7 @@ describe('PassengerView', () => {
   ])(
     'an agent with balance $balance against a fare of 500: wallet usable $usable',
     ({ balance, usable, message }) => {
-      showView(new PassengerView(), { cashBalance: balance });
+      mounted(new PassengerView(), { cashBalance: balance });
       expect($('.wallet-balance').textContent).toBe(`Dazuzude Balance : Rs ${balance}`);
       expect($<HTMLInputElement>('#cash_type').disabled).toBe(!usable);
       expect($('#walletMsg').textContent!.trim()).toBe(message);
@@ -68,7 +67,7 @@ describe('PassengerView', () => {
   );
 
   it('insurance that takes the total above the balance unticks and disables the wallet until it is unticked', () => {
-    showView(new PassengerView(), { cashBalance: 510 });
+    mounted(new PassengerView(), { cashBalance: 510 });
     tick('#cash_type');
     expect($<HTMLInputElement>('#cash_type').checked).toBe(true);
     tick('#insurance');
@@ -84,7 +83,7 @@ describe('PassengerView', () => {
   });
 
   it('Pay Now with bad entries shows each field’s message and keeps what was typed', () => {
-    showView(new PassengerView());
+    mounted(new PassengerView());
     $<HTMLInputElement>('#mobile').value = '12345';
     $<HTMLInputElement>('[name="age[0]"]').value = 'abc';
     $('#payNow').click();
@@ -103,19 +102,6 @@ describe('PassengerView', () => {
     expect($<HTMLInputElement>('#mobile').value).toBe('12345');
   });
 });
-
-/** Answers every request with `answer` and keeps the bodies sent. */
-function serve(answer: Record<string, unknown>) {
-  const sent: { path: string; body: URLSearchParams }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: URL, init: RequestInit) => {
-      sent.push({ path: url.pathname, body: new URLSearchParams(String(init.body)) });
-      return new Response(JSON.stringify(answer));
-    }),
-  );
-  return sent;
-}
 
 function fillForm(agent: boolean) {
   const type = (selector: string, value: string) => {
@@ -189,13 +175,15 @@ describe('Pay Now', () => {
       localStorage.setItem('RB_USER_TYPE', 'SA');
       localStorage.setItem('RB_UID', '7');
     }
-    const sent = serve({ responseStatus: 'false', errMsg: 'Seat(s) 3 already booked' });
+    const sent = stubApi({
+      '/booking_data.php': { responseStatus: 'false', errMsg: 'Seat(s) 3 already booked' },
+    });
     const view = new PassengerView();
-    showView(view, agent ? { cashBalance: 900 } : undefined);
+    mounted(view, agent ? { cashBalance: 900 } : undefined);
     fillForm(agent);
     for (const t of ticks) tick(t);
     await view.bookBus();
-    expect(sent.map((s) => s.path)).toEqual(['/api/booking_data.php']);
+    expect(sent.map((s) => s.path)).toEqual(['/booking_data.php']);
     const body = sent[0]!.body;
     expect([...body.keys()]).toEqual(names);
     expect(Object.fromEntries(body)).toMatchObject({
@@ -226,8 +214,9 @@ describe('Pay Now', () => {
   ])('the agent’s balance answer $answer', async ({ answer, shown, toast }) => {
     localStorage.setItem('RB_USER_TYPE', 'SA');
     localStorage.setItem('RB_UID', '7');
+    mounted(new PassengerView());
     $('#content').innerHTML = '<p id="before">previous screen</p>';
-    const sent = serve(answer);
+    const sent = stubApi({ '/orvi_cash_available_balance.php': answer });
     await new PassengerView().getOrvihBalance();
     expect([...sent[0]!.body]).toEqual([['user_id', '7']]);
     if (shown) expect($('.wallet-balance').textContent).toBe(shown);
@@ -238,9 +227,9 @@ describe('Pay Now', () => {
   });
 
   it('a coupon request carries its fields in order', async () => {
-    const sent = serve({ responseStatus: 'true', coupon_disc_amt: '100' });
+    const sent = stubApi({ '/coupon_code.php': { responseStatus: 'true', coupon_disc_amt: '100' } });
     const view = new PassengerView();
-    showView(view);
+    mounted(view);
     $<HTMLInputElement>('#mobile').value = '9845012345';
     tick('#coupon');
     $<HTMLInputElement>('#code').value = 'FLAT100';
@@ -265,14 +254,16 @@ describe('Pay Now', () => {
     settings.payuFallbackEmail = 'payments@tramora.in';
     const requests: string[] = [];
     window.PayU = { onResponse: (r: string) => void requests.push(r) };
-    // One answer for both requests: the booking's, and the service's hash of the gateway request.
     const hash = `${'A'.repeat(86)}==`;
-    const sent = serve({ responseStatus: 'true', errMsg: '', bookingId: '77', totalPrice: '510.50', hash });
+    const sent = stubApi({
+      '/booking_data.php': { responseStatus: 'true', errMsg: '', bookingId: '77', totalPrice: '510.50' },
+      '/payu_hash.php': { responseStatus: 'true', errMsg: '', hash },
+    });
     const view = new PassengerView();
-    showView(view);
+    mounted(view);
     fillForm(false);
     await view.bookBus();
-    expect(sent.map((r) => r.path.replace(/^.*\//, '/'))).toEqual(['/booking_data.php', '/payu_hash.php']);
+    expect(sent.map((r) => r.path)).toEqual(['/booking_data.php', '/payu_hash.php']);
     expect(sent[1]!.body.get('amount')).toBe('510.50');
     expect(sent[1]!.body.get('udf1')).toBe('nullorz77');
     expect(requests).toHaveLength(1);
@@ -295,14 +286,16 @@ describe('Pay Now', () => {
     localStorage.setItem('RB_UID', '7');
     const requests: string[] = [];
     window.PayU = { onResponse: (r: string) => void requests.push(r) };
-    const sent = serve({
-      responseStatus: 'true',
-      errMsg: 'Your ticket is booked',
-      bookingId: '78',
-      totalPrice: 500,
+    const sent = stubApi({
+      '/booking_data.php': {
+        responseStatus: 'true',
+        errMsg: 'Your ticket is booked',
+        bookingId: '78',
+        totalPrice: 500,
+      },
     });
     const view = new PassengerView();
-    showView(view, { cashBalance: 900 });
+    mounted(view, { cashBalance: 900 });
     fillForm(true);
     tick('#cash_type');
     await view.bookBus();

@@ -1,22 +1,9 @@
-import { html, render } from 'lit-html';
-import {
-  type FareLines,
-  fareDetails,
-  type Gender,
-  type PassengerState,
-  passenger as tpl,
-} from '../../tpl/passenger';
+import { render } from 'lit-html';
+import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
 import { goBack } from '../host';
 import { bottomToast, closeOpenPopup, openPopup, showPopupContent, toastCenter } from '../overlays';
-import {
-  amountText,
-  cappedDiscount,
-  type Fare,
-  premiumFor,
-  readAmount,
-  total,
-  walletSuffices,
-} from '../payment/fare';
+import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../payment/fare';
+import { type FareLines, fareLines } from '../payment/fare-lines';
 import { startPayment } from '../payment/gateway';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
@@ -26,32 +13,15 @@ import { bookingData, couponCode, orviCashAvailableBalance } from '../utils/api-
 import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
 import { enterMovesFocus, FormCheck } from '../utils/form-check';
 import { takeOverHeaderBack } from '../utils/header';
+import {
+  bookingFields,
+  isSelectedBusInfo,
+  passengerFormSetup,
+  type SelectedBusInfo,
+} from '../utils/passenger-form';
 import { formFields } from '../utils/query';
 import { isAgent, PersistentStore, SessionStore } from '../utils/stores';
 import { View } from './view';
-
-/** The chosen bus as the seat map hands it on. */
-export interface SelectedBusInfo {
-  busInfo: Record<string, unknown>;
-  totalPrice: number;
-  boarding_point: string;
-  bus_boarding_location: string;
-  seat_number: string[];
-  journey_date_text: string;
-  selectedLadies: string[];
-}
-
-function isSelectedBusInfo(v: unknown): v is SelectedBusInfo {
-  const r = v as Partial<SelectedBusInfo> | null;
-  return (
-    typeof r === 'object' &&
-    r !== null &&
-    typeof r.busInfo === 'object' &&
-    r.busInfo !== null &&
-    Array.isArray(r.seat_number) &&
-    r.seat_number.length > 0
-  );
-}
 
 export const WALLET_LEAVE_MS = 5000;
 const BOOKED_TEXT = 'Your ticket booked Successfully';
@@ -68,7 +38,8 @@ export class PassengerView extends View<PassengerData> {
   private fare: Fare = { base: 0, premium: 0, discount: 0, insured: false };
   private genders: Gender[] = [];
   private ladies: boolean[] = [];
-  private lines: FareLines = { ticket: '', insurance: '', discount: '', total: '' };
+  /** How the total line writes "Rs": see fareLines. */
+  private totalPoint = true;
   private couponOpen = false;
   private couponMessage: PassengerState['couponMessage'] = null;
   private couponInForce = '';
@@ -107,57 +78,25 @@ export class PassengerView extends View<PassengerData> {
       discount: 0,
       insured: false,
     };
-    this.lines = { ticket: `Ticket Fare: Rs. ${amountText(base)}`, insurance: '', discount: '', total: '' };
-    this.lines.total = `Total Price: Rs. ${amountText(base)}`;
+    this.totalPoint = true;
     this.prefill = {
       email: PersistentStore.get('RB_EMAIL') ?? '',
       mobile: PersistentStore.get('RB_USER_MOBILE') ?? '',
     };
-    this.check = new FormCheck(this.formSetup(seats.length), () => this.draw());
+    this.check = new FormCheck(passengerFormSetup(seats.length, this.balance !== undefined), () =>
+      this.draw(),
+    );
     this.walletCheck();
     takeOverHeaderBack(goBack);
     this.draw();
   }
 
-  private formSetup(rows: number) {
-    const mobileRules = [
-      ['required', true],
-      ['number', true],
-      ['minlength', 10],
-    ] as const;
-    const mobileMessages = {
-      number: 'Please eneter numbers only',
-      minlength: 'Please enter 10 digit mobile number',
-    };
-    const rules: Record<string, ReadonlyArray<readonly [string, unknown]>> = {
-      email: [
-        ['required', true],
-        ['validEmail', true],
-      ],
-      mobile: mobileRules,
-    };
-    const messages: Record<string, Record<string, string>> = {
-      email: { required: 'Please enter contact email', validEmail: 'Please enter valid contact email' },
-      mobile: { required: 'Please enter contact mobile', ...mobileMessages },
-    };
-    if (this.balance !== undefined) {
-      rules.passmobile = mobileRules;
-      messages.passmobile = { required: 'Please enter passenger mobile', ...mobileMessages };
-    }
-    for (let i = 0; i < rows; i++) {
-      rules[`name[${i}]`] = [['required', true]];
-      messages[`name[${i}]`] = { required: 'Please enter name' };
-      rules[`age[${i}]`] = [
-        ['required', true],
-        ['number', true],
-      ];
-      messages[`age[${i}]`] = { required: 'Please enter age', number: 'Please enter numbers only' };
-    }
-    return { rules, messages };
-  }
-
   private get total(): number {
     return total(this.fare);
+  }
+
+  private get lines(): FareLines {
+    return fareLines(this.fare, this.couponInForce !== '', this.totalPoint);
   }
 
   private get walletUsable(): boolean {
@@ -243,27 +182,20 @@ export class PassengerView extends View<PassengerData> {
     this.draw();
   }
 
-  private totalChanged(totalLine: string): void {
-    this.lines.total = `${totalLine}${amountText(this.total)}`;
+  private totalChanged(totalPoint: boolean): void {
+    this.totalPoint = totalPoint;
     this.walletCheck();
     this.draw();
   }
 
   addInsurance(ticked: boolean): void {
     this.fare.insured = ticked;
-    if (ticked) {
-      this.lines.insurance = `Insurance Premium: + Rs. ${amountText(this.fare.premium)}`;
-      this.totalChanged('Total Price: Rs. ');
-    } else {
-      this.lines.insurance = '';
-      this.totalChanged('Total Price: Rs ');
-    }
+    this.totalChanged(ticked);
   }
 
   private dropCoupon(): void {
     this.couponInForce = '';
     this.fare.discount = 0;
-    this.lines.discount = '';
   }
 
   changeCoupon(ticked: boolean): void {
@@ -271,7 +203,7 @@ export class PassengerView extends View<PassengerData> {
     this.couponOpen = ticked;
     if (!ticked) {
       this.dropCoupon();
-      this.totalChanged('Total Price: Rs ');
+      this.totalChanged(false);
       return;
     }
     const code = this.field('code');
@@ -305,26 +237,17 @@ export class PassengerView extends View<PassengerData> {
       this.couponMessage = { text: 'Coupon code has been applied successfully', kind: 'success' };
       this.fare.discount = readAmount(outcome.answer.coupon_disc_amt);
       this.couponInForce = code;
-      this.lines.discount = `Discount Coupon: - Rs. ${amountText(cappedDiscount(this.fare))}`;
     } else if (outcome.kind === 'refused') {
       this.couponMessage = { text: text(outcome.answer.data), kind: 'error' };
       this.dropCoupon();
     }
-    this.totalChanged('Total Price: Rs ');
+    this.totalChanged(false);
   }
 
   showFareDetails(): void {
     openPopup('popupText', (dialog) => {
       dialog.setAttribute('aria-labelledby', 'popupTextTitle');
-      render(
-        html`<header class="popup-header">
-            <h2 id="popupTextTitle">Fare Details</h2>
-            <button type="button" class="icon-btn popup-close" title="Close" aria-label="Close"
-              @click=${closeOpenPopup}></button>
-          </header>
-          <div class="popup-content fare-details">${fareDetails(this.lines)}</div>`,
-        dialog,
-      );
+      render(fareDetailsPopup(this.lines, closeOpenPopup), dialog);
     });
   }
 
@@ -338,27 +261,8 @@ export class PassengerView extends View<PassengerData> {
     const form = this.root.querySelector<HTMLFormElement>('#passengerForm');
     if (!form || !this.check || this.walletBooked) return;
     if (!this.check.check(form)) return;
-    const bus = this.info.busInfo;
     const byWallet = isAgent() && this.balance !== undefined && this.walletTicked;
-    const outcome = await bookingData(
-      {
-        user_id: PersistentStore.get('RB_UID') ?? 'null',
-        journey_date: SessionStore.get('journey_date') ?? '',
-        journey_type: 'O',
-        bus_id: text(bus.bus_id),
-        schedule_id: text(bus.schedule_id),
-        from_city_id: SessionStore.get('from_city') ?? '',
-        to_city_id: SessionStore.get('to_city') ?? '',
-        seat_number: this.info.seat_number.join(','),
-        total_ticket_fare: amountText(this.fare.base),
-        ticket_fare: amountText(this.total),
-        boarding_point: text(this.info.boarding_point),
-        discount_amount: amountText(cappedDiscount(this.fare)),
-        insurance_amt: amountText(this.fare.premium),
-        ...(byWallet ? { book_type_st: 'OC' as const } : {}),
-      },
-      formFields(form),
-    );
+    const outcome = await bookingData(bookingFields(this.info, this.fare, byWallet), formFields(form));
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;

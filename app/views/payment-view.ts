@@ -1,47 +1,12 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { payment } from '../../tpl/payment';
 import { View } from './view';
-
-const months = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
-const years = Array.from({ length: 12 }, (_, i) => String(new Date().getFullYear() + i));
-const tabs = ['Credit Card', 'Debit Card', 'Net Banking', 'Pay U Money'];
 
 /** A fixed picture of a card payment page: nothing on it acts, nothing is sent. */
 export class PaymentView extends View {
   render(): void {
-    const today = new Date().toLocaleDateString('en-GB');
-    render(
-      html`<section class="payment-page" aria-label="Payment Details">
-        <p class="payment-date">${today}</p>
-        <div class="payment-type">
-          <h3>Type of Payment</h3>
-          <span class="wallet-mark">DazuZude</span>
-        </div>
-        <div class="payment-tabs" role="tablist">
-          ${tabs.map(
-            (t, i) =>
-              html`<button type="button" role="tab" class="payment-tab" aria-selected=${i === 0 ? 'true' : 'false'}>
-                ${t}</button>`,
-          )}
-        </div>
-        <p class="payment-amount">Rs.2100.00</p>
-        <form class="card-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
-          <input type="text" placeholder="Name on the card" aria-label="Name on the card" autocomplete="off" />
-          <div class="card-number" role="group" aria-label="Card number">
-            ${[1, 2, 3, 4].map(
-              (n) =>
-                html`<input type="tel" maxlength="4" aria-label=${`Card number, part ${n}`} autocomplete="off" />`,
-            )}
-          </div>
-          <div class="card-expiry" role="group" aria-label="Expiry">
-            <select aria-label="Expiry month">${months.map((m) => html`<option>${m}</option>`)}</select>
-            <select aria-label="Expiry year">${years.map((y) => html`<option>${y}</option>`)}</select>
-            <input type="password" maxlength="4" placeholder="CVV" aria-label="CVV" autocomplete="off" />
-          </div>
-          <label class="book-check"><input type="checkbox" /> Save my card for express check out (100% secure)</label>
-          <button type="button" class="btn btn-primary btn-wide">Pay Now</button>
-        </form>
-      </section>`,
-      this.root,
-    );
+    const now = new Date();
+    const years = Array.from({ length: 12 }, (_, i) => String(now.getFullYear() + i));
+    render(payment({ date: now.toLocaleDateString('en-GB'), years }), this.root);
   }
 }

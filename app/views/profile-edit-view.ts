@@ -1,13 +1,6 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { bottomToast, toastCenter } from '../overlays';
-import { type Profile, profileupdate, signedInProfile } from '../utils/api-account';
-import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
-import { FormCheck } from '../utils/form-check';
-import { formFields } from '../utils/query';
-import type { CityOption } from '../utils/reference';
-import { isAgent } from '../utils/stores';
-import type { FieldMessages, FieldRules, FormSetup } from '../utils/validation';
 import {
   addressMessages,
   addressRules,
@@ -18,7 +11,14 @@ import {
   mobileMessages,
   mobileRules,
   refillCities,
-} from './registration-view';
+} from '../utils/account-forms';
+import { type Profile, profileupdate, signedInProfile } from '../utils/api-account';
+import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
+import { FormCheck } from '../utils/form-check';
+import { formFields } from '../utils/query';
+import type { CityOption } from '../utils/reference';
+import { isAgent } from '../utils/stores';
+import type { FieldMessages, FieldRules, FormSetup } from '../utils/validation';
 import { View } from './view';
 
 const contactRules: FieldRules = {

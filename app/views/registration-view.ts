@@ -1,97 +1,24 @@
 import { render } from 'lit-html';
 import { registration as tpl } from '../../tpl/registration';
-import { showPopupContent, toastCenter } from '../overlays';
-import { cms } from '../utils/api';
-import { register } from '../utils/api-account';
-import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
-import { today, toIso } from '../utils/dates';
+import {
+  addressMessages,
+  addressRules,
+  alternateEmailRules,
+  dobRange,
+  landlineMessages,
+  landlineRules,
+  loginMessages,
+  loginRules,
+  mobileMessages,
+  mobileRules,
+  openTerms,
+  refillCities,
+  submitRegistration,
+} from '../utils/account-forms';
 import { FormCheck } from '../utils/form-check';
-import { formFields } from '../utils/query';
-import { type CityOption, citiesOfState } from '../utils/reference';
-import { storeSignedIn, welcome } from '../utils/session';
-import type { FieldMessages, FieldRules, FormSetup } from '../utils/validation';
+import type { CityOption } from '../utils/reference';
+import type { FormSetup } from '../utils/validation';
 import { View } from './view';
-
-/** Rules both registration forms share, in the order each form lists them. */
-export const loginRules: FieldRules = {
-  user_email: [
-    ['required', true],
-    ['validEmail', true],
-  ],
-  user_password: [
-    ['required', true],
-    ['minlength', 6],
-  ],
-  cuser_password: [
-    ['required', true],
-    ['equalTo', 'user_password'],
-  ],
-};
-export const loginMessages: FieldMessages = {
-  user_email: { required: 'Please enter your email', validEmail: 'Please enter valid email' },
-  user_password: { required: 'Please enter your password', minlength: 'Password must be minimum 6 chars' },
-  cuser_password: { required: 'Please confirm your password', equalTo: 'Password does not match' },
-};
-
-export const addressRules: FieldRules = {
-  old_door_no: [['required', true]],
-  new_door_no: [['required', true]],
-  street_name: [['required', true]],
-  area: [['required', true]],
-  location: [['required', true]],
-  state: [['required', true]],
-  city: [['required', true]],
-  pincode: [
-    ['required', true],
-    ['minlength', 6],
-    ['number', true],
-  ],
-};
-export const addressMessages: FieldMessages = {
-  old_door_no: { required: 'Please enter old door number' },
-  new_door_no: { required: 'Please enter new door number' },
-  street_name: { required: 'Please enter street name' },
-  area: { required: 'Please enter area' },
-  location: { required: 'Please enter location' },
-  state: { required: 'Please enter state' },
-  city: { required: 'Please enter city' },
-  pincode: {
-    required: 'Please enter pin code',
-    minlength: 'Please enter 6 digit pin code',
-    number: 'Please eneter numbers only',
-  },
-};
-
-// The contact fields' rules, the same on both registration forms and both edit forms.
-export const mobileRules: FieldRules = {
-  mobile_no: [
-    ['required', true],
-    ['number', true],
-    ['minlength', 10],
-  ],
-};
-export const mobileMessages: FieldMessages = {
-  mobile_no: {
-    required: 'Please enter your mobile number',
-    number: 'Please eneter numbers only',
-    minlength: 'Please enter 10 digit mobile number',
-  },
-};
-export const alternateEmailRules: FieldRules = {
-  alternate_email_id: [
-    ['validEmail', true],
-    ['notEqualTo', 'user_email'],
-  ],
-};
-export const landlineRules: FieldRules = {
-  landline_no: [
-    ['minlength', 8],
-    ['number', true],
-  ],
-};
-export const landlineMessages: FieldMessages = {
-  landline_no: { minlength: 'Please enter 8 digit phone number', number: 'Please eneter numbers only' },
-};
 
 export const registrationSetup: FormSetup = {
   rules: {
@@ -124,52 +51,6 @@ export const registrationSetup: FormSetup = {
     term: { required: 'Please accept terms & conditions' },
   },
 };
-
-/** Earliest and latest date of birth: from 100 years before this year up to today. */
-export function dobRange(now: Date = new Date()): { min: string; max: string } {
-  const day = today(now);
-  return { min: `${day.getFullYear() - 100}-01-01`, max: toIso(day) };
-}
-
-/**
- * The cities-of-a-state exchange on a form's state and city lists: the list empties at once, then
- * fills; a failed exchange puts the state back to "State*".
- */
-export async function refillCities(e: Event, show: (cities: CityOption[]) => void): Promise<void> {
-  const select = e.currentTarget as HTMLSelectElement;
-  show([]);
-  const result = await citiesOfState(select.value);
-  if (result.kind === 'cities') show(result.options);
-  else select.value = '';
-}
-
-/** A terms page in the content popup; the tick box stays as it is. */
-export async function openTerms(e: Event, cmsId: string): Promise<void> {
-  e.preventDefault();
-  const outcome = await cms(cmsId);
-  if (outcome.kind === 'ok') showPopupContent(text(outcome.answer.title), text(outcome.answer.description));
-  else toastFailure(outcome);
-}
-
-export const REGISTERED_TEXT = 'Your registration has been completed successfully';
-
-/** Sends a registration form; on success the new user is signed in from the service's answer. */
-export async function submitRegistration(
-  formEl: HTMLFormElement,
-  showReply: (message: string) => void,
-): Promise<void> {
-  const outcome = await register(formFields(formEl));
-  if (outcome.kind === 'ok') {
-    showReply(errMsg(outcome.answer));
-    // A former user's mobile number must not follow into the new account's bookings.
-    storeSignedIn(outcome.answer, false);
-    welcome(REGISTERED_TEXT);
-  } else if (outcome.kind === 'refused') {
-    toastCenter(errMsg(outcome.answer));
-  } else {
-    toastExchangeFailure(outcome);
-  }
-}
 
 /** Member registration; a success signs the member in and opens the bus search. */
 export class RegistrationView extends View {

@@ -5,8 +5,15 @@ import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatp
 import { toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
-import { errMsg, listOf, text, toastFailure } from '../utils/api-core';
-import { boardingpointDetails, type SeatLayoutAnswer, seatFare, seatPreview } from '../utils/api-search';
+import { errMsg, toastFailure } from '../utils/api-core';
+import {
+  type BoardingPointDetails,
+  boardingpointDetails,
+  type SeatCell,
+  type SeatLayout,
+  seatFare,
+  seatPreview,
+} from '../utils/api-seats';
 import { takeOverHeaderBack } from '../utils/header';
 import { SessionStore } from '../utils/stores';
 import { View } from './view';
@@ -14,51 +21,26 @@ import { View } from './view';
 export const MAX_SEATS = 6;
 export const BACK_AFTER_FAILURE_MS = 3000;
 
-interface Cell {
-  status: 'A' | 'B' | '';
-  number: string;
-  kind: string;
-  ladies: boolean;
-}
-
-/** The decks of a layout answer; any cell it cannot read is an empty place. */
-export function readDecks(answer: SeatLayoutAnswer): Cell[][][] {
-  return listOf(answer.data).map((deck) =>
-    listOf(deck?.data).map((row) =>
-      listOf(row?.data).map((cell): Cell => {
-        const status = text(cell?.status);
-        const number = text(cell?.sNumber);
-        return {
-          status: (status === 'A' || status === 'B') && number !== '' ? status : '',
-          number,
-          kind: text(cell?.sType),
-          ladies: text(cell?.Ladies) === '1',
-        };
-      }),
-    ),
-  );
-}
-
-/** The fare of an answer as a number; undefined when it holds none. */
-function price(value: unknown): number | undefined {
-  const digits = text(value).trim();
-  const n = Number(digits);
-  return digits !== '' && Number.isFinite(n) ? n : undefined;
-}
-
-const EMPTY_DETAILS = { address: '', landmark: '', contactNo: '' };
+const EMPTY_DETAILS: BoardingPointDetails = { address: '', landmark: '', contactNo: '' };
+const NO_LAYOUT: SeatLayout = {
+  busInfo: undefined,
+  busName: '',
+  busType: '',
+  scheduleId: '',
+  ticketFare: '',
+  twoDecks: false,
+  decks: [],
+  boardingPoints: [],
+};
 
 /** The seat map with its fare, the boarding point and the hand-off to the passenger form. */
-export class SeatListView extends View<SeatLayoutAnswer> {
+export class SeatListView extends View<SeatLayout> {
   private busId = '';
-  private schedule_id = '';
   selectedSeats: string[] = [];
   selectedLadies: string[] = [];
   totalPrice = 0;
   private total = '';
-  private seats: SeatLayoutAnswer = {};
-  private decks: Cell[][][] = [];
-  private twoDecks = false;
+  private layout: SeatLayout = NO_LAYOUT;
   private deck = 0;
   private seatError = false;
   private boardError = false;
@@ -70,12 +52,12 @@ export class SeatListView extends View<SeatLayoutAnswer> {
     this.busId = id;
     this.selectedSeats = [];
     this.selectedLadies = [];
-    const outcome = await seatPreview(
-      id,
-      SessionStore.get('from_city') ?? '',
-      SessionStore.get('to_city') ?? '',
-      SessionStore.get('journey_date') ?? '',
-    );
+    const outcome = await seatPreview({
+      bus_add_id: id,
+      from_city: SessionStore.get('from_city') ?? '',
+      to_city: SessionStore.get('to_city') ?? '',
+      journey_date: SessionStore.get('journey_date') ?? '',
+    });
     if (outcome.kind === 'ok') {
       showView(this, outcome.answer);
       return;
@@ -88,43 +70,31 @@ export class SeatListView extends View<SeatLayoutAnswer> {
     }, BACK_AFTER_FAILURE_MS);
   }
 
-  private get busInfo(): Record<string, unknown> {
-    const info = this.seats.busInfo;
-    return typeof info === 'object' && info !== null ? (info as Record<string, unknown>) : {};
-  }
-
-  render(seats?: SeatLayoutAnswer): void {
-    this.seats = seats ?? {};
-    this.schedule_id = text(this.busInfo.schedule_id);
-    this.decks = readDecks(this.seats);
-    this.twoDecks = Number(text(this.seats.no_of_Tier)) === 2;
-    this.total = `Rs ${text(this.busInfo.ticket_fare)}`;
+  render(layout?: SeatLayout): void {
+    this.layout = layout ?? NO_LAYOUT;
+    this.total = `Rs ${this.layout.ticketFare}`;
     takeOverHeaderBack(() => history.back());
     this.draw();
   }
 
   private data(): SeatMapData {
     const chosen = new Set(this.selectedSeats);
-    const decks = this.decks.map((rows) =>
+    const { layout } = this;
+    const decks = layout.decks.map((rows) =>
       rows.map((cells) =>
         cells.map((c): SeatCellView => ({ ...c, chosen: chosen.has(c.number) && c.status === 'A' })),
       ),
     );
     return {
       dateText: SessionStore.get('journey_date_text') ?? '',
-      busName: text(this.busInfo.busName),
-      busType: text(this.busInfo.busType),
+      busName: layout.busName,
+      busType: layout.busType,
       total: this.total,
-      decks: this.twoDecks ? decks : decks.slice(0, 1),
+      decks: layout.twoDecks ? decks : decks.slice(0, 1),
       deck: this.deck,
       seatError: this.seatError,
       boardError: this.boardError,
-      boardingPoints: listOf(this.seats.boarding_point)
-        .filter((p) => typeof p === 'object' && p !== null)
-        .map((p) => ({
-          value: text(p.bus_board_id),
-          label: text(p.bus_boarding_location),
-        })),
+      boardingPoints: layout.boardingPoints,
       details: this.details,
     };
   }
@@ -142,16 +112,16 @@ export class SeatListView extends View<SeatLayoutAnswer> {
         select.value === '' ? '' : (select.selectedOptions[0]?.textContent ?? '').trim();
       void this.getBoardingPointDetails();
     },
-    book: () => this.bookBus(this.seats),
+    book: () => this.bookBus(),
   };
 
   private draw(): void {
-    const template = this.twoDecks ? seatlisttier2 : seatlisttier1;
+    const template = this.layout.twoDecks ? seatlisttier2 : seatlisttier1;
     render(template(this.data(), this.handlers), this.root);
   }
 
-  private cell(number: string): Cell | undefined {
-    for (const rows of this.decks)
+  private cell(number: string): SeatCell | undefined {
+    for (const rows of this.layout.decks)
       for (const cells of rows) for (const c of cells) if (c.number === number) return c;
     return undefined;
   }
@@ -182,21 +152,19 @@ export class SeatListView extends View<SeatLayoutAnswer> {
       return;
     }
     this.draw();
-    const outcome = await seatFare(
-      SessionStore.get('to_city') ?? '',
-      SessionStore.get('from_city') ?? '',
-      this.busId,
-      this.schedule_id,
-      SessionStore.get('journey_date') ?? '',
-      this.selectedSeats.join(','),
-    );
-    const fare = outcome.kind === 'ok' ? price(outcome.answer.Price) : undefined;
-    if (fare !== undefined) {
-      this.totalPrice = fare;
-      this.total = `Rs ${String(fare)}`;
+    const outcome = await seatFare({
+      to_city: SessionStore.get('to_city') ?? '',
+      from_city: SessionStore.get('from_city') ?? '',
+      bus_id: this.busId,
+      schedule_id: this.layout.scheduleId,
+      journey_date: SessionStore.get('journey_date') ?? '',
+      sheatNo: this.selectedSeats.join(','),
+    });
+    if (outcome.kind === 'ok') {
+      this.totalPrice = outcome.answer;
+      this.total = `Rs ${String(outcome.answer)}`;
     } else {
-      // An answer without a fare counts as a broken one.
-      toastFailure(outcome.kind === 'ok' ? { kind: 'failed' } : outcome);
+      toastFailure(outcome);
       // Take back the change, so that the chosen seats and the total agree.
       if (choosing) {
         this.selectedSeats = this.selectedSeats.filter((n) => n !== number);
@@ -221,28 +189,24 @@ export class SeatListView extends View<SeatLayoutAnswer> {
     this.boardError = false;
     this.draw();
     const asked = this.boardingPoint;
-    const outcome = await boardingpointDetails(asked);
+    const outcome = await boardingpointDetails({ board_id: asked });
     if (outcome.kind === 'ok') {
       // A later change of the list wins over an answer that arrives late.
       if (asked !== this.boardingPoint) return;
-      this.details = {
-        address: text(outcome.answer.address),
-        landmark: text(outcome.answer.landmark),
-        contactNo: text(outcome.answer.contactNo),
-      };
+      this.details = outcome.answer;
     } else if (outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
     else toastFailure(outcome);
     if (!this.disposed) this.draw();
   }
 
   /** Checks seats and boarding point, stores `selectedBusInfo` and opens the passenger form. */
-  bookBus(seats: SeatLayoutAnswer): void {
+  bookBus(): void {
     this.seatError = this.selectedSeats.length === 0;
     this.boardError = this.boardingPoint === '';
     this.draw();
     if (this.seatError || this.boardError) return;
     SessionStore.setJSON('selectedBusInfo', {
-      busInfo: seats.busInfo,
+      busInfo: this.layout.busInfo,
       totalPrice: this.totalPrice,
       boarding_point: this.boardingPoint,
       bus_boarding_location: this.boardingLocation,

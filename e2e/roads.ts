@@ -107,6 +107,8 @@ export async function toPassengerForm(s: Surface, bus: number, seats: number) {
   await expect(rows.first()).toBeVisible();
   await rows.nth(bus).locator('.bus-name').click();
   await expect.poll(() => fragment(s)).toMatch(/^#seatlist\/\d+$/);
+  // The map is drawn when its answer has come: counting before would count the result list's nothing.
+  await expect(s.locator('.seatlist')).toBeVisible();
   // A one-deck map, or the deck on show of a two-deck map.
   const free = s
     .locator('.tier1 .decks, .seatlist [role=tabpanel]:not([hidden])')

@@ -93,7 +93,11 @@ export function dangers(root: Element): string[] {
   for (const el of root.querySelectorAll(banned)) found.push(`<${el.tagName.toLowerCase()}>`);
   for (const el of root.querySelectorAll('*')) {
     for (const attr of el.attributes) {
-      const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+      const value = [...attr.value]
+        // Browsers skip blanks and control characters in an address's scheme.
+        .filter((c) => c.charCodeAt(0) > 32)
+        .join('')
+        .toLowerCase();
       if (attr.name.toLowerCase().startsWith('on')) found.push(`${el.tagName.toLowerCase()}[${attr.name}]`);
       else if (value.startsWith('javascript:'))
         found.push(`${el.tagName.toLowerCase()}[${attr.name}=javascript:]`);

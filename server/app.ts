@@ -8,6 +8,7 @@ import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
 import { refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
+import { allowOrigins } from './http/cors';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
 import { limitBody, parseForm } from './http/form';
 import { checkUserId, loadSession } from './http/session';
@@ -49,6 +50,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   });
 
   const api = new Hono<AppEnv>();
+  // First, so that a preflight is answered before any body is read and every answer carries it.
+  api.use('*', allowOrigins(options.settings.allowedOrigins));
   api.use('*', ...apiMiddleware(ctx, faults));
   api.route('/', referenceApi(ctx));
   api.route('/', accountApi(ctx));

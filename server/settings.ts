@@ -1,4 +1,6 @@
 /** Deployment settings of the stand-in service, read from the environment. */
+import { parseOrigins } from './http/cors';
+
 export interface Settings {
   /** Password of member@tramora.in, set when a data folder is first seeded. */
   demoMemberPassword: string;
@@ -13,6 +15,8 @@ export interface Settings {
   payuSalt?: string;
   /** E-mail given to the gateway when a guest has none on record. */
   payuFallbackEmail: string;
+  /** Origins (a phone shell's, another site's) whose pages may call /api with the session cookie. */
+  allowedOrigins: string[];
 }
 
 export const DEFAULT_DEMO_MEMBER_PASSWORD = 'member123';
@@ -37,5 +41,6 @@ export function loadSettings(env: Env = process.env): Settings {
     payuMerchantKey: read(env, 'PAYU_MERCHANT_KEY'),
     payuSalt: read(env, 'PAYU_SALT'),
     payuFallbackEmail: read(env, 'PAYU_FALLBACK_EMAIL') ?? DEFAULT_PAYU_FALLBACK_EMAIL,
+    allowedOrigins: parseOrigins(read(env, 'ALLOWED_ORIGINS')),
   };
 }

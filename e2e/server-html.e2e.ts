@@ -7,19 +7,15 @@ import type { Page } from '@playwright/test';
 import { BYPASS_PAYLOADS, dangers, FORMATTED_PAGES } from '../app/utils/sanitize.cases';
 import { expect, go, serviceUrl, settled, test } from './helpers';
 
-/** Serves `html` as the content page, the FAQ and the contact page. */
-async function serve(page: Page, html: string): Promise<void> {
-  await page.route(/\/api\/(cms|faq|contact)\.php$/, (route) =>
-    route.fulfill({
+/** Serves `html` (or what `html()` gives at each request) as the content page, the FAQ and the contact page. */
+async function serve(page: Page, html: string | (() => string)): Promise<void> {
+  await page.route(/\/api\/(cms|faq|contact)\.php$/, (route) => {
+    const now = typeof html === 'string' ? html : html();
+    return route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({
-        responseStatus: 'true',
-        title: 'Served page',
-        description: html,
-        content: html,
-      }),
-    }),
-  );
+      body: JSON.stringify({ responseStatus: 'true', title: 'Served page', description: now, content: now }),
+    });
+  });
 }
 
 /** Every way server HTML is drawn: the element it lands in, after the drawing. */
@@ -89,17 +85,7 @@ for (const [name, open] of PATHS) {
       void d.dismiss();
     });
     let current = '';
-    await page.route(/\/api\/(cms|faq|contact)\.php$/, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          responseStatus: 'true',
-          title: 'Served page',
-          description: current,
-          content: current,
-        }),
-      }),
-    );
+    await serve(page, () => current);
     await page.goto(serviceUrl('/app/'));
     for (const payload of BYPASS_PAYLOADS) {
       current = `<p class="served">${payload}</p>`;

@@ -57,11 +57,11 @@ export const BYPASS_PAYLOADS: string[] = [
 export const FORMATTED_PAGES: { html: string; kept: string[] }[] = [
   {
     html:
-      '<h3 style="color: #0b6e6e; text-align: center">Our offers</h3>' +
+      '<h3 id="offers" style="color: #0b6e6e; text-align: center">Our offers</h3>' +
       '<p style="font-weight: bold">Save <span style="color: red">Rs 50</span> on your next trip.</p>' +
       '<a href="https://example.com/offers" target="_blank">All offers</a>',
     kept: [
-      'h3[style*="text-align: center"]',
+      'h3#offers[style*="text-align: center"]',
       'span[style*="color: red"]',
       'a[href="https://example.com/offers"][target="_blank"][rel="noopener noreferrer"]',
     ],

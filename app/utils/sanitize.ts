@@ -27,8 +27,10 @@ const FORBIDDEN = [
   'embed',
 ];
 
-// Formatting that content pages use besides the platform's defaults (which keep text, lists, tables).
+// Formatting and anchors that content pages use besides the platform's defaults (text, lists,
+// tables), as DOMPurify keeps them.
 const KEPT_ATTRIBUTES = [
+  'id',
   'style',
   'class',
   'target',

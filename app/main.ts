@@ -1,4 +1,5 @@
 /** Start-up: rules, global handlers, settings, the route table, then the device events. */
+import { installFooter } from './footer';
 import { goBack, onDeviceReady, subscribeDeviceEvents } from './host';
 import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
 import { navigate, Router } from './router/router';
@@ -58,6 +59,7 @@ function onBack(): void {
 async function start(): Promise<void> {
   registerRules();
   installFrame();
+  installFooter();
   onDeviceReady((online) => {
     networkConnection = online;
     subscribeDeviceEvents({

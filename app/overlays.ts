@@ -1,4 +1,5 @@
 /** Global overlays: busy layer, toasts, the footer message bar and the three global popups. */
+import { keepBottomInView } from './footer';
 import { sanitizedHTML } from './utils/sanitize';
 
 let inFlight = 0;
@@ -57,7 +58,12 @@ export function bottomToast(message: string, withClearFilter: boolean): HTMLElem
     line.append(link);
     bar.append(line);
   }
-  (page() ?? document.body).append(bar);
+  // In the page's column above the footer: the content area gives it room instead of lying under it.
+  const footer = document.getElementById('footerSection');
+  keepBottomInView(() => {
+    if (footer?.parentElement) footer.before(bar);
+    else (page() ?? document.body).append(bar);
+  });
   return bar;
 }
 

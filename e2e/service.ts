@@ -11,13 +11,16 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in service on a free port with a fresh data folder. */
-export async function startService(flags: string[] = []): Promise<RunningService> {
+/** Starts the stand-in service on a free port with a fresh data folder; `env` adds settings. */
+export async function startService(
+  flags: string[] = [],
+  env: Record<string, string> = {},
+): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tramora-'));
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data-dir', dataDir, ...flags],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env } },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let seen = '';

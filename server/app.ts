@@ -13,6 +13,7 @@ import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
 import { refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
+import { allowOrigins } from './http/cors';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
 import { limitBody, parseForm } from './http/form';
 import { securityHeaders } from './http/headers';
@@ -60,6 +61,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.use('/app/*', compress());
 
   const api = new Hono<AppEnv>();
+  // First, so that a preflight is answered before any body is read and every answer carries it.
+  api.use('*', allowOrigins(options.settings.allowedOrigins));
   api.use('*', ...apiMiddleware(ctx, faults));
   api.route('/', referenceApi(ctx));
   api.route('/', accountApi(ctx));

@@ -1,4 +1,6 @@
 /** Deployment settings of the stand-in service, read from the environment. */
+import { parseOrigins } from './http/cors';
+
 export interface Settings {
   /** Password of member@tramora.in, set when a data folder is first seeded. */
   demoMemberPassword: string;
@@ -21,6 +23,8 @@ export interface Settings {
    * address and TLS are read from them. Off: the headers are ignored, as anyone can send them.
    */
   trustProxy: boolean;
+  /** Origins (a phone shell's, another site's) whose pages may call /api with the session cookie. */
+  allowedOrigins: string[];
 }
 
 export const DEFAULT_DEMO_MEMBER_PASSWORD = 'member123';
@@ -51,5 +55,6 @@ export function loadSettings(env: Env = process.env): Settings {
     payuSalt: read(env, 'PAYU_SALT'),
     payuFallbackEmail: read(env, 'PAYU_FALLBACK_EMAIL') ?? DEFAULT_PAYU_FALLBACK_EMAIL,
     trustProxy: read(env, 'TRUST_PROXY') === '1',
+    allowedOrigins: parseOrigins(read(env, 'ALLOWED_ORIGINS')),
   };
 }

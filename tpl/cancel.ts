@@ -96,7 +96,6 @@ const decks = (d: CancelData, h: CancelHandlers) => {
  * A tap on a bar button leaves the focus in the field being typed in: were the focus to move at the
  * touch, the footer bar would come back over a button at the screen's bottom edge before the click.
  */
-const keepFocus = (e: Event) => e.preventDefault();
 
 export const cancel = (d: CancelData, h: CancelHandlers) => html`
   <section class="ticket-form">
@@ -128,11 +127,11 @@ export const cancel = (d: CancelData, h: CancelHandlers) => html`
       <div class="button-bar" ?hidden=${!d.barShown}>
         ${
           d.proceedShown
-            ? html`<button type="button" class="btn btn-primary" id="btnProceed" @mousedown=${keepFocus}
+            ? html`<button type="button" class="btn btn-primary" id="btnProceed"
           @click=${h.proceed}>Proceed</button>`
             : nothing
         }
-        <button type="button" class="btn" id="btnStartOver" @mousedown=${keepFocus} @click=${h.cancel}>Cancel</button>
+        <button type="button" class="btn" id="btnStartOver" @click=${h.cancel}>Cancel</button>
       </div>
     </form>
   </section>

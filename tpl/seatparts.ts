@@ -21,7 +21,8 @@ export interface SeatMapData {
   seatError: boolean;
   boardError: boolean;
   boardingPoints: { value: string; label: string }[];
-  details: { address: string; landmark: string; contactNo: string };
+  /** Absent until a boarding point is first chosen: the lines are empty, labels too. */
+  details: { address: string; landmark: string; contactNo: string } | undefined;
 }
 
 export interface SeatMapHandlers {
@@ -94,6 +95,9 @@ export const legend = () => html`<ul class="legend" aria-label="Legend">
   <li><img src=${icon('ST_B.png')} alt="" width="24" height="24" />Booked Seat</li>
 </ul>`;
 
+const detail = (label: string, value: string | undefined) =>
+  value === undefined ? nothing : html`${label}<br />${value}`;
+
 export const boarding = (d: SeatMapData, h: SeatMapHandlers) => html`
   <p class="error" id="seatError" role="alert" ?hidden=${!d.seatError}>Please select atleast one seat</p>
   <div class="boarding">
@@ -102,9 +106,9 @@ export const boarding = (d: SeatMapData, h: SeatMapHandlers) => html`
       ${d.boardingPoints.map((p) => html`<option value=${p.value}>${p.label}</option>`)}
     </select>
     <p class="error" id="boardError" role="alert" ?hidden=${!d.boardError}>Please select boarding point</p>
-    <p class="detail" id="bpAddress">Address<br />${d.details.address}</p>
-    <p class="detail" id="bpLandmark">Landmark<br />${d.details.landmark}</p>
-    <p class="detail" id="bpContact">Contact Number<br />${d.details.contactNo}</p>
+    <p class="detail" id="bpAddress">${detail('Address', d.details?.address)}</p>
+    <p class="detail" id="bpLandmark">${detail('Landmark', d.details?.landmark)}</p>
+    <p class="detail" id="bpContact">${detail('Contact Number', d.details?.contactNo)}</p>
     <button type="button" class="btn btn-primary btn-wide" id="bookBus" @click=${h.book}>Continue to Passenger Info</button>
   </div>
 `;

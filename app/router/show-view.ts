@@ -22,5 +22,6 @@ export function showView<D>(view: View<D>, data?: D): void {
   view.root = root;
   view.render(missing(data) ? undefined : data);
   activeView = view as View;
+  content.scrollTop = 0;
   window.scrollTo(0, 0);
 }

@@ -4,7 +4,7 @@ import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
 import { toastCenter } from '../overlays';
 import { navigate } from '../router/router';
-import { showView } from '../router/show-view';
+import { getActiveView, showView } from '../router/show-view';
 import { errMsg, toastFailure } from '../utils/api-core';
 import {
   type BoardingPointDetails,
@@ -46,12 +46,16 @@ export class SeatListView extends View<SeatLayout> {
   private boardError = false;
   private boardingPoint = '';
   private boardingLocation = '';
-  private details = EMPTY_DETAILS;
+  /** Empty lines until a boarding point is first chosen. */
+  private details: typeof EMPTY_DETAILS | undefined;
 
   async getSeats(id: string): Promise<void> {
     this.busId = id;
     this.selectedSeats = [];
     this.selectedLadies = [];
+    // Where the user asked for this map: a failure steps back only while nothing has moved since.
+    const here = location.hash;
+    const shown = getActiveView();
     const outcome = await seatPreview({
       bus_add_id: id,
       from_city: SessionStore.get('from_city') ?? '',
@@ -63,10 +67,9 @@ export class SeatListView extends View<SeatLayout> {
       return;
     }
     toastFailure(outcome);
-    const here = location.hash;
     setTimeout(() => {
-      // Only while the user is still on this seat map.
-      if (location.hash === here) history.back();
+      // Only while the user still waits for this seat map; one who has gone back already stays put.
+      if (location.hash === here && getActiveView() === shown) history.back();
     }, BACK_AFTER_FAILURE_MS);
   }
 

@@ -92,11 +92,6 @@ const decks = (d: CancelData, h: CancelHandlers) => {
   `;
 };
 
-/**
- * A tap on a bar button leaves the focus in the field being typed in: were the focus to move at the
- * touch, the footer bar would come back over a button at the screen's bottom edge before the click.
- */
-
 export const cancel = (d: CancelData, h: CancelHandlers) => html`
   <section class="ticket-form">
     <form name="misCancelForm" id="misCancelForm" novalidate @submit=${h.submit} @input=${h.edit}>

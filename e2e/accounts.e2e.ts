@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { memberForm } from '../server/api/account-fixtures';
 import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, signIn, test } from './helpers';
 import { demoSignIn, storeSignIn } from './roads';
 
@@ -8,34 +9,11 @@ const TIMED_OUT = 'We are facing heavy traffic please try after some time';
 /** A fresh address per test: tests run in parallel against one service. */
 const freshEmail = (tag: string) => `${tag}${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
 
-const MEMBER_FIELDS: [string, string][] = [
-  ['user_password', 'secret99'],
-  ['cuser_password', 'secret99'],
-  ['user_name', 'Asha Raman'],
-  ['user_dob', '04/07/1992'],
-  ['gender', 'F'],
-  ['old_door_no', '7'],
-  ['new_door_no', '21'],
-  ['street_name', 'Lake Road'],
-  ['area', 'Adyar'],
-  ['location', 'Near the park'],
-  ['state', '1'],
-  ['city', '1'],
-  ['pincode', '600020'],
-  ['alternate_email_id', ''],
-  ['mobile_code', '+91'],
-  ['mobile_no', '9000000001'],
-  ['landline_code', ''],
-  ['landline_no', ''],
-  ['term', 'on'],
-  ['user_type', 'N'],
-];
-
 /** Registers a member through the service (the browser context keeps the session) and stores the sign-in. */
 async function registeredMember(page: Page, tag: string) {
   const email = freshEmail(tag);
   const response = await page.request.post(serviceUrl('/api/register.php'), {
-    form: Object.fromEntries([['user_email', email], ...MEMBER_FIELDS]),
+    form: Object.fromEntries(memberForm(email)),
   });
   const answer = (await response.json()) as Record<string, string>;
   expect(answer.responseStatus).toBe('true');

@@ -3,11 +3,10 @@ import { changepass as tpl } from '../../tpl/changepass';
 import { toastCenter } from '../overlays';
 import { changePassword } from '../utils/api-account';
 import { errMsg, toastExchangeFailure } from '../utils/api-core';
-import { enterMovesFocus, FormCheck } from '../utils/form-check';
 import { formFields } from '../utils/query';
 import { PersistentStore } from '../utils/stores';
 import type { FormSetup } from '../utils/validation';
-import { View } from './view';
+import { FormView } from './form-view';
 
 export const changePasswordSetup: FormSetup = {
   rules: {
@@ -29,28 +28,24 @@ export const changePasswordSetup: FormSetup = {
 };
 
 /** Password change of the signed-in user; the request names the user by the stored id. */
-export class ChangePasswordView extends View {
-  private readonly form = new FormCheck(changePasswordSetup, () => this.draw());
-
-  render(): void {
-    this.draw();
+export class ChangePasswordView extends FormView {
+  constructor() {
+    super(changePasswordSetup);
   }
 
-  private draw(): void {
+  protected draw(): void {
     render(
-      tpl(this.form.errors, {
-        submit: (e) => void this.submit(e),
-        edit: this.form.onEdit,
-        keydown: enterMovesFocus,
-      }),
+      tpl(
+        this.form.errors,
+        this.handlers((e) => this.submit(e)),
+      ),
       this.root,
     );
   }
 
   private async submit(e: Event): Promise<void> {
-    e.preventDefault();
-    const formEl = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(formEl)) return;
+    const formEl = this.checked(e);
+    if (!formEl) return;
     const outcome = await changePassword(formFields(formEl), PersistentStore.get('RB_UID') ?? '');
     // Whatever the outcome, the passwords are typed again.
     for (const name of ['pwd', 'newpwd']) {

@@ -4,18 +4,17 @@ import { startPayment } from '../payment/gateway';
 import { showView } from '../router/show-view';
 import { toastExchangeFailure } from '../utils/api-core';
 import { type CashInfo, orviCashInfo } from '../utils/api-wallet';
-import { FormCheck, readValues } from '../utils/form-check';
+import { readValues } from '../utils/form-check';
 import { PersistentStore } from '../utils/stores';
 import { cashPaySetup, registerWalletRules } from '../utils/wallet-form';
-import { View } from './view';
+import { FormView } from './form-view';
 
 /** The agent's wallet: its balance and company, and a top-up paid through the gateway. */
-export class DazuZudeView extends View<CashInfo> {
+export class DazuZudeView extends FormView<CashInfo> {
   private info: CashInfo | undefined;
-  private readonly form = new FormCheck(cashPaySetup, () => this.draw());
 
   constructor() {
-    super();
+    super(cashPaySetup);
     registerWalletRules();
   }
 
@@ -29,12 +28,12 @@ export class DazuZudeView extends View<CashInfo> {
     }
   }
 
-  render(info?: CashInfo): void {
+  override render(info?: CashInfo): void {
     this.info = info;
     this.draw();
   }
 
-  private draw(): void {
+  protected draw(): void {
     render(
       tpl(
         { info: this.info, errors: this.form.errors },
@@ -45,9 +44,8 @@ export class DazuZudeView extends View<CashInfo> {
   }
 
   async pay(e: Event): Promise<void> {
-    e.preventDefault();
-    const form = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(form)) return;
+    const form = this.checked(e);
+    if (!form) return;
     const amount = String(readValues(form).amount ?? '');
     const uid = PersistentStore.get('RB_UID') ?? 'null';
     // The gateway's answer goes to the service; this screen stays as it is.

@@ -4,16 +4,19 @@ import { showView } from '../router/show-view';
 import { toastAnswer, toastExchangeFailure } from '../utils/api-core';
 import { type FeedbackPurpose, feedback, feedbackPurpose } from '../utils/api-feedback';
 import { feedbackSetup } from '../utils/feedback-forms';
-import { FormCheck, readValues } from '../utils/form-check';
+import { readValues } from '../utils/form-check';
 import { PersistentStore } from '../utils/stores';
-import { View } from './view';
+import { FormView } from './form-view';
 
 /** A member's feedback: a purpose from the service's list and a message, sent as the signed-in user. */
-export class FeedbackView extends View<FeedbackPurpose[]> {
-  private readonly form = new FormCheck(feedbackSetup, () => this.draw());
+export class FeedbackView extends FormView<FeedbackPurpose[]> {
   private purposes: FeedbackPurpose[] = [];
   private length = 0;
   private readonly email = PersistentStore.get('RB_EMAIL') ?? '';
+
+  constructor() {
+    super(feedbackSetup);
+  }
 
   /** Fetches the purposes, then shows the screen; without them it shows "Purpose*" alone. */
   async getPurpose(): Promise<void> {
@@ -23,12 +26,12 @@ export class FeedbackView extends View<FeedbackPurpose[]> {
     showView(this, purposes);
   }
 
-  render(purposes?: FeedbackPurpose[]): void {
+  override render(purposes?: FeedbackPurpose[]): void {
     this.purposes = purposes ?? [];
     this.draw();
   }
 
-  private draw(): void {
+  protected draw(): void {
     render(
       tpl(
         { email: this.email, purposes: this.purposes, errors: this.form.errors, length: this.length },
@@ -49,9 +52,8 @@ export class FeedbackView extends View<FeedbackPurpose[]> {
 
   /** Validates and sends; a success empties the message and the purpose, the e-mail line stays. */
   async submitFeedback(e: Event): Promise<void> {
-    e.preventDefault();
-    const formEl = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(formEl)) return;
+    const formEl = this.checked(e);
+    if (!formEl) return;
     const values = readValues(formEl);
     const outcome = await feedback({
       user_id: PersistentStore.get('RB_UID') ?? '',

@@ -3,10 +3,9 @@ import { forgot as tpl } from '../../tpl/forgot';
 import { toastCenter } from '../overlays';
 import { forgotPassword } from '../utils/api-account';
 import { errMsg, toastExchangeFailure } from '../utils/api-core';
-import { FormCheck } from '../utils/form-check';
 import { formFields } from '../utils/query';
 import type { FormSetup } from '../utils/validation';
-import { View } from './view';
+import { FormView } from './form-view';
 
 export const forgotSetup: FormSetup = {
   rules: {
@@ -19,21 +18,24 @@ export const forgotSetup: FormSetup = {
 };
 
 /** Password recovery: the service takes it from the address on; the screen tells its reply. */
-export class ForgotView extends View {
-  private readonly form = new FormCheck(forgotSetup, () => this.draw());
-
-  render(): void {
-    this.draw();
+export class ForgotView extends FormView {
+  constructor() {
+    super(forgotSetup);
   }
 
-  private draw(): void {
-    render(tpl(this.form.errors, { submit: (e) => void this.submit(e), edit: this.form.onEdit }), this.root);
+  protected draw(): void {
+    render(
+      tpl(
+        this.form.errors,
+        this.handlers((e) => this.submit(e)),
+      ),
+      this.root,
+    );
   }
 
   private async submit(e: Event): Promise<void> {
-    e.preventDefault();
-    const formEl = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(formEl)) return;
+    const formEl = this.checked(e);
+    if (!formEl) return;
     const outcome = await forgotPassword(formFields(formEl));
     // Both outcomes are told in the service's own words.
     if (outcome.kind === 'ok' || outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));

@@ -3,33 +3,29 @@ import { openfeedback as tpl } from '../../tpl/openfeedback';
 import { toastAnswer } from '../utils/api-core';
 import { feedbackNotlogin } from '../utils/api-feedback';
 import { openFeedbackSetup } from '../utils/feedback-forms';
-import { enterMovesFocus, FormCheck, readValues } from '../utils/form-check';
-import { View } from './view';
+import { readValues } from '../utils/form-check';
+import { FormView } from './form-view';
 
 /** A guest's feedback: name, e-mail, phone and message; shown at once, without a request. */
-export class OpenFeedbackView extends View {
-  private readonly form = new FormCheck(openFeedbackSetup, () => this.draw());
-
-  render(): void {
-    this.draw();
+export class OpenFeedbackView extends FormView {
+  constructor() {
+    super(openFeedbackSetup);
   }
 
-  private draw(): void {
+  protected draw(): void {
     render(
-      tpl(this.form.errors, {
-        submit: (e) => void this.OpenFeedBack(e),
-        edit: this.form.onEdit,
-        keydown: enterMovesFocus,
-      }),
+      tpl(
+        this.form.errors,
+        this.handlers((e) => this.OpenFeedBack(e)),
+      ),
       this.root,
     );
   }
 
   /** Validates and sends; a success empties the four fields, anything else keeps them. */
   async OpenFeedBack(e: Event): Promise<void> {
-    e.preventDefault();
-    const formEl = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(formEl)) return;
+    const formEl = this.checked(e);
+    if (!formEl) return;
     const v = readValues(formEl);
     const outcome = await feedbackNotlogin({
       contact_name: String(v.contact_name ?? ''),

@@ -3,21 +3,20 @@ import { type FriendRow, referfriend as tpl } from '../../tpl/referfriend';
 import { toastAnswer } from '../utils/api-core';
 import { referFriend } from '../utils/api-feedback';
 import { referSetup } from '../utils/feedback-forms';
-import { enterMovesFocus, FormCheck, readValues } from '../utils/form-check';
+import { enterMovesFocus, readValues } from '../utils/form-check';
 import { PersistentStore } from '../utils/stores';
-import { View } from './view';
+import { FormView } from './form-view';
 
 /** Refer friends: a list of names with optional e-mail and mobile, sent in one request. */
-export class ReferFriend extends View {
-  private readonly form = new FormCheck(referSetup, () => this.draw());
+export class ReferFriend extends FormView {
   private rows: FriendRow[] = [];
   private nextKey = 1;
 
-  render(): void {
-    this.draw();
+  constructor() {
+    super(referSetup);
   }
 
-  private draw(): void {
+  protected draw(): void {
     render(
       tpl(
         {
@@ -40,9 +39,8 @@ export class ReferFriend extends View {
 
   /** Validates the entry row, adds it to the end of the list and empties it for the next friend. */
   addFriend(e: Event): void {
-    e.preventDefault();
-    const formEl = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(formEl)) return;
+    const formEl = this.checked(e);
+    if (!formEl) return;
     const v = readValues(formEl);
     this.rows = [
       ...this.rows,

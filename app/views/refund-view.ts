@@ -2,21 +2,20 @@ import { render } from 'lit-html';
 import { refund as tpl } from '../../tpl/refund';
 import { toastFailure } from '../utils/api-core';
 import { type RefundRow, refundTickets } from '../utils/api-tickets';
-import { FormCheck, readValues } from '../utils/form-check';
+import { readValues } from '../utils/form-check';
 import { ticketLookupSetup } from '../utils/ticket-lookup';
-import { View } from './view';
+import { FormView } from './form-view';
 
 /** The refund status of a ticket, by its number and booking e-mail; no sign-in needed. */
-export class RefundView extends View {
-  private readonly form = new FormCheck(ticketLookupSetup, () => this.draw());
+export class RefundView extends FormView {
   private tableShown = false;
   private rows: RefundRow[] = [];
 
-  render(): void {
-    this.draw();
+  constructor() {
+    super(ticketLookupSetup);
   }
 
-  private draw(): void {
+  protected draw(): void {
     render(
       tpl(
         { errors: this.form.errors, tableShown: this.tableShown, rows: this.rows },
@@ -28,9 +27,8 @@ export class RefundView extends View {
 
   /** The fields are never emptied, so the enquiry can be repeated with one tap. */
   async sendRequest(e: Event): Promise<void> {
-    e.preventDefault();
-    const formEl = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(formEl)) return;
+    const formEl = this.checked(e);
+    if (!formEl) return;
     const values = readValues(formEl);
     this.rows = [];
     this.draw();

@@ -1,10 +1,10 @@
 /**
  * What the account forms share: the rule sets of their common fields, the date-of-birth range, the
- * state-to-city exchange, the terms popup and the registration exchange.
+ * state-to-city exchange, the terms popup, the registration exchange and the profile they edit.
  */
 import { showPopupContent, toastCenter } from '../overlays';
 import { cms } from './api';
-import { register } from './api-account';
+import { type Profile, register, signedInProfile } from './api-account';
 import { errMsg, text, toastExchangeFailure, toastFailure } from './api-core';
 import { today, toIso } from './dates';
 import { formFields } from './query';
@@ -137,4 +137,12 @@ export async function submitRegistration(
   } else {
     toastExchangeFailure(outcome);
   }
+}
+
+/** The signed-in user's profile, asked afresh; a failure gets its toast and gives undefined. */
+export async function freshProfile(): Promise<Profile | undefined> {
+  const outcome = await signedInProfile();
+  if (outcome.kind === 'ok') return outcome.answer;
+  toastFailure(outcome);
+  return undefined;
 }

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-// The rule tables of the account and profile forms, run through the real engine and the views' own setups.
+// The rule tables of the account and profile forms, run through the real engine and the forms' own setups.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { agentRegistrationSetup, profileEditSetup, registrationSetup } from '../utils/account-setups';
 import { registerRules } from '../utils/rules';
 import { type FormSetup, type FormValues, validate } from '../utils/validation';
-import { agentRegistrationSetup } from './agent-registration-view';
 import { changePasswordSetup } from './change-password-view';
 import { forgotSetup } from './forgot-view';
-import { profileEditSetup } from './profile-edit-view';
-import { registrationSetup } from './registration-view';
 
 beforeAll(registerRules);
 

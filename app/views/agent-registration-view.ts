@@ -1,106 +1,29 @@
 import { render } from 'lit-html';
 import { agentregistration as tpl } from '../../tpl/agentregistration';
-import {
-  addressMessages,
-  addressRules,
-  alternateEmailRules,
-  landlineMessages,
-  landlineRules,
-  loginMessages,
-  loginRules,
-  mobileMessages,
-  mobileRules,
-  openTerms,
-  refillCities,
-  submitRegistration,
-} from '../utils/account-forms';
+import { openTerms, refillCities, submitRegistration } from '../utils/account-forms';
+import { agentRegistrationSetup } from '../utils/account-setups';
 import type { AccountTypes, MetaEntry } from '../utils/api-account';
-import { enterMovesFocus, FormCheck } from '../utils/form-check';
 import type { CityOption } from '../utils/reference';
-import type { FormSetup } from '../utils/validation';
-import { View } from './view';
-
-export const agentRegistrationSetup: FormSetup = {
-  rules: {
-    ...loginRules,
-    company_name: [['required', true]],
-    constitution: [['required', true]],
-    contact_person: [
-      ['required', true],
-      ['valid_name', true],
-    ],
-    designation: [
-      ['required', true],
-      ['valid_name', true],
-    ],
-    ...addressRules,
-    pan_no: [['required', true]],
-    finance_contact_no: [
-      ['number', true],
-      ['minlength', 10],
-    ],
-    finance_email_id: [['validEmail', true]],
-    bank_name: [['required', true]],
-    bank_branch_address: [['required', true]],
-    account_no: [['required', true]],
-    account_type: [['required', true]],
-    ifsc_code: [['required', true]],
-    ...alternateEmailRules,
-    mobile_code: [['required', true]],
-    ...mobileRules,
-    ...landlineRules,
-    term: [['required', true]],
-  },
-  messages: {
-    ...loginMessages,
-    company_name: { required: 'Please enter company name' },
-    constitution: { required: 'Please select constitution' },
-    contact_person: {
-      required: 'Please enter contact person',
-      valid_name: 'Please enter contact person name without number & special chars',
-    },
-    designation: {
-      required: 'Please enter designation',
-      valid_name: 'Please enter designation without number & special chars',
-    },
-    ...addressMessages,
-    pan_no: { required: 'Please enter pan number' },
-    finance_contact_no: {
-      number: 'Please eneter numbers only',
-      minlength: 'Please enter 10 digit contact number',
-    },
-    finance_email_id: { validEmail: 'Please enter valid finance email' },
-    bank_name: { required: 'Please enter bank name' },
-    bank_branch_address: { required: 'Please enter bank branch address' },
-    account_no: { required: 'Please enter account number' },
-    account_type: { required: 'Please select account type' },
-    ifsc_code: { required: 'Please enter IFSC code' },
-    alternate_email_id: {
-      validEmail: 'Please enter valid email ID',
-      notEqualTo: 'This email should not be same as your login email',
-    },
-    mobile_code: { required: 'Please enter your mobile area code' },
-    ...mobileMessages,
-    ...landlineMessages,
-    term: { required: 'Please accept terms & conditions' },
-  },
-};
+import { FormView } from './form-view';
 
 /** Agent registration, drawn with the lists the route fetched. */
-export class AgentRegistrationView extends View<AccountTypes> {
-  private readonly form = new FormCheck(agentRegistrationSetup, () => this.draw());
+export class AgentRegistrationView extends FormView<AccountTypes> {
   private constitutions: MetaEntry[] = [];
   private accountTypes: MetaEntry[] = [];
   private cities: CityOption[] | null = null;
   private response: string | undefined;
 
-  render(lists?: AccountTypes): void {
+  constructor() {
+    super(agentRegistrationSetup);
+  }
+
+  override render(lists?: AccountTypes): void {
     this.constitutions = lists?.constitutions ?? [];
     this.accountTypes = lists?.accountTypes ?? [];
     this.draw();
   }
 
-  private draw(): void {
+  protected draw(): void {
     render(
       tpl(
         {
@@ -111,9 +34,7 @@ export class AgentRegistrationView extends View<AccountTypes> {
           response: this.response,
         },
         {
-          submit: (e) => void this.submit(e),
-          edit: this.form.onEdit,
-          keydown: enterMovesFocus,
+          ...this.handlers((e) => this.submit(e)),
           stateChanged: (e) =>
             void refillCities(e, (cities) => {
               this.cities = cities;
@@ -127,10 +48,9 @@ export class AgentRegistrationView extends View<AccountTypes> {
   }
 
   private async submit(e: Event): Promise<void> {
-    e.preventDefault();
     this.response = undefined;
-    const formEl = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(formEl)) return;
+    const formEl = this.checked(e);
+    if (!formEl) return;
     await submitRegistration(formEl, (message) => {
       this.response = message;
       this.draw();

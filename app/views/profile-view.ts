@@ -1,7 +1,6 @@
 import { render } from 'lit-html';
 import { profileAgent, profileMember } from '../../tpl/profile';
-import { signedInProfile } from '../utils/api-account';
-import { toastFailure } from '../utils/api-core';
+import { freshProfile } from '../utils/account-forms';
 import { isAgent } from '../utils/stores';
 import { View } from './view';
 
@@ -12,12 +11,8 @@ export class ProfileView extends View {
   }
 
   private async load(): Promise<void> {
-    const outcome = await signedInProfile();
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
+    const profile = await freshProfile();
     // The layout follows the stored type, whatever fields the answer carries.
-    render(isAgent() ? profileAgent(outcome.answer) : profileMember(outcome.answer), this.root);
+    if (profile) render(isAgent() ? profileAgent(profile) : profileMember(profile), this.root);
   }
 }

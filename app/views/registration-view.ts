@@ -1,70 +1,22 @@
 import { render } from 'lit-html';
 import { registration as tpl } from '../../tpl/registration';
-import {
-  addressMessages,
-  addressRules,
-  alternateEmailRules,
-  dobRange,
-  landlineMessages,
-  landlineRules,
-  loginMessages,
-  loginRules,
-  mobileMessages,
-  mobileRules,
-  openTerms,
-  refillCities,
-  submitRegistration,
-} from '../utils/account-forms';
-import { FormCheck } from '../utils/form-check';
+import { dobRange, openTerms, refillCities, submitRegistration } from '../utils/account-forms';
+import { registrationSetup } from '../utils/account-setups';
 import type { CityOption } from '../utils/reference';
-import type { FormSetup } from '../utils/validation';
-import { View } from './view';
-
-export const registrationSetup: FormSetup = {
-  rules: {
-    ...loginRules,
-    ...mobileRules,
-    user_name: [
-      ['required', true],
-      ['valid_name', true],
-    ],
-    user_dob: [['required', true]],
-    ...addressRules,
-    ...alternateEmailRules,
-    ...landlineRules,
-    term: [['required', true]],
-  },
-  messages: {
-    ...loginMessages,
-    ...mobileMessages,
-    user_name: {
-      required: 'Please enter your name',
-      valid_name: 'Please enter name without number & special chars',
-    },
-    user_dob: { required: 'Please enter your dob' },
-    ...addressMessages,
-    alternate_email_id: {
-      validEmail: 'Please enter valid alternate email',
-      notEqualTo: 'This email should not be same as your login email',
-    },
-    ...landlineMessages,
-    term: { required: 'Please accept terms & conditions' },
-  },
-};
+import { FormView } from './form-view';
 
 /** Member registration; a success signs the member in and opens the bus search. */
-export class RegistrationView extends View {
-  private readonly form = new FormCheck(registrationSetup, () => this.draw());
+export class RegistrationView extends FormView {
   private cities: CityOption[] | null = null;
   private dob = '';
   private response: string | undefined;
   private readonly range = dobRange();
 
-  render(): void {
-    this.draw();
+  constructor() {
+    super(registrationSetup);
   }
 
-  private draw(): void {
+  protected draw(): void {
     render(
       tpl(
         {
@@ -76,8 +28,7 @@ export class RegistrationView extends View {
           dobMax: this.range.max,
         },
         {
-          submit: (e) => void this.submit(e),
-          edit: this.form.onEdit,
+          ...this.handlers((e) => this.submit(e)),
           stateChanged: (e) =>
             void refillCities(e, (cities) => {
               this.cities = cities;
@@ -94,9 +45,8 @@ export class RegistrationView extends View {
   }
 
   private async submit(e: Event): Promise<void> {
-    e.preventDefault();
-    const formEl = e.currentTarget as HTMLFormElement;
-    if (!this.form.check(formEl)) return;
+    const formEl = this.checked(e);
+    if (!formEl) return;
     await submitRegistration(formEl, (message) => {
       this.response = message;
       this.draw();

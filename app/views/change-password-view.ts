@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import { changepass as tpl } from '../../tpl/changepass';
 import { toastCenter } from '../overlays';
 import { changePassword } from '../utils/api-account';
@@ -6,7 +5,7 @@ import { errMsg, toastExchangeFailure } from '../utils/api-core';
 import { formFields } from '../utils/query';
 import { PersistentStore } from '../utils/stores';
 import type { FormSetup } from '../utils/validation';
-import { FormView } from './form-view';
+import { PlainFormView } from './form-view';
 
 export const changePasswordSetup: FormSetup = {
   rules: {
@@ -28,22 +27,12 @@ export const changePasswordSetup: FormSetup = {
 };
 
 /** Password change of the signed-in user; the request names the user by the stored id. */
-export class ChangePasswordView extends FormView {
+export class ChangePasswordView extends PlainFormView {
   constructor() {
-    super(changePasswordSetup);
+    super(changePasswordSetup, tpl);
   }
 
-  protected draw(): void {
-    render(
-      tpl(
-        this.form.errors,
-        this.handlers((e) => this.submit(e)),
-      ),
-      this.root,
-    );
-  }
-
-  private async submit(e: Event): Promise<void> {
+  protected async submit(e: Event): Promise<void> {
     const formEl = this.checked(e);
     if (!formEl) return;
     const outcome = await changePassword(formFields(formEl), PersistentStore.get('RB_UID') ?? '');

@@ -1,11 +1,10 @@
-import { render } from 'lit-html';
 import { forgot as tpl } from '../../tpl/forgot';
 import { toastCenter } from '../overlays';
 import { forgotPassword } from '../utils/api-account';
 import { errMsg, toastExchangeFailure } from '../utils/api-core';
 import { formFields } from '../utils/query';
 import type { FormSetup } from '../utils/validation';
-import { FormView } from './form-view';
+import { PlainFormView } from './form-view';
 
 export const forgotSetup: FormSetup = {
   rules: {
@@ -18,22 +17,12 @@ export const forgotSetup: FormSetup = {
 };
 
 /** Password recovery: the service takes it from the address on; the screen tells its reply. */
-export class ForgotView extends FormView {
+export class ForgotView extends PlainFormView {
   constructor() {
-    super(forgotSetup);
+    super(forgotSetup, tpl);
   }
 
-  protected draw(): void {
-    render(
-      tpl(
-        this.form.errors,
-        this.handlers((e) => this.submit(e)),
-      ),
-      this.root,
-    );
-  }
-
-  private async submit(e: Event): Promise<void> {
+  protected async submit(e: Event): Promise<void> {
     const formEl = this.checked(e);
     if (!formEl) return;
     const outcome = await forgotPassword(formFields(formEl));

@@ -1,5 +1,6 @@
+import { render, type TemplateResult } from 'lit-html';
 import { enterMovesFocus, FormCheck } from '../utils/form-check';
-import type { FormSetup } from '../utils/validation';
+import type { Errors, FormSetup } from '../utils/validation';
 import { View } from './view';
 
 /** What a form template binds: the send, the re-test while editing, Enter moving on by tab order. */
@@ -38,4 +39,27 @@ export abstract class FormView<D = unknown> extends View<D> {
   protected handlers(send: (e: Event) => Promise<void>): FormHandlers {
     return { submit: (e) => void send(e), edit: this.form.onEdit, keydown: enterMovesFocus };
   }
+}
+
+/** A screen that is its form alone: the template draws the form from its messages. */
+export abstract class PlainFormView extends FormView {
+  constructor(
+    setup: FormSetup,
+    private readonly template: (errors: Errors, h: FormHandlers) => TemplateResult,
+  ) {
+    super(setup);
+  }
+
+  protected draw(): void {
+    render(
+      this.template(
+        this.form.errors,
+        this.handlers((e) => this.submit(e)),
+      ),
+      this.root,
+    );
+  }
+
+  /** Run by the form's submit; starts with `checked`. */
+  protected abstract submit(e: Event): Promise<void>;
 }

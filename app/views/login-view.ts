@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import { login as tpl } from '../../tpl/login';
 import { toastCenter } from '../overlays';
 import { login } from '../utils/api';
@@ -6,7 +5,7 @@ import { toastExchangeFailure } from '../utils/api-core';
 import { formFields } from '../utils/query';
 import { storeSignedIn, welcome } from '../utils/session';
 import type { FormSetup } from '../utils/validation';
-import { FormView } from './form-view';
+import { PlainFormView } from './form-view';
 
 const loginSetup: FormSetup = {
   rules: {
@@ -23,22 +22,12 @@ const loginSetup: FormSetup = {
 };
 
 /** The sign-in screen, also the start screen of anyone not signed in. */
-export class LoginView extends FormView {
+export class LoginView extends PlainFormView {
   constructor() {
-    super(loginSetup);
+    super(loginSetup, tpl);
   }
 
-  protected draw(): void {
-    render(
-      tpl(
-        this.form.errors,
-        this.handlers((e) => this.submit(e)),
-      ),
-      this.root,
-    );
-  }
-
-  private async submit(e: Event): Promise<void> {
+  protected async submit(e: Event): Promise<void> {
     const formEl = this.checked(e);
     if (!formEl) return;
     const outcome = await login(formFields(formEl));

@@ -1,25 +1,18 @@
-import { render } from 'lit-html';
 import { openfeedback as tpl } from '../../tpl/openfeedback';
 import { toastAnswer } from '../utils/api-core';
 import { feedbackNotlogin } from '../utils/api-feedback';
 import { openFeedbackSetup } from '../utils/feedback-forms';
 import { readValues } from '../utils/form-check';
-import { FormView } from './form-view';
+import { PlainFormView } from './form-view';
 
 /** A guest's feedback: name, e-mail, phone and message; shown at once, without a request. */
-export class OpenFeedbackView extends FormView {
+export class OpenFeedbackView extends PlainFormView {
   constructor() {
-    super(openFeedbackSetup);
+    super(openFeedbackSetup, tpl);
   }
 
-  protected draw(): void {
-    render(
-      tpl(
-        this.form.errors,
-        this.handlers((e) => this.OpenFeedBack(e)),
-      ),
-      this.root,
-    );
+  protected submit(e: Event): Promise<void> {
+    return this.OpenFeedBack(e);
   }
 
   /** Validates and sends; a success empties the four fields, anything else keeps them. */

@@ -23,9 +23,9 @@ import {
   sortRows,
 } from '../utils/bus-list';
 import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../utils/filter-popup';
-import { changePageHeading } from '../utils/header';
 import { formEncode } from '../utils/query';
-import { type RowRange, rowRange } from '../utils/row-window';
+import { RowWindow } from '../utils/row-window';
+import { criteria, filteredCriteria, type SearchKey, storeQueryCities } from '../utils/search-key';
 import { SessionStore } from '../utils/stores';
 import { View } from './view';
 
@@ -35,8 +35,6 @@ const NO_MATCH = 'No Buses match your filter criteria';
 const WHOLE_LIST_MAX = 60;
 /** A row's height before one is measured, as the stylesheet draws a row with marks. */
 const ROW_HEIGHT = 84;
-
-type SearchKey = Map<string, string | undefined>;
 
 export interface ResultScreenData {
   searchKey: SearchKey;
@@ -75,18 +73,18 @@ export class BusSearchResultView extends View<ResultScreenData> {
   private sort: { key: SortKey; direction: SortDirection } | null = null;
   private hidden = false;
   private shift: Shift | undefined;
-  private range: RowRange = { start: 0, end: 0 };
-  private rowHeight = ROW_HEIGHT;
-  private measured = false;
-  private scrollFrame = 0;
-
-  private criteria(): [string, string][] {
-    return [...this.searchKey].map(([k, v]) => [k, v ?? '']);
-  }
+  private readonly rowWindow = new RowWindow({
+    max: WHOLE_LIST_MAX,
+    rowHeight: ROW_HEIGHT,
+    count: () => this.shown.length,
+    body: () => this.root.querySelector('.bus-body'),
+    rows: () => this.root.querySelectorAll('.bus-body .bus-row[data-bus-id]'),
+    redraw: () => this.draw(),
+  });
 
   async getBusList(searchKey: SearchKey): Promise<void> {
     this.searchKey = new Map(searchKey);
-    const outcome = await searchBusAdvance(this.criteria());
+    const outcome = await searchBusAdvance(criteria(this.searchKey));
     if (outcome.kind !== 'ok') {
       if (outcome.kind === 'refused') toastCenter('No bus services found');
       else toastExchangeFailure(outcome);
@@ -105,7 +103,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
       journey_date: searchKey.get('journey_date') ?? '',
     });
     if (outcome.kind === 'ok' || outcome.kind === 'refused') {
-      this.storeQueryCities(searchKey);
+      storeQueryCities(searchKey);
       showView(this, { searchKey, busList, param: outcome.answer.lists });
     } else {
       toastCenter(FAILED_TEXT);
@@ -114,19 +112,6 @@ export class BusSearchResultView extends View<ResultScreenData> {
 
   getBusIdList(busList: readonly Bus[]): string {
     return getBusIdList(busList);
-  }
-
-  /** Going back in the history to an older search: the screen's cities become the stored ones. */
-  private storeQueryCities(searchKey: SearchKey): void {
-    const from = searchKey.get('from_city') ?? '';
-    const to = searchKey.get('to_city') ?? '';
-    if (from === SessionStore.get('from_city') && to === SessionStore.get('to_city')) return;
-    const name = (key: string) => (searchKey.get(key) ?? '').replace(/\+/g, ' ');
-    SessionStore.set('from_city', from);
-    SessionStore.set('from_city_name', name('from_city_name'));
-    SessionStore.set('to_city', to);
-    SessionStore.set('to_city_name', name('to_city_name'));
-    changePageHeading(`${name('from_city_name')} to ${name('to_city_name')}`);
   }
 
   render(data?: ResultScreenData): void {
@@ -142,8 +127,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
       },
       { signal: this.signal },
     );
-    addEventListener('scroll', () => this.scrolled(), { passive: true, signal: this.signal });
-    addEventListener('resize', () => this.scrolled(), { passive: true, signal: this.signal });
+    this.rowWindow.follow(this.signal);
     this.shift = this.updateArrow(0, this.searchKey);
     this.showFirstList();
     this.footer(this.busList.length, true);
@@ -175,42 +159,10 @@ export class BusSearchResultView extends View<ResultScreenData> {
     this.draw();
   }
 
-  /** A scroll moves the built part of a long list along, once per frame. */
-  private scrolled(): void {
-    if (this.scrollFrame || this.shown.length <= WHOLE_LIST_MAX) return;
-    this.scrollFrame = requestAnimationFrame(() => {
-      this.scrollFrame = 0;
-      if (this.disposed) return;
-      const next = this.rangeNow();
-      if (next.start !== this.range.start || next.end !== this.range.end) this.draw();
-    });
-  }
-
-  private rangeNow(): RowRange {
-    const body = this.root.querySelector('.bus-body');
-    const top = body?.isConnected ? body.getBoundingClientRect().top : 0;
-    return rowRange(this.shown.length, this.rowHeight, top, innerHeight || 800);
-  }
-
   private draw(): void {
-    const windowed = this.shown.length > WHOLE_LIST_MAX;
-    this.range = windowed ? this.rangeNow() : { start: 0, end: this.shown.length };
+    const windowed = this.rowWindow.place();
     this.paint(windowed);
-    if (windowed && !this.measured) this.measure();
-  }
-
-  /** The first rows built give the height the rest are counted at. */
-  private measure(): void {
-    const rows = this.root.querySelectorAll<HTMLElement>('.bus-body .bus-row[data-bus-id]');
-    const first = rows[0];
-    const last = rows[rows.length - 1];
-    if (!first || !last) return;
-    const height = (last.getBoundingClientRect().bottom - first.getBoundingClientRect().top) / rows.length;
-    if (!(height > 0)) return;
-    this.measured = true;
-    if (Math.abs(height - this.rowHeight) < 1) return;
-    this.rowHeight = height;
-    this.draw();
+    if (windowed) this.rowWindow.measure();
   }
 
   private handlers: ResultHandlers = {
@@ -228,7 +180,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
   };
 
   private paint(windowed: boolean): void {
-    const { start, end } = this.range;
+    const { start, end } = this.rowWindow.range;
     const rows = this.shown.slice(start, end).map((s) => s.row);
     render(
       busresult(
@@ -236,14 +188,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
           dateText: this.shift?.text ?? '',
           previousDisabled: this.shift?.previousDisabled ?? true,
           rows,
-          windowed: windowed
-            ? {
-                total: this.shown.length,
-                start,
-                before: Math.round(start * this.rowHeight),
-                after: Math.round((this.shown.length - end) * this.rowHeight),
-              }
-            : undefined,
+          windowed: windowed ? this.rowWindow.padding() : undefined,
           hidden: this.hidden,
           sort: this.sort,
         },
@@ -274,7 +219,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
     if (!shift) return;
     this.searchKey.set('journey_date', shift.date);
     SessionStore.set('journey_date', shift.date);
-    navigate(`#search_result/${formEncode(this.criteria()).toString()}`);
+    navigate(`#search_result/${formEncode(criteria(this.searchKey)).toString()}`);
   }
 
   nextDay(): void {
@@ -309,12 +254,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
 
   /** Searches again with the four filter fields after the criteria. */
   async applyFilter(searchKey: SearchKey, choice: FilterChoice): Promise<void> {
-    const fields: [string, string][] = [
-      ...[...searchKey]
-        .filter(([k]) => !(FILTER_FIELDS as readonly string[]).includes(k))
-        .map(([k, v]): [string, string] => [k, v ?? '']),
-      ...FILTER_FIELDS.map((f): [string, string] => [f, choice[f]]),
-    ];
+    const fields = filteredCriteria(searchKey, choice);
     removeBottomToast();
     this.sort = null;
     this.shown = [];

@@ -1,14 +1,9 @@
 import { html } from 'lit-html';
 import { fieldError } from '../app/utils/form-check';
 import type { Errors } from '../app/utils/validation';
-import { img } from './parts';
+import { type FormHandlers, img } from './parts';
 
-export interface ForgotHandlers {
-  submit(e: Event): void;
-  edit(e: Event): void;
-}
-
-export const forgot = (errors: Errors, h: ForgotHandlers) => html`
+export const forgot = (errors: Errors, h: Pick<FormHandlers, 'submit' | 'edit'>) => html`
   <section class="login account-small">
     <img class="logo" src=${img('logo.png')} alt="Tramora" width="240" height="80" />
     <h2>Forgot Password</h2>

@@ -1,15 +1,9 @@
 import { html } from 'lit-html';
 import { fieldError } from '../app/utils/form-check';
 import type { Errors } from '../app/utils/validation';
-import { img } from './parts';
+import { type FormHandlers, img } from './parts';
 
-export interface LoginHandlers {
-  submit(e: Event): void;
-  edit(e: Event): void;
-  keydown(e: KeyboardEvent): void;
-}
-
-export const login = (errors: Errors, h: LoginHandlers) => html`
+export const login = (errors: Errors, h: FormHandlers) => html`
   <section class="login">
     <img class="logo" src=${img('logo.png')} alt="Tramora" width="240" height="80" />
     <h2>Already a member? SignIn!</h2>

@@ -1,16 +1,11 @@
 import { html } from 'lit-html';
 import type { Errors } from '../app/utils/validation';
 import { messageField } from './feedback';
+import type { FormHandlers } from './parts';
 import { field } from './registration';
 
-export interface OpenFeedbackHandlers {
-  submit(e: Event): void;
-  edit(e: Event): void;
-  keydown(e: KeyboardEvent): void;
-}
-
 /** The guest's contact form; Enter in a field moves on by tab order. */
-export const openfeedback = (errors: Errors, h: OpenFeedbackHandlers) => html`
+export const openfeedback = (errors: Errors, h: FormHandlers) => html`
   <section class="feedback">
     <form name="misOFForm" id="misOFForm" novalidate @submit=${h.submit} @input=${h.edit} @keydown=${h.keydown}>
       ${field(errors, 'contact_name', 'Name *', { tabindex: 1, autocomplete: 'name' })}

@@ -1,14 +1,8 @@
 import { render, type TemplateResult } from 'lit-html';
+import type { FormHandlers } from '../../tpl/parts';
 import { enterMovesFocus, FormCheck } from '../utils/form-check';
 import type { Errors, FormSetup } from '../utils/validation';
 import { View } from './view';
-
-/** What a form template binds: the send, the re-test while editing, Enter moving on by tab order. */
-export interface FormHandlers {
-  submit(e: Event): void;
-  edit(e: Event): void;
-  keydown(e: KeyboardEvent): void;
-}
 
 /**
  * A screen around one checked form: a send places the messages and moves the focus to the first

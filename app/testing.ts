@@ -71,3 +71,9 @@ export function pageFrame(): HTMLElement {
     '<header><h1 id="pageHeading"></h1></header><div id="content"></div><div id="toasts"></div>';
   return document.getElementById('content') as HTMLElement;
 }
+
+/** The element a selector finds on the page; a test that names a missing one fails where it uses it. */
+export const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)!;
+
+/** The texts of the toasts on the page, in the order shown. */
+export const toasts = () => [...document.querySelectorAll('.toastMsg')].map((t) => t.textContent);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mounted, type StubAnswer, settle, stubApi } from '../testing';
+import { $, mounted, type StubAnswer, settle, stubApi, toasts } from '../testing';
 import { FAILED_TEXT } from '../utils/api-core';
 import { registerRules } from '../utils/rules';
 import { FeedbackView } from './feedback-view';
@@ -17,8 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)!;
-const toasts = () => [...document.querySelectorAll('.toastMsg')].map((t) => t.textContent);
 const errors = () =>
   Object.fromEntries(
     [...document.querySelectorAll('label.error')].map((l) => [l.getAttribute('for'), l.textContent]),

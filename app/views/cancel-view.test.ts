@@ -1,0 +1,217 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $, mounted, settle, stubApi, toasts } from '../testing';
+import { registerRules } from '../utils/rules';
+import { CancelView, LIMIT_TEXT } from './cancel-view';
+
+beforeAll(registerRules);
+beforeEach(() => {
+  document.body.innerHTML = '<div id="content"></div><div id="toasts"></div>';
+  localStorage.clear();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('CancelView', () => {
+  const preview = (seats: string[]) => ({
+    responseStatus: 'true',
+    errMsg: '',
+    booked_seats_list: seats.map((s) => ({ Seat_No: s, Passenger_Name: `P${s}` })),
+    Preview: [
+      {
+        data: [
+          {
+            data: seats
+              .map((s) => ({ sNumber: s, sType: 'ST', status: 'H' }))
+              .concat([
+                { sNumber: '', sType: '', status: 'P' },
+                { sNumber: '99', sType: 'SL', status: 'B' },
+              ]),
+          },
+        ],
+      },
+      { data: [{ data: [{ sNumber: 'U1', sType: 'SL', status: 'B' }] }] },
+    ],
+  });
+  let step1: Record<string, unknown>[] = [];
+  let recheck: Record<string, unknown> | 'network-error' = {};
+  let sent: ReturnType<typeof stubApi> = [];
+  beforeEach(() => {
+    step1 = [preview(['1', '2', '3'])];
+    recheck = { responseStatus: 'true', errMsg: '', cancel_type: 'P', tick_status: '', num_record_con: 3 };
+    sent = stubApi({
+      '/cancel_tickets_step1.php': (body) =>
+        body.get('cancelType') === 'P'
+          ? (step1.shift() ?? { responseStatus: 'false', errMsg: 'gone' })
+          : { responseStatus: 'true', errMsg: '' },
+      '/cancel_tickets_recheck.php': (body) =>
+        body.get('cancelType') === 'F' && recheck !== 'network-error'
+          ? { responseStatus: 'true', errMsg: 'PA', cancel_type: 'F', tick_status: 'Y', num_record_con: 3 }
+          : recheck,
+      '/cancel_tickets.php': { responseStatus: 'true', errMsg: 'Seat(s) 1 cancelled.' },
+    });
+  });
+  const paths = () =>
+    sent.map((r) => `${r.path}${r.body.get('cancelType') ? ` ${r.body.get('cancelType')}` : ''}`);
+  const typeIn = (id: string, value: string) => {
+    const input = $<HTMLInputElement>(id);
+    input.value = value;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const lookUp = async (ticketNo = 'TR1', email = 'a@b.in') => {
+    typeIn('#ticketNo', ticketNo);
+    typeIn('#cancelEmail', email);
+    $<HTMLButtonElement>('#btnCancelSubmit').click();
+    await settle();
+  };
+  const tap = async (selector: string) => {
+    $<HTMLElement>(selector).click();
+    await settle();
+  };
+  const boxes = () => [...document.querySelectorAll<HTMLInputElement>('[name="seatList[]"]')];
+  const deckSeats = () =>
+    [...document.querySelectorAll<HTMLElement>('.cancel-seat')].map((b) => b.dataset.seat);
+  const shown = (selector: string) => !document.querySelector<HTMLElement>(selector)!.closest('[hidden]');
+
+  it('validates the lookup, then shows the type with "Full" chosen and the bar, sending nothing else', async () => {
+    mounted(new CancelView());
+    await tap('#btnCancelSubmit');
+    expect([...document.querySelectorAll('label.error')].map((l) => l.textContent)).toEqual([
+      'Please enter ticket number',
+      'Please enter email',
+    ]);
+    expect(sent).toEqual([]);
+    await lookUp();
+    expect([...sent[0]!.body]).toEqual([
+      ['cancelEmail', 'a@b.in'],
+      ['ticketNo', 'TR1'],
+    ]);
+    expect(paths()).toEqual(['/cancel_tickets_step1.php']);
+    expect(shown('.cancel-type')).toBe(true);
+    expect($<HTMLInputElement>('input[value=F]').checked).toBe(true);
+    expect(shown('#btnProceed') && shown('#btnStartOver')).toBe(true);
+  });
+
+  it('"Partial" twice fetches the preview once; P → F → P fetches it again and the decks hold only the latest', async () => {
+    step1 = [preview(['1', '2', '3']), preview(['7', '8'])];
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    expect(boxes().map((b) => b.parentElement!.textContent!.trim())).toEqual([
+      'Seat 1 [P1]',
+      'Seat 2 [P2]',
+      'Seat 3 [P3]',
+    ]);
+    expect(deckSeats()).toEqual(['1', '2', '3']);
+    expect(document.querySelectorAll('#lowerDeck img[alt="Seat 99, booked"]')).toHaveLength(1);
+    expect(document.querySelectorAll('#upperDeck table')).toHaveLength(1);
+    await tap('input[value=P]');
+    expect(paths()).toEqual([
+      '/cancel_tickets_step1.php',
+      '/cancel_tickets_recheck.php P',
+      '/cancel_tickets_step1.php P',
+      '/cancel_tickets_recheck.php P',
+    ]);
+    await tap('input[value=F]');
+    expect(shown('.cancel-seats')).toBe(false);
+    expect(deckSeats()).toEqual([]);
+    await tap('input[value=P]');
+    expect(deckSeats()).toEqual(['7', '8']);
+    expect(paths().filter((p) => p === '/cancel_tickets_step1.php P')).toHaveLength(2);
+  });
+
+  it('all boxes checked shows the error line and Proceed refuses; none checked is refused too', async () => {
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    await tap('#btnProceed');
+    expect(toasts()).toEqual(['Please select atleast one seat']);
+    await tap('[name="seatList[]"][value="1"]');
+    expect($<HTMLImageElement>('[data-seat="1"] img').src).toMatch(/ST_S\.png$/);
+    await tap('[data-seat="2"]');
+    expect(boxes().map((b) => b.checked)).toEqual([true, true, false]);
+    expect(shown('#allSeatsError')).toBe(false);
+    await tap('[data-seat="3"]');
+    expect(shown('#allSeatsError')).toBe(true);
+    await tap('#btnProceed');
+    expect(toasts()).toContain(
+      'You have selected all of your tickets by clicking partial cancellation. Go back & click full cancellation to proceed',
+    );
+    expect(paths()).not.toContain('/cancel_tickets.php');
+    await tap('[data-seat="3"]');
+    expect(shown('#allSeatsError')).toBe(false);
+    expect($<HTMLImageElement>('[data-seat="3"] img').src).toMatch(/ST\.png$/);
+  });
+
+  it('"Proceed" under "Full" sends the form in order with the boxes still checked; success clears it all', async () => {
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    await tap('[data-seat="2"]');
+    await tap('input[value=F]');
+    await tap('#btnProceed');
+    const cancel = sent.find((r) => r.path === '/cancel_tickets.php')!;
+    expect([...cancel.body]).toEqual([
+      ['ticketNo', 'TR1'],
+      ['cancelEmail', 'a@b.in'],
+      ['cancelType', 'F'],
+      ['seatList[]', '2'],
+    ]);
+    expect(toasts()).toContain('Seat(s) 1 cancelled.');
+    expect($<HTMLInputElement>('#ticketNo').value).toBe('');
+    expect($<HTMLInputElement>('#cancelEmail').value).toBe('');
+    expect(shown('.cancel-type') || shown('.button-bar') || shown('.cancel-seats')).toBe(false);
+    expect(boxes()).toEqual([]);
+  });
+
+  it('editing the ticket number after a lookup hides everything below "Submit" and forgets the seats', async () => {
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    typeIn('#ticketNo', 'TR2');
+    expect(shown('.cancel-type') || shown('.button-bar') || shown('.cancel-seats')).toBe(false);
+    expect(boxes()).toEqual([]);
+    expect($<HTMLInputElement>('#ticketNo').value).toBe('TR2');
+  });
+
+  it('a check with one seat left hides the seats and Proceed; "Full" shows Proceed again after a preview answer', async () => {
+    step1 = [{ responseStatus: 'false', errMsg: LIMIT_TEXT }];
+    recheck = { responseStatus: 'true', errMsg: '', cancel_type: 'P', tick_status: '', num_record_con: '1' };
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    expect(document.querySelector('#btnProceed')).toBeNull();
+    expect(shown('.cancel-seats')).toBe(false);
+    expect(toasts()).toEqual([LIMIT_TEXT]);
+    recheck = { responseStatus: 'true', errMsg: 'PA', cancel_type: 'F', tick_status: 'Y', num_record_con: 1 };
+    await tap('input[value=F]');
+    expect(shown('#btnProceed')).toBe(true);
+  });
+
+  it('a failed check is silent; a refused lookup toasts its message and keeps the fields', async () => {
+    recheck = 'network-error';
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    expect(toasts()).toEqual([]);
+    vi.unstubAllGlobals();
+    stubApi({
+      '/cancel_tickets_step1.php': {
+        responseStatus: 'false',
+        errMsg: 'No ticket matches this ticket number and e-mail',
+      },
+    });
+    await lookUp('TR9', 'x@y.in');
+    expect(toasts()).toEqual(['No ticket matches this ticket number and e-mail']);
+    expect(shown('.cancel-type')).toBe(false);
+    expect($<HTMLInputElement>('#ticketNo').value).toBe('TR9');
+  });
+
+  it('on a second showing of the screen, one tap on a seat checks its box once', async () => {
+    mounted(new CancelView());
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    await tap('[data-seat="1"]');
+    expect(boxes().map((b) => b.checked)).toEqual([true, false, false]);
+  });
+});

@@ -32,6 +32,9 @@ export interface CalendarHandlers {
 // Monday first, as the weeks are laid out.
 const WEEK = [1, 2, 3, 4, 5, 6, 0].map((d) => WEEKDAY_NAMES[d] ?? '');
 
+const chevron = (d: string) =>
+  html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d=${d} fill="none" stroke="currentColor" stroke-width="2.5" /></svg>`;
+
 const heading = (d: CalendarData, h: CalendarHandlers) =>
   d.years
     ? html`<select class="calendar-month" aria-label="Month" @change=${h.month}>
@@ -57,9 +60,9 @@ const day = (d: CalendarData, iso: string, n: number) => {
 
 export const calendar = (d: CalendarData, h: CalendarHandlers) => html`
   <div class="calendar-head">
-    <button type="button" class="calendar-nav" aria-label="Previous month" ?disabled=${!d.canPrevious} @click=${h.previous}>&lsaquo;</button>
+    <button type="button" class="calendar-nav" aria-label="Previous month" ?disabled=${!d.canPrevious} @click=${h.previous}>${chevron('M15 5l-7 7 7 7')}</button>
     <div class="calendar-heading">${heading(d, h)}</div>
-    <button type="button" class="calendar-nav" aria-label="Next month" ?disabled=${!d.canNext} @click=${h.next}>&rsaquo;</button>
+    <button type="button" class="calendar-nav" aria-label="Next month" ?disabled=${!d.canNext} @click=${h.next}>${chevron('M9 5l7 7-7 7')}</button>
   </div>
   <table class="calendar-grid" @keydown=${h.key} @click=${h.pick}>
     <thead>

@@ -1,14 +1,6 @@
 /** Small template parts that several screens share. */
-import { html } from 'lit-html';
-import { STATES } from '../app/utils/reference';
 
 /** Address of a picture under themes/images, resolved by the bundler. */
 export function img(name: string): string {
   return new URL(`../themes/images/${name}`, import.meta.url).href;
 }
-
-/** The state selection's entries: "State*" with an empty value, then the 36 states. */
-export const stateOptions = (selected: string) => html`
-  <option value="" ?selected=${selected === ''}>State*</option>
-  ${STATES.map(([value, label]) => html`<option value=${value} ?selected=${selected === value}>${label}</option>`)}
-`;

@@ -1,6 +1,5 @@
 /** Global overlays: busy layer, toasts, the footer message bar and the three global popups. */
 import { keepBottomInView } from './footer';
-import { sanitizedHTML } from './utils/sanitize';
 
 let inFlight = 0;
 
@@ -180,5 +179,9 @@ export function showPopupContent(title: string, html: string): void {
     d.append(head, el('div', { className: 'popup-content' }));
   });
   const body = dialog.querySelector<HTMLElement>('.popup-content');
-  if (body) void sanitizedHTML(html).then((fragment) => body.replaceChildren(fragment));
+  // The sanitiser loads with the first popup that needs it, not with the first screen.
+  if (body)
+    void import('./utils/sanitize')
+      .then((m) => m.sanitizedHTML(html))
+      .then((fragment) => body.replaceChildren(fragment));
 }

@@ -20,6 +20,13 @@ import { weightFigures } from './weight';
 process.env.TZ ??= 'Asia/Kolkata';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+// `--only=weight,seat` measures just those parts (list, seat, heap, weight, wire, load), to see one
+// change at a time; figures.md is kept for whole runs only.
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
+const part = (name: string) => !only || only.includes(name);
 const VIEWPORT = { width: 390, height: 844 };
 
 function dmy(d: Date): string {
@@ -78,9 +85,13 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  step(`list of ${buses.length} buses, ${ROUNDS} rounds at 4× CPU slowdown`);
-  await store(page, big);
-  rows.push(...(await listFigures({ page, query: query(big), searchAnswer, filterAnswer, rounds: ROUNDS })));
+  if (part('list')) {
+    step(`list of ${buses.length} buses, ${ROUNDS} rounds at 4× CPU slowdown`);
+    await store(page, big);
+    rows.push(
+      ...(await listFigures({ page, query: query(big), searchAnswer, filterAnswer, rounds: ROUNDS })),
+    );
+  }
 
   // The seat map of a real answer, still at 4×.
   await page.evaluate(() => {
@@ -93,38 +104,44 @@ try {
     location.hash = `#seatlist/${b}`;
   }, openBus);
   await page.locator('button.seat').first().waitFor();
-  rows.push(...(await seatFigures(page, 12)));
+  if (part('seat')) rows.push(...(await seatFigures(page, 12)));
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  step('heap rounds');
-  rows.push(...(await heapFigures(page, query(small), openBus)));
+  if (part('heap')) {
+    step('heap rounds');
+    rows.push(...(await heapFigures(page, query(small), openBus)));
+  }
   await page.close();
 
-  rows.push(
-    ...(await weightFigures({
-      browser,
-      base,
-      params: { query: query(small), busId: openBus, pageId: '15' },
-      signIn: async (p) => {
-        await demoSignIn(p, DEMO_AGENT);
-        await store(p, small);
-      },
-    })),
-  );
+  if (part('weight')) {
+    rows.push(
+      ...(await weightFigures({
+        browser,
+        base,
+        params: { query: query(small), busId: openBus, pageId: '15' },
+        signIn: async (p) => {
+          await demoSignIn(p, DEMO_AGENT);
+          await store(p, small);
+        },
+      })),
+    );
+  }
 
-  rows.push(wireRow(await wireSize(base, big), buses.length));
-  rows.push(
-    ...(await loadFigures({
-      base,
-      pid: service.pid,
-      clients: 50,
-      seconds: Number(process.env.BENCH_LOAD_SECONDS ?? 20),
-      days: [
-        { label: `${buses.length}-bus day`, fields: big },
-        { label: `${smallBuses.length}-bus day`, fields: small },
-      ],
-    })),
-  );
+  if (part('wire')) rows.push(wireRow(await wireSize(base, big), buses.length));
+  if (part('load')) {
+    rows.push(
+      ...(await loadFigures({
+        base,
+        pid: service.pid,
+        clients: 50,
+        seconds: Number(process.env.BENCH_LOAD_SECONDS ?? 20),
+        days: [
+          { label: `${buses.length}-bus day`, fields: big },
+          { label: `${smallBuses.length}-bus day`, fields: small },
+        ],
+      })),
+    );
+  }
 } finally {
   await browser.close();
   await service.stop();
@@ -137,7 +154,8 @@ console.log(line(width.map((w) => '-'.repeat(w))));
 for (const r of rows) console.log(line(r));
 
 const cell = (s: string) => s.replace(/\|/g, '\\|');
-writeFileSync(
-  'bench/figures.md',
-  `# Bench figures\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}. Timings are ratios against a plain\ntable built in the same page in the same run (median of ${ROUNDS} interleaved rounds, smallest–largest\nin brackets), at 4× CPU slowdown in Chromium at ${VIEWPORT.width}×${VIEWPORT.height}.\n\n| figure | value | goal · detail |\n|---|---|---|\n${rows.map((r) => `| ${r.map(cell).join(' | ')} |`).join('\n')}\n`,
-);
+if (!only)
+  writeFileSync(
+    'bench/figures.md',
+    `# Bench figures\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}. Timings are ratios against a plain\ntable built in the same page in the same run (median of ${ROUNDS} interleaved rounds, smallest–largest\nin brackets), at 4× CPU slowdown in Chromium at ${VIEWPORT.width}×${VIEWPORT.height}.\n\n| figure | value | goal · detail |\n|---|---|---|\n${rows.map((r) => `| ${r.map(cell).join(' | ')} |`).join('\n')}\n`,
+  );

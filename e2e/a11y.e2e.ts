@@ -125,7 +125,7 @@ test('the search form, its lists, results, filter and both seat maps', async ({ 
       async (p) => {
         await pickCity(p, 'From City Name', 'chen', 'Chennai');
         await p.locator('.date-box').click();
-        await expect(p.locator('calendar-date')).toBeVisible();
+        await expect(p.locator('#journey_date ~ .calendar-popover .calendar-grid')).toBeVisible();
       },
     ],
     [
@@ -406,10 +406,10 @@ test('by keyboard alone from the search form through the seat map to the passeng
   await app.keyboard.press('Tab');
   await expect(app.locator('#journey_date')).toBeFocused();
   await app.keyboard.press('Space');
-  await expect(app.locator('calendar-date')).toBeVisible();
+  await expect(app.locator('#journey_date ~ .calendar-popover .calendar-grid')).toBeVisible();
   await walk('bus search, calendar open');
   await app.keyboard.press('Escape');
-  await expect(app.locator('calendar-date')).toBeHidden();
+  await expect(app.locator('#journey_date ~ .calendar-popover')).toBeHidden();
   await focusByTab(app.getByRole('button', { name: 'Search Buses' }));
   await wholeList(app, () => app.keyboard.press('Enter'));
   await expect(app).toHaveURL(/#search_result\//);

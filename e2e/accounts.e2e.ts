@@ -56,10 +56,10 @@ async function pickDate(page: Page, field: string, year: string, month: string, 
   await page.locator(field).click();
   const popover = page.locator('.calendar-popover:popover-open');
   await expect(popover).toBeVisible();
-  await popover.locator('calendar-select-year select').selectOption(year);
-  await popover.locator('calendar-select-month select').selectOption(month);
+  await popover.locator('select.calendar-year').selectOption(year);
+  await popover.locator('select.calendar-month').selectOption(month);
   await popover
-    .locator('calendar-month button:not([disabled])', { hasText: new RegExp(`^${day}$`) })
+    .locator('.calendar-grid button:not([disabled])', { hasText: new RegExp(`^${day}$`) })
     .first()
     .click();
   await expect(popover).toBeHidden();
@@ -87,7 +87,7 @@ test.describe('registration', () => {
     await fillMemberForm(app, email);
     await expect(app.locator('#user_dob')).toHaveValue('04/07/1992');
     await app.locator('#user_dob').click();
-    const years = app.locator('.calendar-popover:popover-open calendar-select-year option');
+    const years = app.locator('.calendar-popover:popover-open select.calendar-year option');
     const thisYear = new Date().getFullYear();
     await expect(years.first()).toHaveAttribute('value', String(thisYear - 100));
     await expect(years.last()).toHaveAttribute('value', String(thisYear));

@@ -26,6 +26,11 @@ interface Finding {
 /** Runs axe on the whole document as it stands and returns its violations, one per rule. */
 async function audit(page: Page, state: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  // A toast half-way through its fade-out has a contrast no reader ever relies on: from here on a
+  // toast is either shown or gone, so what axe measures does not depend on when it runs.
+  await page.evaluate(() => {
+    for (const toast of document.querySelectorAll<HTMLElement>('.toastMsg')) toast.style.transition = 'none';
+  });
   const results = await page.evaluate(
     (tags) =>
       (window as unknown as { axe: { run(c: Document, o: object): Promise<AxeResults> } }).axe.run(document, {

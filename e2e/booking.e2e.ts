@@ -77,19 +77,18 @@ test('a guest who leaves the gateway without paying can book the same seat again
   const firstId = (await (await first).json()).bookingId;
   const gateway = page.frameLocator('#payuFrame');
   await expect(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
-  const cancelled = page.waitForResponse((r) => r.url().endsWith('/payu/afail.php'));
   await page.getByRole('button', { name: 'Back to app' }).click();
-  await cancelled;
+  // The host reports the cancel as a failure on its own, without waiting: wait for the service to
+  // have released the seat before asking for it again.
+  const status = () =>
+    readDb<{ status: string }>('SELECT status FROM bookings WHERE booking_id = ?', Number(firstId))?.status;
+  await expect.poll(status).toBe('released');
   const again = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   await frame.getByRole('button', { name: 'Pay Now' }).click();
   const second = await (await again).json();
   expect(second.responseStatus).toBe('true');
   expect(second.bookingId).not.toBe(firstId);
-  expect(
-    readDb<{ status: string }>('SELECT status FROM bookings WHERE booking_id = ?', Number(firstId)),
-  ).toEqual({
-    status: 'released',
-  });
+  expect(status()).toBe('released');
   await expect(gateway.locator('#amount')).toHaveText(`Rs ${second.totalPrice}`);
 });
 

@@ -95,12 +95,12 @@ export async function fillSearchTomorrow(s: Surface) {
   await pickCity(s, 'To City Name', 'Beng', 'Bengaluru');
   await s.locator('.date-box').click();
   const target = tomorrow();
-  const calendar = s.locator('calendar-date');
-  await expect(calendar).toBeVisible();
+  const calendar = s.locator('#journey_date ~ .calendar-popover');
+  await expect(calendar.locator('.calendar-grid')).toBeVisible();
   // The month may roll over between today and tomorrow.
   if (target.getDate() === 1) await calendar.getByRole('button', { name: 'Next' }).click();
   await calendar
-    .locator('calendar-month')
+    .locator('.calendar-grid')
     .getByRole('button', { name: new RegExp(`^${target.getDate()} `) })
     .first()
     .click();

@@ -20,7 +20,7 @@ interface Ticket {
 /**
  * A guest books `seats` seats on the `bus`-th bookable bus of tomorrow through the host page and the
  * gateway stand-in, then the page goes back to the bare client. Each road takes a bus of its own
- * (the booking roads take 0 to 8), so that parallel roads never share a seat; no wallet is touched.
+ * (the booking and payment roads take 0 to 10, the touch road 16), so that parallel roads never share a seat; no wallet is touched.
  */
 async function gatewayTicket(page: Page, bus: number, seats: number): Promise<Ticket> {
   await page.goto(serviceUrl('/'));
@@ -94,7 +94,7 @@ test('a member books two seats, cancels one under "Partial", finds it cancelled 
   await expect(frame.locator('#totalBush3')).toHaveText('LOGIN SUCCESS');
   // The welcome moves on to the search by itself; the road starts once it has.
   await expect.poll(() => fragment(frame), { timeout: 6000 }).toBe('#bus_search');
-  const info = await toPassengerForm(frame, 9, 2);
+  const info = await toPassengerForm(frame, 11, 2);
   await pay(page, frame, 2);
   const gateway = page.frameLocator('#payuFrame');
   const ticketNo = /TR\d{10}/.exec((await gateway.locator('#result').textContent())!)![0];
@@ -150,7 +150,7 @@ test('a member books two seats, cancels one under "Partial", finds it cancelled 
 });
 
 test('a full cancellation frees every seat and a second one is refused', async ({ app }) => {
-  const t = await gatewayTicket(app, 10, 2);
+  const t = await gatewayTicket(app, 12, 2);
   await go(app, '#cancel');
   await lookUp(app, t);
   await tapProceed(app);
@@ -166,7 +166,7 @@ test('a full cancellation frees every seat and a second one is refused', async (
 });
 
 test('the partial road: "Partial" twice, P → F → P, all boxes, no box', async ({ app }) => {
-  const t = await gatewayTicket(app, 11, 3);
+  const t = await gatewayTicket(app, 13, 3);
   const previews: string[] = [];
   app.on('request', (r) => {
     if (r.url().endsWith('/cancel_tickets_step1.php') && r.postData()?.includes('cancelType=P'))
@@ -198,7 +198,7 @@ test('the partial road: "Partial" twice, P → F → P, all boxes, no box', asyn
 });
 
 test('editing the ticket number after a lookup hides the rest until a new "Submit"', async ({ app }) => {
-  const t = await gatewayTicket(app, 12, 2);
+  const t = await gatewayTicket(app, 14, 2);
   await go(app, '#cancel');
   await lookUp(app, t);
   await partial(app);
@@ -248,7 +248,7 @@ for (const [fragment, path] of [
 }
 
 test('axe: the lists, the cancellation steps and the refund table', async ({ app }) => {
-  const t = await gatewayTicket(app, 13, 3);
+  const t = await gatewayTicket(app, 15, 3);
   await demoSignIn(app, DEMO_AGENT);
   await auditStates(app, [
     [

@@ -66,7 +66,7 @@ async function footerBack(page: Page, control: Locator): Promise<void> {
 }
 
 test('"Pay Now" tapped right after typing in the last passenger field books', async ({ app }) => {
-  await toPassengerForm(app, 11, 1);
+  await toPassengerForm(app, 16, 1);
   await app.getByPlaceholder('Email').fill('touch.guest@example.in');
   await app.getByPlaceholder('Mobile Number').fill('9123456711');
   await app.getByLabel('Passenger 1 name').fill('Tapping Traveller');

@@ -78,10 +78,10 @@ async function openPicker(s: Surface, field: 'fromDate' | 'toDate') {
 /** Picks a day of a month and year in the open picker of a date field. */
 async function chooseDay(s: Surface, field: 'fromDate' | 'toDate', date: Date) {
   const popover = s.locator(`#${field} ~ .calendar-popover`);
-  await popover.locator('calendar-select-year select').selectOption(String(date.getFullYear()));
-  await popover.locator('calendar-select-month select').selectOption(String(date.getMonth() + 1));
+  await popover.locator('select.calendar-year').selectOption(String(date.getFullYear()));
+  await popover.locator('select.calendar-month').selectOption(String(date.getMonth() + 1));
   await popover
-    .locator('calendar-month button:not([disabled])', { hasText: new RegExp(`^${date.getDate()}$`) })
+    .locator('.calendar-grid button:not([disabled])', { hasText: new RegExp(`^${date.getDate()}$`) })
     .first()
     .click();
   await expect(popover).toBeHidden();
@@ -231,13 +231,13 @@ test('the date pair: each picker bounds the other, one open at a time; the filte
   await expect(app.locator('tfoot tr')).toContainText('Total');
   const from = daysAgo(6);
   await pickDay(app, 'fromDate', from);
-  await expect(app.locator('#toDate ~ .calendar-popover calendar-date')).toHaveAttribute('min', iso(from));
+  await expect(app.locator('#toDate ~ .calendar-popover')).toHaveAttribute('data-min', iso(from));
   // Opening the to-date picker closes the from-date one.
   await openPicker(app, 'fromDate');
   await openPicker(app, 'toDate');
   await expect(app.locator('.calendar-popover:popover-open')).toHaveCount(1);
   await chooseDay(app, 'toDate', from);
-  await expect(app.locator('#fromDate ~ .calendar-popover calendar-date')).toHaveAttribute('max', iso(from));
+  await expect(app.locator('#fromDate ~ .calendar-popover')).toHaveAttribute('data-max', iso(from));
   await app.getByRole('button', { name: 'Search' }).click();
   await settled(app);
   // The seeded top-up of six days ago, and nothing else.

@@ -66,8 +66,9 @@ function openGateway(request: string): void {
       const body = new URLSearchParams();
       for (const [name, value] of new FormData(pending))
         if (typeof value === 'string') body.append(name, value);
-      // Fire and forget: the sheet closes at once, as the native gateway's would.
-      void fetch(pending.action, { method: 'POST', body, keepalive: true });
+      // Fire and forget from the host page, which stays: the sheet closes at once, as the native
+      // gateway's would.
+      void fetch(pending.action, { method: 'POST', body });
     }
     sheet.remove();
   });

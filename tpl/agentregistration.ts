@@ -3,8 +3,8 @@ import type { MetaEntry } from '../app/utils/api-account';
 import { text } from '../app/utils/api-core';
 import type { CityOption } from '../app/utils/reference';
 import type { Errors } from '../app/utils/validation';
-import { stateOptions } from './parts';
 import { cityOptions, field, messageLine, selectField, termsBlock } from './registration';
+import { stateOptions } from './stateoptions';
 
 export interface AgentRegistrationState {
   errors: Errors;

@@ -12,7 +12,7 @@ function drawn(from: string, to: string) {
     html`<form>${datePairFields({ from, to, bounds: pairBounds(from, to, '2026-03-25') }, none)}</form>`,
     box,
   );
-  const calendar = (id: string) => box.querySelector(`#${id} ~ .calendar-popover calendar-date`)!;
+  const calendar = (id: string) => box.querySelector<HTMLElement>(`#${id} ~ .calendar-popover`)!;
   return { box, calendar };
 }
 
@@ -38,9 +38,9 @@ describe('datePairFields', () => {
     ['10/03/2016', '20/03/2016', '2016-03-20', '2016-03-10'],
   ])('from %j, to %j: the from-picker ends %s, the to-picker starts %s', (from, to, fromMax, toMin) => {
     const { box, calendar } = drawn(from, to);
-    expect(calendar('fromDate').getAttribute('max')).toBe(fromMax);
-    expect(calendar('toDate').getAttribute('max')).toBe('2026-03-25');
-    if (toMin) expect(calendar('toDate').getAttribute('min')).toBe(toMin);
+    expect(calendar('fromDate').dataset.max).toBe(fromMax);
+    expect(calendar('toDate').dataset.max).toBe('2026-03-25');
+    if (toMin) expect(calendar('toDate').dataset.min).toBe(toMin);
     expect(box.querySelector<HTMLInputElement>('#fromDate')!.value).toBe(from);
     expect(box.querySelector<HTMLInputElement>('#toDate')!.value).toBe(to);
   });

@@ -4,7 +4,7 @@ import { datePicker } from '../app/utils/calendar';
 import { fieldError } from '../app/utils/form-check';
 import type { CityOption } from '../app/utils/reference';
 import type { Errors } from '../app/utils/validation';
-import { stateOptions } from './parts';
+import { stateOptions } from './stateoptions';
 
 export interface FieldOptions {
   type?: 'text' | 'password' | 'tel' | 'hidden';

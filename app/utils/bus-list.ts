@@ -1,5 +1,5 @@
 /** Pure rules of the result list: sort keys, the date bar text, the previous-day rule, the sort. */
-import { addDays, fromDmy, toDmy } from './dates';
+import { addDays, fromDmy, MONTHS, toDmy } from './dates';
 
 /** Departure in minutes after midnight, the hour read on the 12-hour clock ("09:05 PM" → 1265). */
 export function stNumeric(time: string): number {
@@ -19,21 +19,6 @@ export function stFare(fare: string): number {
 }
 
 const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 export function ordinal(day: number): string {
   if (day >= 11 && day <= 13) return `${day}th`;

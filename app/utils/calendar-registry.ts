@@ -5,6 +5,11 @@ export function setOpenCalendar(closer: (() => void) | null): void {
   close = closer;
 }
 
+/** A calendar that closed forgets itself, unless another one has opened since. */
+export function calendarClosed(closer: () => void): void {
+  if (close === closer) close = null;
+}
+
 export function closeOpenCalendar(): void {
   const closer = close;
   close = null;

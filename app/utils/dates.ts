@@ -1,5 +1,21 @@
 /** Dates travel as dd/mm/yyyy; they are built from local calendar parts, never parsed from text. */
 
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function toDmy(date: Date): string {

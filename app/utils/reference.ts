@@ -37,45 +37,8 @@ export async function getAccountTypeList(view: View<AccountTypes>): Promise<void
   showView(view, outcome.answer);
 }
 
-/** The state list of the registration and profile forms: [value, label], after "State*". */
-export const STATES: ReadonlyArray<readonly [string, string]> = [
-  ['3', 'Andaman and Nicobar Island'],
-  ['4', 'Andhra Pradesh'],
-  ['5', 'Arunachal Pradesh'],
-  ['6', 'Assam'],
-  ['7', 'Bihar'],
-  ['8', 'Chandigarh'],
-  ['9', 'Chhattisgarh'],
-  ['10', 'Dadra and Nagar Haveli'],
-  ['11', 'Daman and Diu'],
-  ['12', 'Delhi'],
-  ['13', 'Goa'],
-  ['14', 'Gujarat'],
-  ['15', 'Haryana'],
-  ['16', 'Himachal Pradesh'],
-  ['17', 'Jammu and Kashmir'],
-  ['18', 'Jharkhand'],
-  ['19', 'Karnataka'],
-  ['2', 'Kerala'],
-  ['21', 'Lakshadweep'],
-  ['22', 'Madhya Pradesh'],
-  ['23', 'Maharashtra'],
-  ['24', 'Manipur'],
-  ['25', 'Meghalaya'],
-  ['26', 'Mizoram'],
-  ['27', 'Nagaland'],
-  ['28', 'Odisha'],
-  ['29', 'Puducherry'],
-  ['30', 'Punjab'],
-  ['31', 'Rajasthan'],
-  ['32', 'Sikkim'],
-  ['1', 'Tamil Nadu'],
-  ['34', 'Telangana'],
-  ['35', 'Tripura'],
-  ['36', 'Uttar Pradesh'],
-  ['37', 'Uttarakhand'],
-  ['38', 'West Bengal'],
-];
+// The state list lives apart, so that the first screen's script does not carry it.
+export { STATES } from './states';
 
 export interface CityOption {
   value: string;

@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { templateWhitespace } from './template-whitespace';
 
 // Origins the page may talk to besides its own: the API host of a deployment where the client is
 // loaded from the app bundle (file:// or a WebView scheme) rather than from the service.
@@ -83,7 +84,7 @@ function plainDynamicImports(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy(), screenGroups.plugin, plainDynamicImports()],
+  plugins: [contentSecurityPolicy(), screenGroups.plugin, plainDynamicImports(), templateWhitespace()],
   build: {
     outDir: 'dist/app',
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { templateWhitespace } from './template-whitespace';
 
 // Origins the page may talk to besides its own: the API host of a deployment where the client is
 // loaded from the app bundle (file:// or a WebView scheme) rather than from the service.
@@ -27,59 +28,67 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * Screen chunks in two groups instead of one chunk per area and per shared piece: one gzip stream
- * compresses the screens' templates far better than a dozen small files. The search road (search
- * form, results, seat map, where a signed-in user lands) is one chunk; every other screen is the
- * other, loaded with its first visit. The first screen's modules, and what loads only on demand
- * (the sanitiser, the fallback hash), stay out of both.
+ * All screens in one chunk instead of one chunk per area and per shared piece: one gzip stream
+ * compresses the screens' templates far better than several files (two groups, search road and
+ * the rest, weighed about 1 KB more over every screen). Every screen loads soon after start anyway,
+ * while the user reads the first one. The first screen's modules, and what loads only on demand
+ * (the sanitiser, the fallback hash), stay out of it.
  */
 const screenGroups = (() => {
   const shell = new Set<string>();
-  const search = new Set<string>();
-  const closure = (
-    from: string,
-    into: Set<string>,
-    info: (id: string) => { importedIds: readonly string[] } | null,
-  ) => {
-    const todo = [from];
-    for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-      if (into.has(id) || shell.has(id)) continue;
-      into.add(id);
-      todo.push(...(info(id)?.importedIds ?? []));
-    }
-  };
   const plugin: Plugin = {
     name: 'tramora-screen-groups',
     apply: 'build',
     buildEnd() {
-      const info = (id: string) => this.getModuleInfo(id);
-      for (const id of this.getModuleIds()) if (info(id)?.isEntry) closure(id, shell, info);
-      for (const id of this.getModuleIds())
-        if (id.endsWith('/app/views/screens-search.ts')) closure(id, search, info);
+      const todo = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+        if (shell.has(id)) continue;
+        shell.add(id);
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
     },
   };
   const onDemand = /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/]payment[\\/]hash\.ts$/;
-  const screen = (id: string) => !shell.has(id) && !onDemand.test(id) && !id.endsWith('.css');
   const groups = [
     // The bundler's own helpers go with the shell, not in a file of their own.
     {
       name: 'index',
-      priority: 3,
+      priority: 2,
       test: (id: string) => (shell.has(id) && !/\.(css|html)$/.test(id)) || id.includes('rolldown/runtime'),
     },
-    { name: 'screens-search', priority: 2, test: (id: string) => search.has(id) && screen(id) },
-    { name: 'screens', priority: 1, test: screen },
+    {
+      name: 'screens',
+      priority: 1,
+      test: (id: string) => !shell.has(id) && !onDemand.test(id) && !id.endsWith('.css'),
+    },
   ];
   return { plugin, groups };
 })();
 
+/**
+ * Vite wraps every dynamic import in a helper that preloads the chunk's own imports and stylesheets
+ * and reports failures as `vite:preloadError`. Our chunks import only the shell, which is loaded,
+ * the stylesheet is one file of the page and nothing listens for that event: the plain import does
+ * the same for about 0.8 KB less in the first screen's script.
+ */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'tramora-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : undefined),
+    load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : undefined),
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy(), screenGroups.plugin],
+  plugins: [contentSecurityPolicy(), screenGroups.plugin, plainDynamicImports(), templateWhitespace()],
   build: {
     outDir: 'dist/app',
     emptyOutDir: true,
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     target: 'es2022',
     // Pictures stay files: inlined they would swell the first screen's script.
     assetsInlineLimit: 0,

@@ -207,6 +207,8 @@ test('password recovery tells the service’s reply, alike for unknown and known
   app,
 }) => {
   await go(app, '#forgot');
+  // The sign-in form has an Email field and a Submit button too: act once the recovery form is drawn.
+  await expect(app.locator('#misForgotForm')).toBeVisible();
   await app.getByRole('button', { name: 'Submit' }).click();
   await expect(app.locator('#user_email-error')).toHaveText('Please enter your email');
   await app.getByPlaceholder('Email').fill('nobody-here@example.com');
@@ -231,6 +233,8 @@ test('password recovery toasts a refusal in the service’s words', async ({ app
     }),
   );
   await go(app, '#forgot');
+  // The sign-in form has an Email field and a Submit button too: act once the recovery form is drawn.
+  await expect(app.locator('#misForgotForm')).toBeVisible();
   await app.getByPlaceholder('Email').fill(DEMO_MEMBER.email);
   await app.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(app, 'Too many requests for a new password, please try again later')).toBeVisible();

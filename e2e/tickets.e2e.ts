@@ -240,6 +240,9 @@ for (const [fragment, path] of [
     ] as const) {
       answer = body;
       await go(app, '#bus_search');
+      // The search form draws once its city list is in; leaving before that, its late answer would
+      // draw it over the list.
+      await expect(app.locator('#busfrm')).toBeVisible();
       await go(app, fragment);
       await expect(listRows(app)).toHaveText(['No Records found']);
       await expect(toast(app)).toHaveCount(toasted);

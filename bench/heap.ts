@@ -44,7 +44,7 @@ export async function heapFigures(page: Page, query: string, busId: string): Pro
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
     return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners, ...(await heapParts(cdp)) };
   };
-  let first: { objects: number; round: number } | undefined;
+  const objects: number[] = [];
   const rows: Row[] = [];
   const rowSel = '.bus-body .bus-row[data-bus-id]';
   // Waits go through locators: element handles would keep the old screens alive.
@@ -69,11 +69,12 @@ export async function heapFigures(page: Page, query: string, busId: string): Pro
         kb(m.heap),
         `objects ${kb(m.objects)}, compiled code ${kb(m.code)} · ${m.nodes} DOM nodes, ${m.listeners} listeners`,
       ]);
-      first ??= { objects: m.objects, round };
+      objects.push(m.objects);
+      const [a = 0, b = 0, c = 0] = objects;
       if (round === MARKS.at(-1))
         rows.push([
-          `growth of the heap's objects, round ${first.round} → ${round}`,
-          kb(m.objects - first.objects),
+          `growth of the heap's objects, rounds ${MARKS.join(' → ')}`,
+          `${kb(b - a)}, then ${kb(c - b)}`,
           'none · compiled code left out: it grows as the engine optimises, not with what is kept',
         ]);
       step(`heap at round ${round}`);

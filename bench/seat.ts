@@ -7,14 +7,19 @@ const UNDER = 8;
 
 export async function seatFigures(page: Page, taps: number): Promise<Row[]> {
   await page.evaluate(() => {
-    const w = window as unknown as { __taps: Map<number, number> };
+    const w = window as unknown as { __taps: Map<number, number>; __tapObserver: PerformanceObserver };
     w.__taps = new Map();
-    new PerformanceObserver((list) => {
+    w.__tapObserver = new PerformanceObserver((list) => {
       for (const e of list.getEntries() as PerformanceEventTiming[]) {
         if (!e.interactionId) continue;
         w.__taps.set(e.interactionId, Math.max(w.__taps.get(e.interactionId) ?? 0, e.duration));
       }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    });
+    w.__tapObserver.observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
   });
   const seat = page.locator('button.seat:not([disabled])[aria-label*="available"]').first();
   const number = await seat.getAttribute('data-seat');
@@ -39,6 +44,13 @@ export async function seatFigures(page: Page, taps: number): Promise<Row[]> {
     );
     durations.push(seen.length ? Math.max(...seen) : UNDER);
   }
+  // The parts after this one click on the same page: their taps must not pile up here.
+  await page.evaluate(() => {
+    const w = window as unknown as { __taps?: Map<number, number>; __tapObserver?: PerformanceObserver };
+    w.__tapObserver?.disconnect();
+    delete w.__taps;
+    delete w.__tapObserver;
+  });
   step('seat taps measured');
   const over = durations.filter((d) => d > 16).length;
   const shown = (d: number) => (d <= UNDER ? 'under 16 ms' : `${d} ms`);

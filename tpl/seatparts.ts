@@ -1,5 +1,6 @@
 /** Parts shared by the one-deck and two-deck seat maps. */
 import { html, nothing } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { icon } from './icons';
 
 export interface SeatCellView {
@@ -71,13 +72,18 @@ const seat = (cell: SeatCellView, h: SeatMapHandlers) => {
   </span>`;
 };
 
+// A tap changes one seat: rows and seats whose records are the ones of the last draw are skipped, so
+// the map is not templated again (callers that build new records each time still draw correctly).
+const seatRow = (cells: SeatCellView[], h: SeatMapHandlers) =>
+  html`<div class="seat-row">${cells.map((c) => guard([c, h], () => seat(c, h)))}</div>`;
+
 export const deck = (rows: SeatCellView[][], h: SeatMapHandlers, lower: boolean) => html`<div class="deck">
   ${
     lower
       ? html`<div class="deck-top"><img class="wheel" src=${icon('refress-btn.png')} alt="" width="30" height="30" /></div>`
       : nothing
   }
-  ${rows.map((cells) => html`<div class="seat-row">${cells.map((c) => seat(c, h))}</div>`)}
+  ${rows.map((cells) => guard([cells, h], () => seatRow(cells, h)))}
 </div>`;
 
 export const top = (d: SeatMapData) => html`
@@ -103,7 +109,7 @@ export const boarding = (d: SeatMapData, h: SeatMapHandlers) => html`
   <div class="boarding">
     <select id="boarding_point" name="boarding_point" aria-label="Boarding point" @change=${h.boarding}>
       <option value="" selected>Select Boarding Point</option>
-      ${d.boardingPoints.map((p) => html`<option value=${p.value}>${p.label}</option>`)}
+      ${guard([d.boardingPoints], () => d.boardingPoints.map((p) => html`<option value=${p.value}>${p.label}</option>`))}
     </select>
     <p class="error" id="boardError" role="alert" ?hidden=${!d.boardError}>Please select boarding point</p>
     <p class="detail" id="bpAddress">${detail('Address', d.details?.address)}</p>

@@ -109,4 +109,34 @@ describe('SeatListView', () => {
     expect($('[data-seat="1"]').getAttribute('aria-pressed')).toBe('false');
     expect($('#totalPrice').textContent).toBe('Rs 450');
   });
+
+  it('repaints the tapped seat and the total, nothing else of the map', async () => {
+    await seatMap((body) => ({
+      responseStatus: 'true',
+      Price: String(450 * (body.get('sheatNo') ?? '').split(',').length),
+    }));
+    const changed = new Set<Node>();
+    const observer = new MutationObserver((list) => {
+      for (const m of list)
+        changed.add(m.type === 'attributes' ? m.target : (m.target.parentNode ?? m.target));
+    });
+    observer.observe($('.seatlist'), {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+    $('[data-seat="1"]').click();
+    await settle();
+    $('[data-seat="3"]').click();
+    await settle();
+    observer.disconnect();
+    const touched = [...changed].map((n) => (n as Element).closest?.('[data-seat], #totalPrice, .error'));
+    expect(touched.every((n) => n)).toBe(true);
+    expect(new Set(touched.map((n) => n?.getAttribute('data-seat') ?? n?.id))).toEqual(
+      new Set(['1', '3', 'totalPrice']),
+    );
+    expect($('[data-seat="1"]').getAttribute('aria-pressed')).toBe('true');
+    expect($('[data-seat="3"]').getAttribute('aria-label')).toBe('Seat 3, selected, reserved for ladies');
+  });
 });

@@ -41,6 +41,8 @@ export class SeatListView extends View<SeatLayout> {
   totalPrice = 0;
   private total = '';
   private layout: SeatLayout = NO_LAYOUT;
+  /** The decks as drawn; a record is replaced only when its seat changes, so a redraw skips the rest. */
+  private cells: SeatCellView[][][] = [];
   private deck = 0;
   private seatError = false;
   private boardError = false;
@@ -75,19 +77,37 @@ export class SeatListView extends View<SeatLayout> {
 
   render(layout?: SeatLayout): void {
     this.layout = layout ?? NO_LAYOUT;
+    this.cells = this.layout.decks.map((rows) =>
+      rows.map((row) => row.map((c) => ({ ...c, chosen: false }))),
+    );
     this.total = `Rs ${this.layout.ticketFare}`;
     takeOverHeaderBack(() => history.back());
     this.draw();
   }
 
-  private data(): SeatMapData {
+  /** Brings the drawn records in line with the chosen seats, copying only along a changed seat's path. */
+  private chosenCells(): SeatCellView[][][] {
     const chosen = new Set(this.selectedSeats);
-    const { layout } = this;
-    const decks = layout.decks.map((rows) =>
-      rows.map((cells) =>
-        cells.map((c): SeatCellView => ({ ...c, chosen: chosen.has(c.number) && c.status === 'A' })),
-      ),
+    const changed = (cells: readonly SeatCellView[]) =>
+      cells.some((c) => c.chosen !== (chosen.has(c.number) && c.status === 'A'));
+    this.cells = this.cells.map((rows) =>
+      !rows.some(changed)
+        ? rows
+        : rows.map((cells) =>
+            !changed(cells)
+              ? cells
+              : cells.map((c) => {
+                  const now = chosen.has(c.number) && c.status === 'A';
+                  return c.chosen === now ? c : { ...c, chosen: now };
+                }),
+          ),
     );
+    return this.cells;
+  }
+
+  private data(): SeatMapData {
+    const { layout } = this;
+    const decks = this.chosenCells();
     return {
       dateText: SessionStore.get('journey_date_text') ?? '',
       busName: layout.busName,

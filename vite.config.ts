@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { templateWhitespace } from './template-whitespace';
 
@@ -82,9 +83,36 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/**
+ * The seat pictures under their own names at the same place relative to the scripts as in the
+ * sources (see tpl/icons.ts): the screens' script then carries no map of some 26 hashed names.
+ */
+const ICONS = 'themes/images/icons-png';
+function stableIcons(): Plugin {
+  return {
+    name: 'tramora-stable-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const name of readdirSync(ICONS)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${ICONS}/${name}`,
+          source: readFileSync(`${ICONS}/${name}`),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy(), screenGroups.plugin, plainDynamicImports(), templateWhitespace()],
+  plugins: [
+    contentSecurityPolicy(),
+    screenGroups.plugin,
+    plainDynamicImports(),
+    templateWhitespace(),
+    stableIcons(),
+  ],
   build: {
     outDir: 'dist/app',
     emptyOutDir: true,

@@ -7,8 +7,8 @@ import { preloadScreens, routeTable } from './router/routes';
 import { loadSettings } from './settings';
 import { closeOpenCalendar } from './utils/calendar-registry';
 import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './utils/header';
-import { registerRules } from './utils/rules';
 import { signOut } from './utils/session';
+import { registerSignInRules } from './utils/sign-in-rules';
 
 export let networkConnection = true;
 export let router: Router | undefined;
@@ -57,7 +57,7 @@ function onBack(): void {
 }
 
 async function start(): Promise<void> {
-  registerRules();
+  registerSignInRules();
   installFrame();
   installFooter();
   onDeviceReady((online) => {

@@ -7,7 +7,14 @@ export interface FormHandlers {
   keydown(e: KeyboardEvent): void;
 }
 
+// Named one by one: a pattern would make the bundler map every picture of the folder into the
+// first screen's script.
+const pictures = {
+  'logo.png': new URL('../themes/images/logo.png', import.meta.url).href,
+  'welcome-pic.png': new URL('../themes/images/welcome-pic.png', import.meta.url).href,
+};
+
 /** Address of a picture under themes/images, resolved by the bundler. */
-export function img(name: string): string {
-  return new URL(`../themes/images/${name}`, import.meta.url).href;
+export function img(name: keyof typeof pictures): string {
+  return pictures[name];
 }

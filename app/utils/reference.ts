@@ -37,9 +37,6 @@ export async function getAccountTypeList(view: View<AccountTypes>): Promise<void
   showView(view, outcome.answer);
 }
 
-// The state list lives apart, so that the first screen's script does not carry it.
-export { STATES } from './states';
-
 export interface CityOption {
   value: string;
   label: string;

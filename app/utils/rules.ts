@@ -1,8 +1,12 @@
-/** The rule vocabulary every form shares: the general rules and the four of the system's own. */
-import { addRule, type FieldValue, type FormValues } from './validation';
+/**
+ * The rule vocabulary every form shares: the general rules and the four of the system's own. The
+ * sign-in form's two come with the shell (sign-in-rules.ts); the rest with the screens.
+ */
+import { empty, isValidEmail, registerSignInRules, str } from './sign-in-rules';
+import { addRule, type FormValues } from './validation';
 
-const str = (v: FieldValue): string => (typeof v === 'string' ? v : '');
-const empty = (v: FieldValue): boolean => str(v) === '';
+export { isValidEmail };
+
 const other = (param: unknown, values: FormValues): string => str(values[String(param)]);
 
 const NUMBER = /^-?\d+(?:\.\d+)?$/;
@@ -10,24 +14,6 @@ const NUMBER = /^-?\d+(?:\.\d+)?$/;
 export function isNumber(value: string): boolean {
   return NUMBER.test(value);
 }
-
-/**
- * The e-mail test. The final pattern is the service's own address grammar, written without nested
- * quantifiers so that a long address cannot stall the page.
- */
-export function isValidEmail(value: string): boolean {
-  const at = value.indexOf('@');
-  const local = at < 0 ? '' : value.slice(0, at);
-  const domain = at < 0 ? value : value.slice(at + 1);
-  const dot = domain.indexOf('.');
-  const firstLabel = dot < 0 ? '' : domain.slice(0, dot);
-  if (firstLabel === '' || firstLabel.endsWith('-') || firstLabel.split('-').length > 2) return false;
-  if (local === '' || /[_.-]$/.test(local)) return false;
-  return EMAIL.test(value);
-}
-
-const EMAIL =
-  /^[a-zA-Z0-9]+[._-]?(?:[a-zA-Z0-9]+(?:_[a-zA-Z0-9]+)*_?)?@[a-zA-Z0-9]+(?:-[a-zA-Z0-9]+)*-?(?:\.[a-zA-Z0-9]+)*\.[a-zA-Z]{2,3}$/;
 
 function daysInMonth(month: number, year: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -44,11 +30,11 @@ export function isValidDate(value: string): boolean {
 
 let registered = false;
 
-/** Adds every rule; called once at start-up, before any screen exists. */
+/** Adds every rule; called by the screens' modules as they load, before any of their forms exists. */
 export function registerRules(): void {
   if (registered) return;
   registered = true;
-  addRule('required', (v) => (typeof v === 'boolean' ? v : str(v).trim() !== ''), 'This field is required.');
+  registerSignInRules();
   addRule(
     'minlength',
     (v, n) => empty(v) || str(v).length >= Number(n),
@@ -66,7 +52,6 @@ export function registerRules(): void {
     (n) => `Please enter a value greater than or equal to ${n}.`,
   );
   addRule('equalTo', (v, f, values) => str(v) === other(f, values), 'Please enter the same value again.');
-  addRule('validEmail', (v) => empty(v) || isValidEmail(str(v)), 'Please enter valid email.');
   addRule('valid_name', (v) => empty(v) || /^[A-Za-z\s]+$/.test(str(v)), 'Please enter a valid name.');
   addRule(
     'notEqualTo',

@@ -1,4 +1,9 @@
 /** Tickets, cancellation, refund, wallet, reports, feedback and referrals, loaded together. */
+import { registerRules } from '../utils/rules';
+
+// Every rule of the forms, before any screen of this module draws one.
+registerRules();
+
 export { CancelView } from './cancel-view';
 export { CancelledTicketView } from './cancelled-ticket-view';
 export { CashHistoryView } from './cash-history-view';

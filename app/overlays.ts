@@ -7,13 +7,44 @@ function page(): HTMLElement | null {
   return document.getElementById('page');
 }
 
-/** Counts requests in flight: the page is inert under one layer from the first start to the last end. */
+// From a request's start until the page is inert (a frame later), these hold it: the overlay takes
+// the taps, and a key, an input or a click meant for the page does nothing.
+function refuse(e: Event): void {
+  const p = page();
+  if (inFlight === 0 || !p || p.inert) return;
+  const key = e instanceof KeyboardEvent ? e.key : '';
+  // Escape stands in for the back button, which works under the inert page too.
+  if (key === 'Escape') return;
+  const forPage = e.target instanceof Node && p.contains(e.target);
+  if (!forPage && !(key === 'Tab' && e.target === document.body)) return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
+}
+
+let holding = false;
+
+function holdPage(): void {
+  if (holding) return;
+  holding = true;
+  for (const type of ['keydown', 'keyup', 'keypress', 'beforeinput', 'click', 'submit'])
+    window.addEventListener(type, refuse, { capture: true });
+}
+
+/**
+ * Counts requests in flight: the page cannot be acted on from the first start to the last end.
+ * Setting `inert` restyles the whole page, so it waits until the frame that answers the tap is painted.
+ */
 export function busyStart(): void {
   inFlight += 1;
   if (inFlight !== 1) return;
-  page()?.setAttribute('inert', '');
+  holdPage();
   document.getElementById('modalWindow')?.removeAttribute('hidden');
   document.body.setAttribute('aria-busy', 'true');
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (inFlight > 0) page()?.setAttribute('inert', '');
+    }),
+  );
 }
 
 export function busyEnd(): void {

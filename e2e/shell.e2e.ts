@@ -188,13 +188,38 @@ test.describe('answer classes', () => {
     await expect(page.locator('.toastMsg')).toHaveCount(0);
 
     await page.unroute('**/api/login.php');
+    let asked = 0;
     await page.route('**/api/login.php', () => {
       // Never answers.
+      asked += 1;
     });
-    await page.getByRole('button', { name: 'Submit' }).click();
+    // No frame passes until the test lets one: the page is held before it is inert, too.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const submit = page.getByRole('button', { name: 'Submit' });
+    const box = await submit.boundingBox();
+    if (!box) throw new Error('no Submit button on show');
+    await submit.click();
     await expect(page.locator('#modalWindow')).toBeVisible();
+    await expect(page.locator('body')).toHaveAttribute('aria-busy', 'true');
+    // Enter on the button, Tab, a second tap: none acts while the request is out, and the focus
+    // reaches no other control of the page.
+    const focusElsewhere = () =>
+      page.evaluate(() => {
+        const at = document.activeElement;
+        return at?.id !== 'btnLogin' && (document.getElementById('page')?.contains(at) ?? false);
+      });
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    expect(await focusElsewhere()).toBe(false);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.press('Tab');
+    expect(await focusElsewhere()).toBe(false);
+    await page.clock.runFor(50);
     await expect(page.locator('#page')).toHaveAttribute('inert', '');
+    await page.keyboard.press('Tab');
+    expect(await focusElsewhere()).toBe(false);
     await page.clock.runFor(60_000);
+    expect(asked).toBe(1);
     await expect(page.locator('.toastMsg')).toHaveText(TIMEOUT);
     await expect(page.locator('#modalWindow')).toBeHidden();
     await expect(page.getByPlaceholder('Email')).toHaveValue('member@tramora.in');

@@ -11,7 +11,7 @@ function page(): HTMLElement | null {
 // the taps, and a key, an input or a click meant for the page does nothing.
 function refuse(e: Event): void {
   const p = page();
-  if (inFlight === 0 || !p || p.inert) return;
+  if (inFlight === 0 || !p || p.hasAttribute('inert')) return;
   const key = e instanceof KeyboardEvent ? e.key : '';
   // Escape stands in for the back button, which works under the inert page too.
   if (key === 'Escape') return;

@@ -64,7 +64,8 @@ export function templateWhitespace(): Plugin {
     name: 'tramora-template-whitespace',
     apply: 'build',
     transform: {
-      filter: { id: /[\\/]tpl[\\/][^\\/]+\.ts$/, code: /\b(html|svg)`/ },
+      // The screens' templates, and the few widgets' under app/ (calendar, combobox, overlays).
+      filter: { id: /[\\/](tpl|app)[\\/].+\.ts$/, code: /\b(html|svg)`/ },
       handler(code, id) {
         const folded = foldTemplateWhitespace(id, code);
         return folded === code ? null : { code: folded, map: null };

@@ -7,30 +7,27 @@ import { isAgent, isSignedIn, SessionStore } from '../utils/stores';
 import { Utils } from '../utils/utils';
 import { LoginView } from '../views/login-view';
 import type { Handler } from './router';
+
+type Screens = typeof import('../views/screens');
+
 import { navigate } from './router';
 import { showView } from './show-view';
 
-// Screens load by area with their first visit (and all of them soon after start, while the user
-// reads the first one), so that the first screen needs only the shell.
-const screens = {
-  search: () => import('../views/screens-search'),
-  booking: () => import('../views/screens-booking'),
-  account: () => import('../views/screens-account'),
-  afterSales: () => import('../views/screens-after-sales'),
-  content: () => import('../views/content-views'),
-} as const;
+// The screens load with their first visit (and soon after start, while the user reads the first
+// one), so that the first screen needs only the shell.
+const screens = () => import('../views/screens');
 
 /**
  * Runs `show` once the screen's module is there. Like a late answer, a module that arrives after the
  * user moved on still shows its screen.
  */
-function withScreen<M>(load: () => Promise<M>, show: (module: M) => void): void {
-  load().then(show, () => toastCenter(FAILED_TEXT));
+function withScreen(show: (module: Screens) => void): void {
+  screens().then(show, () => toastCenter(FAILED_TEXT));
 }
 
-/** Loads every screen's module, for a start that needs none of them yet. */
+/** Loads the screens' module, for a start that needs none of them yet. */
 export function preloadScreens(): void {
-  for (const load of Object.values(screens)) void load().catch(() => undefined);
+  void screens().catch(() => undefined);
 }
 
 const heading = Utils.changePageHeading;
@@ -74,7 +71,7 @@ const login: Handler = () => {
 export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   ['', login],
   ['login', login],
-  ['home', open('Home', () => withScreen(screens.content, (m) => showView(new m.HomeView())))],
+  ['home', open('Home', () => withScreen((m) => showView(new m.HomeView())))],
   [
     'forgot',
     () => {
@@ -83,28 +80,20 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
         return;
       }
       heading('');
-      withScreen(screens.account, (m) => showView(new m.ForgotView()));
+      withScreen((m) => showView(new m.ForgotView()));
     },
   ],
-  [
-    'changepass',
-    open('Change Password', () => withScreen(screens.account, (m) => showView(new m.ChangePasswordView()))),
-  ],
-  [
-    'registration',
-    open('Member Registration', () => withScreen(screens.account, (m) => showView(new m.RegistrationView()))),
-  ],
+  ['changepass', open('Change Password', () => withScreen((m) => showView(new m.ChangePasswordView())))],
+  ['registration', open('Member Registration', () => withScreen((m) => showView(new m.RegistrationView())))],
   [
     'agentregistration',
     open('Agent Registration', () =>
-      withScreen(screens.account, (m) => void Utils.getAccountTypeList(new m.AgentRegistrationView())),
+      withScreen((m) => void Utils.getAccountTypeList(new m.AgentRegistrationView())),
     ),
   ],
   [
     'bus_search',
-    open('Search Buses', () =>
-      withScreen(screens.search, (m) => void Utils.getCityList(new m.BusSearchView())),
-    ),
+    open('Search Buses', () => withScreen((m) => void Utils.getCityList(new m.BusSearchView()))),
   ],
   [
     'search_result/(:query)',
@@ -119,7 +108,7 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
         navigate('#bus_search');
         return;
       }
-      withScreen(screens.search, (m) => {
+      withScreen((m) => {
         void new m.BusSearchResultView().getBusList(map);
         heading(fromTo());
       });
@@ -133,21 +122,15 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
         return;
       }
       heading(fromTo());
-      withScreen(screens.booking, (m) => {
+      withScreen((m) => {
         const view = new m.PassengerView();
         if (isAgent()) void view.getOrvihBalance();
         else showView(view);
       });
     },
   ],
-  [
-    'payment',
-    signedIn('Payment Details', () => withScreen(screens.booking, (m) => showView(new m.PaymentView()))),
-  ],
-  [
-    'staticpage/:id',
-    (id) => withScreen(screens.content, (m) => void new m.StaticPageView().getContent(id ?? '')),
-  ],
+  ['payment', signedIn('Payment Details', () => withScreen((m) => showView(new m.PaymentView())))],
+  ['staticpage/:id', (id) => withScreen((m) => void new m.StaticPageView().getContent(id ?? ''))],
   [
     'seatlist/:id',
     (id) => {
@@ -155,7 +138,7 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
         navigate('#bus_search');
         return;
       }
-      withScreen(screens.search, (m) => {
+      withScreen((m) => {
         void new m.SeatListView().getSeats(id ?? '');
         heading(fromTo());
       });
@@ -163,68 +146,40 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   ],
   [
     'cancelled',
-    signedIn('Cancelled Tickets', () =>
-      withScreen(screens.afterSales, (m) => void new m.CancelledTicketView().getTickets()),
-    ),
+    signedIn('Cancelled Tickets', () => withScreen((m) => void new m.CancelledTicketView().getTickets())),
   ],
   [
     'bookinghistory',
     signedIn(
       () => (isAgent() ? 'Booking History' : 'Past Journey'),
-      () => withScreen(screens.afterSales, (m) => void new m.PastTicketView().getTickets()),
+      () => withScreen((m) => void new m.PastTicketView().getTickets()),
     ),
   ],
   [
     'futurejourney',
-    signedIn('Future Journey', () =>
-      withScreen(screens.afterSales, (m) => void new m.FutureTicketView().getTickets()),
-    ),
+    signedIn('Future Journey', () => withScreen((m) => void new m.FutureTicketView().getTickets())),
   ],
   [
     'commission',
-    signedIn('Commission Report', () =>
-      withScreen(screens.afterSales, (m) => void new m.CommissionView().getReports()),
-    ),
+    signedIn('Commission Report', () => withScreen((m) => void new m.CommissionView().getReports())),
   ],
-  [
-    'profile',
-    signedIn('My Profile', () => withScreen(screens.account, (m) => showView(new m.ProfileView()))),
-  ],
-  [
-    'profileedit',
-    signedIn('Edit Profile', () => withScreen(screens.account, (m) => showView(new m.ProfileEditView()))),
-  ],
-  [
-    'orvicash',
-    signedIn('Orvi Cash', () =>
-      withScreen(screens.afterSales, (m) => void new m.DazuZudeView().getBalance()),
-    ),
-  ],
+  ['profile', signedIn('My Profile', () => withScreen((m) => showView(new m.ProfileView())))],
+  ['profileedit', signedIn('Edit Profile', () => withScreen((m) => showView(new m.ProfileEditView())))],
+  ['orvicash', signedIn('Orvi Cash', () => withScreen((m) => void new m.DazuZudeView().getBalance()))],
   [
     'cashhistory',
-    signedIn('Transaction History', () =>
-      withScreen(screens.afterSales, (m) => void new m.CashHistoryView().getReports()),
-    ),
+    signedIn('Transaction History', () => withScreen((m) => void new m.CashHistoryView().getReports())),
   ],
   [
     'feedback',
     open('Feedback', () => {
-      if (isSignedIn()) withScreen(screens.afterSales, (m) => void new m.FeedbackView().getPurpose());
-      else withScreen(screens.afterSales, (m) => showView(new m.OpenFeedbackView()));
+      if (isSignedIn()) withScreen((m) => void new m.FeedbackView().getPurpose());
+      else withScreen((m) => showView(new m.OpenFeedbackView()));
     }),
   ],
-  [
-    'referfriend',
-    signedIn('Refer Friends', () => withScreen(screens.afterSales, (m) => showView(new m.ReferFriend()))),
-  ],
-  [
-    'cancel',
-    open('Cancel Tickets', () => withScreen(screens.afterSales, (m) => showView(new m.CancelView()))),
-  ],
-  ['refund', open('Refund', () => withScreen(screens.afterSales, (m) => showView(new m.RefundView())))],
-  ['faq', open('FAQ', () => withScreen(screens.content, (m) => void new m.FaqView().getContent()))],
-  [
-    'contact',
-    open('Contact Us', () => withScreen(screens.content, (m) => void new m.ContactView().getContent())),
-  ],
+  ['referfriend', signedIn('Refer Friends', () => withScreen((m) => showView(new m.ReferFriend())))],
+  ['cancel', open('Cancel Tickets', () => withScreen((m) => showView(new m.CancelView())))],
+  ['refund', open('Refund', () => withScreen((m) => showView(new m.RefundView())))],
+  ['faq', open('FAQ', () => withScreen((m) => void new m.FaqView().getContent()))],
+  ['contact', open('Contact Us', () => withScreen((m) => void new m.ContactView().getContent()))],
 ];

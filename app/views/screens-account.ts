@@ -1,9 +1,4 @@
-/** Password, registration and profile screens, loaded together. */
-import { registerRules } from '../utils/rules';
-
-// Every rule of the forms, before any screen of this module draws one.
-registerRules();
-
+/** Password, registration and profile screens (see screens.ts). */
 export { AgentRegistrationView } from './agent-registration-view';
 export { ChangePasswordView } from './change-password-view';
 export { ForgotView } from './forgot-view';

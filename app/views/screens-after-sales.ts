@@ -1,9 +1,4 @@
-/** Tickets, cancellation, refund, wallet, reports, feedback and referrals, loaded together. */
-import { registerRules } from '../utils/rules';
-
-// Every rule of the forms, before any screen of this module draws one.
-registerRules();
-
+/** Tickets, cancellation, refund, wallet, reports, feedback and referrals (see screens.ts). */
 export { CancelView } from './cancel-view';
 export { CancelledTicketView } from './cancelled-ticket-view';
 export { CashHistoryView } from './cash-history-view';

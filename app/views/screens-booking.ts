@@ -1,8 +1,3 @@
-/** The passenger form and the payment page, loaded together. */
-import { registerRules } from '../utils/rules';
-
-// Every rule of the forms, before any screen of this module draws one.
-registerRules();
-
+/** The passenger form and the payment page (see screens.ts). */
 export { PassengerView } from './passenger-view';
 export { PaymentView } from './payment-view';

@@ -3,8 +3,8 @@ import { agentregistration as tpl } from '../../tpl/agentregistration';
 import { openTerms, refillCities, submitRegistration } from '../utils/account-forms';
 import { agentRegistrationSetup } from '../utils/account-setups';
 import type { AccountTypes, MetaEntry } from '../utils/api-account';
+import { FormView } from '../utils/form-screen';
 import type { CityOption } from '../utils/reference';
-import { FormView } from './form-view';
 
 /** Agent registration, drawn with the lists the route fetched. */
 export class AgentRegistrationView extends FormView<AccountTypes> {

@@ -2,10 +2,10 @@ import { changepass as tpl } from '../../tpl/changepass';
 import { toastCenter } from '../overlays';
 import { changePassword } from '../utils/api-account';
 import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { PlainFormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
 import { PersistentStore } from '../utils/stores';
 import type { FormSetup } from '../utils/validation';
-import { PlainFormView } from './form-view';
 
 export const changePasswordSetup: FormSetup = {
   rules: {

@@ -5,9 +5,9 @@ import { showView } from '../router/show-view';
 import { toastExchangeFailure } from '../utils/api-core';
 import { type CashInfo, orviCashInfo } from '../utils/api-wallet';
 import { readValues } from '../utils/form-check';
+import { FormView } from '../utils/form-screen';
 import { PersistentStore } from '../utils/stores';
 import { cashPaySetup, registerWalletRules } from '../utils/wallet-form';
-import { FormView } from './form-view';
 
 /** The agent's wallet: its balance and company, and a top-up paid through the gateway. */
 export class DazuZudeView extends FormView<CashInfo> {

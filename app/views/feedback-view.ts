@@ -5,8 +5,8 @@ import { toastAnswer, toastExchangeFailure } from '../utils/api-core';
 import { type FeedbackPurpose, feedback, feedbackPurpose } from '../utils/api-feedback';
 import { feedbackSetup } from '../utils/feedback-forms';
 import { readValues } from '../utils/form-check';
+import { FormView } from '../utils/form-screen';
 import { PersistentStore } from '../utils/stores';
-import { FormView } from './form-view';
 
 /** A member's feedback: a purpose from the service's list and a message, sent as the signed-in user. */
 export class FeedbackView extends FormView<FeedbackPurpose[]> {

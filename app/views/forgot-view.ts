@@ -2,9 +2,9 @@ import { forgot as tpl } from '../../tpl/forgot';
 import { toastCenter } from '../overlays';
 import { forgotPassword } from '../utils/api-account';
 import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { PlainFormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
 import type { FormSetup } from '../utils/validation';
-import { PlainFormView } from './form-view';
 
 export const forgotSetup: FormSetup = {
   rules: {

@@ -2,10 +2,10 @@ import { login as tpl } from '../../tpl/login';
 import { toastCenter } from '../overlays';
 import { login } from '../utils/api';
 import { toastExchangeFailure } from '../utils/api-core';
+import { PlainFormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
 import { storeSignedIn, welcome } from '../utils/session';
 import type { FormSetup } from '../utils/validation';
-import { PlainFormView } from './form-view';
 
 const loginSetup: FormSetup = {
   rules: {

@@ -3,7 +3,7 @@ import { toastAnswer } from '../utils/api-core';
 import { feedbackNotlogin } from '../utils/api-feedback';
 import { openFeedbackSetup } from '../utils/feedback-forms';
 import { readValues } from '../utils/form-check';
-import { PlainFormView } from './form-view';
+import { PlainFormView } from '../utils/form-screen';
 
 /** A guest's feedback: name, e-mail, phone and message; shown at once, without a request. */
 export class OpenFeedbackView extends PlainFormView {

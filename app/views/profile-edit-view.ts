@@ -5,10 +5,10 @@ import { dobRange, freshProfile, refillCities } from '../utils/account-forms';
 import { profileEditSetup } from '../utils/account-setups';
 import { type Profile, profileupdate } from '../utils/api-account';
 import { errMsg, text, toastExchangeFailure } from '../utils/api-core';
+import { FormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
 import type { CityOption } from '../utils/reference';
 import { isAgent } from '../utils/stores';
-import { FormView } from './form-view';
 
 export const UPDATED_TEXT = 'Your Update has been completed successfully';
 

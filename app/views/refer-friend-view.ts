@@ -4,8 +4,8 @@ import { toastAnswer } from '../utils/api-core';
 import { referFriend } from '../utils/api-feedback';
 import { referSetup } from '../utils/feedback-forms';
 import { enterMovesFocus, readValues } from '../utils/form-check';
+import { FormView } from '../utils/form-screen';
 import { PersistentStore } from '../utils/stores';
-import { FormView } from './form-view';
 
 /** Refer friends: a list of names with optional e-mail and mobile, sent in one request. */
 export class ReferFriend extends FormView {

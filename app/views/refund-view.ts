@@ -3,8 +3,8 @@ import { refund as tpl } from '../../tpl/refund';
 import { toastFailure } from '../utils/api-core';
 import { type RefundRow, refundTickets } from '../utils/api-tickets';
 import { readValues } from '../utils/form-check';
+import { FormView } from '../utils/form-screen';
 import { ticketLookupSetup } from '../utils/ticket-lookup';
-import { FormView } from './form-view';
 
 /** The refund status of a ticket, by its number and booking e-mail; no sign-in needed. */
 export class RefundView extends FormView {

@@ -2,8 +2,8 @@ import { render } from 'lit-html';
 import { registration as tpl } from '../../tpl/registration';
 import { dobRange, openTerms, refillCities, submitRegistration } from '../utils/account-forms';
 import { registrationSetup } from '../utils/account-setups';
+import { FormView } from '../utils/form-screen';
 import type { CityOption } from '../utils/reference';
-import { FormView } from './form-view';
 
 /** Member registration; a success signs the member in and opens the bus search. */
 export class RegistrationView extends FormView {

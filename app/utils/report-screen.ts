@@ -2,14 +2,14 @@ import { render, type TemplateResult } from 'lit-html';
 import type { DatePairData, DatePairHandlers } from '../../tpl/datepair';
 import { toastCenter } from '../overlays';
 import { showView } from '../router/show-view';
-import { toastExchangeFailure } from '../utils/api-core';
-import type { Read } from '../utils/api-wallet';
-import { closeOpenCalendar } from '../utils/calendar-registry';
-import { DatePair } from '../utils/date-pair';
-import { readValues } from '../utils/form-check';
-import { PersistentStore } from '../utils/stores';
-import type { FormValues } from '../utils/validation';
-import { View } from './view';
+import { View } from '../views/view';
+import { toastExchangeFailure } from './api-core';
+import type { Read } from './api-wallet';
+import { closeOpenCalendar } from './calendar-registry';
+import { DatePair } from './date-pair';
+import { readValues } from './form-check';
+import { PersistentStore } from './stores';
+import type { FormValues } from './validation';
 
 /** What a report's template draws besides its own extras. */
 export interface ReportState<R> {

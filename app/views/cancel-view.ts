@@ -58,8 +58,8 @@ export class CancelView extends View {
           submit: (e) => void this.sendRequest(e),
           edit: (e) => this.edit(e),
           type: (t) => this.chooseType(t),
-          box: (seat) => this.toggle(seat),
-          seat: (seat) => this.toggle(seat),
+          box: (seat) => this.selectSeatCanCheck(seat),
+          seat: (seat) => this.selectSeatCan(seat),
           proceed: () => void this.proceedToCancel(),
           cancel: () => this.searchAgain(),
         },
@@ -172,10 +172,15 @@ export class CancelView extends View {
     });
   }
 
-  /** A tap on a box or on its seat in a deck: the box turns over, the seat's picture follows. */
-  private toggle(seatNo: string): void {
+  /** A tap on a box of the passenger seat list: the box turns over, the seat's picture follows. */
+  selectSeatCanCheck(seatNo: string): void {
     const seatList = this.d.seatList.map((s) => (s.seatNo === seatNo ? { ...s, checked: !s.checked } : s));
     this.set({ seatList, allSeatsError: seatList.filter((s) => s.checked).length === this.bookedSeat });
+  }
+
+  /** A tap on this ticket's seat in a deck turns its box over, as a tap on the box does. */
+  selectSeatCan(seatNo: string): void {
+    this.selectSeatCanCheck(seatNo);
   }
 
   async proceedToCancel(): Promise<void> {

@@ -130,6 +130,18 @@ export function toastAnswer(outcome: Outcome): boolean {
   return outcome.kind === 'ok';
 }
 
+/**
+ * The outcome with its answer read into a typed record, on success and on refusal alike (a refusal's
+ * `errMsg` stays readable); failures of the exchange pass as they are.
+ */
+export async function readAnswer<A extends ApiResponse, B extends ApiResponse>(
+  outcome: Promise<Outcome<A>>,
+  read: (answer: A) => B,
+): Promise<Outcome<B>> {
+  const o = await outcome;
+  return o.kind === 'ok' || o.kind === 'refused' ? { kind: o.kind, answer: read(o.answer) } : o;
+}
+
 /** An outcome whose success carries the typed record an endpoint function read from the answer. */
 export type Parsed<T> = { kind: 'ok'; answer: T } | Exclude<Outcome, { kind: 'ok' }>;
 

@@ -1,5 +1,5 @@
 /** Endpoints of the search area: bus search and filter options. */
-import { type ApiResponse, type Outcome, post, records, text } from './api-core';
+import { type ApiResponse, type Outcome, post, readAnswer, records, text } from './api-core';
 import { stFare, stNumeric } from './bus-list';
 import type { Fields } from './query';
 
@@ -62,19 +62,9 @@ const bus = (entry: Record<string, unknown>): Bus => {
 const options = (list: unknown, value: string, label: string): FilterOption[] =>
   records(list, (entry) => ({ value: text(entry[value]), label: text(entry[label]) }));
 
-/** The outcome with its answer turned into typed records; exchange failures pass as they are. */
-function parsed<A extends ApiResponse, B extends ApiResponse>(
-  outcome: Outcome<A>,
-  read: (a: A) => B,
-): Outcome<B> {
-  return outcome.kind === 'ok' || outcome.kind === 'refused'
-    ? { kind: outcome.kind, answer: read(outcome.answer) }
-    : outcome;
-}
-
 /** The criteria pairs in their order, with the filter fields after them when filtering. */
-export const searchBusAdvance = async (criteria: Fields): Promise<Outcome<SearchAnswer>> =>
-  parsed(await post('/search_bus_advance.php', criteria), (a) => ({ ...a, buses: records(a.data, bus) }));
+export const searchBusAdvance = (criteria: Fields): Promise<Outcome<SearchAnswer>> =>
+  readAnswer(post('/search_bus_advance.php', criteria), (a) => ({ ...a, buses: records(a.data, bus) }));
 
 export interface FilterFields {
   bus_id: string;
@@ -83,9 +73,9 @@ export interface FilterFields {
   journey_date: string;
 }
 
-export const filter = async (f: FilterFields): Promise<Outcome<FilterAnswer>> =>
-  parsed(
-    await post('/filter.php', [
+export const filter = (f: FilterFields): Promise<Outcome<FilterAnswer>> =>
+  readAnswer(
+    post('/filter.php', [
       ['bus_id', f.bus_id],
       ['from_city', f.from_city],
       ['to_city', f.to_city],

@@ -1,5 +1,5 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
-import { type ApiResponse, type Outcome, post, records, text } from './api-core';
+import { type ApiResponse, post, readAnswer, records, text } from './api-core';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
 export interface TicketRow {
@@ -11,15 +11,6 @@ export interface TicketRow {
 
 export interface TicketListAnswer extends ApiResponse {
   rows: TicketRow[];
-}
-
-/** The answer of an outcome read into typed fields; failures of the exchange pass as they are. */
-async function typed<A extends ApiResponse>(
-  outcome: Promise<Outcome>,
-  read: (answer: ApiResponse) => A,
-): Promise<Outcome<A>> {
-  const o = await outcome;
-  return o.kind === 'ok' || o.kind === 'refused' ? { kind: o.kind, answer: read(o.answer) } : o;
 }
 
 const ticketRows = (answer: ApiResponse): TicketListAnswer => ({
@@ -39,13 +30,13 @@ export interface PastJourneyFields {
 }
 
 export const pastJourney = (f: PastJourneyFields) =>
-  typed(
+  readAnswer(
     post('/past_journey.php', [['user_id', f.user_id], ...(f.type ? ([['type', f.type]] as const) : [])]),
     ticketRows,
   );
 
 export const cancelledTickets = (f: { user_id: string }) =>
-  typed(post('/cancelled_tickets.php', [['user_id', f.user_id]]), ticketRows);
+  readAnswer(post('/cancelled_tickets.php', [['user_id', f.user_id]]), ticketRows);
 
 /** The two fields every cancellation step and the refund enquiry name the ticket by. */
 export interface TicketKey {
@@ -81,7 +72,7 @@ const cellStatus = (status: string): PreviewCell['status'] =>
   status === 'H' || status === 'P' ? status : 'B';
 
 export const cancelPreview = (f: TicketKey) =>
-  typed(
+  readAnswer(
     post('/cancel_tickets_step1.php', [
       ['cancelEmail', f.cancelEmail],
       ['ticketNo', f.ticketNo],
@@ -114,7 +105,7 @@ export interface RecheckAnswer extends ApiResponse {
 }
 
 export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
-  typed(
+  readAnswer(
     post('/cancel_tickets_recheck.php', [
       ['cancelEmail', f.cancelEmail],
       ['ticketNo', f.ticketNo],
@@ -145,7 +136,7 @@ export interface RefundAnswer extends ApiResponse {
 
 /** The enquiry's two fields travel in the query string; its body is empty. */
 export const refundTickets = (f: Pick<TicketKey, 'ticketNo' | 'cancelEmail'>) =>
-  typed(
+  readAnswer(
     post('/refund_tickets.php', [], {
       query: [
         ['ticketNo', f.ticketNo],

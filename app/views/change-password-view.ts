@@ -1,7 +1,6 @@
 import { changepass as tpl } from '../../tpl/changepass';
-import { toastCenter } from '../overlays';
 import { changePassword } from '../utils/api-account';
-import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { toastAnswer } from '../utils/api-core';
 import { PlainFormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
 import { PersistentStore } from '../utils/stores';
@@ -41,7 +40,6 @@ export class ChangePasswordView extends PlainFormView {
       const input = formEl.elements.namedItem(name);
       if (input instanceof HTMLInputElement) input.value = '';
     }
-    if (outcome.kind === 'ok' || outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
-    else toastExchangeFailure(outcome);
+    toastAnswer(outcome);
   }
 }

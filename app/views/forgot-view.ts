@@ -1,7 +1,6 @@
 import { forgot as tpl } from '../../tpl/forgot';
-import { toastCenter } from '../overlays';
 import { forgotPassword } from '../utils/api-account';
-import { errMsg, toastExchangeFailure } from '../utils/api-core';
+import { toastAnswer } from '../utils/api-core';
 import { PlainFormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
 import type { FormSetup } from '../utils/validation';
@@ -27,7 +26,6 @@ export class ForgotView extends PlainFormView {
     if (!formEl) return;
     const outcome = await forgotPassword(formFields(formEl));
     // Both outcomes are told in the service's own words.
-    if (outcome.kind === 'ok' || outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
-    else toastExchangeFailure(outcome);
+    toastAnswer(outcome);
   }
 }

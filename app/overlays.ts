@@ -47,6 +47,19 @@ export function busyStart(): void {
   );
 }
 
+/** Resolves once the frame after this task has been painted; in a hidden page, which paints none, soon. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        resolve();
+      }),
+    );
+  });
+}
+
 export function busyEnd(): void {
   inFlight = Math.max(0, inFlight - 1);
   if (inFlight !== 0) return;

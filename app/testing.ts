@@ -49,6 +49,8 @@ export function stubApi(answers: Record<string, StubAnswer>): SentRequest[] {
 
 /** Lets pending answers and their follow-ups run. */
 export async function settle(): Promise<void> {
+  // A frame first: some requests start only once the frame after a tap has been painted.
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -68,7 +70,8 @@ export function mounted<D>(view: View<D>, data?: D): HTMLElement {
  */
 export function pageFrame(): HTMLElement {
   document.body.innerHTML =
-    '<header><h1 id="pageHeading"></h1></header><div id="content"></div><div id="toasts"></div>';
+    '<div id="page"><header><h1 id="pageHeading"></h1></header><div id="content"></div></div>' +
+    '<div id="modalWindow" hidden></div><div id="toasts"></div>';
   return document.getElementById('content') as HTMLElement;
 }
 

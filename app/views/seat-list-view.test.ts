@@ -139,4 +139,18 @@ describe('SeatListView', () => {
     expect($('[data-seat="1"]').getAttribute('aria-pressed')).toBe('true');
     expect($('[data-seat="3"]').getAttribute('aria-label')).toBe('Seat 3, selected, reserved for ladies');
   });
+
+  it('shows the tap before asking the fare, and holds the page until the fare is in', async () => {
+    const sent = await seatMap({ responseStatus: 'true', Price: '450' });
+    $('[data-seat="1"]').click();
+    // Drawn at once, asked a frame later; a second tap meanwhile is refused by the busy layer.
+    expect($('[data-seat="1"]').getAttribute('aria-pressed')).toBe('true');
+    expect(document.body.getAttribute('aria-busy')).toBe('true');
+    expect(sent).toHaveLength(1);
+    $('[data-seat="3"]').click();
+    await settle();
+    expect(sent.map((r) => r.body.get('sheatNo'))).toEqual([null, '1']);
+    expect($('[data-seat="3"]').getAttribute('aria-pressed')).toBe('false');
+    expect(document.body.hasAttribute('aria-busy')).toBe(false);
+  });
 });

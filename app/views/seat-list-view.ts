@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { seatlisttier1 } from '../../tpl/seatlisttier1';
 import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
-import { toastCenter } from '../overlays';
+import { afterPaint, busyEnd, busyStart, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
 import { errMsg, toastFailure } from '../utils/api-core';
@@ -175,14 +175,21 @@ export class SeatListView extends View<SeatLayout> {
       return;
     }
     this.draw();
-    const outcome = await seatFare({
-      to_city: SessionStore.get('to_city') ?? '',
-      from_city: SessionStore.get('from_city') ?? '',
-      bus_id: this.busId,
-      schedule_id: this.layout.scheduleId,
-      journey_date: SessionStore.get('journey_date') ?? '',
-      sheatNo: this.selectedSeats.join(','),
-    });
+    // The fare is asked once the tapped seat is on the screen: starting a request costs a slow phone
+    // a few milliseconds the tap's frame would wait for. The busy layer holds the page meanwhile.
+    busyStart();
+    const outcome = await afterPaint()
+      .then(() =>
+        seatFare({
+          to_city: SessionStore.get('to_city') ?? '',
+          from_city: SessionStore.get('from_city') ?? '',
+          bus_id: this.busId,
+          schedule_id: this.layout.scheduleId,
+          journey_date: SessionStore.get('journey_date') ?? '',
+          sheatNo: this.selectedSeats.join(','),
+        }),
+      )
+      .finally(busyEnd);
     if (outcome.kind === 'ok') {
       this.totalPrice = outcome.answer;
       this.total = `Rs ${String(outcome.answer)}`;

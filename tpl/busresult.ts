@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import type { SortDirection, SortKey } from '../app/utils/bus-list';
 import { icon } from './icons';
 
@@ -160,12 +159,8 @@ export const busresult = (d: ResultData, h: ResultHandlers) => html`
         ${
           d.rows.length === 0
             ? html`<div role="row" class="bus-row empty"><div role="cell">No Buses match your filter criteria</div></div>`
-            : // Keyed by the row record, so that a sort moves rows and a scroll keeps the ones still in view.
-              repeat(
-                d.rows,
-                (r) => r,
-                (r, i) => row(r, d.windowed ? d.windowed.start + i : undefined),
-              )
+            : // Only about three screens of rows are built: a sort or a scroll writes their values anew.
+              d.rows.map((r, i) => row(r, d.windowed ? d.windowed.start + i : undefined))
         }
       </div>
     </div>

@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import type { Friend } from '../app/utils/api-feedback';
 import type { Errors } from '../app/utils/validation';
 import { field } from './registration';
@@ -58,11 +57,7 @@ export const referfriend = (s: ReferState, h: ReferHandlers) => html`
             <th scope="col"><span class="visually-hidden">Remove</span></th>
           </tr>
         </thead>
-        <tbody>${repeat(
-          s.rows,
-          (r) => r.key,
-          (r) => row(r, h.remove),
-        )}</tbody>
+        <tbody>${s.rows.map((r) => row(r, h.remove))}</tbody>
       </table>
       <button type="submit" id="btnSendFriends" class="btn btn-primary" tabindex="5" ?hidden=${s.rows.length === 0}>
         Send</button>

@@ -77,11 +77,14 @@ describe('BusSearchResultView', () => {
     expect(shownIds().slice(0, 2)).toEqual(['1', '2']);
   });
 
-  it('moves the rows of a sort instead of drawing them anew', async () => {
+  it('writes a sort into the rows already built instead of drawing them anew', async () => {
     await show(30);
-    const second = document.querySelector('.bus-row[data-bus-id="2"]');
+    const rows = () => [...document.querySelectorAll('.bus-body .bus-row')];
+    const before = rows();
     price().click();
     expect(shownIds()[0]).toBe('29');
-    expect(document.querySelector('.bus-row[data-bus-id="2"]')).toBe(second);
+    const after = rows();
+    expect(after).toHaveLength(before.length);
+    expect(after.every((r, i) => r === before[i])).toBe(true);
   });
 });

@@ -24,13 +24,12 @@ export interface Hooks {
 }
 
 export class Router {
-  private readonly routes: Route[];
+  readonly #routes: Route[];
+  readonly #hooks: Hooks;
 
-  constructor(
-    table: ReadonlyArray<readonly [string, Handler]>,
-    private readonly hooks: Hooks,
-  ) {
-    this.routes = table.map(([p, handler]) => ({ pattern: compilePattern(p), handler }));
+  constructor(table: ReadonlyArray<readonly [string, Handler]>, hooks: Hooks) {
+    this.#hooks = hooks;
+    this.#routes = table.map(([p, handler]) => ({ pattern: compilePattern(p), handler }));
   }
 
   start(): void {
@@ -41,13 +40,13 @@ export class Router {
   /** Runs the route of the current fragment; a fragment that matches none runs nothing. */
   dispatch(fragment = location.hash): void {
     const path = fragment.replace(/^#/, '');
-    for (const route of this.routes) {
+    for (const route of this.#routes) {
       const match = route.pattern.exec(path);
       if (!match) continue;
       const values = match.slice(1).map((v) => (v === undefined ? undefined : decodeRouteValue(v)));
-      this.hooks.before();
+      this.#hooks.before();
       route.handler(...values);
-      this.hooks.after();
+      this.#hooks.after();
       return;
     }
   }

@@ -38,52 +38,55 @@ export class Combobox {
   active = -1;
   open = false;
 
-  constructor(
-    private readonly list: readonly Suggestion[],
-    private readonly changed: () => void,
-  ) {}
+  readonly #list: readonly Suggestion[];
+  readonly #changed: () => void;
+
+  constructor(list: readonly Suggestion[], changed: () => void) {
+    this.#list = list;
+    this.#changed = changed;
+  }
 
   set(text: string, value: string): void {
     this.text = text;
     this.value = value;
   }
 
-  private close(): void {
+  #close(): void {
     this.open = false;
     this.active = -1;
   }
 
-  private pick(entry: Suggestion): void {
+  #pick(entry: Suggestion): void {
     this.text = entry.label;
     this.value = entry.value;
-    this.close();
-    this.changed();
+    this.#close();
+    this.#changed();
   }
 
   /** Fills an empty value from an entry whose label equals the text, ignoring case; the text takes its spelling. */
   matchTyped(): void {
     if (this.value !== '' || this.text.trim() === '') return;
     const typed = this.text.trim().toLowerCase();
-    const entry = this.list.find((e) => e.label.toLowerCase() === typed);
+    const entry = this.#list.find((e) => e.label.toLowerCase() === typed);
     if (!entry) return;
     this.value = entry.value;
     this.text = entry.label;
   }
 
-  private readonly onInput = (e: Event) => {
+  readonly #onInput = (e: Event) => {
     this.text = (e.target as HTMLInputElement).value;
     // A name typed over a picked one no longer names that city.
     this.value = '';
-    this.matches = suggestionsFor(this.list, this.text);
+    this.matches = suggestionsFor(this.#list, this.text);
     this.open = this.matches.length > 0;
     this.active = -1;
-    this.changed();
+    this.#changed();
   };
 
-  private readonly onKeydown = (e: KeyboardEvent) => {
+  readonly #onKeydown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
       if (!this.open) {
-        this.matches = suggestionsFor(this.list, this.text);
+        this.matches = suggestionsFor(this.#list, this.text);
         this.open = this.matches.length > 0;
       }
       if (!this.open) return;
@@ -93,22 +96,22 @@ export class Combobox {
         e.key === 'ArrowDown' ? (this.active + 1) % n : this.active <= 0 ? n - 1 : this.active - 1;
       // The highlighted name shows in the field; the picked value stays until an entry is picked.
       this.text = this.matches[this.active]!.label;
-      this.changed();
+      this.#changed();
     } else if (e.key === 'Enter' && this.open && this.active >= 0) {
       e.preventDefault();
-      this.pick(this.matches[this.active]!);
+      this.#pick(this.matches[this.active]!);
     } else if (e.key === 'Escape' && this.open) {
       e.preventDefault();
       e.stopPropagation();
-      this.close();
-      this.changed();
+      this.#close();
+      this.#changed();
     }
   };
 
-  private readonly onBlur = () => {
+  readonly #onBlur = () => {
     if (!this.open) return;
-    this.close();
-    this.changed();
+    this.#close();
+    this.#changed();
   };
 
   template(f: ComboboxField) {
@@ -133,9 +136,9 @@ export class Combobox {
         autocapitalize="words"
         spellcheck="false"
         tabindex=${f.tabindex}
-        @input=${this.onInput}
-        @keydown=${this.onKeydown}
-        @blur=${this.onBlur}
+        @input=${this.#onInput}
+        @keydown=${this.#onKeydown}
+        @blur=${this.#onBlur}
       />
       <input type="hidden" name=${f.idName} id=${f.idName} .value=${this.value} />
       <ul id=${listId} role="listbox" aria-label=${f.placeholder} class="combobox-list" ?hidden=${!this.open}>
@@ -148,7 +151,7 @@ export class Combobox {
                   aria-selected=${i === this.active ? 'true' : 'false'}
                   class=${i === this.active ? 'active' : nothing}
                   @pointerdown=${(e: Event) => e.preventDefault()}
-                  @click=${() => this.pick(entry)}
+                  @click=${() => this.#pick(entry)}
                 >
                   ${entry.label}
                 </li>`,

@@ -19,12 +19,15 @@ export const FILTER_FIELDS = ['category', 'bus_operator', 'boarding_point', 'dro
  * anew at every opening, so each starts at its empty entry.
  */
 export class FilterPopup {
-  private category = '';
+  #category = '';
 
-  constructor(
-    private readonly lists: FilterLists,
-    private readonly apply: (choice: FilterChoice) => void,
-  ) {}
+  readonly #lists: FilterLists;
+  readonly #apply: (choice: FilterChoice) => void;
+
+  constructor(lists: FilterLists, apply: (choice: FilterChoice) => void) {
+    this.#lists = lists;
+    this.#apply = apply;
+  }
 
   open(): void {
     const dialog = openPopup('filterPopup', (d) => {
@@ -34,10 +37,10 @@ export class FilterPopup {
     const draw = () =>
       render(
         filterPopup(
-          { lists: this.lists, category: this.category },
+          { lists: this.#lists, category: this.#category },
           {
             tab: (value) => {
-              this.category = value;
+              this.#category = value;
               draw();
             },
             apply: (e) => {
@@ -46,13 +49,13 @@ export class FilterPopup {
               const value = (name: string) =>
                 (form.elements.namedItem(name) as HTMLSelectElement | null)?.value ?? '';
               const choice = {
-                category: this.category,
+                category: this.#category,
                 bus_operator: value('bus_operator'),
                 boarding_point: value('boarding_point'),
                 droping_point: value('droping_point'),
               };
               closeOpenPopup();
-              this.apply(choice);
+              this.#apply(choice);
             },
             cancel: closeOpenPopup,
           },
@@ -63,6 +66,6 @@ export class FilterPopup {
   }
 
   clear(): void {
-    this.category = '';
+    this.#category = '';
   }
 }

@@ -43,69 +43,72 @@ export interface RowWindowOptions {
 /** The built part of one long list on screen: its range, the measured row height, the scroll. */
 export class RowWindow {
   range: RowRange = { start: 0, end: 0 };
-  private rowHeight: number;
-  private measured = false;
-  private frame = 0;
+  #rowHeight: number;
+  #measured = false;
+  #frame = 0;
 
-  constructor(private readonly o: RowWindowOptions) {
-    this.rowHeight = o.rowHeight;
+  readonly #o: RowWindowOptions;
+
+  constructor(o: RowWindowOptions) {
+    this.#o = o;
+    this.#rowHeight = o.rowHeight;
   }
 
   /** A scroll or resize moves the window along, once per frame, until `signal` ends the screen. */
   follow(signal: AbortSignal): void {
-    const moved = () => this.scrolled(signal);
+    const moved = () => this.#scrolled(signal);
     addEventListener('scroll', moved, { passive: true, signal });
     addEventListener('resize', moved, { passive: true, signal });
   }
 
   /** Sets the range for a draw; whether the list is windowed. */
   place(): boolean {
-    const count = this.o.count();
-    const windowed = count > this.o.max;
-    this.range = windowed ? this.rangeNow() : { start: 0, end: count };
+    const count = this.#o.count();
+    const windowed = count > this.#o.max;
+    this.range = windowed ? this.#rangeNow() : { start: 0, end: count };
     return windowed;
   }
 
   /** The padding a windowed list draws around its range. */
   padding(): WindowPadding {
-    const total = this.o.count();
+    const total = this.#o.count();
     const { start, end } = this.range;
     return {
       total,
       start,
-      before: Math.round(start * this.rowHeight),
-      after: Math.round((total - end) * this.rowHeight),
+      before: Math.round(start * this.#rowHeight),
+      after: Math.round((total - end) * this.#rowHeight),
     };
   }
 
   /** After a windowed draw: the first rows built give the height the rest are counted at. */
   measure(): void {
-    if (this.measured) return;
-    const rows = this.o.rows();
+    if (this.#measured) return;
+    const rows = this.#o.rows();
     const first = rows[0];
     const last = rows[rows.length - 1];
     if (!first || !last) return;
     const height = (last.getBoundingClientRect().bottom - first.getBoundingClientRect().top) / rows.length;
     if (!(height > 0)) return;
-    this.measured = true;
-    if (Math.abs(height - this.rowHeight) < 1) return;
-    this.rowHeight = height;
-    this.o.redraw();
+    this.#measured = true;
+    if (Math.abs(height - this.#rowHeight) < 1) return;
+    this.#rowHeight = height;
+    this.#o.redraw();
   }
 
-  private scrolled(signal: AbortSignal): void {
-    if (this.frame || this.o.count() <= this.o.max) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
+  #scrolled(signal: AbortSignal): void {
+    if (this.#frame || this.#o.count() <= this.#o.max) return;
+    this.#frame = requestAnimationFrame(() => {
+      this.#frame = 0;
       if (signal.aborted) return;
-      const next = this.rangeNow();
-      if (next.start !== this.range.start || next.end !== this.range.end) this.o.redraw();
+      const next = this.#rangeNow();
+      if (next.start !== this.range.start || next.end !== this.range.end) this.#o.redraw();
     });
   }
 
-  private rangeNow(): RowRange {
-    const body = this.o.body();
+  #rangeNow(): RowRange {
+    const body = this.#o.body();
     const top = body?.isConnected ? body.getBoundingClientRect().top : 0;
-    return rowRange(this.o.count(), this.rowHeight, top, innerHeight || 800);
+    return rowRange(this.#o.count(), this.#rowHeight, top, innerHeight || 800);
   }
 }

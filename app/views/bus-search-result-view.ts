@@ -65,26 +65,26 @@ const shownRow = (bus: Bus, marks: boolean): Shown => ({
 
 /** The result list: day navigation, the marks and their popups, filters and the column sort. */
 export class BusSearchResultView extends View<ResultScreenData> {
-  private searchKey: SearchKey = new Map();
-  private busList: Bus[] = [];
-  private popup: FilterPopup | undefined;
+  #searchKey: SearchKey = new Map();
+  #busList: Bus[] = [];
+  #popup: FilterPopup | undefined;
   /** The rows on screen, in the order shown. */
-  private shown: Shown[] = [];
-  private sort: { key: SortKey; direction: SortDirection } | null = null;
-  private hidden = false;
-  private shift: Shift | undefined;
-  private readonly rowWindow = new RowWindow({
+  #shown: Shown[] = [];
+  #sort: { key: SortKey; direction: SortDirection } | null = null;
+  #hidden = false;
+  #shift: Shift | undefined;
+  readonly #rowWindow = new RowWindow({
     max: WHOLE_LIST_MAX,
     rowHeight: ROW_HEIGHT,
-    count: () => this.shown.length,
+    count: () => this.#shown.length,
     body: () => this.root.querySelector('.bus-body'),
     rows: () => this.root.querySelectorAll('.bus-body .bus-row[data-bus-id]'),
-    redraw: () => this.draw(),
+    redraw: () => this.#draw(),
   });
 
   async getBusList(searchKey: SearchKey): Promise<void> {
-    this.searchKey = new Map(searchKey);
-    const outcome = await searchBusAdvance(criteria(this.searchKey));
+    this.#searchKey = new Map(searchKey);
+    const outcome = await searchBusAdvance(criteria(this.#searchKey));
     if (outcome.kind !== 'ok') {
       if (outcome.kind === 'refused') toastCenter('No bus services found');
       else toastExchangeFailure(outcome);
@@ -92,7 +92,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
       setTimeout(() => navigate('#bus_search'), BACK_TO_SEARCH_MS);
       return;
     }
-    await this.getFilterOption(this.searchKey, outcome.answer.buses);
+    await this.getFilterOption(this.#searchKey, outcome.answer.buses);
   }
 
   async getFilterOption(searchKey: SearchKey, busList: Bus[]): Promise<void> {
@@ -116,10 +116,10 @@ export class BusSearchResultView extends View<ResultScreenData> {
 
   render(data?: ResultScreenData): void {
     if (!data) return;
-    this.searchKey = data.searchKey;
-    this.busList = data.busList;
-    const popup = new FilterPopup(data.param, (choice) => void this.applyFilter(this.searchKey, choice));
-    this.popup = popup;
+    this.#searchKey = data.searchKey;
+    this.#busList = data.busList;
+    const popup = new FilterPopup(data.param, (choice) => void this.applyFilter(this.#searchKey, choice));
+    this.#popup = popup;
     document.getElementById('filterIcon')?.addEventListener(
       'click',
       () => {
@@ -127,45 +127,45 @@ export class BusSearchResultView extends View<ResultScreenData> {
       },
       { signal: this.signal },
     );
-    this.rowWindow.follow(this.signal);
-    this.shift = this.updateArrow(0, this.searchKey);
-    this.showFirstList();
-    this.footer(this.busList.length, true);
-    this.setUpSort();
+    this.#rowWindow.follow(this.signal);
+    this.#shift = this.updateArrow(0, this.#searchKey);
+    this.#showFirstList();
+    this.#footer(this.#busList.length, true);
+    this.#setUpSort();
   }
 
   /** The first list, also what Clear Filter returns to: buses with seats, with their marks. */
-  private showFirstList(): void {
-    this.shown = this.busList.filter(hasSeats).map((bus) => shownRow(bus, true));
+  #showFirstList(): void {
+    this.#shown = this.#busList.filter(hasSeats).map((bus) => shownRow(bus, true));
   }
 
-  private footer(count: number, withClearFilter: boolean): void {
+  #footer(count: number, withClearFilter: boolean): void {
     const bar = bottomToast(count === 0 ? NO_MATCH : `${count} Services Found`, withClearFilter);
     bar.querySelector('#clearFilter')?.addEventListener('click', (e) => {
       e.preventDefault();
-      this.applyReset(this.busList);
+      this.applyReset(this.#busList);
     });
   }
 
-  private setUpSort(): void {
-    this.hidden = false;
-    this.sortBy('bus_id', 'asc');
+  #setUpSort(): void {
+    this.#hidden = false;
+    this.#sortBy('bus_id', 'asc');
   }
 
   /** Sorts the rows on screen; rows with equal keys keep the order they had before. */
-  private sortBy(key: SortKey, direction: SortDirection): void {
-    this.sort = { key, direction };
-    this.shown = sortRows(this.shown, (s) => s.bus[key], direction);
-    this.draw();
+  #sortBy(key: SortKey, direction: SortDirection): void {
+    this.#sort = { key, direction };
+    this.#shown = sortRows(this.#shown, (s) => s.bus[key], direction);
+    this.#draw();
   }
 
-  private draw(): void {
-    const windowed = this.rowWindow.place();
-    this.paint(windowed);
-    if (windowed) this.rowWindow.measure();
+  #draw(): void {
+    const windowed = this.#rowWindow.place();
+    this.#paint(windowed);
+    if (windowed) this.#rowWindow.measure();
   }
 
-  private handlers: ResultHandlers = {
+  #handlers: ResultHandlers = {
     previousDay: () => this.previousDay(),
     nextDay: () => this.nextDay(),
     open: (id) => this.gotoDetails(id),
@@ -176,23 +176,24 @@ export class BusSearchResultView extends View<ResultScreenData> {
       else if (kind === 'red') this.showMobilePopupR();
       else this.showCancelPopup(id);
     },
-    sort: (key) => this.sortBy(key, this.sort?.key === key && this.sort.direction === 'asc' ? 'desc' : 'asc'),
+    sort: (key) =>
+      this.#sortBy(key, this.#sort?.key === key && this.#sort.direction === 'asc' ? 'desc' : 'asc'),
   };
 
-  private paint(windowed: boolean): void {
-    const { start, end } = this.rowWindow.range;
-    const rows = this.shown.slice(start, end).map((s) => s.row);
+  #paint(windowed: boolean): void {
+    const { start, end } = this.#rowWindow.range;
+    const rows = this.#shown.slice(start, end).map((s) => s.row);
     render(
       busresult(
         {
-          dateText: this.shift?.text ?? '',
-          previousDisabled: this.shift?.previousDisabled ?? true,
+          dateText: this.#shift?.text ?? '',
+          previousDisabled: this.#shift?.previousDisabled ?? true,
           rows,
-          windowed: windowed ? this.rowWindow.padding() : undefined,
-          hidden: this.hidden,
-          sort: this.sort,
+          windowed: windowed ? this.#rowWindow.padding() : undefined,
+          hidden: this.#hidden,
+          sort: this.#sort,
         },
-        this.handlers,
+        this.#handlers,
       ),
       this.root,
     );
@@ -208,31 +209,31 @@ export class BusSearchResultView extends View<ResultScreenData> {
     return shift;
   }
 
-  private moveDay(plus: number): void {
+  #moveDay(plus: number): void {
     // A date that cannot be read has no neighbouring day: the screen stays as it is.
-    if (!shiftDate(this.searchKey.get('journey_date') ?? '', plus)) return;
-    this.hidden = true;
-    this.draw();
+    if (!shiftDate(this.#searchKey.get('journey_date') ?? '', plus)) return;
+    this.#hidden = true;
+    this.#draw();
     removeBottomToast();
-    for (const f of FILTER_FIELDS) this.searchKey.delete(f);
-    const shift = this.updateArrow(plus, this.searchKey);
+    for (const f of FILTER_FIELDS) this.#searchKey.delete(f);
+    const shift = this.updateArrow(plus, this.#searchKey);
     if (!shift) return;
-    this.searchKey.set('journey_date', shift.date);
+    this.#searchKey.set('journey_date', shift.date);
     SessionStore.set('journey_date', shift.date);
-    navigate(`#search_result/${formEncode(criteria(this.searchKey)).toString()}`);
+    navigate(`#search_result/${formEncode(criteria(this.#searchKey)).toString()}`);
   }
 
   nextDay(): void {
-    this.moveDay(1);
+    this.#moveDay(1);
   }
 
   previousDay(): void {
-    if (this.shift?.previousDisabled) return;
-    this.moveDay(-1);
+    if (this.#shift?.previousDisabled) return;
+    this.#moveDay(-1);
   }
 
   gotoDetails(busId: string): void {
-    const bus = this.shown.find((s) => s.bus.bus_id === busId)?.bus;
+    const bus = this.#shown.find((s) => s.bus.bus_id === busId)?.bus;
     if (bus && hasSeats(bus)) navigate(`#seatlist/${busId}`);
   }
 
@@ -248,7 +249,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
   }
 
   showCancelPopup(bid: string): void {
-    const bus = this.shown.find((s) => s.bus.bus_id === bid)?.bus;
+    const bus = this.#shown.find((s) => s.bus.bus_id === bid)?.bus;
     showTextPopup('Cancellation Details', bus?.cancellation_policy ?? '');
   }
 
@@ -256,29 +257,29 @@ export class BusSearchResultView extends View<ResultScreenData> {
   async applyFilter(searchKey: SearchKey, choice: FilterChoice): Promise<void> {
     const fields = filteredCriteria(searchKey, choice);
     removeBottomToast();
-    this.sort = null;
-    this.shown = [];
-    this.hidden = true;
-    this.draw();
+    this.#sort = null;
+    this.#shown = [];
+    this.#hidden = true;
+    this.#draw();
     const outcome = await searchBusAdvance(fields);
     if (this.disposed) return;
     if (outcome.kind === 'timeout' || outcome.kind === 'failed') toastCenter(FAILED_TEXT);
     const list = outcome.kind === 'ok' ? outcome.answer.buses : [];
-    this.shown = list.map((bus) => shownRow(bus, true));
+    this.#shown = list.map((bus) => shownRow(bus, true));
     // Every failure ends with the footer bar too, so that "Clear Filter" leads back.
-    this.footer(list.length, true);
-    this.setUpSort();
+    this.#footer(list.length, true);
+    this.#setUpSort();
   }
 
   /** Back to the list of the last unfiltered search, drawn as it was first shown. */
   applyReset(busList: Bus[]): void {
     removeBottomToast();
-    this.popup?.clear();
-    this.busList = busList;
-    this.showFirstList();
+    this.#popup?.clear();
+    this.#busList = busList;
+    this.#showFirstList();
     // Back on the unfiltered list there is nothing to clear; Apply brings the link back.
-    this.footer(busList.length, false);
-    this.setUpSort();
+    this.#footer(busList.length, false);
+    this.#setUpSort();
   }
 }
 

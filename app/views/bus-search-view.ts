@@ -24,11 +24,11 @@ export function dateDisplay(dmy: string): { day: string; monthYear: string; week
 
 /** The search form: two city type-aheads, the journey date and "Search Buses". */
 export class BusSearchView extends View<City[]> {
-  private from!: Combobox;
-  private to!: Combobox;
-  private journeyDate = toDmy(today());
-  private display = dateDisplay(this.journeyDate);
-  private readonly check = new FormCheck(
+  #from!: Combobox;
+  #to!: Combobox;
+  #journeyDate = toDmy(today());
+  #display = dateDisplay(this.#journeyDate);
+  readonly #check = new FormCheck(
     {
       rules: {
         from_city_name: [['required', true]],
@@ -42,44 +42,44 @@ export class BusSearchView extends View<City[]> {
         to_city_name: { required: 'Please select to city' },
       },
     },
-    () => this.draw(),
+    () => this.#draw(),
   );
 
   render(cityList?: City[]): void {
     const list = (cityList ?? []).map((c) => ({ value: text(c.city_id), label: text(c.name) }));
-    this.from = new Combobox(list, () => this.draw());
-    this.to = new Combobox(list, () => this.draw());
-    this.from.set(SessionStore.get('from_city_name') ?? '', SessionStore.get('from_city') ?? '');
-    this.to.set(SessionStore.get('to_city_name') ?? '', SessionStore.get('to_city') ?? '');
+    this.#from = new Combobox(list, () => this.#draw());
+    this.#to = new Combobox(list, () => this.#draw());
+    this.#from.set(SessionStore.get('from_city_name') ?? '', SessionStore.get('from_city') ?? '');
+    this.#to.set(SessionStore.get('to_city_name') ?? '', SessionStore.get('to_city') ?? '');
     this.updateDate(toDmy(today()));
   }
 
   /** Fills the big date display from dd/mm/yyyy. */
   updateDate(date: string): void {
-    this.journeyDate = date;
-    this.display = dateDisplay(date);
-    this.draw();
+    this.#journeyDate = date;
+    this.#display = dateDisplay(date);
+    this.#draw();
   }
 
-  private draw(): void {
-    if (!this.from) return;
+  #draw(): void {
+    if (!this.#from) return;
     render(
       bussearch(
         {
-          from: this.from,
-          to: this.to,
-          journeyDate: this.journeyDate,
-          ...this.display,
+          from: this.#from,
+          to: this.#to,
+          journeyDate: this.#journeyDate,
+          ...this.#display,
           minDate: toIso(today()),
           signedIn: isSignedIn(),
-          errors: this.check.errors,
+          errors: this.#check.errors,
         },
         {
           submit: (e) => {
             e.preventDefault();
             this.submitSearch(e.currentTarget as HTMLFormElement);
           },
-          edit: this.check.onEdit,
+          edit: this.#check.onEdit,
           pickDate: (value) => this.updateDate(value),
           openDate: (e) => {
             const box = e.currentTarget as HTMLElement;
@@ -97,25 +97,25 @@ export class BusSearchView extends View<City[]> {
   submitSearch(form: HTMLFormElement | null = this.root.querySelector('form')): void {
     if (!form) return;
     // A typed name that is exactly a city's name counts as picked.
-    this.from.matchTyped();
-    this.to.matchTyped();
-    this.draw();
-    this.check.check(form);
+    this.#from.matchTyped();
+    this.#to.matchTyped();
+    this.#draw();
+    this.#check.check(form);
     // A name without a picked city gets the field's own message, beside the other fields' messages.
-    const errors = this.check.errors;
-    if (!errors.from_city_name && this.from.value === '') errors.from_city_name = 'Please select from city';
-    if (!errors.to_city_name && this.to.value === '') errors.to_city_name = 'Please select to city';
+    const errors = this.#check.errors;
+    if (!errors.from_city_name && this.#from.value === '') errors.from_city_name = 'Please select from city';
+    if (!errors.to_city_name && this.#to.value === '') errors.to_city_name = 'Please select to city';
     if (Object.keys(errors).length > 0) {
-      this.draw();
+      this.#draw();
       const first = errors.from_city_name ? 'from_city_name' : 'to_city_name';
       form.querySelector<HTMLInputElement>(`[name="${first}"]`)?.focus();
       return;
     }
-    SessionStore.set('from_city', this.from.value);
-    SessionStore.set('from_city_name', this.from.text);
-    SessionStore.set('to_city', this.to.value);
-    SessionStore.set('to_city_name', this.to.text);
-    SessionStore.set('journey_date', this.journeyDate);
+    SessionStore.set('from_city', this.#from.value);
+    SessionStore.set('from_city_name', this.#from.text);
+    SessionStore.set('to_city', this.#to.value);
+    SessionStore.set('to_city_name', this.#to.text);
+    SessionStore.set('journey_date', this.#journeyDate);
     navigate(`#search_result/${formFields(form).toString()}`);
   }
 }

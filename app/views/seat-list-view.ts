@@ -35,24 +35,24 @@ const NO_LAYOUT: SeatLayout = {
 
 /** The seat map with its fare, the boarding point and the hand-off to the passenger form. */
 export class SeatListView extends View<SeatLayout> {
-  private busId = '';
+  #busId = '';
   selectedSeats: string[] = [];
   selectedLadies: string[] = [];
   totalPrice = 0;
-  private total = '';
-  private layout: SeatLayout = NO_LAYOUT;
+  #total = '';
+  #layout: SeatLayout = NO_LAYOUT;
   /** The decks as drawn; a record is replaced only when its seat changes, so a redraw skips the rest. */
-  private cells: SeatCellView[][][] = [];
-  private deck = 0;
-  private seatError = false;
-  private boardError = false;
-  private boardingPoint = '';
-  private boardingLocation = '';
+  #cells: SeatCellView[][][] = [];
+  #deck = 0;
+  #seatError = false;
+  #boardError = false;
+  #boardingPoint = '';
+  #boardingLocation = '';
   /** Empty lines until a boarding point is first chosen. */
-  private details: typeof EMPTY_DETAILS | undefined;
+  #details: typeof EMPTY_DETAILS | undefined;
 
   async getSeats(id: string): Promise<void> {
-    this.busId = id;
+    this.#busId = id;
     this.selectedSeats = [];
     this.selectedLadies = [];
     // Where the user asked for this map: a failure steps back only while nothing has moved since.
@@ -76,21 +76,21 @@ export class SeatListView extends View<SeatLayout> {
   }
 
   render(layout?: SeatLayout): void {
-    this.layout = layout ?? NO_LAYOUT;
-    this.cells = this.layout.decks.map((rows) =>
+    this.#layout = layout ?? NO_LAYOUT;
+    this.#cells = this.#layout.decks.map((rows) =>
       rows.map((row) => row.map((c) => ({ ...c, chosen: false }))),
     );
-    this.total = `Rs ${this.layout.ticketFare}`;
+    this.#total = `Rs ${this.#layout.ticketFare}`;
     takeOverHeaderBack(() => history.back());
-    this.draw();
+    this.#draw();
   }
 
   /** Brings the drawn records in line with the chosen seats, copying only along a changed seat's path. */
-  private chosenCells(): SeatCellView[][][] {
+  #chosenCells(): SeatCellView[][][] {
     const chosen = new Set(this.selectedSeats);
     const changed = (cells: readonly SeatCellView[]) =>
       cells.some((c) => c.chosen !== (chosen.has(c.number) && c.status === 'A'));
-    this.cells = this.cells.map((rows) =>
+    this.#cells = this.#cells.map((rows) =>
       !rows.some(changed)
         ? rows
         : rows.map((cells) =>
@@ -102,56 +102,56 @@ export class SeatListView extends View<SeatLayout> {
                 }),
           ),
     );
-    return this.cells;
+    return this.#cells;
   }
 
-  private data(): SeatMapData {
-    const { layout } = this;
-    const decks = this.chosenCells();
+  #data(): SeatMapData {
+    const layout = this.#layout;
+    const decks = this.#chosenCells();
     return {
       dateText: SessionStore.get('journey_date_text') ?? '',
       busName: layout.busName,
       busType: layout.busType,
-      total: this.total,
+      total: this.#total,
       decks: layout.twoDecks ? decks : decks.slice(0, 1),
-      deck: this.deck,
-      seatError: this.seatError,
-      boardError: this.boardError,
+      deck: this.#deck,
+      seatError: this.#seatError,
+      boardError: this.#boardError,
       boardingPoints: layout.boardingPoints,
-      details: this.details,
+      details: this.#details,
     };
   }
 
-  private readonly handlers: SeatMapHandlers = {
+  readonly #handlers: SeatMapHandlers = {
     seat: (number) => void this.selectSeat(number),
     deck: (index) => {
-      this.deck = index;
-      this.draw();
+      this.#deck = index;
+      this.#draw();
     },
     boarding: (e) => {
       const select = e.currentTarget as HTMLSelectElement;
-      this.boardingPoint = select.value;
-      this.boardingLocation =
+      this.#boardingPoint = select.value;
+      this.#boardingLocation =
         select.value === '' ? '' : (select.selectedOptions[0]?.textContent ?? '').trim();
       void this.getBoardingPointDetails();
     },
     book: () => this.bookBus(),
   };
 
-  private draw(): void {
-    const template = this.layout.twoDecks ? seatlisttier2 : seatlisttier1;
-    render(template(this.data(), this.handlers), this.root);
+  #draw(): void {
+    const template = this.#layout.twoDecks ? seatlisttier2 : seatlisttier1;
+    render(template(this.#data(), this.#handlers), this.root);
   }
 
-  private cell(number: string): SeatCell | undefined {
-    for (const rows of this.layout.decks)
+  #cell(number: string): SeatCell | undefined {
+    for (const rows of this.#layout.decks)
       for (const cells of rows) for (const c of cells) if (c.number === number) return c;
     return undefined;
   }
 
   /** Chooses or unchooses a free seat and prices the chosen seats. */
   async selectSeat(number: string): Promise<void> {
-    const cell = this.cell(number);
+    const cell = this.#cell(number);
     if (cell?.status !== 'A') return;
     const at = this.selectedSeats.indexOf(number);
     const ladiesAt = this.selectedLadies.indexOf(number);
@@ -167,14 +167,14 @@ export class SeatListView extends View<SeatLayout> {
       this.selectedSeats.splice(at, 1);
       if (ladiesAt !== -1) this.selectedLadies.splice(ladiesAt, 1);
     }
-    this.seatError = this.selectedSeats.length === 0;
+    this.#seatError = this.selectedSeats.length === 0;
     if (this.selectedSeats.length === 0) {
       this.totalPrice = 0;
-      this.total = 'Rs 0';
-      this.draw();
+      this.#total = 'Rs 0';
+      this.#draw();
       return;
     }
-    this.draw();
+    this.#draw();
     // The fare is asked once the tapped seat is on the screen: starting a request costs a slow phone
     // a few milliseconds the tap's frame would wait for. The busy layer holds the page meanwhile.
     busyStart();
@@ -183,8 +183,8 @@ export class SeatListView extends View<SeatLayout> {
         seatFare({
           to_city: SessionStore.get('to_city') ?? '',
           from_city: SessionStore.get('from_city') ?? '',
-          bus_id: this.busId,
-          schedule_id: this.layout.scheduleId,
+          bus_id: this.#busId,
+          schedule_id: this.#layout.scheduleId,
           journey_date: SessionStore.get('journey_date') ?? '',
           sheatNo: this.selectedSeats.join(','),
         }),
@@ -192,7 +192,7 @@ export class SeatListView extends View<SeatLayout> {
       .finally(busyEnd);
     if (outcome.kind === 'ok') {
       this.totalPrice = outcome.answer;
-      this.total = `Rs ${String(outcome.answer)}`;
+      this.#total = `Rs ${String(outcome.answer)}`;
     } else {
       toastFailure(outcome);
       // Take back the change, so that the chosen seats and the total agree.
@@ -204,42 +204,42 @@ export class SeatListView extends View<SeatLayout> {
         if (ladiesAt !== -1)
           this.selectedLadies.splice(Math.min(ladiesAt, this.selectedLadies.length), 0, number);
       }
-      this.seatError = this.selectedSeats.length === 0;
+      this.#seatError = this.selectedSeats.length === 0;
     }
-    if (!this.disposed) this.draw();
+    if (!this.disposed) this.#draw();
   }
 
   async getBoardingPointDetails(): Promise<void> {
-    this.details = EMPTY_DETAILS;
-    if (this.boardingPoint === '') {
-      this.boardError = true;
-      this.draw();
+    this.#details = EMPTY_DETAILS;
+    if (this.#boardingPoint === '') {
+      this.#boardError = true;
+      this.#draw();
       return;
     }
-    this.boardError = false;
-    this.draw();
-    const asked = this.boardingPoint;
+    this.#boardError = false;
+    this.#draw();
+    const asked = this.#boardingPoint;
     const outcome = await boardingpointDetails({ board_id: asked });
     if (outcome.kind === 'ok') {
       // A later change of the list wins over an answer that arrives late.
-      if (asked !== this.boardingPoint) return;
-      this.details = outcome.answer;
+      if (asked !== this.#boardingPoint) return;
+      this.#details = outcome.answer;
     } else if (outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
     else toastFailure(outcome);
-    if (!this.disposed) this.draw();
+    if (!this.disposed) this.#draw();
   }
 
   /** Checks seats and boarding point, stores `selectedBusInfo` and opens the passenger form. */
   bookBus(): void {
-    this.seatError = this.selectedSeats.length === 0;
-    this.boardError = this.boardingPoint === '';
-    this.draw();
-    if (this.seatError || this.boardError) return;
+    this.#seatError = this.selectedSeats.length === 0;
+    this.#boardError = this.#boardingPoint === '';
+    this.#draw();
+    if (this.#seatError || this.#boardError) return;
     SessionStore.setJSON('selectedBusInfo', {
-      busInfo: this.layout.busInfo,
+      busInfo: this.#layout.busInfo,
       totalPrice: this.totalPrice,
-      boarding_point: this.boardingPoint,
-      bus_boarding_location: this.boardingLocation,
+      boarding_point: this.#boardingPoint,
+      bus_boarding_location: this.#boardingLocation,
       seat_number: [...this.selectedSeats],
       journey_date_text: SessionStore.get('journey_date_text') ?? '',
       selectedLadies: [...this.selectedLadies],

@@ -2,20 +2,20 @@
 export abstract class View<D = unknown> {
   /** The element this screen draws into; a fresh one each time the screen is shown. */
   root: HTMLElement = document.createElement('div');
-  private readonly aborter = new AbortController();
+  readonly #aborter = new AbortController();
 
   /** Listeners that the screen adds outside its template go with this signal. */
   get signal(): AbortSignal {
-    return this.aborter.signal;
+    return this.#aborter.signal;
   }
 
   get disposed(): boolean {
-    return this.aborter.signal.aborted;
+    return this.#aborter.signal.aborted;
   }
 
   abstract render(data?: D): void;
 
   dispose(): void {
-    this.aborter.abort();
+    this.#aborter.abort();
   }
 }

@@ -1,4 +1,6 @@
 /** Global overlays: busy layer, toasts, the footer message bar and the three global popups. */
+import { render } from 'lit-html';
+import { bottomBar, type Confirm, confirmPopup, contentPopup } from '../tpl/popups';
 import { keepBottomInView } from './footer';
 
 let inFlight = 0;
@@ -88,19 +90,7 @@ export function bottomToast(message: string, withClearFilter: boolean): HTMLElem
   const bar = document.createElement('div');
   bar.className = 'footerToast';
   bar.setAttribute('role', 'status');
-  const heading = document.createElement('h3');
-  heading.id = 'totalBush3';
-  heading.textContent = message;
-  bar.append(heading);
-  if (withClearFilter) {
-    const line = document.createElement('p');
-    const link = document.createElement('a');
-    link.id = 'clearFilter';
-    link.href = '#';
-    link.textContent = 'Clear Filter';
-    line.append(link);
-    bar.append(line);
-  }
+  render(bottomBar(message, withClearFilter), bar);
   // In the page's column above the footer: the content area gives it room instead of lying under it.
   const footer = document.getElementById('footerSection');
   keepBottomInView(() => {
@@ -145,38 +135,15 @@ export function closeOpenPopup(): void {
   document.documentElement.classList.remove('no-scroll');
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}) {
-  return Object.assign(document.createElement(tag), props);
-}
-
-interface Confirm {
-  header: string;
-  heading: string;
-  text: string;
-  buttons: { label: string; id?: string; onClick: () => void }[];
-}
-
-function confirmPopup({ header, heading, text, buttons }: Confirm): void {
+function showConfirm(confirm: Confirm): void {
   openPopup('globalPopup', (dialog) => {
     dialog.setAttribute('aria-labelledby', 'globalPopupHeader');
-    const head = el('header', { className: 'popup-header' });
-    head.append(el('h2', { id: 'globalPopupHeader', textContent: header }));
-    const body = el('div', { className: 'popup-body' });
-    body.append(el('h3', { textContent: heading }), el('p', { textContent: text }));
-    const row = el('div', { className: 'popup-buttons' });
-    for (const b of buttons) {
-      const button = el('button', { type: 'button', className: 'btn', textContent: b.label });
-      if (b.id) button.id = b.id;
-      button.addEventListener('click', b.onClick);
-      row.append(button);
-    }
-    body.append(row);
-    dialog.append(head, body);
+    render(confirmPopup(confirm), dialog);
   });
 }
 
 export function showOfflinePopup(isOnline: () => boolean): void {
-  confirmPopup({
+  showConfirm({
     header: 'Network Error',
     heading: "You don't seem to have an active network connection",
     text: 'Try again after some time',
@@ -193,7 +160,7 @@ export function showOfflinePopup(isOnline: () => boolean): void {
 }
 
 export function showLogoutConfirm(onYes: () => void): void {
-  confirmPopup({
+  showConfirm({
     header: 'Confirm?',
     heading: 'Are you sure you want to logout?',
     text: 'Ticket booking is faster when you are logged in. Are you sure you want to logout?',
@@ -215,12 +182,7 @@ export function showLogoutConfirm(onYes: () => void): void {
 export function showPopupContent(title: string, html: string): void {
   const dialog = openPopup('popupText', (d) => {
     d.setAttribute('aria-labelledby', 'popupTextTitle');
-    const head = el('header', { className: 'popup-header' });
-    const close = el('button', { type: 'button', className: 'icon-btn popup-close', title: 'Close' });
-    close.setAttribute('aria-label', 'Close');
-    close.addEventListener('click', closeOpenPopup);
-    head.append(el('h2', { id: 'popupTextTitle', textContent: title }), close);
-    d.append(head, el('div', { className: 'popup-content' }));
+    render(contentPopup(title, closeOpenPopup), d);
   });
   const body = dialog.querySelector<HTMLElement>('.popup-content');
   // The sanitiser loads with the first popup that needs it, not with the first screen.

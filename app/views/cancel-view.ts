@@ -39,7 +39,7 @@ export class CancelView extends View {
   bookedSeat = 0;
   /** The type whose preview is on screen; "O" before any. */
   selectedRadio: 'O' | 'F' | 'P' = 'O';
-  private fullShowsProceed = false;
+  #fullShowsProceed = false;
 
   render(): void {
     this.draw();
@@ -57,7 +57,7 @@ export class CancelView extends View {
         {
           submit: (e) => void this.sendRequest(e),
           edit: (e) => this.edit(e),
-          type: (t) => this.chooseType(t),
+          type: (t) => this.#chooseType(t),
           box: (seat) => this.selectSeatCanCheck(seat),
           seat: (seat) => this.selectSeatCan(seat),
           proceed: () => void this.proceedToCancel(),
@@ -68,19 +68,19 @@ export class CancelView extends View {
     );
   }
 
-  private get formEl(): HTMLFormElement | null {
+  get #formEl(): HTMLFormElement | null {
     return this.root.querySelector('form');
   }
 
   /** The two fields as they stand now: every request takes them at the moment it is sent. */
-  private key(): TicketKey {
-    const f = this.formEl;
+  #key(): TicketKey {
+    const f = this.#formEl;
     const value = (name: string) => (f?.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '';
     return { ticketNo: value('ticketNo'), cancelEmail: value('cancelEmail') };
   }
 
   /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
-  private cleared(): Partial<CancelData> {
+  #cleared(): Partial<CancelData> {
     this.bookedSeat = 0;
     return {
       typeShown: false,
@@ -96,34 +96,34 @@ export class CancelView extends View {
     const target = e.target as HTMLInputElement;
     if (target.name !== 'ticketNo' && target.name !== 'cancelEmail') return;
     // Kept in step with what is typed, so that a redraw never puts back an older value.
-    this.d = { ...this.d, ...this.key() };
+    this.d = { ...this.d, ...this.#key() };
     this.form.onEdit(e);
     // The seats shown belong to the ticket looked up; another number or e-mail needs a new lookup.
-    if (this.d.typeShown) this.set(this.cleared());
+    if (this.d.typeShown) this.set(this.#cleared());
   }
 
   async sendRequest(e: Event): Promise<void> {
     e.preventDefault();
     const formEl = e.currentTarget as HTMLFormElement;
-    this.d = { ...this.d, ...this.key() };
+    this.d = { ...this.d, ...this.#key() };
     if (!this.form.check(formEl)) return;
-    this.set(this.cleared());
-    const outcome = await cancelLookup(this.key());
+    this.set(this.#cleared());
+    const outcome = await cancelLookup(this.#key());
     if (outcome.kind === 'ok') {
       this.selectedRadio = 'F';
       this.set({ cancelType: 'F', typeShown: true, barShown: true });
     } else toastFailure(outcome);
   }
 
-  private chooseType(type: 'F' | 'P'): void {
+  #chooseType(type: 'F' | 'P'): void {
     this.set({ cancelType: type });
     void this.partCanAgain(type);
     void this.showPreview(type);
-    if (this.fullShowsProceed && type === 'F') this.set({ proceedShown: true });
+    if (this.#fullShowsProceed && type === 'F') this.set({ proceedShown: true });
   }
 
   async partCanAgain(type: 'F' | 'P'): Promise<void> {
-    const outcome = await cancelRecheck({ ...this.key(), cancelType: type });
+    const outcome = await cancelRecheck({ ...this.#key(), cancelType: type });
     // A failed exchange of the check is silent.
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
     const a = outcome.answer;
@@ -149,14 +149,14 @@ export class CancelView extends View {
     }
     if (this.selectedRadio === 'P') return;
     this.selectedRadio = 'P';
-    const outcome = await cancelPreview(this.key());
+    const outcome = await cancelPreview(this.#key());
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
       toastExchangeFailure(outcome);
       return;
     }
     const message = errMsg(outcome.answer);
     if (message === LIMIT_TEXT) this.set({ proceedShown: false });
-    this.fullShowsProceed = true;
+    this.#fullShowsProceed = true;
     if (outcome.kind === 'refused') {
       if (message === '') this.set({ proceedShown: true });
       toastCenter(message);
@@ -184,8 +184,8 @@ export class CancelView extends View {
   }
 
   async proceedToCancel(): Promise<void> {
-    const formEl = this.formEl;
-    this.d = { ...this.d, ...this.key() };
+    const formEl = this.#formEl;
+    this.d = { ...this.d, ...this.#key() };
     if (!formEl || !this.form.check(formEl)) return;
     if (this.d.cancelType === 'P') {
       const checked = this.d.seatList.filter((s) => s.checked).length;
@@ -200,13 +200,13 @@ export class CancelView extends View {
     }
     const outcome = await cancelTickets(formFields(formEl));
     if (outcome.kind === 'ok') {
-      this.set({ ...this.cleared(), ticketNo: '', cancelEmail: '' });
+      this.searchAgain();
       toastCenter(errMsg(outcome.answer));
     } else toastFailure(outcome);
   }
 
   /** "Cancel": back to an empty form, without a request. */
   searchAgain(): void {
-    this.set({ ...this.cleared(), ticketNo: '', cancelEmail: '' });
+    this.set({ ...this.#cleared(), ticketNo: '', cancelEmail: '' });
   }
 }

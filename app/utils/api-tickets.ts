@@ -1,5 +1,5 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
-import { type ApiResponse, post, readAnswer, records, text } from './api-core';
+import { type ApiResponse, parsed, post, readAnswer, records, text } from './api-core';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
 export interface TicketRow {
@@ -9,19 +9,13 @@ export interface TicketRow {
   bus_name: string;
 }
 
-export interface TicketListAnswer extends ApiResponse {
-  rows: TicketRow[];
-}
-
-const ticketRows = (answer: ApiResponse): TicketListAnswer => ({
-  ...answer,
-  rows: records(answer.data, (r) => ({
+const ticketRows = (answer: ApiResponse): TicketRow[] =>
+  records(answer.data, (r) => ({
     travel_date: text(r.travel_date),
     from_city: text(r.from_city),
     to_city: text(r.to_city),
     bus_name: text(r.bus_name),
-  })),
-});
+  }));
 
 export interface PastJourneyFields {
   user_id: string;
@@ -30,13 +24,13 @@ export interface PastJourneyFields {
 }
 
 export const pastJourney = (f: PastJourneyFields) =>
-  readAnswer(
+  parsed(
     post('/past_journey.php', [['user_id', f.user_id], ...(f.type ? ([['type', f.type]] as const) : [])]),
     ticketRows,
   );
 
 export const cancelledTickets = (f: { user_id: string }) =>
-  readAnswer(post('/cancelled_tickets.php', [['user_id', f.user_id]]), ticketRows);
+  parsed(post('/cancelled_tickets.php', [['user_id', f.user_id]]), ticketRows);
 
 /** The two fields every cancellation step and the refund enquiry name the ticket by. */
 export interface TicketKey {

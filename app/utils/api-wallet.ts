@@ -1,13 +1,5 @@
 /** Endpoints of the agent's wallet and reports: balance, wallet history, commission report. */
-import { type ApiResponse, isRecord, type Outcome, post, records, text } from './api-core';
-
-/** An outcome whose success carries the answer read into typed records. */
-export type Read<T> = Exclude<Outcome, { kind: 'ok' }> | { kind: 'ok'; answer: ApiResponse; value: T };
-
-async function read<T>(pending: Promise<Outcome>, parse: (answer: ApiResponse) => T): Promise<Read<T>> {
-  const outcome = await pending;
-  return outcome.kind === 'ok' ? { ...outcome, value: parse(outcome.answer) } : outcome;
-}
+import { type ApiResponse, isRecord, parsed, post, records, text } from './api-core';
 
 /** A value as text; missing or empty reads as "0". */
 export function amountOr0(value: unknown): string {
@@ -21,7 +13,7 @@ export interface CashInfo {
 }
 
 export const orviCashInfo = (f: { user_id: string }) =>
-  read(
+  parsed(
     post('/orvi_cash_info.php', [['user_id', f.user_id]]),
     (a): CashInfo => ({ availBalance: amountOr0(a.availBalance), companyName: text(a.companyName) }),
   );
@@ -72,7 +64,7 @@ export interface HistoryFilter {
 
 /** The whole history with the user id alone; a search adds the three filter fields. */
 export const orviCashHistory = (f: { user_id: string } & Partial<HistoryFilter>) =>
-  read(
+  parsed(
     post('/orvi_cash_history.php', [
       ['user_id', f.user_id],
       ...(f.transaction_id === undefined
@@ -110,7 +102,7 @@ export interface CommissionFilter {
 
 /** The full report with the user id alone; a search sends the filter first, the user id last. */
 export const commissionReport = (f: { user_id: string } & Partial<CommissionFilter>) =>
-  read(
+  parsed(
     post('/commission_report.php', [
       ...(f.payment_mode === undefined
         ? []

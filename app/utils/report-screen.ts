@@ -1,10 +1,9 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { DatePairData, DatePairHandlers } from '../../tpl/datepair';
 import { toastCenter } from '../overlays';
-import { showView } from '../router/show-view';
 import { View } from '../views/view';
-import { toastExchangeFailure } from './api-core';
-import type { Read } from './api-wallet';
+import { showAnswer } from './answer-screen';
+import { type Parsed, toastExchangeFailure } from './api-core';
 import { closeOpenCalendar } from './calendar-registry';
 import { DatePair } from './date-pair';
 import { readValues } from './form-check';
@@ -41,7 +40,7 @@ export abstract class ReportView<T, R> extends View<T> {
 
   protected abstract readonly refusedText: string;
   /** The report's exchange: without a search, the whole report. */
-  protected abstract ask(userId: string, search?: ReportSearch): Promise<Read<T>>;
+  protected abstract ask(userId: string, search?: ReportSearch): Promise<Parsed<T>>;
   /** Takes the rows (and any extras) from an answer; undefined clears them. */
   protected abstract fill(value: T | undefined): void;
   protected abstract template(state: ReportState<R>, handlers: ReportHandlers): TemplateResult;
@@ -51,12 +50,7 @@ export abstract class ReportView<T, R> extends View<T> {
   }
 
   async getReports(): Promise<void> {
-    const outcome = await this.ask(this.userId);
-    if (outcome.kind === 'ok') showView(this, outcome.value);
-    else {
-      toastExchangeFailure(outcome);
-      showView(this);
-    }
+    showAnswer(this, await this.ask(this.userId));
   }
 
   render(value?: T): void {
@@ -87,7 +81,7 @@ export abstract class ReportView<T, R> extends View<T> {
     this.draw();
     const values = readValues(e.currentTarget as HTMLFormElement);
     const outcome = await this.ask(this.userId, { values, fromDate: this.dates.from, toDate: this.dates.to });
-    if (outcome.kind === 'ok') this.fill(outcome.value);
+    if (outcome.kind === 'ok') this.fill(outcome.answer);
     else if (outcome.kind === 'refused') toastCenter(this.refusedText);
     else toastExchangeFailure(outcome);
     if (!this.disposed) this.draw();

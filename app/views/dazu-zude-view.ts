@@ -1,8 +1,7 @@
 import { render } from 'lit-html';
 import { orvicash as tpl } from '../../tpl/orvicash';
 import { startPayment } from '../payment/gateway';
-import { showView } from '../router/show-view';
-import { toastExchangeFailure } from '../utils/api-core';
+import { showAnswer } from '../utils/answer-screen';
 import { type CashInfo, orviCashInfo } from '../utils/api-wallet';
 import { readValues } from '../utils/form-check';
 import { FormView } from '../utils/form-screen';
@@ -19,13 +18,8 @@ export class DazuZudeView extends FormView<CashInfo> {
   }
 
   async getBalance(): Promise<void> {
-    const outcome = await orviCashInfo({ user_id: PersistentStore.get('RB_UID') ?? 'null' });
     // A refusal shows the screen without data and says nothing.
-    if (outcome.kind === 'ok') showView(this, outcome.value);
-    else {
-      toastExchangeFailure(outcome);
-      showView(this);
-    }
+    showAnswer(this, await orviCashInfo({ user_id: PersistentStore.get('RB_UID') ?? 'null' }));
   }
 
   override render(info?: CashInfo): void {

@@ -36,7 +36,7 @@ export interface ReportSearch {
 export abstract class ReportView<T, R> extends View<T> {
   protected readonly dates = new DatePair(() => this.draw());
   protected rows: R[] = [];
-  private emptyLine = true;
+  #emptyLine = true;
 
   protected abstract readonly refusedText: string;
   /** The report's exchange: without a search, the whole report. */
@@ -45,24 +45,24 @@ export abstract class ReportView<T, R> extends View<T> {
   protected abstract fill(value: T | undefined): void;
   protected abstract template(state: ReportState<R>, handlers: ReportHandlers): TemplateResult;
 
-  private get userId(): string {
+  get #userId(): string {
     return PersistentStore.get('RB_UID') ?? 'null';
   }
 
   async getReports(): Promise<void> {
-    showAnswer(this, await this.ask(this.userId));
+    showAnswer(this, await this.ask(this.#userId));
   }
 
   render(value?: T): void {
     this.fill(value);
-    this.emptyLine = this.rows.length === 0;
+    this.#emptyLine = this.rows.length === 0;
     this.draw();
   }
 
   protected draw(): void {
     render(
       this.template(
-        { dates: this.dates.shown, rows: this.rows, emptyLine: this.emptyLine },
+        { dates: this.dates.shown, rows: this.rows, emptyLine: this.#emptyLine },
         {
           pickFrom: this.dates.pickFrom,
           pickTo: this.dates.pickTo,
@@ -77,10 +77,10 @@ export abstract class ReportView<T, R> extends View<T> {
     e.preventDefault();
     closeOpenCalendar();
     this.fill(undefined);
-    this.emptyLine = false;
+    this.#emptyLine = false;
     this.draw();
     const values = readValues(e.currentTarget as HTMLFormElement);
-    const outcome = await this.ask(this.userId, { values, fromDate: this.dates.from, toDate: this.dates.to });
+    const outcome = await this.ask(this.#userId, { values, fromDate: this.dates.from, toDate: this.dates.to });
     if (outcome.kind === 'ok') this.fill(outcome.answer);
     else if (outcome.kind === 'refused') toastCenter(this.refusedText);
     else toastExchangeFailure(outcome);

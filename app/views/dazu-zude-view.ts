@@ -10,7 +10,7 @@ import { cashPaySetup, registerWalletRules } from '../utils/wallet-form';
 
 /** The agent's wallet: its balance and company, and a top-up paid through the gateway. */
 export class DazuZudeView extends FormView<CashInfo> {
-  private info: CashInfo | undefined;
+  #info: CashInfo | undefined;
 
   constructor() {
     super(cashPaySetup);
@@ -23,14 +23,14 @@ export class DazuZudeView extends FormView<CashInfo> {
   }
 
   override render(info?: CashInfo): void {
-    this.info = info;
+    this.#info = info;
     this.draw();
   }
 
   protected draw(): void {
     render(
       tpl(
-        { info: this.info, errors: this.form.errors },
+        { info: this.#info, errors: this.form.errors },
         { pay: (e) => void this.pay(e), edit: this.form.onEdit },
       ),
       this.root,

@@ -10,9 +10,9 @@ import { PersistentStore } from '../utils/stores';
 
 /** A member's feedback: a purpose from the service's list and a message, sent as the signed-in user. */
 export class FeedbackView extends FormView<FeedbackPurpose[]> {
-  private purposes: FeedbackPurpose[] = [];
-  private length = 0;
-  private readonly email = PersistentStore.get('RB_EMAIL') ?? '';
+  #purposes: FeedbackPurpose[] = [];
+  #length = 0;
+  readonly #email = PersistentStore.get('RB_EMAIL') ?? '';
 
   constructor() {
     super(feedbackSetup);
@@ -27,24 +27,24 @@ export class FeedbackView extends FormView<FeedbackPurpose[]> {
   }
 
   override render(purposes?: FeedbackPurpose[]): void {
-    this.purposes = purposes ?? [];
+    this.#purposes = purposes ?? [];
     this.draw();
   }
 
   protected draw(): void {
     render(
       tpl(
-        { email: this.email, purposes: this.purposes, errors: this.form.errors, length: this.length },
-        { submit: (e) => void this.submitFeedback(e), edit: (e) => this.edit(e) },
+        { email: this.#email, purposes: this.#purposes, errors: this.form.errors, length: this.#length },
+        { submit: (e) => void this.submitFeedback(e), edit: (e) => this.#edit(e) },
       ),
       this.root,
     );
   }
 
-  private edit(e: Event): void {
+  #edit(e: Event): void {
     const target = e.target;
-    if (target instanceof HTMLTextAreaElement && this.length !== target.value.length) {
-      this.length = target.value.length;
+    if (target instanceof HTMLTextAreaElement && this.#length !== target.value.length) {
+      this.#length = target.value.length;
       this.draw();
     }
     this.form.onEdit(e);
@@ -59,12 +59,12 @@ export class FeedbackView extends FormView<FeedbackPurpose[]> {
       user_id: PersistentStore.get('RB_UID') ?? '',
       purpose_id: String(values.purpose_id ?? ''),
       message: String(values.message ?? ''),
-      email: this.email,
+      email: this.#email,
     });
     if (toastAnswer(outcome)) {
       formEl.reset();
       this.form.reset();
-      this.length = 0;
+      this.#length = 0;
       this.draw();
     }
   }

@@ -1,5 +1,6 @@
 /** Endpoints of feedback and referrals: the purpose list, member and guest feedback, referrals. */
 import { type Outcome, post, records, text } from './api-core';
+import { named } from './api-fields';
 
 export interface FeedbackPurpose {
   metadata_id: string;
@@ -28,12 +29,7 @@ export interface FeedbackFields {
 }
 
 export const feedback = (f: FeedbackFields) =>
-  post('/feedback.php', [
-    ['user_id', f.user_id],
-    ['purpose_id', f.purpose_id],
-    ['message', f.message],
-    ['email', f.email],
-  ]);
+  post('/feedback.php', named(f, ['user_id', 'purpose_id', 'message', 'email']));
 
 export interface GuestFeedbackFields {
   contact_name: string;
@@ -43,12 +39,10 @@ export interface GuestFeedbackFields {
 }
 
 export const feedbackNotlogin = (f: GuestFeedbackFields) =>
-  post('/feedback_notlogin.php', [
-    ['contact_name', f.contact_name],
-    ['contact_email', f.contact_email],
-    ['contact_phone1', f.contact_phone1],
-    ['contact_message', f.contact_message],
-  ]);
+  post(
+    '/feedback_notlogin.php',
+    named(f, ['contact_name', 'contact_email', 'contact_phone1', 'contact_message']),
+  );
 
 /** One row of the referral list; e-mail and mobile may be empty. */
 export interface Friend {

@@ -1,5 +1,6 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
 import { type ApiResponse, parsed, post, readAnswer, records, text } from './api-core';
+import { named } from './api-fields';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
 export interface TicketRow {
@@ -39,10 +40,7 @@ export interface TicketKey {
 }
 
 export const cancelLookup = (f: TicketKey) =>
-  post('/cancel_tickets_step1.php', [
-    ['cancelEmail', f.cancelEmail],
-    ['ticketNo', f.ticketNo],
-  ]);
+  post('/cancel_tickets_step1.php', named(f, ['cancelEmail', 'ticketNo']));
 
 export interface BookedSeat {
   seatNo: string;
@@ -67,11 +65,7 @@ const cellStatus = (status: string): PreviewCell['status'] =>
 
 export const cancelPreview = (f: TicketKey) =>
   readAnswer(
-    post('/cancel_tickets_step1.php', [
-      ['cancelEmail', f.cancelEmail],
-      ['ticketNo', f.ticketNo],
-      ['cancelType', 'P'],
-    ]),
+    post('/cancel_tickets_step1.php', [...named(f, ['cancelEmail', 'ticketNo']), ['cancelType', 'P']]),
     (answer): PreviewAnswer => ({
       ...answer,
       bookedSeats: records(answer.booked_seats_list, (s) => ({
@@ -100,11 +94,7 @@ export interface RecheckAnswer extends ApiResponse {
 
 export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
   readAnswer(
-    post('/cancel_tickets_recheck.php', [
-      ['cancelEmail', f.cancelEmail],
-      ['ticketNo', f.ticketNo],
-      ['cancelType', f.cancelType],
-    ]),
+    post('/cancel_tickets_recheck.php', named(f, ['cancelEmail', 'ticketNo', 'cancelType'])),
     (answer): RecheckAnswer => ({
       ...answer,
       cancelType: text(answer.cancel_type),
@@ -132,10 +122,7 @@ export interface RefundAnswer extends ApiResponse {
 export const refundTickets = (f: Pick<TicketKey, 'ticketNo' | 'cancelEmail'>) =>
   readAnswer(
     post('/refund_tickets.php', [], {
-      query: [
-        ['ticketNo', f.ticketNo],
-        ['cancelEmail', f.cancelEmail],
-      ],
+      query: named(f, ['ticketNo', 'cancelEmail']),
     }),
     (answer): RefundAnswer => ({
       ...answer,

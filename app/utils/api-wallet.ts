@@ -1,5 +1,6 @@
 /** Endpoints of the agent's wallet and reports: balance, wallet history, commission report. */
 import { type ApiResponse, isRecord, parsed, post, records, text } from './api-core';
+import { named } from './api-fields';
 
 /** A value as text; missing or empty reads as "0". */
 export function amountOr0(value: unknown): string {
@@ -67,13 +68,7 @@ export const orviCashHistory = (f: { user_id: string } & Partial<HistoryFilter>)
   parsed(
     post('/orvi_cash_history.php', [
       ['user_id', f.user_id],
-      ...(f.transaction_id === undefined
-        ? []
-        : ([
-            ['transaction_id', f.transaction_id],
-            ['fromDate', f.fromDate ?? ''],
-            ['toDate', f.toDate ?? ''],
-          ] as const)),
+      ...(f.transaction_id === undefined ? [] : named(f, ['transaction_id', 'fromDate', 'toDate'])),
     ]),
     cashHistory,
   );
@@ -104,14 +99,7 @@ export interface CommissionFilter {
 export const commissionReport = (f: { user_id: string } & Partial<CommissionFilter>) =>
   parsed(
     post('/commission_report.php', [
-      ...(f.payment_mode === undefined
-        ? []
-        : ([
-            ['payment_mode', f.payment_mode],
-            ['ticket_no', f.ticket_no ?? ''],
-            ['fromDate', f.fromDate ?? ''],
-            ['toDate', f.toDate ?? ''],
-          ] as const)),
+      ...(f.payment_mode === undefined ? [] : named(f, ['payment_mode', 'ticket_no', 'fromDate', 'toDate'])),
       ['user_id', f.user_id],
     ]),
     commissionRows,

@@ -80,7 +80,11 @@ export abstract class ReportView<T, R> extends View<T> {
     this.#emptyLine = false;
     this.draw();
     const values = readValues(e.currentTarget as HTMLFormElement);
-    const outcome = await this.ask(this.#userId, { values, fromDate: this.dates.from, toDate: this.dates.to });
+    const outcome = await this.ask(this.#userId, {
+      values,
+      fromDate: this.dates.from,
+      toDate: this.dates.to,
+    });
     if (outcome.kind === 'ok') this.fill(outcome.answer);
     else if (outcome.kind === 'refused') toastCenter(this.refusedText);
     else toastExchangeFailure(outcome);

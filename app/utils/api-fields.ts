@@ -1,0 +1,7 @@
+import type { Fields } from './query';
+
+/** The fields of a request record under their own names, in the order given: the order the service reads. */
+export const named = <T extends { [K in keyof T]: Fields[number][1] }>(
+  f: T,
+  names: readonly (keyof T & string)[],
+) => names.map((name) => [name, f[name]] as const);

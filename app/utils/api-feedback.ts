@@ -1,6 +1,6 @@
 /** Endpoints of feedback and referrals: the purpose list, member and guest feedback, referrals. */
-import { type Outcome, post, records, text } from './api-core';
-import { named } from './api-fields';
+import { type Outcome, post, records } from './api-core';
+import { named, texts } from './api-fields';
 
 export interface FeedbackPurpose {
   metadata_id: string;
@@ -12,10 +12,9 @@ export async function feedbackPurpose(): Promise<{ outcome: Outcome; purposes: F
   const outcome = await post('/feedback_purpose.php');
   const purposes =
     outcome.kind === 'ok'
-      ? records(outcome.answer.feedbackpurpose, (p) => ({
-          metadata_id: text(p.metadata_id),
-          meta_data_name: text(p.meta_data_name),
-        })).filter((p) => p.metadata_id !== '')
+      ? records(outcome.answer.feedbackpurpose, (p) => texts(p, ['metadata_id', 'meta_data_name'])).filter(
+          (p) => p.metadata_id !== '',
+        )
       : [];
   return { outcome, purposes };
 }

@@ -1,6 +1,6 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
 import { type ApiResponse, parsed, post, readAnswer, records, text } from './api-core';
-import { named } from './api-fields';
+import { named, texts } from './api-fields';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
 export interface TicketRow {
@@ -11,12 +11,7 @@ export interface TicketRow {
 }
 
 const ticketRows = (answer: ApiResponse): TicketRow[] =>
-  records(answer.data, (r) => ({
-    travel_date: text(r.travel_date),
-    from_city: text(r.from_city),
-    to_city: text(r.to_city),
-    bus_name: text(r.bus_name),
-  }));
+  records(answer.data, (r) => texts(r, ['travel_date', 'from_city', 'to_city', 'bus_name']));
 
 export interface PastJourneyFields {
   user_id: string;

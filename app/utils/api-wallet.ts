@@ -1,6 +1,6 @@
 /** Endpoints of the agent's wallet and reports: balance, wallet history, commission report. */
 import { type ApiResponse, isRecord, parsed, post, records, text } from './api-core';
-import { named } from './api-fields';
+import { named, texts } from './api-fields';
 
 /** A value as text; missing or empty reads as "0". */
 export function amountOr0(value: unknown): string {
@@ -42,12 +42,7 @@ export function cashHistory(a: ApiResponse): CashHistory {
   const total = isRecord(a.total) ? a.total : {};
   return {
     rows: Array.isArray(a.data)
-      ? records(a.data, (r) => ({
-          created_on: text(r.created_on),
-          Credit: text(r.Credit),
-          Debit: text(r.Debit),
-          balance: text(r.balance),
-        }))
+      ? records(a.data, (r) => texts(r, ['created_on', 'Credit', 'Debit', 'balance']))
       : undefined,
     total: {
       credit: amountOr0(total.credit),
@@ -81,12 +76,7 @@ export interface CommissionRow {
 }
 
 export const commissionRows = (a: ApiResponse): CommissionRow[] =>
-  records(a.data, (r) => ({
-    ticket_no: text(r.ticket_no),
-    net_amount: text(r.net_amount),
-    commission_per: text(r.commission_per),
-    commission_amt: text(r.commission_amt),
-  }));
+  records(a.data, (r) => texts(r, ['ticket_no', 'net_amount', 'commission_per', 'commission_amt']));
 
 export interface CommissionFilter {
   payment_mode: string;

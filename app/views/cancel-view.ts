@@ -36,9 +36,9 @@ export class CancelView extends View {
     proceedShown: true,
   };
   /** How many seats the last partial preview listed. */
-  bookedSeat = 0;
+  #bookedSeat = 0;
   /** The type whose preview is on screen; "O" before any. */
-  selectedRadio: 'O' | 'F' | 'P' = 'O';
+  #selectedRadio: 'O' | 'F' | 'P' = 'O';
   #fullShowsProceed = false;
 
   render(): void {
@@ -81,7 +81,7 @@ export class CancelView extends View {
 
   /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
   #cleared(): Partial<CancelData> {
-    this.bookedSeat = 0;
+    this.#bookedSeat = 0;
     return {
       typeShown: false,
       seatsShown: false,
@@ -110,7 +110,7 @@ export class CancelView extends View {
     this.set(this.#cleared());
     const outcome = await cancelLookup(this.#key());
     if (outcome.kind === 'ok') {
-      this.selectedRadio = 'F';
+      this.#selectedRadio = 'F';
       this.set({ cancelType: 'F', typeShown: true, barShown: true });
     } else toastFailure(outcome);
   }
@@ -143,12 +143,12 @@ export class CancelView extends View {
   async showPreview(type: 'F' | 'P'): Promise<void> {
     if (type === 'F') {
       // The listed boxes stay in the form, hidden with their section.
-      this.selectedRadio = 'F';
+      this.#selectedRadio = 'F';
       this.set({ seatsShown: false, decks: [] });
       return;
     }
-    if (this.selectedRadio === 'P') return;
-    this.selectedRadio = 'P';
+    if (this.#selectedRadio === 'P') return;
+    this.#selectedRadio = 'P';
     const outcome = await cancelPreview(this.#key());
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
       toastExchangeFailure(outcome);
@@ -163,7 +163,7 @@ export class CancelView extends View {
       return;
     }
     const { bookedSeats, decks } = outcome.answer;
-    this.bookedSeat = bookedSeats.length;
+    this.#bookedSeat = bookedSeats.length;
     this.set({
       seatList: bookedSeats.map((s) => ({ ...s, checked: false })),
       decks,
@@ -175,7 +175,7 @@ export class CancelView extends View {
   /** A tap on a box of the passenger seat list: the box turns over, the seat's picture follows. */
   selectSeatCanCheck(seatNo: string): void {
     const seatList = this.d.seatList.map((s) => (s.seatNo === seatNo ? { ...s, checked: !s.checked } : s));
-    this.set({ seatList, allSeatsError: seatList.filter((s) => s.checked).length === this.bookedSeat });
+    this.set({ seatList, allSeatsError: seatList.filter((s) => s.checked).length === this.#bookedSeat });
   }
 
   /** A tap on this ticket's seat in a deck turns its box over, as a tap on the box does. */
@@ -193,7 +193,7 @@ export class CancelView extends View {
         toastCenter('Please select atleast one seat');
         return;
       }
-      if (checked === this.bookedSeat) {
+      if (checked === this.#bookedSeat) {
         toastCenter(ALL_SEATS_TEXT);
         return;
       }

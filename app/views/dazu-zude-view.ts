@@ -43,14 +43,12 @@ export class DazuZudeView extends FormView<CashInfo> {
     const amount = String(readValues(form).amount ?? '');
     const uid = PersistentStore.get('RB_UID') ?? 'null';
     // The gateway's answer goes to the service; this screen stays as it is.
-    await Promise.resolve(
-      startPayment({
-        amount,
-        productinfo: `${uid}orz${amount}orzCorzOC`,
-        firstname: PersistentStore.get('RB_NAME') ?? '',
-        email: PersistentStore.get('RB_EMAIL') ?? '',
-        udf1: '',
-      }),
-    );
+    await startPayment({
+      amount,
+      productinfo: `${uid}orz${amount}orzCorzOC`,
+      firstname: PersistentStore.get('RB_NAME') ?? '',
+      email: PersistentStore.get('RB_EMAIL') ?? '',
+      udf1: '',
+    });
   }
 }

@@ -101,32 +101,19 @@ export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
 /** The cancellation form's fields in form order: `ticketNo`, `cancelEmail`, `cancelType`, `seatList[]`…. */
 export const cancelTickets = (form: URLSearchParams) => post('/cancel_tickets.php', form);
 
+/** One refund of the ticket, under the answer's own field names. */
 export interface RefundRow {
-  startingLocation: string;
-  destination: string;
-  travelDate: string;
-  refundStatus: string;
-  cashCouponNo: string;
-}
-
-export interface RefundAnswer extends ApiResponse {
-  rows: RefundRow[];
+  Starting_Location: string;
+  Destination: string;
+  Travel_Date: string;
+  Refund_Status: string;
+  Cash_Coupon_No: string;
 }
 
 /** The enquiry's two fields travel in the query string; its body is empty. */
 export const refundTickets = (f: Pick<TicketKey, 'ticketNo' | 'cancelEmail'>) =>
-  readAnswer(
-    post('/refund_tickets.php', [], {
-      query: named(f, ['ticketNo', 'cancelEmail']),
-    }),
-    (answer): RefundAnswer => ({
-      ...answer,
-      rows: records(answer.data, (r) => ({
-        startingLocation: text(r.Starting_Location),
-        destination: text(r.Destination),
-        travelDate: text(r.Travel_Date),
-        refundStatus: text(r.Refund_Status),
-        cashCouponNo: text(r.Cash_Coupon_No),
-      })),
-    }),
+  parsed(post('/refund_tickets.php', [], { query: named(f, ['ticketNo', 'cancelEmail']) }), (answer) =>
+    records(answer.data, (r) =>
+      texts(r, ['Starting_Location', 'Destination', 'Travel_Date', 'Refund_Status', 'Cash_Coupon_No']),
+    ),
   );

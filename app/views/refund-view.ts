@@ -37,7 +37,7 @@ export class RefundView extends FormView {
       cancelEmail: String(values.cancelEmail ?? ''),
     });
     if (outcome.kind === 'ok') {
-      this.#rows = outcome.answer.rows;
+      this.#rows = outcome.answer;
       this.#tableShown = true;
       this.draw();
     } else toastFailure(outcome);

@@ -1,5 +1,5 @@
 /** Endpoints of feedback and referrals: the purpose list, member and guest feedback, referrals. */
-import { type Outcome, post, records } from './api-core';
+import { parsed, post, records } from './api-core';
 import { named, texts } from './api-fields';
 
 export interface FeedbackPurpose {
@@ -7,17 +7,13 @@ export interface FeedbackPurpose {
   meta_data_name: string;
 }
 
-/** The purposes of a successful answer; none for any other outcome. */
-export async function feedbackPurpose(): Promise<{ outcome: Outcome; purposes: FeedbackPurpose[] }> {
-  const outcome = await post('/feedback_purpose.php');
-  const purposes =
-    outcome.kind === 'ok'
-      ? records(outcome.answer.feedbackpurpose, (p) => texts(p, ['metadata_id', 'meta_data_name'])).filter(
-          (p) => p.metadata_id !== '',
-        )
-      : [];
-  return { outcome, purposes };
-}
+/** The purposes with an id; a refusal or a failed exchange has none. */
+export const feedbackPurpose = () =>
+  parsed(post('/feedback_purpose.php'), (answer) =>
+    records(answer.feedbackpurpose, (p) => texts(p, ['metadata_id', 'meta_data_name'])).filter(
+      (p) => p.metadata_id !== '',
+    ),
+  );
 
 export interface FeedbackFields {
   user_id: string;

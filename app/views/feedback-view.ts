@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { feedback as tpl } from '../../tpl/feedback';
-import { showView } from '../router/show-view';
-import { toastAnswer, toastExchangeFailure } from '../utils/api-core';
+import { showAnswer } from '../utils/answer-screen';
+import { toastAnswer } from '../utils/api-core';
 import { type FeedbackPurpose, feedback, feedbackPurpose } from '../utils/api-feedback';
 import { feedbackSetup } from '../utils/feedback-forms';
 import { readValues } from '../utils/form-check';
@@ -20,10 +20,8 @@ export class FeedbackView extends FormView<FeedbackPurpose[]> {
 
   /** Fetches the purposes, then shows the screen; without them it shows "Purpose*" alone. */
   async getPurpose(): Promise<void> {
-    const { outcome, purposes } = await feedbackPurpose();
     // A refused list is silent; a failed exchange gets its toast.
-    toastExchangeFailure(outcome);
-    showView(this, purposes);
+    showAnswer(this, await feedbackPurpose());
   }
 
   override render(purposes?: FeedbackPurpose[]): void {

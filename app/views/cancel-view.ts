@@ -16,6 +16,16 @@ import { View } from './view';
 
 export const LIMIT_TEXT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
 
+/** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
+const CLEARED = {
+  typeShown: false,
+  seatsShown: false,
+  barShown: false,
+  decks: [],
+  seatList: [],
+  allSeatsError: false,
+} as const satisfies Partial<CancelData>;
+
 /**
  * Cancellation of a ticket, whole or in part, by its number and booking e-mail; no sign-in needed.
  * Lookup, then the type; "Partial" fetches the seats left and a preview of the bus to pick them on.
@@ -26,14 +36,9 @@ export class CancelView extends View {
     errors: {},
     ticketNo: '',
     cancelEmail: '',
-    typeShown: false,
     cancelType: 'F',
-    seatsShown: false,
-    allSeatsError: false,
-    seatList: [],
-    decks: [],
-    barShown: false,
     proceedShown: true,
+    ...CLEARED,
   };
   /** How many seats the last partial preview listed. */
   #bookedSeat = 0;
@@ -79,17 +84,10 @@ export class CancelView extends View {
     return { ticketNo: value('ticketNo'), cancelEmail: value('cancelEmail') };
   }
 
-  /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
+  /** The cleared screen, with no seat of an earlier ticket counted. */
   #cleared(): Partial<CancelData> {
     this.#bookedSeat = 0;
-    return {
-      typeShown: false,
-      seatsShown: false,
-      barShown: false,
-      decks: [],
-      seatList: [],
-      allSeatsError: false,
-    };
+    return CLEARED;
   }
 
   private edit(e: Event): void {

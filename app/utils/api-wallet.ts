@@ -4,8 +4,7 @@ import { named, texts } from './api-fields';
 
 /** A value as text; missing or empty reads as "0". */
 export function amountOr0(value: unknown): string {
-  const t = text(value);
-  return t === '' ? '0' : t;
+  return text(value) || '0';
 }
 
 export interface CashInfo {

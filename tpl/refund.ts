@@ -33,10 +33,10 @@ export const refund = (d: RefundData, h: RefundHandlers) => html`
       <tbody>
         ${d.rows.map(
           (r) => html`<tr>
-            <td>${r.startingLocation} - ${r.destination}</td>
-            <td>${r.travelDate}</td>
-            <td>${r.refundStatus}</td>
-            <td>${r.cashCouponNo}</td>
+            <td>${r.Starting_Location} - ${r.Destination}</td>
+            <td>${r.Travel_Date}</td>
+            <td>${r.Refund_Status}</td>
+            <td>${r.Cash_Coupon_No}</td>
           </tr>`,
         )}
       </tbody>

@@ -21,7 +21,7 @@ export const ticketlist = (columns: Columns, rows: readonly TicketRow[] | undefi
       </thead>
       <tbody>
         ${
-          rows && rows.length > 0
+          rows?.length
             ? rows.map(
                 (r) => html`<tr>
                   <th scope="row">${r.travel_date}</th>

@@ -1,23 +1,19 @@
 /** Endpoints of feedback and referrals: the purpose list, member and guest feedback, referrals. */
-import { type Outcome, post, records, text } from './api-core';
+import { parsed, post, records } from './api-core';
+import { named, texts } from './api-fields';
 
 export interface FeedbackPurpose {
   metadata_id: string;
   meta_data_name: string;
 }
 
-/** The purposes of a successful answer; none for any other outcome. */
-export async function feedbackPurpose(): Promise<{ outcome: Outcome; purposes: FeedbackPurpose[] }> {
-  const outcome = await post('/feedback_purpose.php');
-  const purposes =
-    outcome.kind === 'ok'
-      ? records(outcome.answer.feedbackpurpose, (p) => ({
-          metadata_id: text(p.metadata_id),
-          meta_data_name: text(p.meta_data_name),
-        })).filter((p) => p.metadata_id !== '')
-      : [];
-  return { outcome, purposes };
-}
+/** The purposes with an id; a refusal or a failed exchange has none. */
+export const feedbackPurpose = () =>
+  parsed(post('/feedback_purpose.php'), (answer) =>
+    records(answer.feedbackpurpose, (p) => texts(p, ['metadata_id', 'meta_data_name'])).filter(
+      (p) => p.metadata_id !== '',
+    ),
+  );
 
 export interface FeedbackFields {
   user_id: string;
@@ -28,12 +24,7 @@ export interface FeedbackFields {
 }
 
 export const feedback = (f: FeedbackFields) =>
-  post('/feedback.php', [
-    ['user_id', f.user_id],
-    ['purpose_id', f.purpose_id],
-    ['message', f.message],
-    ['email', f.email],
-  ]);
+  post('/feedback.php', named(f, ['user_id', 'purpose_id', 'message', 'email']));
 
 export interface GuestFeedbackFields {
   contact_name: string;
@@ -43,12 +34,10 @@ export interface GuestFeedbackFields {
 }
 
 export const feedbackNotlogin = (f: GuestFeedbackFields) =>
-  post('/feedback_notlogin.php', [
-    ['contact_name', f.contact_name],
-    ['contact_email', f.contact_email],
-    ['contact_phone1', f.contact_phone1],
-    ['contact_message', f.contact_message],
-  ]);
+  post(
+    '/feedback_notlogin.php',
+    named(f, ['contact_name', 'contact_email', 'contact_phone1', 'contact_message']),
+  );
 
 /** One row of the referral list; e-mail and mobile may be empty. */
 export interface Friend {

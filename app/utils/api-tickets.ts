@@ -1,5 +1,6 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
-import { type ApiResponse, post, readAnswer, records, text } from './api-core';
+import { type ApiResponse, parsed, post, readAnswer, records, text } from './api-core';
+import { named, texts } from './api-fields';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
 export interface TicketRow {
@@ -9,19 +10,8 @@ export interface TicketRow {
   bus_name: string;
 }
 
-export interface TicketListAnswer extends ApiResponse {
-  rows: TicketRow[];
-}
-
-const ticketRows = (answer: ApiResponse): TicketListAnswer => ({
-  ...answer,
-  rows: records(answer.data, (r) => ({
-    travel_date: text(r.travel_date),
-    from_city: text(r.from_city),
-    to_city: text(r.to_city),
-    bus_name: text(r.bus_name),
-  })),
-});
+const ticketRows = (answer: ApiResponse): TicketRow[] =>
+  records(answer.data, (r) => texts(r, ['travel_date', 'from_city', 'to_city', 'bus_name']));
 
 export interface PastJourneyFields {
   user_id: string;
@@ -30,13 +20,13 @@ export interface PastJourneyFields {
 }
 
 export const pastJourney = (f: PastJourneyFields) =>
-  readAnswer(
+  parsed(
     post('/past_journey.php', [['user_id', f.user_id], ...(f.type ? ([['type', f.type]] as const) : [])]),
     ticketRows,
   );
 
 export const cancelledTickets = (f: { user_id: string }) =>
-  readAnswer(post('/cancelled_tickets.php', [['user_id', f.user_id]]), ticketRows);
+  parsed(post('/cancelled_tickets.php', [['user_id', f.user_id]]), ticketRows);
 
 /** The two fields every cancellation step and the refund enquiry name the ticket by. */
 export interface TicketKey {
@@ -45,10 +35,7 @@ export interface TicketKey {
 }
 
 export const cancelLookup = (f: TicketKey) =>
-  post('/cancel_tickets_step1.php', [
-    ['cancelEmail', f.cancelEmail],
-    ['ticketNo', f.ticketNo],
-  ]);
+  post('/cancel_tickets_step1.php', named(f, ['cancelEmail', 'ticketNo']));
 
 export interface BookedSeat {
   seatNo: string;
@@ -73,11 +60,7 @@ const cellStatus = (status: string): PreviewCell['status'] =>
 
 export const cancelPreview = (f: TicketKey) =>
   readAnswer(
-    post('/cancel_tickets_step1.php', [
-      ['cancelEmail', f.cancelEmail],
-      ['ticketNo', f.ticketNo],
-      ['cancelType', 'P'],
-    ]),
+    post('/cancel_tickets_step1.php', [...named(f, ['cancelEmail', 'ticketNo']), ['cancelType', 'P']]),
     (answer): PreviewAnswer => ({
       ...answer,
       bookedSeats: records(answer.booked_seats_list, (s) => ({
@@ -106,11 +89,7 @@ export interface RecheckAnswer extends ApiResponse {
 
 export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
   readAnswer(
-    post('/cancel_tickets_recheck.php', [
-      ['cancelEmail', f.cancelEmail],
-      ['ticketNo', f.ticketNo],
-      ['cancelType', f.cancelType],
-    ]),
+    post('/cancel_tickets_recheck.php', named(f, ['cancelEmail', 'ticketNo', 'cancelType'])),
     (answer): RecheckAnswer => ({
       ...answer,
       cancelType: text(answer.cancel_type),
@@ -122,35 +101,19 @@ export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
 /** The cancellation form's fields in form order: `ticketNo`, `cancelEmail`, `cancelType`, `seatList[]`…. */
 export const cancelTickets = (form: URLSearchParams) => post('/cancel_tickets.php', form);
 
+/** One refund of the ticket, under the answer's own field names. */
 export interface RefundRow {
-  startingLocation: string;
-  destination: string;
-  travelDate: string;
-  refundStatus: string;
-  cashCouponNo: string;
-}
-
-export interface RefundAnswer extends ApiResponse {
-  rows: RefundRow[];
+  Starting_Location: string;
+  Destination: string;
+  Travel_Date: string;
+  Refund_Status: string;
+  Cash_Coupon_No: string;
 }
 
 /** The enquiry's two fields travel in the query string; its body is empty. */
 export const refundTickets = (f: Pick<TicketKey, 'ticketNo' | 'cancelEmail'>) =>
-  readAnswer(
-    post('/refund_tickets.php', [], {
-      query: [
-        ['ticketNo', f.ticketNo],
-        ['cancelEmail', f.cancelEmail],
-      ],
-    }),
-    (answer): RefundAnswer => ({
-      ...answer,
-      rows: records(answer.data, (r) => ({
-        startingLocation: text(r.Starting_Location),
-        destination: text(r.Destination),
-        travelDate: text(r.Travel_Date),
-        refundStatus: text(r.Refund_Status),
-        cashCouponNo: text(r.Cash_Coupon_No),
-      })),
-    }),
+  parsed(post('/refund_tickets.php', [], { query: named(f, ['ticketNo', 'cancelEmail']) }), (answer) =>
+    records(answer.data, (r) =>
+      texts(r, ['Starting_Location', 'Destination', 'Travel_Date', 'Refund_Status', 'Cash_Coupon_No']),
+    ),
   );

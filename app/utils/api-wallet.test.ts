@@ -99,7 +99,7 @@ describe('requests', () => {
   ])('balance answer %j reads as %j', async (answer, value) => {
     stubApi({ '/orvi_cash_info.php': answer });
     const outcome = await orviCashInfo({ user_id: '77' });
-    expect(outcome.kind === 'ok' && outcome.value).toEqual(value);
+    expect(outcome.kind === 'ok' && outcome.answer).toEqual(value);
   });
 
   it('a JSON true is a refusal, not a success', async () => {

@@ -1,18 +1,10 @@
 /** Endpoints of the agent's wallet and reports: balance, wallet history, commission report. */
-import { type ApiResponse, isRecord, type Outcome, post, records, text } from './api-core';
-
-/** An outcome whose success carries the answer read into typed records. */
-export type Read<T> = Exclude<Outcome, { kind: 'ok' }> | { kind: 'ok'; answer: ApiResponse; value: T };
-
-async function read<T>(pending: Promise<Outcome>, parse: (answer: ApiResponse) => T): Promise<Read<T>> {
-  const outcome = await pending;
-  return outcome.kind === 'ok' ? { ...outcome, value: parse(outcome.answer) } : outcome;
-}
+import { type ApiResponse, isRecord, parsed, post, records, text } from './api-core';
+import { named, texts } from './api-fields';
 
 /** A value as text; missing or empty reads as "0". */
 export function amountOr0(value: unknown): string {
-  const t = text(value);
-  return t === '' ? '0' : t;
+  return text(value) || '0';
 }
 
 export interface CashInfo {
@@ -21,7 +13,7 @@ export interface CashInfo {
 }
 
 export const orviCashInfo = (f: { user_id: string }) =>
-  read(
+  parsed(
     post('/orvi_cash_info.php', [['user_id', f.user_id]]),
     (a): CashInfo => ({ availBalance: amountOr0(a.availBalance), companyName: text(a.companyName) }),
   );
@@ -49,12 +41,7 @@ export function cashHistory(a: ApiResponse): CashHistory {
   const total = isRecord(a.total) ? a.total : {};
   return {
     rows: Array.isArray(a.data)
-      ? records(a.data, (r) => ({
-          created_on: text(r.created_on),
-          Credit: text(r.Credit),
-          Debit: text(r.Debit),
-          balance: text(r.balance),
-        }))
+      ? records(a.data, (r) => texts(r, ['created_on', 'Credit', 'Debit', 'balance']))
       : undefined,
     total: {
       credit: amountOr0(total.credit),
@@ -72,16 +59,10 @@ export interface HistoryFilter {
 
 /** The whole history with the user id alone; a search adds the three filter fields. */
 export const orviCashHistory = (f: { user_id: string } & Partial<HistoryFilter>) =>
-  read(
+  parsed(
     post('/orvi_cash_history.php', [
       ['user_id', f.user_id],
-      ...(f.transaction_id === undefined
-        ? []
-        : ([
-            ['transaction_id', f.transaction_id],
-            ['fromDate', f.fromDate ?? ''],
-            ['toDate', f.toDate ?? ''],
-          ] as const)),
+      ...(f.transaction_id === undefined ? [] : named(f, ['transaction_id', 'fromDate', 'toDate'])),
     ]),
     cashHistory,
   );
@@ -94,12 +75,7 @@ export interface CommissionRow {
 }
 
 export const commissionRows = (a: ApiResponse): CommissionRow[] =>
-  records(a.data, (r) => ({
-    ticket_no: text(r.ticket_no),
-    net_amount: text(r.net_amount),
-    commission_per: text(r.commission_per),
-    commission_amt: text(r.commission_amt),
-  }));
+  records(a.data, (r) => texts(r, ['ticket_no', 'net_amount', 'commission_per', 'commission_amt']));
 
 export interface CommissionFilter {
   payment_mode: string;
@@ -110,16 +86,9 @@ export interface CommissionFilter {
 
 /** The full report with the user id alone; a search sends the filter first, the user id last. */
 export const commissionReport = (f: { user_id: string } & Partial<CommissionFilter>) =>
-  read(
+  parsed(
     post('/commission_report.php', [
-      ...(f.payment_mode === undefined
-        ? []
-        : ([
-            ['payment_mode', f.payment_mode],
-            ['ticket_no', f.ticket_no ?? ''],
-            ['fromDate', f.fromDate ?? ''],
-            ['toDate', f.toDate ?? ''],
-          ] as const)),
+      ...(f.payment_mode === undefined ? [] : named(f, ['payment_mode', 'ticket_no', 'fromDate', 'toDate'])),
       ['user_id', f.user_id],
     ]),
     commissionRows,

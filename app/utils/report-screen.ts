@@ -1,10 +1,9 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { DatePairData, DatePairHandlers } from '../../tpl/datepair';
 import { toastCenter } from '../overlays';
-import { showView } from '../router/show-view';
 import { View } from '../views/view';
-import { toastExchangeFailure } from './api-core';
-import type { Read } from './api-wallet';
+import { showAnswer } from './answer-screen';
+import { type Parsed, toastExchangeFailure } from './api-core';
 import { closeOpenCalendar } from './calendar-registry';
 import { DatePair } from './date-pair';
 import { readValues } from './form-check';
@@ -37,38 +36,33 @@ export interface ReportSearch {
 export abstract class ReportView<T, R> extends View<T> {
   protected readonly dates = new DatePair(() => this.draw());
   protected rows: R[] = [];
-  private emptyLine = true;
+  #emptyLine = true;
 
   protected abstract readonly refusedText: string;
   /** The report's exchange: without a search, the whole report. */
-  protected abstract ask(userId: string, search?: ReportSearch): Promise<Read<T>>;
+  protected abstract ask(userId: string, search?: ReportSearch): Promise<Parsed<T>>;
   /** Takes the rows (and any extras) from an answer; undefined clears them. */
   protected abstract fill(value: T | undefined): void;
   protected abstract template(state: ReportState<R>, handlers: ReportHandlers): TemplateResult;
 
-  private get userId(): string {
+  get #userId(): string {
     return PersistentStore.get('RB_UID') ?? 'null';
   }
 
   async getReports(): Promise<void> {
-    const outcome = await this.ask(this.userId);
-    if (outcome.kind === 'ok') showView(this, outcome.value);
-    else {
-      toastExchangeFailure(outcome);
-      showView(this);
-    }
+    showAnswer(this, await this.ask(this.#userId));
   }
 
   render(value?: T): void {
     this.fill(value);
-    this.emptyLine = this.rows.length === 0;
+    this.#emptyLine = this.rows.length === 0;
     this.draw();
   }
 
   protected draw(): void {
     render(
       this.template(
-        { dates: this.dates.shown, rows: this.rows, emptyLine: this.emptyLine },
+        { dates: this.dates.shown, rows: this.rows, emptyLine: this.#emptyLine },
         {
           pickFrom: this.dates.pickFrom,
           pickTo: this.dates.pickTo,
@@ -83,11 +77,15 @@ export abstract class ReportView<T, R> extends View<T> {
     e.preventDefault();
     closeOpenCalendar();
     this.fill(undefined);
-    this.emptyLine = false;
+    this.#emptyLine = false;
     this.draw();
     const values = readValues(e.currentTarget as HTMLFormElement);
-    const outcome = await this.ask(this.userId, { values, fromDate: this.dates.from, toDate: this.dates.to });
-    if (outcome.kind === 'ok') this.fill(outcome.value);
+    const outcome = await this.ask(this.#userId, {
+      values,
+      fromDate: this.dates.from,
+      toDate: this.dates.to,
+    });
+    if (outcome.kind === 'ok') this.fill(outcome.answer);
     else if (outcome.kind === 'refused') toastCenter(this.refusedText);
     else toastExchangeFailure(outcome);
     if (!this.disposed) this.draw();

@@ -16,6 +16,16 @@ import { View } from './view';
 
 export const LIMIT_TEXT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
 
+/** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
+const CLEARED = {
+  typeShown: false,
+  seatsShown: false,
+  barShown: false,
+  decks: [],
+  seatList: [],
+  allSeatsError: false,
+} as const satisfies Partial<CancelData>;
+
 /**
  * Cancellation of a ticket, whole or in part, by its number and booking e-mail; no sign-in needed.
  * Lookup, then the type; "Partial" fetches the seats left and a preview of the bus to pick them on.
@@ -26,20 +36,15 @@ export class CancelView extends View {
     errors: {},
     ticketNo: '',
     cancelEmail: '',
-    typeShown: false,
     cancelType: 'F',
-    seatsShown: false,
-    allSeatsError: false,
-    seatList: [],
-    decks: [],
-    barShown: false,
     proceedShown: true,
+    ...CLEARED,
   };
   /** How many seats the last partial preview listed. */
-  bookedSeat = 0;
+  #bookedSeat = 0;
   /** The type whose preview is on screen; "O" before any. */
-  selectedRadio: 'O' | 'F' | 'P' = 'O';
-  private fullShowsProceed = false;
+  #selectedRadio: 'O' | 'F' | 'P' = 'O';
+  #fullShowsProceed = false;
 
   render(): void {
     this.draw();
@@ -57,7 +62,7 @@ export class CancelView extends View {
         {
           submit: (e) => void this.sendRequest(e),
           edit: (e) => this.edit(e),
-          type: (t) => this.chooseType(t),
+          type: (t) => this.#chooseType(t),
           box: (seat) => this.selectSeatCanCheck(seat),
           seat: (seat) => this.selectSeatCan(seat),
           proceed: () => void this.proceedToCancel(),
@@ -68,62 +73,55 @@ export class CancelView extends View {
     );
   }
 
-  private get formEl(): HTMLFormElement | null {
+  get #formEl(): HTMLFormElement | null {
     return this.root.querySelector('form');
   }
 
   /** The two fields as they stand now: every request takes them at the moment it is sent. */
-  private key(): TicketKey {
-    const f = this.formEl;
+  #key(): TicketKey {
+    const f = this.#formEl;
     const value = (name: string) => (f?.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '';
     return { ticketNo: value('ticketNo'), cancelEmail: value('cancelEmail') };
   }
 
-  /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
-  private cleared(): Partial<CancelData> {
-    this.bookedSeat = 0;
-    return {
-      typeShown: false,
-      seatsShown: false,
-      barShown: false,
-      decks: [],
-      seatList: [],
-      allSeatsError: false,
-    };
+  /** The cleared screen, with no seat of an earlier ticket counted. */
+  #cleared(): Partial<CancelData> {
+    this.#bookedSeat = 0;
+    return CLEARED;
   }
 
   private edit(e: Event): void {
     const target = e.target as HTMLInputElement;
     if (target.name !== 'ticketNo' && target.name !== 'cancelEmail') return;
     // Kept in step with what is typed, so that a redraw never puts back an older value.
-    this.d = { ...this.d, ...this.key() };
+    this.d = { ...this.d, ...this.#key() };
     this.form.onEdit(e);
     // The seats shown belong to the ticket looked up; another number or e-mail needs a new lookup.
-    if (this.d.typeShown) this.set(this.cleared());
+    if (this.d.typeShown) this.set(this.#cleared());
   }
 
   async sendRequest(e: Event): Promise<void> {
     e.preventDefault();
     const formEl = e.currentTarget as HTMLFormElement;
-    this.d = { ...this.d, ...this.key() };
+    this.d = { ...this.d, ...this.#key() };
     if (!this.form.check(formEl)) return;
-    this.set(this.cleared());
-    const outcome = await cancelLookup(this.key());
+    this.set(this.#cleared());
+    const outcome = await cancelLookup(this.#key());
     if (outcome.kind === 'ok') {
-      this.selectedRadio = 'F';
+      this.#selectedRadio = 'F';
       this.set({ cancelType: 'F', typeShown: true, barShown: true });
     } else toastFailure(outcome);
   }
 
-  private chooseType(type: 'F' | 'P'): void {
+  #chooseType(type: 'F' | 'P'): void {
     this.set({ cancelType: type });
     void this.partCanAgain(type);
     void this.showPreview(type);
-    if (this.fullShowsProceed && type === 'F') this.set({ proceedShown: true });
+    if (this.#fullShowsProceed && type === 'F') this.set({ proceedShown: true });
   }
 
   async partCanAgain(type: 'F' | 'P'): Promise<void> {
-    const outcome = await cancelRecheck({ ...this.key(), cancelType: type });
+    const outcome = await cancelRecheck({ ...this.#key(), cancelType: type });
     // A failed exchange of the check is silent.
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
     const a = outcome.answer;
@@ -143,27 +141,27 @@ export class CancelView extends View {
   async showPreview(type: 'F' | 'P'): Promise<void> {
     if (type === 'F') {
       // The listed boxes stay in the form, hidden with their section.
-      this.selectedRadio = 'F';
+      this.#selectedRadio = 'F';
       this.set({ seatsShown: false, decks: [] });
       return;
     }
-    if (this.selectedRadio === 'P') return;
-    this.selectedRadio = 'P';
-    const outcome = await cancelPreview(this.key());
+    if (this.#selectedRadio === 'P') return;
+    this.#selectedRadio = 'P';
+    const outcome = await cancelPreview(this.#key());
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
       toastExchangeFailure(outcome);
       return;
     }
     const message = errMsg(outcome.answer);
     if (message === LIMIT_TEXT) this.set({ proceedShown: false });
-    this.fullShowsProceed = true;
+    this.#fullShowsProceed = true;
     if (outcome.kind === 'refused') {
       if (message === '') this.set({ proceedShown: true });
       toastCenter(message);
       return;
     }
     const { bookedSeats, decks } = outcome.answer;
-    this.bookedSeat = bookedSeats.length;
+    this.#bookedSeat = bookedSeats.length;
     this.set({
       seatList: bookedSeats.map((s) => ({ ...s, checked: false })),
       decks,
@@ -175,7 +173,7 @@ export class CancelView extends View {
   /** A tap on a box of the passenger seat list: the box turns over, the seat's picture follows. */
   selectSeatCanCheck(seatNo: string): void {
     const seatList = this.d.seatList.map((s) => (s.seatNo === seatNo ? { ...s, checked: !s.checked } : s));
-    this.set({ seatList, allSeatsError: seatList.filter((s) => s.checked).length === this.bookedSeat });
+    this.set({ seatList, allSeatsError: seatList.filter((s) => s.checked).length === this.#bookedSeat });
   }
 
   /** A tap on this ticket's seat in a deck turns its box over, as a tap on the box does. */
@@ -184,8 +182,8 @@ export class CancelView extends View {
   }
 
   async proceedToCancel(): Promise<void> {
-    const formEl = this.formEl;
-    this.d = { ...this.d, ...this.key() };
+    const formEl = this.#formEl;
+    this.d = { ...this.d, ...this.#key() };
     if (!formEl || !this.form.check(formEl)) return;
     if (this.d.cancelType === 'P') {
       const checked = this.d.seatList.filter((s) => s.checked).length;
@@ -193,20 +191,20 @@ export class CancelView extends View {
         toastCenter('Please select atleast one seat');
         return;
       }
-      if (checked === this.bookedSeat) {
+      if (checked === this.#bookedSeat) {
         toastCenter(ALL_SEATS_TEXT);
         return;
       }
     }
     const outcome = await cancelTickets(formFields(formEl));
     if (outcome.kind === 'ok') {
-      this.set({ ...this.cleared(), ticketNo: '', cancelEmail: '' });
+      this.searchAgain();
       toastCenter(errMsg(outcome.answer));
     } else toastFailure(outcome);
   }
 
   /** "Cancel": back to an empty form, without a request. */
   searchAgain(): void {
-    this.set({ ...this.cleared(), ticketNo: '', cancelEmail: '' });
+    this.set({ ...this.#cleared(), ticketNo: '', cancelEmail: '' });
   }
 }

@@ -7,7 +7,7 @@ export const NO_TRANSACTIONS_TEXT = 'No Transaction records found';
 /** The wallet's movements with the balance after each, filtered by transaction id and dates. */
 export class CashHistoryView extends ReportView<CashHistory, Movement> {
   protected readonly refusedText = NO_TRANSACTIONS_TEXT;
-  private totals: Totals | undefined;
+  #totals: Totals | undefined;
 
   protected ask(user_id: string, search?: ReportSearch) {
     return orviCashHistory(
@@ -25,10 +25,10 @@ export class CashHistoryView extends ReportView<CashHistory, Movement> {
   // An answer without a list shows neither rows nor totals.
   protected fill(history: CashHistory | undefined): void {
     this.rows = history?.rows ?? [];
-    this.totals = history?.rows ? history.total : undefined;
+    this.#totals = history?.rows ? history.total : undefined;
   }
 
   protected template(state: ReportState<Movement>, handlers: ReportHandlers) {
-    return tpl({ ...state, totals: this.totals }, handlers);
+    return tpl({ ...state, totals: this.#totals }, handlers);
   }
 }

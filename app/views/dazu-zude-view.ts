@@ -1,8 +1,7 @@
 import { render } from 'lit-html';
 import { orvicash as tpl } from '../../tpl/orvicash';
 import { startPayment } from '../payment/gateway';
-import { showView } from '../router/show-view';
-import { toastExchangeFailure } from '../utils/api-core';
+import { showAnswer } from '../utils/answer-screen';
 import { type CashInfo, orviCashInfo } from '../utils/api-wallet';
 import { readValues } from '../utils/form-check';
 import { FormView } from '../utils/form-screen';
@@ -11,7 +10,7 @@ import { cashPaySetup, registerWalletRules } from '../utils/wallet-form';
 
 /** The agent's wallet: its balance and company, and a top-up paid through the gateway. */
 export class DazuZudeView extends FormView<CashInfo> {
-  private info: CashInfo | undefined;
+  #info: CashInfo | undefined;
 
   constructor() {
     super(cashPaySetup);
@@ -19,24 +18,19 @@ export class DazuZudeView extends FormView<CashInfo> {
   }
 
   async getBalance(): Promise<void> {
-    const outcome = await orviCashInfo({ user_id: PersistentStore.get('RB_UID') ?? 'null' });
     // A refusal shows the screen without data and says nothing.
-    if (outcome.kind === 'ok') showView(this, outcome.value);
-    else {
-      toastExchangeFailure(outcome);
-      showView(this);
-    }
+    showAnswer(this, await orviCashInfo({ user_id: PersistentStore.get('RB_UID') ?? 'null' }));
   }
 
   override render(info?: CashInfo): void {
-    this.info = info;
+    this.#info = info;
     this.draw();
   }
 
   protected draw(): void {
     render(
       tpl(
-        { info: this.info, errors: this.form.errors },
+        { info: this.#info, errors: this.form.errors },
         { pay: (e) => void this.pay(e), edit: this.form.onEdit },
       ),
       this.root,
@@ -49,14 +43,12 @@ export class DazuZudeView extends FormView<CashInfo> {
     const amount = String(readValues(form).amount ?? '');
     const uid = PersistentStore.get('RB_UID') ?? 'null';
     // The gateway's answer goes to the service; this screen stays as it is.
-    await Promise.resolve(
-      startPayment({
-        amount,
-        productinfo: `${uid}orz${amount}orzCorzOC`,
-        firstname: PersistentStore.get('RB_NAME') ?? '',
-        email: PersistentStore.get('RB_EMAIL') ?? '',
-        udf1: '',
-      }),
-    );
+    await startPayment({
+      amount,
+      productinfo: `${uid}orz${amount}orzCorzOC`,
+      firstname: PersistentStore.get('RB_NAME') ?? '',
+      email: PersistentStore.get('RB_EMAIL') ?? '',
+      udf1: '',
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { feedback as tpl } from '../../tpl/feedback';
-import { showView } from '../router/show-view';
-import { toastAnswer, toastExchangeFailure } from '../utils/api-core';
+import { showAnswer } from '../utils/answer-screen';
+import { toastAnswer } from '../utils/api-core';
 import { type FeedbackPurpose, feedback, feedbackPurpose } from '../utils/api-feedback';
 import { feedbackSetup } from '../utils/feedback-forms';
 import { readValues } from '../utils/form-check';
@@ -10,9 +10,9 @@ import { PersistentStore } from '../utils/stores';
 
 /** A member's feedback: a purpose from the service's list and a message, sent as the signed-in user. */
 export class FeedbackView extends FormView<FeedbackPurpose[]> {
-  private purposes: FeedbackPurpose[] = [];
-  private length = 0;
-  private readonly email = PersistentStore.get('RB_EMAIL') ?? '';
+  #purposes: FeedbackPurpose[] = [];
+  #length = 0;
+  readonly #email = PersistentStore.get('RB_EMAIL') ?? '';
 
   constructor() {
     super(feedbackSetup);
@@ -20,31 +20,29 @@ export class FeedbackView extends FormView<FeedbackPurpose[]> {
 
   /** Fetches the purposes, then shows the screen; without them it shows "Purpose*" alone. */
   async getPurpose(): Promise<void> {
-    const { outcome, purposes } = await feedbackPurpose();
     // A refused list is silent; a failed exchange gets its toast.
-    toastExchangeFailure(outcome);
-    showView(this, purposes);
+    showAnswer(this, await feedbackPurpose());
   }
 
   override render(purposes?: FeedbackPurpose[]): void {
-    this.purposes = purposes ?? [];
+    this.#purposes = purposes ?? [];
     this.draw();
   }
 
   protected draw(): void {
     render(
       tpl(
-        { email: this.email, purposes: this.purposes, errors: this.form.errors, length: this.length },
-        { submit: (e) => void this.submitFeedback(e), edit: (e) => this.edit(e) },
+        { email: this.#email, purposes: this.#purposes, errors: this.form.errors, length: this.#length },
+        { submit: (e) => void this.submitFeedback(e), edit: (e) => this.#edit(e) },
       ),
       this.root,
     );
   }
 
-  private edit(e: Event): void {
+  #edit(e: Event): void {
     const target = e.target;
-    if (target instanceof HTMLTextAreaElement && this.length !== target.value.length) {
-      this.length = target.value.length;
+    if (target instanceof HTMLTextAreaElement && this.#length !== target.value.length) {
+      this.#length = target.value.length;
       this.draw();
     }
     this.form.onEdit(e);
@@ -59,12 +57,12 @@ export class FeedbackView extends FormView<FeedbackPurpose[]> {
       user_id: PersistentStore.get('RB_UID') ?? '',
       purpose_id: String(values.purpose_id ?? ''),
       message: String(values.message ?? ''),
-      email: this.email,
+      email: this.#email,
     });
     if (toastAnswer(outcome)) {
       formEl.reset();
       this.form.reset();
-      this.length = 0;
+      this.#length = 0;
       this.draw();
     }
   }

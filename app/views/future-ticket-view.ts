@@ -1,7 +1,6 @@
 import { render } from 'lit-html';
 import { MEMBER_COLUMNS, ticketlist } from '../../tpl/ticketlist';
-import { showView } from '../router/show-view';
-import { toastExchangeFailure } from '../utils/api-core';
+import { showAnswer } from '../utils/answer-screen';
 import { pastJourney, type TicketRow } from '../utils/api-tickets';
 import { PersistentStore } from '../utils/stores';
 import { View } from './view';
@@ -9,9 +8,7 @@ import { View } from './view';
 /** Journeys from today on, for members and agents alike. */
 export class FutureTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    const outcome = await pastJourney({ user_id: PersistentStore.get('RB_UID') ?? '', type: 'FJ' });
-    toastExchangeFailure(outcome);
-    showView(this, outcome.kind === 'ok' ? outcome.answer.rows : undefined);
+    showAnswer(this, await pastJourney({ user_id: PersistentStore.get('RB_UID') ?? '', type: 'FJ' }));
   }
 
   render(list?: TicketRow[]): void {

@@ -1,7 +1,6 @@
 import { render } from 'lit-html';
 import { pastColumns, ticketlist } from '../../tpl/ticketlist';
-import { showView } from '../router/show-view';
-import { toastExchangeFailure } from '../utils/api-core';
+import { showAnswer } from '../utils/answer-screen';
 import { pastJourney, type TicketRow } from '../utils/api-tickets';
 import { isAgent, PersistentStore } from '../utils/stores';
 import { View } from './view';
@@ -9,13 +8,14 @@ import { View } from './view';
 /** A member's past journeys, or an agent's booking history: asked afresh on every visit. */
 export class PastTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    const outcome = await pastJourney({
-      user_id: PersistentStore.get('RB_UID') ?? '',
-      type: isAgent() ? undefined : 'PJ',
-    });
     // A refusal shows the empty list without a word; only a failed exchange is toasted.
-    toastExchangeFailure(outcome);
-    showView(this, outcome.kind === 'ok' ? outcome.answer.rows : undefined);
+    showAnswer(
+      this,
+      await pastJourney({
+        user_id: PersistentStore.get('RB_UID') ?? '',
+        type: isAgent() ? undefined : 'PJ',
+      }),
+    );
   }
 
   render(list?: TicketRow[]): void {

@@ -9,8 +9,8 @@ import { PersistentStore } from '../utils/stores';
 
 /** Refer friends: a list of names with optional e-mail and mobile, sent in one request. */
 export class ReferFriend extends FormView {
-  private rows: FriendRow[] = [];
-  private nextKey = 1;
+  #rows: FriendRow[] = [];
+  #nextKey = 1;
 
   constructor() {
     super(referSetup);
@@ -22,14 +22,14 @@ export class ReferFriend extends FormView {
         {
           name: PersistentStore.get('RB_NAME') ?? '',
           email: PersistentStore.get('RB_EMAIL') ?? '',
-          rows: this.rows,
+          rows: this.#rows,
           errors: this.form.errors,
         },
         {
           add: (e) => this.addFriend(e),
           edit: this.form.onEdit,
           keydown: enterMovesFocus,
-          remove: (key) => this.remove(key),
+          remove: (key) => this.#remove(key),
           send: (e) => void this.send(e),
         },
       ),
@@ -42,10 +42,10 @@ export class ReferFriend extends FormView {
     const formEl = this.checked(e);
     if (!formEl) return;
     const v = readValues(formEl);
-    this.rows = [
-      ...this.rows,
+    this.#rows = [
+      ...this.#rows,
       {
-        key: this.nextKey++,
+        key: this.#nextKey++,
         name: String(v.tname ?? ''),
         email: String(v.temail ?? ''),
         mobile: String(v.tmobile ?? ''),
@@ -57,21 +57,21 @@ export class ReferFriend extends FormView {
     formEl.querySelector<HTMLInputElement>('[name="tname"]')?.focus();
   }
 
-  private remove(key: number): void {
-    this.rows = this.rows.filter((r) => r.key !== key);
+  #remove(key: number): void {
+    this.#rows = this.#rows.filter((r) => r.key !== key);
     this.draw();
   }
 
   /** Sends every row; a success empties the list, anything else keeps it for another try. */
   async send(e: Event): Promise<void> {
     e.preventDefault();
-    if (this.rows.length === 0) return;
+    if (this.#rows.length === 0) return;
     const outcome = await referFriend({
       user_id: PersistentStore.get('RB_UID') ?? '',
-      friends: this.rows.map(({ name, email, mobile }) => ({ name, email, mobile })),
+      friends: this.#rows,
     });
     if (toastAnswer(outcome)) {
-      this.rows = [];
+      this.#rows = [];
       this.draw();
     }
   }

@@ -8,8 +8,8 @@ import { ticketLookupSetup } from '../utils/ticket-lookup';
 
 /** The refund status of a ticket, by its number and booking e-mail; no sign-in needed. */
 export class RefundView extends FormView {
-  private tableShown = false;
-  private rows: RefundRow[] = [];
+  #tableShown = false;
+  #rows: RefundRow[] = [];
 
   constructor() {
     super(ticketLookupSetup);
@@ -18,7 +18,7 @@ export class RefundView extends FormView {
   protected draw(): void {
     render(
       tpl(
-        { errors: this.form.errors, tableShown: this.tableShown, rows: this.rows },
+        { errors: this.form.errors, tableShown: this.#tableShown, rows: this.#rows },
         { submit: (e) => void this.sendRequest(e), edit: this.form.onEdit },
       ),
       this.root,
@@ -30,15 +30,15 @@ export class RefundView extends FormView {
     const formEl = this.checked(e);
     if (!formEl) return;
     const values = readValues(formEl);
-    this.rows = [];
+    this.#rows = [];
     this.draw();
     const outcome = await refundTickets({
       ticketNo: String(values.ticketNo ?? ''),
       cancelEmail: String(values.cancelEmail ?? ''),
     });
     if (outcome.kind === 'ok') {
-      this.rows = outcome.answer.rows;
-      this.tableShown = true;
+      this.#rows = outcome.answer;
+      this.#tableShown = true;
       this.draw();
     } else toastFailure(outcome);
   }

@@ -1,0 +1,12 @@
+import { text } from './api-core';
+import type { Fields } from './query';
+
+/** The fields of a request record under their own names, in the order given: the order the service reads. */
+export const named = <T extends { [K in keyof T]: Fields[number][1] }>(
+  f: T,
+  names: readonly (keyof T & string)[],
+) => names.map((name) => [name, f[name]] as const);
+
+/** The values of an answer's record that keep their names, each as text. */
+export const texts = <K extends string>(r: Record<string, unknown>, names: readonly K[]) =>
+  Object.fromEntries(names.map((name) => [name, text(r[name])])) as Record<K, string>;

@@ -2,10 +2,10 @@
  * What the account forms share: the rule sets of their common fields, the date-of-birth range, the
  * state-to-city exchange, the terms popup, the registration exchange and the profile they edit.
  */
-import { showPopupContent, toastCenter } from '../overlays';
+import { showPopupContent } from '../overlays';
 import { cms } from './api';
 import { type Profile, register, signedInProfile } from './api-account';
-import { errMsg, text, toastExchangeFailure, toastFailure } from './api-core';
+import { errMsg, text, toastFailure } from './api-core';
 import { today, toIso } from './dates';
 import { formFields } from './query';
 import { type CityOption, citiesOfState } from './reference';
@@ -122,10 +122,8 @@ export async function submitRegistration(
     // A former user's mobile number must not follow into the new account's bookings.
     storeSignedIn(outcome.answer, false);
     welcome(REGISTERED_TEXT);
-  } else if (outcome.kind === 'refused') {
-    toastCenter(errMsg(outcome.answer));
   } else {
-    toastExchangeFailure(outcome);
+    toastFailure(outcome);
   }
 }
 

@@ -12,11 +12,8 @@ export const logout = () => post('/logout.php');
 export const forgotPassword = (body: URLSearchParams) => post('/forgot_password.php', body);
 
 /** `pwd`, `newpwd` from the form, then `code`: the signed-in user's id. */
-export function changePassword(form: URLSearchParams, code: string) {
-  const body = new URLSearchParams(form);
-  body.append('code', code);
-  return post('/change_password.php', body);
-}
+export const changePassword = (form: URLSearchParams, code: string) =>
+  post('/change_password.php', [...form, ['code', code]]);
 
 /** An entry of the account-type lists: a constitution or a bank account type. */
 export interface MetaEntry {

@@ -2,95 +2,85 @@
  * What the account forms share: the rule sets of their common fields, the date-of-birth range, the
  * state-to-city exchange, the terms popup, the registration exchange and the profile they edit.
  */
-import { showPopupContent, toastCenter } from '../overlays';
+import { showPopupContent } from '../overlays';
 import { cms } from './api';
 import { type Profile, register, signedInProfile } from './api-account';
-import { errMsg, text, toastExchangeFailure, toastFailure } from './api-core';
+import { errMsg, text, toastFailure } from './api-core';
 import { today, toIso } from './dates';
 import { formFields } from './query';
 import { type CityOption, citiesOfState } from './reference';
 import { storeSignedIn, welcome } from './session';
-import type { FieldMessages, FieldRules } from './validation';
+import type { FormSetup } from './validation';
 
-/** Rules both registration forms share, in the order each form lists them. */
-export const loginRules: FieldRules = {
+/** Per field: its rules in order as [rule, parameter], each with the form's own message where it has one. */
+export type FieldTable = Readonly<
+  Record<string, ReadonlyArray<readonly [rule: string, param: unknown, message?: string]>>
+>;
+
+/** A form's rules and messages from one table, so that each field and rule is named once. */
+export function formSetup(table: FieldTable): FormSetup {
+  const rules: Record<string, (readonly [string, unknown])[]> = {};
+  const messages: Record<string, Record<string, string>> = {};
+  for (const [field, list] of Object.entries(table)) {
+    rules[field] = list.map(([rule, param]) => [rule, param]);
+    const own: Record<string, string> = {};
+    for (const [rule, , message] of list) if (message !== undefined) own[rule] = message;
+    messages[field] = own;
+  }
+  return { rules, messages };
+}
+
+/** The fields both registration forms share, in the order each form lists them. */
+export const loginFields: FieldTable = {
   user_email: [
-    ['required', true],
-    ['validEmail', true],
+    ['required', true, 'Please enter your email'],
+    ['validEmail', true, 'Please enter valid email'],
   ],
   user_password: [
-    ['required', true],
-    ['minlength', 6],
+    ['required', true, 'Please enter your password'],
+    ['minlength', 6, 'Password must be minimum 6 chars'],
   ],
   cuser_password: [
-    ['required', true],
-    ['equalTo', 'user_password'],
+    ['required', true, 'Please confirm your password'],
+    ['equalTo', 'user_password', 'Password does not match'],
   ],
 };
-export const loginMessages: FieldMessages = {
-  user_email: { required: 'Please enter your email', validEmail: 'Please enter valid email' },
-  user_password: { required: 'Please enter your password', minlength: 'Password must be minimum 6 chars' },
-  cuser_password: { required: 'Please confirm your password', equalTo: 'Password does not match' },
-};
 
-export const addressRules: FieldRules = {
-  old_door_no: [['required', true]],
-  new_door_no: [['required', true]],
-  street_name: [['required', true]],
-  area: [['required', true]],
-  location: [['required', true]],
-  state: [['required', true]],
-  city: [['required', true]],
+export const addressFields: FieldTable = {
+  old_door_no: [['required', true, 'Please enter old door number']],
+  new_door_no: [['required', true, 'Please enter new door number']],
+  street_name: [['required', true, 'Please enter street name']],
+  area: [['required', true, 'Please enter area']],
+  location: [['required', true, 'Please enter location']],
+  state: [['required', true, 'Please enter state']],
+  city: [['required', true, 'Please enter city']],
   pincode: [
-    ['required', true],
-    ['minlength', 6],
-    ['number', true],
+    ['required', true, 'Please enter pin code'],
+    ['minlength', 6, 'Please enter 6 digit pin code'],
+    ['number', true, 'Please eneter numbers only'],
   ],
-};
-export const addressMessages: FieldMessages = {
-  old_door_no: { required: 'Please enter old door number' },
-  new_door_no: { required: 'Please enter new door number' },
-  street_name: { required: 'Please enter street name' },
-  area: { required: 'Please enter area' },
-  location: { required: 'Please enter location' },
-  state: { required: 'Please enter state' },
-  city: { required: 'Please enter city' },
-  pincode: {
-    required: 'Please enter pin code',
-    minlength: 'Please enter 6 digit pin code',
-    number: 'Please eneter numbers only',
-  },
 };
 
-// The contact fields' rules, the same on both registration forms and both edit forms.
-export const mobileRules: FieldRules = {
+// The contact fields, the same on both registration forms and both edit forms.
+export const mobileFields: FieldTable = {
   mobile_no: [
-    ['required', true],
-    ['number', true],
-    ['minlength', 10],
+    ['required', true, 'Please enter your mobile number'],
+    ['number', true, 'Please eneter numbers only'],
+    ['minlength', 10, 'Please enter 10 digit mobile number'],
   ],
 };
-export const mobileMessages: FieldMessages = {
-  mobile_no: {
-    required: 'Please enter your mobile number',
-    number: 'Please eneter numbers only',
-    minlength: 'Please enter 10 digit mobile number',
-  },
-};
-export const alternateEmailRules: FieldRules = {
+/** The second address; `invalid` is the form's own message for a malformed one. */
+export const alternateEmailField = (invalid: string): FieldTable => ({
   alternate_email_id: [
-    ['validEmail', true],
-    ['notEqualTo', 'user_email'],
+    ['validEmail', true, invalid],
+    ['notEqualTo', 'user_email', 'This email should not be same as your login email'],
   ],
-};
-export const landlineRules: FieldRules = {
+});
+export const landlineFields: FieldTable = {
   landline_no: [
-    ['minlength', 8],
-    ['number', true],
+    ['minlength', 8, 'Please enter 8 digit phone number'],
+    ['number', true, 'Please eneter numbers only'],
   ],
-};
-export const landlineMessages: FieldMessages = {
-  landline_no: { minlength: 'Please enter 8 digit phone number', number: 'Please eneter numbers only' },
 };
 
 /** Earliest and latest date of birth: from 100 years before this year up to today. */
@@ -132,10 +122,8 @@ export async function submitRegistration(
     // A former user's mobile number must not follow into the new account's bookings.
     storeSignedIn(outcome.answer, false);
     welcome(REGISTERED_TEXT);
-  } else if (outcome.kind === 'refused') {
-    toastCenter(errMsg(outcome.answer));
   } else {
-    toastExchangeFailure(outcome);
+    toastFailure(outcome);
   }
 }
 

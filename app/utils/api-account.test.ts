@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubApi } from '../testing';
-import { accountType } from './api-account';
+import { accountType, changePassword } from './api-account';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -36,5 +36,22 @@ describe('accountType', () => {
   it('passes a refusal on with the server’s answer for its toast', async () => {
     stubApi({ '/account_type.php': { responseStatus: 'false', errMsg: 'Closed' } });
     expect(await accountType()).toMatchObject({ kind: 'refused', answer: { errMsg: 'Closed' } });
+  });
+});
+
+describe('changePassword', () => {
+  it('sends the form fields in their order, then the user id, the form itself untouched', async () => {
+    const sent = stubApi({ '/change_password.php': { responseStatus: 'true', errMsg: 'Changed' } });
+    const form = new URLSearchParams([
+      ['pwd', 'old pass&1'],
+      ['newpwd', 'new+pass=2'],
+    ]);
+    expect(await changePassword(form, '42')).toMatchObject({ kind: 'ok', answer: { errMsg: 'Changed' } });
+    expect([...(sent[0]?.body ?? [])]).toEqual([
+      ['pwd', 'old pass&1'],
+      ['newpwd', 'new+pass=2'],
+      ['code', '42'],
+    ]);
+    expect([...form.keys()]).toEqual(['pwd', 'newpwd']);
   });
 });

@@ -12,11 +12,8 @@ export const logout = () => post('/logout.php');
 export const forgotPassword = (body: URLSearchParams) => post('/forgot_password.php', body);
 
 /** `pwd`, `newpwd` from the form, then `code`: the signed-in user's id. */
-export function changePassword(form: URLSearchParams, code: string) {
-  const body = new URLSearchParams(form);
-  body.append('code', code);
-  return post('/change_password.php', body);
-}
+export const changePassword = (form: URLSearchParams, code: string) =>
+  post('/change_password.php', [...form, ['code', code]]);
 
 /** An entry of the account-type lists: a constitution or a bank account type. */
 export interface MetaEntry {
@@ -55,18 +52,13 @@ export const register = (body: URLSearchParams) => post<RegisterAnswer>('/regist
 /** The profile record: the answer's own fields, all text. */
 export type Profile = ApiResponse & Partial<Record<string, unknown>>;
 
-export const myProfile = (userId: string, userType: string) =>
+/** The profile of the signed-in user, as both profile screens ask for it. */
+export const signedInProfile = () =>
   post<Profile>('/myProfile.php', [
-    ['user_id', userId],
-    ['user_type', userType],
+    ['user_id', PersistentStore.get('RB_UID') ?? ''],
+    ['user_type', PersistentStore.get('RB_USER_TYPE') ?? ''],
   ]);
-
-export const PROFILE_UPDATE_TIMEOUT_MS = 70000;
 
 /** The edit form's fields in form order; the service takes longer over this one. */
 export const profileupdate = (body: URLSearchParams) =>
-  post('/profileupdate.php', body, { timeoutMs: PROFILE_UPDATE_TIMEOUT_MS });
-
-/** The profile of the signed-in user, as both profile screens ask for it. */
-export const signedInProfile = () =>
-  myProfile(PersistentStore.get('RB_UID') ?? '', PersistentStore.get('RB_USER_TYPE') ?? '');
+  post('/profileupdate.php', body, { timeoutMs: 70000 });

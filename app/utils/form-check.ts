@@ -27,19 +27,21 @@ export function readValues(form: HTMLFormElement): FormValues {
 
 export class FormCheck {
   errors: Errors = {};
-  private attempted = false;
+  #attempted = false;
+  readonly #setup: FormSetup;
+  readonly #changed: () => void;
 
   /** `changed` redraws the screen after the messages change. */
-  constructor(
-    public setup: FormSetup,
-    private readonly changed: () => void,
-  ) {}
+  constructor(setup: FormSetup, changed: () => void) {
+    this.#setup = setup;
+    this.#changed = changed;
+  }
 
   /** Tests every field; places the messages and moves the focus to the first failing field. */
   check(form: HTMLFormElement): boolean {
-    this.attempted = true;
-    this.errors = validate(this.setup, readValues(form));
-    this.changed();
+    this.#attempted = true;
+    this.errors = validate(this.#setup, readValues(form));
+    this.#changed();
     if (isValid(this.errors)) return true;
     controls(form)
       .find((c) => c.name in this.errors)
@@ -51,17 +53,17 @@ export class FormCheck {
   readonly onEdit = (event: Event) => {
     const target = event.target as Control | null;
     const form = target?.form;
-    if (!this.attempted || !target?.name || !form) return;
-    const message = validateField(this.setup, target.name, readValues(form));
+    if (!this.#attempted || !target?.name || !form) return;
+    const message = validateField(this.#setup, target.name, readValues(form));
     if (message === this.errors[target.name]) return;
     if (message === undefined) delete this.errors[target.name];
     else this.errors[target.name] = message;
-    this.changed();
+    this.#changed();
   };
 
   reset(): void {
     this.errors = {};
-    this.attempted = false;
+    this.#attempted = false;
   }
 }
 

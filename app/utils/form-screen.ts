@@ -37,16 +37,16 @@ export abstract class FormView<D = unknown> extends View<D> {
 
 /** A screen that is its form alone: the template draws the form from its messages. */
 export abstract class PlainFormView extends FormView {
-  constructor(
-    setup: FormSetup,
-    private readonly template: (errors: Errors, h: FormHandlers) => TemplateResult,
-  ) {
+  readonly #template: (errors: Errors, h: FormHandlers) => TemplateResult;
+
+  constructor(setup: FormSetup, template: (errors: Errors, h: FormHandlers) => TemplateResult) {
     super(setup);
+    this.#template = template;
   }
 
   protected draw(): void {
     render(
-      this.template(
+      this.#template(
         this.form.errors,
         this.handlers((e) => this.submit(e)),
       ),

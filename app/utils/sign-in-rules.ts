@@ -9,11 +9,11 @@ export const empty = (v: FieldValue): boolean => str(v) === '';
  * quantifiers so that a long address cannot stall the page.
  */
 export function isValidEmail(value: string): boolean {
+  // Without an "@", or a dot after it, the pattern fails whatever these parts hold.
   const at = value.indexOf('@');
-  const local = at < 0 ? '' : value.slice(0, at);
-  const domain = at < 0 ? value : value.slice(at + 1);
-  const dot = domain.indexOf('.');
-  const firstLabel = dot < 0 ? '' : domain.slice(0, dot);
+  const local = value.slice(0, at);
+  const domain = value.slice(at + 1);
+  const firstLabel = domain.slice(0, domain.indexOf('.'));
   if (firstLabel === '' || firstLabel.endsWith('-') || firstLabel.split('-').length > 2) return false;
   if (local === '' || /[_.-]$/.test(local)) return false;
   return EMAIL.test(value);

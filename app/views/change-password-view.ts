@@ -1,29 +1,19 @@
 import { changepass as tpl } from '../../tpl/changepass';
+import { formSetup } from '../utils/account-forms';
 import { changePassword } from '../utils/api-account';
 import { toastAnswer } from '../utils/api-core';
 import { PlainFormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
 import { PersistentStore } from '../utils/stores';
-import type { FormSetup } from '../utils/validation';
 
-export const changePasswordSetup: FormSetup = {
-  rules: {
-    pwd: [['required', true]],
-    newpwd: [
-      ['required', true],
-      ['minlength', 6],
-      ['notEqualTo', 'pwd'],
-    ],
-  },
-  messages: {
-    pwd: { required: 'Please enter your old password' },
-    newpwd: {
-      required: 'Please enter your new password',
-      minlength: 'Password must be minimum 6 chars',
-      notEqualTo: 'New and old password should not be same',
-    },
-  },
-};
+export const changePasswordSetup = formSetup({
+  pwd: [['required', true, 'Please enter your old password']],
+  newpwd: [
+    ['required', true, 'Please enter your new password'],
+    ['minlength', 6, 'Password must be minimum 6 chars'],
+    ['notEqualTo', 'pwd', 'New and old password should not be same'],
+  ],
+});
 
 /** Password change of the signed-in user; the request names the user by the stored id. */
 export class ChangePasswordView extends PlainFormView {

@@ -1,19 +1,16 @@
 import { forgot as tpl } from '../../tpl/forgot';
+import { formSetup } from '../utils/account-forms';
 import { forgotPassword } from '../utils/api-account';
 import { toastAnswer } from '../utils/api-core';
 import { PlainFormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
-import type { FormSetup } from '../utils/validation';
 
-export const forgotSetup: FormSetup = {
-  rules: {
-    user_email: [
-      ['required', true],
-      ['validEmail', true],
-    ],
-  },
-  messages: { user_email: { required: 'Please enter your email', validEmail: 'Please enter valid email' } },
-};
+export const forgotSetup = formSetup({
+  user_email: [
+    ['required', true, 'Please enter your email'],
+    ['validEmail', true, 'Please enter valid email'],
+  ],
+});
 
 /** Password recovery: the service takes it from the address on; the screen tells its reply. */
 export class ForgotView extends PlainFormView {

@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
-import { bottomToast, toastCenter } from '../overlays';
+import { bottomToast } from '../overlays';
 import { dobRange, freshProfile, refillCities } from '../utils/account-forms';
 import { profileEditSetup } from '../utils/account-setups';
 import { type Profile, profileupdate } from '../utils/api-account';
-import { errMsg, text, toastExchangeFailure } from '../utils/api-core';
+import { errMsg, text, toastFailure } from '../utils/api-core';
 import { FormView } from '../utils/form-screen';
 import { formFields } from '../utils/query';
 import type { CityOption } from '../utils/reference';
@@ -80,10 +80,8 @@ export class ProfileEditView extends FormView {
         this.draw();
       }
       bottomToast(UPDATED_TEXT, false);
-    } else if (outcome.kind === 'refused') {
-      toastCenter(errMsg(outcome.answer));
     } else {
-      toastExchangeFailure(outcome);
+      toastFailure(outcome);
     }
   }
 }

@@ -35,18 +35,18 @@ export interface PassengerData {
 export class PassengerView extends View<PassengerData> {
   #info!: SelectedBusInfo;
   #balance: number | undefined;
-  #fare: Fare = { base: 0, premium: 0, discount: 0, insured: false };
-  #genders: Gender[] = [];
-  #ladies: boolean[] = [];
+  #fare!: Fare;
+  #genders!: Gender[];
+  #ladies!: boolean[];
   /** How the total line writes "Rs": see fareLines. */
-  #totalPoint = true;
+  #totalPoint!: boolean;
   #couponOpen = false;
   #couponMessage: PassengerState['couponMessage'] = null;
   #couponInForce = '';
   #walletTicked = false;
   #walletBooked = false;
-  #check: FormCheck | undefined;
-  #prefill = { email: '', mobile: '' };
+  #check!: FormCheck;
+  #prefill!: { email: string; mobile: string };
 
   /** Agents: the wallet balance first, then the screen. */
   async getOrvihBalance(): Promise<void> {
@@ -71,9 +71,8 @@ export class PassengerView extends View<PassengerData> {
     const ladies = new Set((info.selectedLadies ?? []).map(String));
     this.#ladies = seats.map((seat) => ladies.has(seat));
     this.#genders = this.#ladies.map((l) => (l ? 'F' : 'M'));
-    const base = readAmount(info.totalPrice);
     this.#fare = {
-      base,
+      base: readAmount(info.totalPrice),
       premium: premiumFor(seats.length, info.busInfo.insuranceAmount),
       discount: 0,
       insured: false,
@@ -129,7 +128,7 @@ export class PassengerView extends View<PassengerData> {
       walletUsable: this.#walletUsable,
       walletTicked: this.#walletTicked,
       payDisabled: this.#walletBooked,
-      errors: this.#check?.errors ?? {},
+      errors: this.#check.errors,
     };
   }
 
@@ -138,7 +137,7 @@ export class PassengerView extends View<PassengerData> {
       e.preventDefault();
       void this.bookBus();
     },
-    edit: (e: Event) => this.#check?.onEdit(e),
+    edit: (e: Event) => this.#check.onEdit(e),
     keydown: (e: KeyboardEvent) => this.moveNext(e),
     changeGender: (e: Event) => {
       e.preventDefault();
@@ -259,7 +258,7 @@ export class PassengerView extends View<PassengerData> {
 
   async bookBus(): Promise<void> {
     const form = this.root.querySelector<HTMLFormElement>('#passengerForm');
-    if (!form || !this.#check || this.#walletBooked) return;
+    if (!form || this.#walletBooked) return;
     if (!this.#check.check(form)) return;
     const byWallet = isAgent() && this.#balance !== undefined && this.#walletTicked;
     const outcome = await bookingData(bookingFields(this.#info, this.#fare, byWallet), formFields(form));

@@ -104,7 +104,7 @@ export class PassengerView extends View<PassengerData> {
 
   /** Agents: a total above the balance unticks and disables the wallet. */
   #walletCheck(): void {
-    if (this.#balance !== undefined && !this.#walletUsable) this.#walletTicked = false;
+    if (!this.#walletUsable) this.#walletTicked = false;
   }
 
   #state(): PassengerState {

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import type { FareLines } from '../app/payment/fare-lines';
-import { fieldError } from '../app/utils/form-check';
 import type { Errors } from '../app/utils/validation';
 import { icon } from './icons';
+import { field } from './registration';
 
 export type Gender = 'M' | 'F';
 
@@ -42,8 +42,6 @@ export interface PassengerHandlers {
   showFareDetails(e: Event): void;
   getInsurancePage(e: Event): void;
 }
-
-const invalid = (errors: Errors, name: string) => (errors[name] ? 'true' : 'false');
 
 /** The fare-details lines: the ticket fare and the total in bold. */
 export const fareDetails = (lines: FareLines) => html`
@@ -95,45 +93,41 @@ export const passenger = (s: PassengerState, h: PassengerHandlers) => {
       <form name="passengerForm" id="passengerForm" novalidate @submit=${h.submit} @input=${h.edit}
         @change=${h.edit} @keydown=${h.keydown}>
         <h3>Contact Details</h3>
-        <input type="text" name="email" id="email" placeholder="Email" aria-label="Email" tabindex=${next()}
-          inputmode="email" autocomplete="email" value=${s.email} aria-invalid=${invalid(e, 'email')} />
-        ${fieldError(e, 'email')}
-        <input type="tel" name="mobile" id="mobile" placeholder="Mobile Number" aria-label="Mobile Number"
-          maxlength="10" tabindex=${next()} autocomplete="tel-national" value=${s.mobile}
-          aria-invalid=${invalid(e, 'mobile')} />
-        ${fieldError(e, 'mobile')}
-        ${
-          agent
-            ? html`<input type="tel" name="passmobile" id="passmobile" placeholder="Passenger Mobile No."
-                aria-label="Passenger Mobile No." maxlength="10" tabindex=${next()}
-                aria-invalid=${invalid(e, 'passmobile')} />
-              ${fieldError(e, 'passmobile')}`
-            : nothing
-        }
+        ${field(e, 'email', 'Email', { tabindex: next(), inputmode: 'email', autocomplete: 'email', value: s.email })}
+        ${field(e, 'mobile', 'Mobile Number', {
+          type: 'tel',
+          maxlength: 10,
+          tabindex: next(),
+          autocomplete: 'tel-national',
+          value: s.mobile,
+        })}
+        ${agent ? field(e, 'passmobile', 'Passenger Mobile No.', { type: 'tel', maxlength: 10, tabindex: next() }) : nothing}
         <h3>Passenger Details</h3>
-        ${s.seats.map((seat, i) => {
-          const name = `name[${i}]`;
-          const age = `age[${i}]`;
-          return html`
+        ${s.seats.map(
+          (seat, i) => html`
             <fieldset class="passenger-row">
               <legend>Seat ${seat}</legend>
               <div class="passenger-fields">
                 <div class="passenger-name">
-                  <input type="text" name=${name} id=${name} placeholder="Enter Passenger Name"
-                    aria-label=${`Passenger ${i + 1} name`} tabindex=${next()} autocomplete="off"
-                    aria-invalid=${invalid(e, name)} />
-                  ${fieldError(e, name)}
+                  ${field(e, `name[${i}]`, 'Enter Passenger Name', {
+                    label: `Passenger ${i + 1} name`,
+                    tabindex: next(),
+                    autocomplete: 'off',
+                  })}
                 </div>
                 <div class="passenger-age">
-                  <input type="tel" name=${age} id=${age} placeholder="Age" aria-label=${`Passenger ${i + 1} age`}
-                    maxlength="3" tabindex=${next()} aria-invalid=${invalid(e, age)} />
-                  ${fieldError(e, age)}
+                  ${field(e, `age[${i}]`, 'Age', {
+                    type: 'tel',
+                    label: `Passenger ${i + 1} age`,
+                    maxlength: 3,
+                    tabindex: next(),
+                  })}
                 </div>
                 ${genderIcon(s, i, h)}
                 <input type="hidden" name=${`gender[${i}]`} .value=${s.genders[i] ?? 'M'} />
               </div>
-            </fieldset>`;
-        })}
+            </fieldset>`,
+        )}
         <label class="book-check">
           <input type="checkbox" name="coupon" id="coupon" value="1" tabindex=${next()} .checked=${s.couponOpen}
             @change=${h.changeCoupon} />

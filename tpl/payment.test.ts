@@ -23,7 +23,20 @@ describe('the card payment picture', () => {
       ['Pay U Money', 'false'],
     ]);
     const [month, year] = [...box.querySelectorAll('select')];
-    expect(month?.options).toHaveLength(12);
+    expect([...(month?.options ?? [])].map((o) => o.text)).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
     expect([...(year?.options ?? [])].map((o) => o.text)).toEqual(['2026', '2027', '2028']);
   });
 

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 
-const months = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
+const months = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
 const tabs = ['Credit Card', 'Debit Card', 'Net Banking', 'Pay U Money'];
 
 export interface PaymentState {

@@ -12,7 +12,7 @@ export function amountText(n: number): string {
 
 /** A decimal number read from text or a JSON number; anything else reads as 0. */
 export function readAmount(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  const n = Number.parseFloat(String(value));
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -4,7 +4,7 @@
  */
 import { amountText, cappedDiscount, type Fare, total } from '../payment/fare';
 import type { BookingFields } from './api-booking';
-import { text } from './api-core';
+import { isRecord, text } from './api-core';
 import { PersistentStore, SessionStore } from './stores';
 import type { FormSetup } from './validation';
 
@@ -20,15 +20,7 @@ export interface SelectedBusInfo {
 }
 
 export function isSelectedBusInfo(v: unknown): v is SelectedBusInfo {
-  const r = v as Partial<SelectedBusInfo> | null;
-  return (
-    typeof r === 'object' &&
-    r !== null &&
-    typeof r.busInfo === 'object' &&
-    r.busInfo !== null &&
-    Array.isArray(r.seat_number) &&
-    r.seat_number.length > 0
-  );
+  return isRecord(v) && isRecord(v.busInfo) && Array.isArray(v.seat_number) && v.seat_number.length > 0;
 }
 
 /** The contact fields, the agent's passenger mobile, and a name and an age per seat. */

@@ -33,20 +33,20 @@ export interface PassengerData {
 
 /** The passenger form: contact details, one row per seat, insurance, coupon and the booking. */
 export class PassengerView extends View<PassengerData> {
-  private info!: SelectedBusInfo;
-  private balance: number | undefined;
-  private fare: Fare = { base: 0, premium: 0, discount: 0, insured: false };
-  private genders: Gender[] = [];
-  private ladies: boolean[] = [];
+  #info!: SelectedBusInfo;
+  #balance: number | undefined;
+  #fare!: Fare;
+  #genders!: Gender[];
+  #ladies!: boolean[];
   /** How the total line writes "Rs": see fareLines. */
-  private totalPoint = true;
-  private couponOpen = false;
-  private couponMessage: PassengerState['couponMessage'] = null;
-  private couponInForce = '';
-  private walletTicked = false;
-  private walletBooked = false;
-  private check: FormCheck | undefined;
-  private prefill = { email: '', mobile: '' };
+  #totalPoint!: boolean;
+  #couponOpen = false;
+  #couponMessage: PassengerState['couponMessage'] = null;
+  #couponInForce = '';
+  #walletTicked = false;
+  #walletBooked = false;
+  #check!: FormCheck;
+  #prefill!: { email: string; mobile: string };
 
   /** Agents: the wallet balance first, then the screen. */
   async getOrvihBalance(): Promise<void> {
@@ -65,80 +65,79 @@ export class PassengerView extends View<PassengerData> {
       navigate('#bus_search');
       return;
     }
-    this.info = info;
-    this.balance = data?.cashBalance;
+    this.#info = info;
+    this.#balance = data?.cashBalance;
     const seats = info.seat_number.map(String);
     const ladies = new Set((info.selectedLadies ?? []).map(String));
-    this.ladies = seats.map((seat) => ladies.has(seat));
-    this.genders = this.ladies.map((l) => (l ? 'F' : 'M'));
-    const base = readAmount(info.totalPrice);
-    this.fare = {
-      base,
+    this.#ladies = seats.map((seat) => ladies.has(seat));
+    this.#genders = this.#ladies.map((l) => (l ? 'F' : 'M'));
+    this.#fare = {
+      base: readAmount(info.totalPrice),
       premium: premiumFor(seats.length, info.busInfo.insuranceAmount),
       discount: 0,
       insured: false,
     };
-    this.totalPoint = true;
-    this.prefill = {
+    this.#totalPoint = true;
+    this.#prefill = {
       email: PersistentStore.get('RB_EMAIL') ?? '',
       mobile: PersistentStore.get('RB_USER_MOBILE') ?? '',
     };
-    this.check = new FormCheck(passengerFormSetup(seats.length, this.balance !== undefined), () =>
-      this.draw(),
+    this.#check = new FormCheck(passengerFormSetup(seats.length, this.#balance !== undefined), () =>
+      this.#draw(),
     );
-    this.walletCheck();
+    this.#walletCheck();
     takeOverHeaderBack(goBack);
-    this.draw();
+    this.#draw();
   }
 
-  private get total(): number {
-    return total(this.fare);
+  get #total(): number {
+    return total(this.#fare);
   }
 
-  private get lines(): FareLines {
-    return fareLines(this.fare, this.couponInForce !== '', this.totalPoint);
+  get #lines(): FareLines {
+    return fareLines(this.#fare, this.#couponInForce !== '', this.#totalPoint);
   }
 
-  private get walletUsable(): boolean {
-    return this.balance !== undefined && walletSuffices(this.total, this.balance);
+  get #walletUsable(): boolean {
+    return this.#balance !== undefined && walletSuffices(this.#total, this.#balance);
   }
 
   /** Agents: a total above the balance unticks and disables the wallet. */
-  private walletCheck(): void {
-    if (this.balance !== undefined && !this.walletUsable) this.walletTicked = false;
+  #walletCheck(): void {
+    if (!this.#walletUsable) this.#walletTicked = false;
   }
 
-  private state(): PassengerState {
+  #state(): PassengerState {
     return {
-      journeyDateText: text(this.info.journey_date_text),
-      busName: text(this.info.busInfo.busName),
-      busType: text(this.info.busInfo.busType),
-      boardingLocation: text(this.info.bus_boarding_location),
-      seats: this.info.seat_number.map(String),
-      ladies: this.ladies,
-      genders: this.genders,
-      email: this.prefill.email,
-      mobile: this.prefill.mobile,
-      balance: this.balance === undefined ? undefined : amountText(this.balance),
-      total: amountText(this.total),
-      lines: this.lines,
-      insured: this.fare.insured,
-      couponOpen: this.couponOpen,
-      couponMessage: this.couponMessage,
-      couponCode: this.couponInForce,
-      walletUsable: this.walletUsable,
-      walletTicked: this.walletTicked,
-      payDisabled: this.walletBooked,
-      errors: this.check?.errors ?? {},
+      journeyDateText: text(this.#info.journey_date_text),
+      busName: text(this.#info.busInfo.busName),
+      busType: text(this.#info.busInfo.busType),
+      boardingLocation: text(this.#info.bus_boarding_location),
+      seats: this.#info.seat_number.map(String),
+      ladies: this.#ladies,
+      genders: this.#genders,
+      email: this.#prefill.email,
+      mobile: this.#prefill.mobile,
+      balance: this.#balance === undefined ? undefined : amountText(this.#balance),
+      total: amountText(this.#total),
+      lines: this.#lines,
+      insured: this.#fare.insured,
+      couponOpen: this.#couponOpen,
+      couponMessage: this.#couponMessage,
+      couponCode: this.#couponInForce,
+      walletUsable: this.#walletUsable,
+      walletTicked: this.#walletTicked,
+      payDisabled: this.#walletBooked,
+      errors: this.#check.errors,
     };
   }
 
-  private readonly handlers = {
+  readonly #handlers = {
     submit: (e: Event) => {
       e.preventDefault();
       void this.bookBus();
     },
-    edit: (e: Event) => this.check?.onEdit(e),
+    edit: (e: Event) => this.#check.onEdit(e),
     keydown: (e: KeyboardEvent) => this.moveNext(e),
     changeGender: (e: Event) => {
       e.preventDefault();
@@ -148,8 +147,8 @@ export class PassengerView extends View<PassengerData> {
     applyCoupon: () => void this.applyCoupon(),
     addInsurance: (e: Event) => this.addInsurance((e.currentTarget as HTMLInputElement).checked),
     changeWallet: (e: Event) => {
-      this.walletTicked = (e.currentTarget as HTMLInputElement).checked;
-      this.draw();
+      this.#walletTicked = (e.currentTarget as HTMLInputElement).checked;
+      this.#draw();
     },
     showFareDetails: (e: Event) => {
       e.preventDefault();
@@ -161,12 +160,12 @@ export class PassengerView extends View<PassengerData> {
     },
   };
 
-  private draw(): void {
+  #draw(): void {
     if (this.disposed) return;
-    render(tpl(this.state(), this.handlers), this.root);
+    render(tpl(this.#state(), this.#handlers), this.root);
   }
 
-  private field(name: string): HTMLInputElement | null {
+  #field(name: string): HTMLInputElement | null {
     return this.root.querySelector<HTMLInputElement>(`#passengerForm [name="${name}"]`);
   }
 
@@ -177,77 +176,77 @@ export class PassengerView extends View<PassengerData> {
   /** The tapped icon link carries its row in `data-index`; a ladies seat has no link. */
   changeGender(link: HTMLElement): void {
     const i = Number(link.dataset.index);
-    if (!Number.isInteger(i) || this.ladies[i] !== false) return;
-    this.genders[i] = this.genders[i] === 'M' ? 'F' : 'M';
-    this.draw();
+    if (!Number.isInteger(i) || this.#ladies[i] !== false) return;
+    this.#genders[i] = this.#genders[i] === 'M' ? 'F' : 'M';
+    this.#draw();
   }
 
-  private totalChanged(totalPoint: boolean): void {
-    this.totalPoint = totalPoint;
-    this.walletCheck();
-    this.draw();
+  #totalChanged(totalPoint: boolean): void {
+    this.#totalPoint = totalPoint;
+    this.#walletCheck();
+    this.#draw();
   }
 
   addInsurance(ticked: boolean): void {
-    this.fare.insured = ticked;
-    this.totalChanged(ticked);
+    this.#fare.insured = ticked;
+    this.#totalChanged(ticked);
   }
 
-  private dropCoupon(): void {
-    this.couponInForce = '';
-    this.fare.discount = 0;
+  #dropCoupon(): void {
+    this.#couponInForce = '';
+    this.#fare.discount = 0;
   }
 
   changeCoupon(ticked: boolean): void {
-    this.couponInForce = '';
-    this.couponOpen = ticked;
+    this.#couponInForce = '';
+    this.#couponOpen = ticked;
     if (!ticked) {
-      this.dropCoupon();
-      this.totalChanged(false);
+      this.#dropCoupon();
+      this.#totalChanged(false);
       return;
     }
-    const code = this.field('code');
+    const code = this.#field('code');
     if (code) code.value = '';
-    this.couponMessage = null;
-    this.draw();
+    this.#couponMessage = null;
+    this.#draw();
   }
 
   async applyCoupon(): Promise<void> {
-    const code = this.field('code')?.value ?? '';
+    const code = this.#field('code')?.value ?? '';
     if (code === '') {
-      this.couponMessage = { text: 'Please enter coupon code', kind: 'error' };
-      this.draw();
+      this.#couponMessage = { text: 'Please enter coupon code', kind: 'error' };
+      this.#draw();
       return;
     }
-    const bus = this.info.busInfo;
+    const bus = this.#info.busInfo;
     const outcome = await couponCode({
       coupon_code: code,
       user_idO: PersistentStore.get('RB_UID') ?? 'null',
       bus_idO: text(bus.bus_id),
       travel_dateO: SessionStore.get('journey_date') ?? '',
       b_departure_timeO: text(bus.startTime),
-      onwards_fare_h: amountText(this.fare.base),
-      passenger_tic_mob_no: this.field('mobile')?.value ?? '',
+      onwards_fare_h: amountText(this.#fare.base),
+      passenger_tic_mob_no: this.#field('mobile')?.value ?? '',
       get_city_departO: SessionStore.get('from_city') ?? '',
       travel_typeO: 'O',
       get_city_deptO: text(bus.startTime),
     });
     if (toastExchangeFailure(outcome)) return;
     if (outcome.kind === 'ok') {
-      this.couponMessage = { text: 'Coupon code has been applied successfully', kind: 'success' };
-      this.fare.discount = readAmount(outcome.answer.coupon_disc_amt);
-      this.couponInForce = code;
+      this.#couponMessage = { text: 'Coupon code has been applied successfully', kind: 'success' };
+      this.#fare.discount = readAmount(outcome.answer.coupon_disc_amt);
+      this.#couponInForce = code;
     } else if (outcome.kind === 'refused') {
-      this.couponMessage = { text: text(outcome.answer.data), kind: 'error' };
-      this.dropCoupon();
+      this.#couponMessage = { text: text(outcome.answer.data), kind: 'error' };
+      this.#dropCoupon();
     }
-    this.totalChanged(false);
+    this.#totalChanged(false);
   }
 
   showFareDetails(): void {
     openPopup('popupText', (dialog) => {
       dialog.setAttribute('aria-labelledby', 'popupTextTitle');
-      render(fareDetailsPopup(this.lines, closeOpenPopup), dialog);
+      render(fareDetailsPopup(this.#lines, closeOpenPopup), dialog);
     });
   }
 
@@ -259,10 +258,10 @@ export class PassengerView extends View<PassengerData> {
 
   async bookBus(): Promise<void> {
     const form = this.root.querySelector<HTMLFormElement>('#passengerForm');
-    if (!form || !this.check || this.walletBooked) return;
-    if (!this.check.check(form)) return;
-    const byWallet = isAgent() && this.balance !== undefined && this.walletTicked;
-    const outcome = await bookingData(bookingFields(this.info, this.fare, byWallet), formFields(form));
+    if (!form || this.#walletBooked) return;
+    if (!this.#check.check(form)) return;
+    const byWallet = isAgent() && this.#balance !== undefined && this.#walletTicked;
+    const outcome = await bookingData(bookingFields(this.#info, this.#fare, byWallet), formFields(form));
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
@@ -270,8 +269,8 @@ export class PassengerView extends View<PassengerData> {
     const answer = outcome.answer;
     if (byWallet) {
       // Paid: a second tap must not debit the wallet again.
-      this.walletBooked = true;
-      this.draw();
+      this.#walletBooked = true;
+      this.#draw();
       toastCenter(errMsg(answer));
       bottomToast(BOOKED_TEXT, false);
       // Not cancelled by leaving the screen: the app moves on all the same.

@@ -2,10 +2,10 @@
  * What the account forms share: the rule sets of their common fields, the date-of-birth range, the
  * state-to-city exchange, the terms popup, the registration exchange and the profile they edit.
  */
-import { showPopupContent } from '../overlays';
-import { cms } from './api';
+
 import { type Profile, register, signedInProfile } from './api-account';
-import { errMsg, text, toastFailure } from './api-core';
+import { errMsg, toastFailure } from './api-core';
+import { showContentPage } from './content-page';
 import { today, toIso } from './dates';
 import { formFields } from './query';
 import { type CityOption, citiesOfState } from './reference';
@@ -104,9 +104,7 @@ export async function refillCities(e: Event, show: (cities: CityOption[]) => voi
 /** A terms page in the content popup; the tick box stays as it is. */
 export async function openTerms(e: Event, cmsId: string): Promise<void> {
   e.preventDefault();
-  const outcome = await cms(cmsId);
-  if (outcome.kind === 'ok') showPopupContent(text(outcome.answer.title), text(outcome.answer.description));
-  else toastFailure(outcome);
+  await showContentPage(cmsId);
 }
 
 export const REGISTERED_TEXT = 'Your registration has been completed successfully';

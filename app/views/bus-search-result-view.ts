@@ -1,17 +1,9 @@
 import { render } from 'lit-html';
 import { busresult, type ResultHandlers, type ResultRow, textPopup } from '../../tpl/busresult';
-import {
-  bottomToast,
-  closeOpenPopup,
-  openPopup,
-  removeBottomToast,
-  showPopupContent,
-  toastCenter,
-} from '../overlays';
+import { bottomToast, closeOpenPopup, openPopup, removeBottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
-import { cms } from '../utils/api';
-import { errMsg, FAILED_TEXT, text, toastExchangeFailure } from '../utils/api-core';
+import { FAILED_TEXT, toastExchangeFailure } from '../utils/api-core';
 import { type Bus, type FilterLists, filter, searchBusAdvance } from '../utils/api-search';
 import {
   getBusIdList,
@@ -22,6 +14,7 @@ import {
   shiftDate,
   sortRows,
 } from '../utils/bus-list';
+import { showContentPage } from '../utils/content-page';
 import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../utils/filter-popup';
 import { formEncode } from '../utils/query';
 import { RowWindow } from '../utils/row-window';
@@ -238,10 +231,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
   }
 
   async showMobilePopup(): Promise<void> {
-    const outcome = await cms('2');
-    if (outcome.kind === 'ok') showPopupContent(text(outcome.answer.title), text(outcome.answer.description));
-    else if (outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
-    else toastExchangeFailure(outcome);
+    await showContentPage('2');
   }
 
   showMobilePopupR(): void {

@@ -1,16 +1,16 @@
 import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
 import { goBack } from '../host';
-import { bottomToast, closeOpenPopup, openPopup, showPopupContent, toastCenter } from '../overlays';
+import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
 import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../payment/fare';
 import { type FareLines, fareLines } from '../payment/fare-lines';
 import { startPayment } from '../payment/gateway';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
 import { settings } from '../settings';
-import { cms } from '../utils/api';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../utils/api-booking';
 import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
+import { showContentPage } from '../utils/content-page';
 import { enterMovesFocus, FormCheck } from '../utils/form-check';
 import { takeOverHeaderBack } from '../utils/header';
 import {
@@ -251,9 +251,7 @@ export class PassengerView extends View<PassengerData> {
   }
 
   async getInsurancePage(): Promise<void> {
-    const outcome = await cms('11');
-    if (outcome.kind === 'ok') showPopupContent(text(outcome.answer.title), text(outcome.answer.description));
-    else toastFailure(outcome);
+    await showContentPage('11');
   }
 
   async bookBus(): Promise<void> {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { busyEnd, busyStart } from './overlays';
+import { busyEnd, busyStart, holdInput } from './overlays';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
@@ -92,5 +92,42 @@ describe('once every request has ended', () => {
     busyEnd();
     vi.advanceTimersByTime(50);
     expect(page().hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('a hold of the input without a request', () => {
+  it.each(cases)('%s acts %s while held, and again once released', (_, make, id, acts) => {
+    const release = holdInput();
+    expect(acted(make, id)).toBe(acts);
+    // Busy, but no overlay and never inert: only the input is refused.
+    vi.advanceTimersByTime(50);
+    expect(document.getElementById('modalWindow')!.hidden).toBe(true);
+    expect(document.body.getAttribute('aria-busy')).toBe('true');
+    expect(page().hasAttribute('inert')).toBe(false);
+    release();
+    release();
+    expect(document.body.hasAttribute('aria-busy')).toBe(false);
+    expect(acted(make, id)).toBe(true);
+  });
+
+  it('a request that starts under the hold keeps the page held after the release', () => {
+    const release = holdInput();
+    busyStart();
+    release();
+    expect(acted(click, 'button')).toBe(false);
+    expect(document.body.getAttribute('aria-busy')).toBe('true');
+    busyEnd();
+    expect(acted(click, 'button')).toBe(true);
+    expect(document.body.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('a request that ends under the hold leaves the page busy until the release', () => {
+    const release = holdInput();
+    busyStart();
+    busyEnd();
+    expect(document.body.getAttribute('aria-busy')).toBe('true');
+    expect(acted(click, 'button')).toBe(false);
+    release();
+    expect(document.body.hasAttribute('aria-busy')).toBe(false);
   });
 });

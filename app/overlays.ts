@@ -4,6 +4,8 @@ import { bottomBar, type Confirm, confirmPopup, contentPopup } from '../tpl/popu
 import { keepBottomInView } from './footer';
 
 let inFlight = 0;
+/** Holds of the page's input without the overlay: see `holdInput`. */
+let holds = 0;
 
 function page(): HTMLElement | null {
   return document.getElementById('page');
@@ -13,7 +15,7 @@ function page(): HTMLElement | null {
 // the taps, and a key, an input or a click meant for the page does nothing.
 function refuse(e: Event): void {
   const p = page();
-  if (inFlight === 0 || !p || p.hasAttribute('inert')) return;
+  if ((inFlight === 0 && holds === 0) || !p || p.hasAttribute('inert')) return;
   const key = e instanceof KeyboardEvent ? e.key : '';
   // Escape stands in for the back button, which works under the inert page too.
   if (key === 'Escape') return;
@@ -49,6 +51,24 @@ export function busyStart(): void {
   );
 }
 
+/**
+ * Refuses the page's input and marks it busy, as while a request is in flight, but without the
+ * overlay, until the returned release runs: for the frame in which a tap is drawn before its request
+ * starts.
+ */
+export function holdInput(): () => void {
+  holds += 1;
+  holdPage();
+  document.body.setAttribute('aria-busy', 'true');
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0 && inFlight === 0) document.body.removeAttribute('aria-busy');
+  };
+}
+
 /** Resolves once the frame after this task has been painted; in a hidden page, which paints none, soon. */
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -67,7 +87,7 @@ export function busyEnd(): void {
   if (inFlight !== 0) return;
   page()?.removeAttribute('inert');
   document.getElementById('modalWindow')?.setAttribute('hidden', '');
-  document.body.removeAttribute('aria-busy');
+  if (holds === 0) document.body.removeAttribute('aria-busy');
 }
 
 /** A transient message in the middle of the screen; a tap removes it. */

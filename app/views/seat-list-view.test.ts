@@ -143,9 +143,10 @@ describe('SeatListView', () => {
   it('shows the tap before asking the fare, and holds the page until the fare is in', async () => {
     const sent = await seatMap({ responseStatus: 'true', Price: '450' });
     $('[data-seat="1"]').click();
-    // Drawn at once, asked a frame later; a second tap meanwhile is refused by the busy layer.
+    // Drawn at once, asked a frame later; a second tap meanwhile is refused.
     expect($('[data-seat="1"]').getAttribute('aria-pressed')).toBe('true');
     expect(document.body.getAttribute('aria-busy')).toBe('true');
+    expect(document.getElementById('modalWindow')!.hidden).toBe(true);
     expect(sent).toHaveLength(1);
     $('[data-seat="3"]').click();
     await settle();

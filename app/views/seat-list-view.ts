@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { seatlisttier1 } from '../../tpl/seatlisttier1';
 import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
-import { afterPaint, busyEnd, busyStart, toastCenter } from '../overlays';
+import { afterPaint, holdInput, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
 import { errMsg, toastFailure } from '../utils/api-core';
@@ -175,9 +175,10 @@ export class SeatListView extends View<SeatLayout> {
       return;
     }
     this.#draw();
-    // The fare is asked once the tapped seat is on the screen: starting a request costs a slow phone
-    // a few milliseconds the tap's frame would wait for. The busy layer holds the page meanwhile.
-    busyStart();
+    // The fare is asked once the tapped seat is on the screen: starting a request, and the busy layer
+    // it lays over the page, cost a slow phone milliseconds the tap's frame would wait for. The page
+    // takes no input meanwhile.
+    const release = holdInput();
     const outcome = await afterPaint()
       .then(() =>
         seatFare({
@@ -189,7 +190,7 @@ export class SeatListView extends View<SeatLayout> {
           sheatNo: this.selectedSeats.join(','),
         }),
       )
-      .finally(busyEnd);
+      .finally(release);
     if (outcome.kind === 'ok') {
       this.totalPrice = outcome.answer;
       this.#total = `Rs ${String(outcome.answer)}`;

@@ -26,13 +26,21 @@ export async function seatFigures(page: Page, taps: number): Promise<Row[]> {
   const target = page.locator(`button.seat[data-seat="${number}"]`);
   const durations: number[] = [];
   for (let i = 0; i < taps; i++) {
+    const box = await target.boundingBox();
+    if (!box) break;
+    // The pointer rests on the seat before the tap, as a finger lands where it touches: a move inside
+    // the tap would time the hover and the test driver's own mousemove listeners, which a phone's tap
+    // has neither of. Moves are no interactions, so they leave no entry of their own.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+    );
     const before = await page.evaluate(
       () => (window as unknown as { __taps: Map<number, number> }).__taps.size,
     );
-    const box = await target.boundingBox();
-    if (!box) break;
     // A real pointer: down, up and click from the input pipeline, not a script's click().
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
     await page.waitForFunction(() => document.body.getAttribute('aria-busy') !== 'true');
     // Event Timing entries come with the frame after the tap's.
     await page.evaluate(

@@ -1,7 +1,8 @@
 /**
- * Which rows of a long list to build: those on screen and a screen's worth above and below. Layout,
- * not templating, is what a thousand rows cost, so a long list builds only these and stands in for
- * the rest with its padding.
+ * Which rows of a long list to build: those on screen, a screen's worth above and half a screen
+ * below (a scroll redraws within its frame, so more below is only built for nothing). Layout, not
+ * templating, is what a thousand rows cost, so a long list builds only these and stands in for the
+ * rest with its padding.
  */
 export interface RowRange {
   start: number;
@@ -15,7 +16,11 @@ export interface RowRange {
 export function rowRange(count: number, rowHeight: number, listTop: number, viewport: number): RowRange {
   const screen = Math.max(1, Math.ceil(viewport / rowHeight));
   const first = Math.min(count, Math.max(0, Math.floor(-listTop / rowHeight)));
-  return { start: Math.max(0, first - screen), end: Math.min(count, first + 2 * screen) };
+  const pastScreen = Math.ceil((viewport - listTop) / rowHeight);
+  return {
+    start: Math.max(0, first - screen),
+    end: Math.min(count, Math.max(0, pastScreen) + Math.ceil(screen / 2)),
+  };
 }
 
 /** What a windowed list draws for the rows it stands in for: the count and the padding around. */

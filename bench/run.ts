@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
 import { DEMO_AGENT } from '../e2e/helpers';
-import { demoSignIn } from '../e2e/roads';
+import { demoSignIn, dmy, tomorrow } from '../e2e/roads';
 import { startService } from '../e2e/service';
 import { heapFigures } from './heap';
 import { listFigures, memoryAnswers } from './list';
@@ -29,10 +29,6 @@ const only = process.argv
 const part = (name: string) => !only || only.includes(name);
 const VIEWPORT = { width: 390, height: 844 };
 
-function dmy(d: Date): string {
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
-
 async function api(base: string, path: string, fields: Record<string, string> = {}): Promise<string> {
   const res = await fetch(new URL(`api${path}`, base), { method: 'POST', body: new URLSearchParams(fields) });
   return res.text();
@@ -47,14 +43,12 @@ try {
   process.env.TRAMORA_URL = base;
   const cities = JSON.parse(await api(base, '/citylist.php')).data as { city_id: string; name: string }[];
   const id = (name: string) => cities.find((c) => c.name === name)?.city_id ?? '';
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
   const criteria = (from: string, to: string) => ({
     from_city_name: from,
     from_city: id(from),
     to_city_name: to,
     to_city: id(to),
-    journey_date: dmy(tomorrow),
+    journey_date: dmy(tomorrow()),
   });
   const query = (c: Record<string, string>) => new URLSearchParams(c).toString();
   const big = criteria('Delhi', 'Jaipur');

@@ -159,7 +159,7 @@ export const busresult = (d: ResultData, h: ResultHandlers) => html`
         ${
           d.rows.length === 0
             ? html`<div role="row" class="bus-row empty"><div role="cell">No Buses match your filter criteria</div></div>`
-            : // Only about three screens of rows are built: a sort or a scroll writes their values anew.
+            : // Only the rows around the screen are built: a sort or a scroll writes their values anew.
               d.rows.map((r, i) => row(r, d.windowed ? d.windowed.start + i : undefined))
         }
       </div>

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { FareLines } from '../app/payment/fare-lines';
 import type { Errors } from '../app/utils/validation';
 import { icon } from './icons';
+import { popupTextHead } from './popups';
 import { field } from './registration';
 
 export type Gender = 'M' | 'F';
@@ -53,12 +54,7 @@ export const fareDetails = (lines: FareLines) => html`
 
 /** The fare details in the text popup, with its close button. */
 export const fareDetailsPopup = (lines: FareLines, close: () => void) =>
-  html`<header class="popup-header">
-      <h2 id="popupTextTitle">Fare Details</h2>
-      <button type="button" class="icon-btn popup-close" title="Close" aria-label="Close"
-        @click=${close}></button>
-    </header>
-    <div class="popup-content fare-details">${fareDetails(lines)}</div>`;
+  html`${popupTextHead('Fare Details', close)}<div class="popup-content fare-details">${fareDetails(lines)}</div>`;
 
 const genderIcon = (s: PassengerState, i: number, h: PassengerHandlers) => {
   const female = s.genders[i] === 'F';

@@ -25,14 +25,15 @@ export const confirmPopup = ({ header, heading, text, buttons }: Confirm) => htm
   </div>
 `;
 
+/** The head of the full-screen content popup: its title and close button. */
+export const popupTextHead = (title: string, close: () => void) => html`<header class="popup-header">
+  <h2 id="popupTextTitle">${title}</h2>
+  <button type="button" class="icon-btn popup-close" title="Close" aria-label="Close" @click=${close}></button>
+</header>`;
+
 /** The full-screen content popup; the server's fragment goes into `.popup-content` once sanitised. */
-export const contentPopup = (title: string, close: () => void) => html`
-  <header class="popup-header">
-    <h2 id="popupTextTitle">${title}</h2>
-    <button type="button" class="icon-btn popup-close" title="Close" aria-label="Close" @click=${close}></button>
-  </header>
-  <div class="popup-content"></div>
-`;
+export const contentPopup = (title: string, close: () => void) =>
+  html`${popupTextHead(title, close)}<div class="popup-content"></div>`;
 
 export const bottomBar = (message: string, withClearFilter: boolean) => html`
   <h3 id="totalBush3">${message}</h3>

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
-import { type StubAnswer, stubApi } from '../testing';
+import { type StubAnswer, stubApi, toasts } from '../testing';
 import { FAILED_TEXT } from '../utils/api-core';
 import { NO_BRIDGE_TEXT, startPayment } from './gateway';
 
@@ -14,7 +14,6 @@ const topUp = {
   udf1: '',
 };
 const HASH = `${'Zz09+/'.repeat(14)}ab==`;
-const toasts = () => [...document.querySelectorAll('.toastMsg')].map((t) => t.textContent);
 const pairsOf = (request: string) =>
   new Map(request.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]));
 

@@ -1,9 +1,24 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { cleanFirstname, drawTxnid, hashInput, payuParams, payuRequest, TXNID_LIMIT } from './request';
+import { sha512Base64 } from './hash';
+import {
+  cleanFirstname,
+  drawTxnid,
+  hashInput,
+  type PaymentValues,
+  payuParams,
+  requestString,
+  TXNID_LIMIT,
+} from './request';
 
 const config = { key: 'gtKFFx', salt: 'eCwWELxi', baseSiteUrl: 'https://www.tramora.in' };
 const nodeHash = (text: string) => createHash('sha512').update(text, 'utf8').digest('base64');
+
+/** The request string signed with the salt, as a deployment whose service cannot sign builds it. */
+function payuRequest(values: PaymentValues, c: typeof config, txnid = drawTxnid()): string {
+  const params = payuParams(values, c, txnid);
+  return requestString(params, sha512Base64(hashInput(params, c.salt)));
+}
 
 const booking = {
   amount: '510.5',

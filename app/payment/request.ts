@@ -1,5 +1,4 @@
 /** The gateway request: its parameters in their fixed order, the hash and the string for the bridge. */
-import { sha512Base64 } from './hash';
 
 /** The five values a caller gives: a booking payment and a wallet top-up differ only in these. */
 export interface PaymentValues {
@@ -90,14 +89,4 @@ export function hashInput(params: readonly Param[], salt: string): string {
 /** The request string: name=value pairs joined by "&", values verbatim, the hash last. */
 export function requestString(params: readonly Param[], hash: string): string {
   return [...params, ['hash', hash] as const].map(([name, value]) => `${name}=${value}`).join('&');
-}
-
-/** The request string signed with a salt the client holds: for a service that cannot sign. */
-export function payuRequest(
-  values: PaymentValues,
-  config: MerchantConfig & { salt: string },
-  txnid = drawTxnid(),
-): string {
-  const params = payuParams(values, config, txnid);
-  return requestString(params, sha512Base64(hashInput(params, config.salt)));
 }

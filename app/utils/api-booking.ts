@@ -1,5 +1,6 @@
 /** Endpoints of the booking: the agent's wallet balance, coupons and the booking itself. */
 import { type ApiResponse, post } from './api-core';
+import { named } from './api-fields';
 import { formEncode } from './query';
 
 export interface BalanceAnswer extends ApiResponse {
@@ -29,11 +30,7 @@ export interface CouponAnswer extends ApiResponse {
   coupon_disc_amt?: unknown;
 }
 
-export const couponCode = (f: CouponFields) =>
-  post<CouponAnswer>(
-    '/coupon_code.php',
-    COUPON_NAMES.map((name) => [name, f[name]]),
-  );
+export const couponCode = (f: CouponFields) => post<CouponAnswer>('/coupon_code.php', named(f, COUPON_NAMES));
 
 const BOOKING_NAMES = [
   'user_id',
@@ -63,7 +60,7 @@ export interface BookingAnswer extends ApiResponse {
 
 /** The booking's own fields, then the passenger form as the browser would submit it. */
 export function bookingBody(f: BookingFields, passengerForm: URLSearchParams): URLSearchParams {
-  const body = formEncode(BOOKING_NAMES.map((name) => [name, f[name]]));
+  const body = formEncode(named(f, BOOKING_NAMES));
   if (f.book_type_st) body.append('book_type_st', f.book_type_st);
   for (const [name, value] of passengerForm) body.append(name, value);
   return body;

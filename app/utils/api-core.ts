@@ -68,7 +68,7 @@ export async function post<A extends ApiResponse = ApiResponse>(
 function parseAnswer<A>(text: string): A | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as A) : undefined;
+    return isRecord(value) ? (value as A) : undefined;
   } catch {
     return undefined;
   }

@@ -1,11 +1,10 @@
 /** Endpoints of feedback and referrals: the purpose list, member and guest feedback, referrals. */
+import type { MetaEntry } from './api-account';
 import { parsed, post, records } from './api-core';
 import { named, texts } from './api-fields';
 
-export interface FeedbackPurpose {
-  metadata_id: string;
-  meta_data_name: string;
-}
+/** A purpose of the list: an entry of the service's metadata, as the account types are. */
+export type FeedbackPurpose = MetaEntry;
 
 /** The purposes with an id; a refusal or a failed exchange has none. */
 export const feedbackPurpose = () =>

@@ -1,5 +1,6 @@
 /** Endpoints of the search area: bus search and filter options. */
 import { type ApiResponse, type Outcome, post, readAnswer, records, text } from './api-core';
+import { named, type Option, options } from './api-fields';
 import { stFare, stNumeric } from './bus-list';
 import type { Fields } from './query';
 
@@ -20,10 +21,7 @@ export interface Bus {
   stFare: number;
 }
 
-export interface FilterOption {
-  value: string;
-  label: string;
-}
+export type FilterOption = Option;
 
 /** The four lists of the filter answer, as options of the popup. */
 export interface FilterLists {
@@ -59,9 +57,6 @@ const bus = (entry: Record<string, unknown>): Bus => {
   };
 };
 
-const options = (list: unknown, value: string, label: string): FilterOption[] =>
-  records(list, (entry) => ({ value: text(entry[value]), label: text(entry[label]) }));
-
 /** The criteria pairs in their order, with the filter fields after them when filtering. */
 export const searchBusAdvance = (criteria: Fields): Promise<Outcome<SearchAnswer>> =>
   readAnswer(post('/search_bus_advance.php', criteria), (a) => ({ ...a, buses: records(a.data, bus) }));
@@ -74,20 +69,12 @@ export interface FilterFields {
 }
 
 export const filter = (f: FilterFields): Promise<Outcome<FilterAnswer>> =>
-  readAnswer(
-    post('/filter.php', [
-      ['bus_id', f.bus_id],
-      ['from_city', f.from_city],
-      ['to_city', f.to_city],
-      ['journey_date', f.journey_date],
-    ]),
-    (a) => ({
-      ...a,
-      lists: {
-        busType: options(a.busType, 'metadata_id', 'meta_data_name'),
-        operator: options(a.operator, 'bus_operator_id', 'bus_operator_name'),
-        boardingPoint: options(a.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
-        droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
-      },
-    }),
-  );
+  readAnswer(post('/filter.php', named(f, ['bus_id', 'from_city', 'to_city', 'journey_date'])), (a) => ({
+    ...a,
+    lists: {
+      busType: options(a.busType, 'metadata_id', 'meta_data_name'),
+      operator: options(a.operator, 'bus_operator_id', 'bus_operator_name'),
+      boardingPoint: options(a.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
+      droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
+    },
+  }));

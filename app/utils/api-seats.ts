@@ -1,5 +1,6 @@
 /** Endpoints of the seat map: the layout, the fare of the chosen seats, a boarding point's details. */
-import { isRecord, type Parsed, parsed, post, records, text } from './api-core';
+import { isRecord, listOf, type Parsed, parsed, post, text } from './api-core';
+import { named, type Option, options } from './api-fields';
 
 /** One place of a deck's grid; a place the layout cannot read is an empty one. */
 export interface SeatCell {
@@ -13,10 +14,7 @@ export interface SeatCell {
 /** A deck: rows of places, left to right. */
 export type Deck = SeatCell[][];
 
-export interface BoardingPoint {
-  value: string;
-  label: string;
-}
+export type BoardingPoint = Option;
 
 export interface SeatLayout {
   /** The bus record as the service sent it; the passenger form reads its fields. */
@@ -56,7 +54,6 @@ const EMPTY_CELL: SeatCell = { status: '', number: '', kind: '', ladies: false }
 export function readLayout(answer: Record<string, unknown>): SeatLayout {
   const busInfo = isRecord(answer.busInfo) ? answer.busInfo : undefined;
   const bus = busInfo ?? {};
-  const list = (v: unknown) => (Array.isArray(v) ? v : []);
   return {
     busInfo,
     busName: text(bus.busName),
@@ -64,24 +61,16 @@ export function readLayout(answer: Record<string, unknown>): SeatLayout {
     scheduleId: text(bus.schedule_id),
     ticketFare: text(bus.ticket_fare),
     twoDecks: Number(text(answer.no_of_Tier)) === 2,
-    decks: list(answer.data).map((deck) =>
-      list(dataOf(deck)).map((row) => list(dataOf(row)).map((c) => (isRecord(c) ? cell(c) : EMPTY_CELL))),
+    decks: listOf(answer.data).map((deck) =>
+      listOf(dataOf(deck)).map((row) => listOf(dataOf(row)).map((c) => (isRecord(c) ? cell(c) : EMPTY_CELL))),
     ),
-    boardingPoints: records(answer.boarding_point, (p) => ({
-      value: text(p.bus_board_id),
-      label: text(p.bus_boarding_location),
-    })),
+    boardingPoints: options(answer.boarding_point, 'bus_board_id', 'bus_boarding_location'),
   };
 }
 
 export const seatPreview = (f: SeatPreviewFields): Promise<Parsed<SeatLayout>> =>
   parsed(
-    post('/seat_preview.php', [
-      ['bus_add_id', f.bus_add_id],
-      ['from_city', f.from_city],
-      ['to_city', f.to_city],
-      ['journey_date', f.journey_date],
-    ]),
+    post('/seat_preview.php', named(f, ['bus_add_id', 'from_city', 'to_city', 'journey_date'])),
     readLayout,
   );
 
@@ -105,14 +94,10 @@ export function readPrice(value: unknown): number | undefined {
 /** The fare of the chosen seats; an answer without a fare counts as a broken one. */
 export const seatFare = (f: SeatFareFields): Promise<Parsed<number>> =>
   parsed(
-    post('/seat_fare.php', [
-      ['to_city', f.to_city],
-      ['from_city', f.from_city],
-      ['bus_id', f.bus_id],
-      ['schedule_id', f.schedule_id],
-      ['journey_date', f.journey_date],
-      ['sheatNo', f.sheatNo],
-    ]),
+    post(
+      '/seat_fare.php',
+      named(f, ['to_city', 'from_city', 'bus_id', 'schedule_id', 'journey_date', 'sheatNo']),
+    ),
     (answer) => readPrice(answer.Price),
   );
 

@@ -10,6 +10,8 @@ export { isValidEmail };
 const other = (param: unknown, values: FormValues): string => str(values[String(param)]);
 
 const NUMBER = /^-?\d+(?:\.\d+)?$/;
+/** Rupees and paise, as the gateway takes them: no more than two decimals. */
+const PAISE = /^-?\d+(?:\.\d{1,2})?$/;
 
 export function isNumber(value: string): boolean {
   return NUMBER.test(value);
@@ -59,4 +61,9 @@ export function registerRules(): void {
     'Each element should have a different value',
   );
   addRule('date', (v) => empty(v) || isValidDate(str(v)), 'Please enter a date in the format dd/mm/yyyy');
+  addRule(
+    'paise',
+    (v) => typeof v !== 'string' || v === '' || PAISE.test(v),
+    'Please enter valid numeric number',
+  );
 }

@@ -1,19 +1,5 @@
 /** The top-up form's rules: the gateway takes rupees and paise, so no more than two decimals. */
-import { addRule, type FormSetup } from './validation';
-
-export const PAISE = /^-?\d+(?:\.\d{1,2})?$/;
-
-/**
- * Adds the one rule of its own the top-up form needs; the shared rules come from `registerRules`.
- * Adding it again on a later visit replaces it with the same rule.
- */
-export function registerWalletRules(): void {
-  addRule(
-    'paise',
-    (v) => typeof v !== 'string' || v === '' || PAISE.test(v),
-    'Please enter valid numeric number',
-  );
-}
+import type { FormSetup } from './validation';
 
 export const cashPaySetup: FormSetup = {
   rules: {

@@ -40,8 +40,10 @@ export class CancelView extends View {
     proceedShown: true,
     ...CLEARED,
   };
-  /** How many seats the last partial preview listed. */
-  #bookedSeat = 0;
+  /** How many seats the partial preview on screen lists. */
+  get #bookedSeat(): number {
+    return this.d.seatList.length;
+  }
   /** The type whose preview is on screen; "O" before any. */
   #selectedRadio: 'O' | 'F' | 'P' = 'O';
   #fullShowsProceed = false;
@@ -84,12 +86,6 @@ export class CancelView extends View {
     return { ticketNo: value('ticketNo'), cancelEmail: value('cancelEmail') };
   }
 
-  /** The cleared screen, with no seat of an earlier ticket counted. */
-  #cleared(): Partial<CancelData> {
-    this.#bookedSeat = 0;
-    return CLEARED;
-  }
-
   private edit(e: Event): void {
     const target = e.target as HTMLInputElement;
     if (target.name !== 'ticketNo' && target.name !== 'cancelEmail') return;
@@ -97,7 +93,7 @@ export class CancelView extends View {
     this.d = { ...this.d, ...this.#key() };
     this.form.onEdit(e);
     // The seats shown belong to the ticket looked up; another number or e-mail needs a new lookup.
-    if (this.d.typeShown) this.set(this.#cleared());
+    if (this.d.typeShown) this.set(CLEARED);
   }
 
   async sendRequest(e: Event): Promise<void> {
@@ -105,7 +101,7 @@ export class CancelView extends View {
     const formEl = e.currentTarget as HTMLFormElement;
     this.d = { ...this.d, ...this.#key() };
     if (!this.form.check(formEl)) return;
-    this.set(this.#cleared());
+    this.set(CLEARED);
     const outcome = await cancelLookup(this.#key());
     if (outcome.kind === 'ok') {
       this.#selectedRadio = 'F';
@@ -161,7 +157,6 @@ export class CancelView extends View {
       return;
     }
     const { bookedSeats, decks } = outcome.answer;
-    this.#bookedSeat = bookedSeats.length;
     this.set({
       seatList: bookedSeats.map((s) => ({ ...s, checked: false })),
       decks,
@@ -205,6 +200,6 @@ export class CancelView extends View {
 
   /** "Cancel": back to an empty form, without a request. */
   searchAgain(): void {
-    this.set({ ...this.#cleared(), ticketNo: '', cancelEmail: '' });
+    this.set({ ...CLEARED, ticketNo: '', cancelEmail: '' });
   }
 }

@@ -6,7 +6,7 @@ import { type CashInfo, orviCashInfo } from '../utils/api-wallet';
 import { readValues } from '../utils/form-check';
 import { FormView } from '../utils/form-screen';
 import { PersistentStore } from '../utils/stores';
-import { cashPaySetup, registerWalletRules } from '../utils/wallet-form';
+import { cashPaySetup } from '../utils/wallet-form';
 
 /** The agent's wallet: its balance and company, and a top-up paid through the gateway. */
 export class DazuZudeView extends FormView<CashInfo> {
@@ -14,7 +14,6 @@ export class DazuZudeView extends FormView<CashInfo> {
 
   constructor() {
     super(cashPaySetup);
-    registerWalletRules();
   }
 
   async getBalance(): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPayment } from '../payment/gateway';
-import { mounted, settle, stubApi } from '../testing';
+import { mounted, settle, stubApi, toasts } from '../testing';
 import { registerRules } from '../utils/rules';
 import { CashHistoryView } from './cash-history-view';
 import { CommissionView } from './commission-view';
@@ -22,7 +22,6 @@ afterEach(() => vi.unstubAllGlobals());
 
 const $ = <E extends Element = HTMLElement>(s: string) => document.querySelector<E>(s);
 const text = (s: string) => $(s)?.textContent?.replace(/\s+/g, ' ').trim();
-const toasts = () => [...document.querySelectorAll('.toastMsg')].map((t) => t.textContent);
 const tableRows = () =>
   [...document.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((c) => c.textContent?.trim()));
 const totals = () => [...document.querySelectorAll('tfoot tr > *')].map((c) => c.textContent?.trim());

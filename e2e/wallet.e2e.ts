@@ -5,26 +5,15 @@
  * wallet is shared with the booking roads running beside these, so balances are read against the
  * movements made meanwhile.
  */
-import { join } from 'node:path';
 import type { Frame, Locator, Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { auditStates } from './axe';
-import { DEMO_AGENT, expect, go, serviceUrl, settled, storeUser, test } from './helpers';
+import { DEMO_AGENT, expect, go, readDb, serviceUrl, settled, storeUser, test } from './helpers';
 import { demoSignIn, dmy, type Surface, today } from './roads';
 
 test.use({ hasTouch: true });
 
-function readDb<T>(sql: string, ...params: unknown[]): T {
-  const db = new Database(join(process.env.TRAMORA_DATA_DIR!, 'tramora.db'), { readonly: true });
-  try {
-    return db.prepare(sql).get(...params) as T;
-  } finally {
-    db.close();
-  }
-}
-
 const lastMovement = () =>
-  readDb<{ id: number }>('SELECT COALESCE(MAX(movement_id), 0) AS id FROM wallet_movements').id;
+  readDb<{ id: number }>('SELECT COALESCE(MAX(movement_id), 0) AS id FROM wallet_movements')!.id;
 /** What the agent's other movements after `movement` added to the wallet, in paise. */
 const othersSince = (movement: number, txnid: string) =>
   readDb<{ paise: number }>(
@@ -34,7 +23,7 @@ const othersSince = (movement: number, txnid: string) =>
     DEMO_AGENT.email,
     movement,
     txnid,
-  ).paise;
+  )!.paise;
 
 // The shared steps take a page; the host's frame answers the same calls.
 const asPage = (f: Frame) => f as unknown as Page;
@@ -116,12 +105,12 @@ async function walletBooking(page: Page) {
       WHERE t.journey_date = date('now', 'localtime', '+3 days') AND EXISTS (SELECT 1 FROM schedule_points sp
               JOIN points p ON p.point_id = sp.point_id WHERE sp.schedule_id = s.schedule_id AND p.kind = 'B')
       ORDER BY t.trip_id DESC LIMIT 1`,
-  );
+  )!;
   const seat = readDb<{ seat_name: string }>(
     `SELECT seat_name FROM trip_seats ts WHERE trip_id = ? AND status = 'A' AND NOT EXISTS
        (SELECT 1 FROM booked_seats b WHERE b.trip_id = ts.trip_id AND b.seat_name = ts.seat_name) ORDER BY seat_no`,
     trip.trip_id,
-  ).seat_name;
+  )!.seat_name;
   const journey = new Date();
   journey.setDate(journey.getDate() + 3);
   const response = await page.request.post(serviceUrl('/api/booking_data.php'), {

@@ -8,6 +8,7 @@ import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
 import { daysBetween, dmyToIsoDate, rupees, todayIso } from './money';
+import { AGENTS_ONLY, agentOf } from './wallet';
 
 /** How long an unpaid booking keeps its seats. */
 export const HOLD_MS = 15 * 60 * 1000;
@@ -225,10 +226,9 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
   const api = new Hono<AppEnv>();
 
   api.post('/orvi_cash_available_balance.php', (c) => {
-    const user = currentUser(c);
-    if (!user || field(c, 'user_id') !== user.user_id) return refuse(c, LOGIN_AGAIN);
-    if (user.user_type !== 'SA') return refuse(c, 'Dazuzude is available to travel agents only');
-    const row = s.balance.get(user.user_id);
+    const agent = agentOf(c);
+    if (agent instanceof Response) return agent;
+    const row = s.balance.get(agent.user_id);
     return ok(c, { availBalance: rupees(row?.wallet_balance_paise ?? 0) });
   });
 
@@ -256,7 +256,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     const guest = named === '' || named === 'null';
     const byWallet = get('book_type_st') === 'OC';
     if (byWallet && (guest || !user)) return refuse(c, LOGIN_AGAIN);
-    if (byWallet && user?.user_type !== 'SA') return refuse(c, 'Dazuzude is available to travel agents only');
+    if (byWallet && user?.user_type !== 'SA') return refuse(c, AGENTS_ONLY);
 
     const tripId = id(get('bus_id'));
     const trip = tripId === null ? undefined : s.trip.get(tripId);

@@ -5,12 +5,22 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { ok, refuse } from '../http/answer';
+import { dmyDate } from '../http/checks';
 import type { AppEnv, ServiceContext, SessionUser } from '../http/context';
 import { field } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
 import { rupees } from './money';
 
 export const AGENTS_ONLY = 'Dazuzude is available to travel agents only';
+
+/** The signed-in agent the request names, or the refusal to send. */
+export function agentOf(c: Context<AppEnv>): SessionUser | Response {
+  const user = currentUser(c);
+  if (!user || field(c, 'user_id') !== user.user_id) return refuse(c, LOGIN_AGAIN);
+  if (user.user_type !== 'SA') return refuse(c, AGENTS_ONLY);
+  return user;
+}
+
 export const NO_TRANSACTIONS = 'No Transaction records found';
 export const NO_COMMISSION = 'No record found';
 export const BAD_DATE = 'Please enter a date in the format dd/mm/yyyy';
@@ -26,12 +36,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Local epoch ms of a real dd/mm/yyyy date's start, or null. */
 function dayStart(text: string, plusDays = 0): number | null {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  if (!m) return null;
-  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return new Date(y, mo - 1, d + plusDays).getTime();
+  const date = dmyDate(text);
+  return date && new Date(date.getFullYear(), date.getMonth(), date.getDate() + plusDays).getTime();
 }
 
 export type Period = { ok: true; from: number; until: number } | { ok: false; reason: string };
@@ -129,14 +135,6 @@ export function walletApi(ctx: ServiceContext): Hono<AppEnv> {
         AND b.created >= ? AND b.created < ?
       ORDER BY b.created, b.booking_id`,
   );
-
-  /** The signed-in agent the request names, or the refusal to send. */
-  const agentOf = (c: Context<AppEnv>): SessionUser | Response => {
-    const user = currentUser(c);
-    if (!user || field(c, 'user_id') !== user.user_id) return refuse(c, LOGIN_AGAIN);
-    if (user.user_type !== 'SA') return refuse(c, AGENTS_ONLY);
-    return user;
-  };
 
   const api = new Hono<AppEnv>();
 

@@ -6,13 +6,19 @@ export const isEmail = (v: string) => v.length <= 254 && /^[^\s@]+@[^\s@]+\.[A-Z
 export const isDigits = (v: string, length: number) => v.length === length && /^\d+$/.test(v);
 export const isName = (v: string) => /^[A-Za-z\s]+$/.test(v);
 
-/** A dd/mm/yyyy date that exists and is not after today. */
-export function isPastDate(v: string): boolean {
+/** The local midnight of a dd/mm/yyyy date that exists; null for any other text. */
+export function dmyDate(v: string): Date | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(v);
-  if (!m) return false;
+  if (!m) return null;
   const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date <= new Date();
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+/** A dd/mm/yyyy date that exists and is not after today. */
+export function isPastDate(v: string): boolean {
+  const date = dmyDate(v);
+  return date !== null && date <= new Date();
 }
 
 /** Checks that the city belongs to the state; both arrive as the client's ids. */

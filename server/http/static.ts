@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
+import { merchantOf } from '../gateway/payu';
 import type { AppEnv, ServiceContext } from './context';
 
 const NOT_BUILT = 'Run npm run build first';
@@ -22,7 +23,7 @@ export function staticRoutes({ settings, secrets }: ServiceContext, staticRoot: 
       baseApiUrl: settings.baseApiUrl ?? `${origin}/api`,
       baseSiteUrl: settings.baseSiteUrl ?? origin,
       // The key only: the service signs every request, so the salt never leaves it.
-      payuMerchantKey: settings.payuMerchantKey ?? secrets.payuDemoKey,
+      payuMerchantKey: merchantOf({ settings, secrets }).key,
       payuFallbackEmail: settings.payuFallbackEmail,
     });
   });

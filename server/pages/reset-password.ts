@@ -4,6 +4,7 @@ import { MAX_PASSWORD, MIN_PASSWORD, RESET_PATH, tokenDigest } from '../api/acco
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, limitBody, parseForm } from '../http/form';
 import { hashPassword } from '../http/passwords';
+import { endSessionsOf } from '../http/session';
 
 export const PASSWORD_CHANGED = 'Your password has been changed. Sign in with the new password in the app.';
 export const LINK_EXPIRED = 'This link has expired. Ask for a new one with Forgot Password in the app.';
@@ -81,7 +82,6 @@ export function resetPasswordPage(ctx: ServiceContext): Hono<AppEnv> {
   const useReset = ctx.db.prepare('DELETE FROM password_resets WHERE token_hash = ? AND expires > ?');
   const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?');
   const dropUserResets = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
-  const dropUserSessions = ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?');
 
   /** The link's reset while it may be used; 'expired', or 'unknown' for a used or made-up link. */
   const lookUp = (token: string): ResetRow | 'expired' | 'unknown' => {
@@ -117,7 +117,7 @@ export function resetPasswordPage(ctx: ServiceContext): Hono<AppEnv> {
       setPassword.run(hash, row.user_id);
       dropUserResets.run(row.user_id);
       // A reset is for a password someone else may know: every session of the user ends.
-      dropUserSessions.run(row.user_id);
+      endSessionsOf(ctx, row.user_id, null);
       return true;
     })();
     if (!changed) return refuse(c, resetOf.get(tokenDigest(token)) ? 'expired' : 'unknown');

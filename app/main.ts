@@ -1,14 +1,14 @@
 /** Start-up: rules, global handlers, settings, the route table, then the device events. */
 import { installFooter } from './footer';
+import { registerSignInRules } from './forms/sign-in-form';
+import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './header';
 import { goBack, onDeviceReady, subscribeDeviceEvents } from './host';
 import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
 import { navigate, Router } from './router/router';
 import { preloadScreens, routeTable } from './router/routes';
+import { signOut } from './session';
 import { loadSettings } from './settings';
-import { closeOpenCalendar } from './utils/calendar-registry';
-import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './utils/header';
-import { signOut } from './utils/session';
-import { registerSignInRules } from './utils/sign-in-rules';
+import { closeOpenCalendar } from './widgets/calendar-registry';
 
 export let networkConnection = true;
 export let router: Router | undefined;

@@ -207,7 +207,7 @@ export function showPopupContent(title: string, html: string): void {
   const body = dialog.querySelector<HTMLElement>('.popup-content');
   // The sanitiser loads with the first popup that needs it, not with the first screen.
   if (body)
-    void import('./utils/sanitize')
+    void import('./sanitize')
       .then((m) => m.sanitizedHTML(html))
       .then((fragment) => body.replaceChildren(fragment));
 }

@@ -1,8 +1,8 @@
 // Helpers for the client's unit tests (jsdom): a fetch stub that answers by endpoint, and a view
 // mounted the way the router shows it. Nothing in the app imports this module.
 import { vi } from 'vitest';
-import { showView } from './router/show-view';
-import type { View } from './views/view';
+import { showView } from './screens/show-view';
+import type { View } from './screens/view';
 
 /** What a stubbed endpoint answers: a JSON record, a raw text, an HTTP status, or a network failure. */
 export type StubAnswer =

@@ -4,7 +4,7 @@
  * looks. The page's own policy (CSP, Trusted Types) must not complain either (the `app` fixture).
  */
 import type { Page } from '@playwright/test';
-import { BYPASS_PAYLOADS, dangers, FORMATTED_PAGES } from '../app/utils/sanitize.cases';
+import { BYPASS_PAYLOADS, dangers, FORMATTED_PAGES } from '../app/sanitize.cases';
 import { expect, go, serviceUrl, settled, test } from './helpers';
 
 /** Serves `html` (or what `html()` gives at each request) as the content page, the FAQ and the contact page. */

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import type { MetaEntry } from '../app/utils/api-account';
-import { text } from '../app/utils/api-core';
-import type { CityOption } from '../app/utils/reference';
-import type { Errors } from '../app/utils/validation';
+import type { MetaEntry } from '../app/api/account';
+import { text } from '../app/api/core';
+import type { Errors } from '../app/forms/validation';
+import type { CityOption } from '../app/screens/reference';
 import { cityOptions, field, messageLine, selectField, termsBlock } from './registration';
 import { stateOptions } from './stateoptions';
 

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { SortDirection, SortKey } from '../app/utils/bus-list';
+import type { SortDirection, SortKey } from '../app/bus-list';
 import { icon } from './icons';
 
 /** One row as drawn: texts from the server, shown as text. */

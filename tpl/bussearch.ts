@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
-import { datePicker } from '../app/utils/calendar';
-import type { Combobox } from '../app/utils/combobox';
-import { fieldError } from '../app/utils/form-check';
-import type { Errors } from '../app/utils/validation';
+import { fieldError } from '../app/forms/form-check';
+import type { Errors } from '../app/forms/validation';
+import { datePicker } from '../app/widgets/calendar';
+import type { Combobox } from '../app/widgets/combobox';
 import { img } from './parts';
 
 export interface BusSearchData {

@@ -1,7 +1,7 @@
 /** The calendar of a date picker: month and year, the days of the month as buttons. */
 import { html, nothing } from 'lit-html';
-import { MONTHS, WEEKDAY_NAMES } from '../app/utils/dates';
-import { monthWeeks } from '../app/utils/month-grid';
+import { MONTHS, WEEKDAY_NAMES } from '../app/dates';
+import { monthWeeks } from '../app/widgets/month-grid';
 
 export interface CalendarData {
   year: number;

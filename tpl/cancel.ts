@@ -1,8 +1,8 @@
 /** The cancellation screen: lookup, type of cancellation, the seats of a partial one, Proceed and Cancel. */
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { PreviewCell } from '../app/utils/api-tickets';
-import type { Errors } from '../app/utils/validation';
+import type { PreviewCell } from '../app/api/tickets';
+import type { Errors } from '../app/forms/validation';
 import { icon } from './icons';
 import { ticketFields } from './ticketfields';
 

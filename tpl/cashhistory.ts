@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { Movement, Totals } from '../app/utils/api-wallet';
+import type { Movement, Totals } from '../app/api/wallet';
 import { type DatePairData, type DatePairHandlers, datePairFields, searchButton } from './datepair';
 
 export interface CashHistoryData {

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { CommissionRow } from '../app/utils/api-wallet';
+import type { CommissionRow } from '../app/api/wallet';
 import { type DatePairData, type DatePairHandlers, datePairFields, searchButton } from './datepair';
 
 export interface CommissionData {

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { type SafeHTML, serverHTML } from '../app/utils/sanitize';
+import { type SafeHTML, serverHTML } from '../app/sanitize';
 import { img } from './parts';
 
 export const staticpage = (title: string, description: SafeHTML) => html`

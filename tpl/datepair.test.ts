@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { pairBounds } from '../app/utils/date-pair';
+import { pairBounds } from '../app/widgets/date-pair';
 import { datePairFields } from './datepair';
 
 const none = { pickFrom: () => undefined, pickTo: () => undefined };

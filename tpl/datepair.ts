@@ -1,7 +1,7 @@
 /** The from/to date fields and the search button that the wallet history and the commission report share. */
 import { html } from 'lit-html';
-import { datePicker } from '../app/utils/calendar';
-import type { PairBounds } from '../app/utils/date-pair';
+import { datePicker } from '../app/widgets/calendar';
+import type { PairBounds } from '../app/widgets/date-pair';
 
 export interface DatePairData {
   from: string;

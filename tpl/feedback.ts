@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import type { FeedbackPurpose } from '../app/utils/api-feedback';
-import { MESSAGE_MAX } from '../app/utils/feedback-forms';
-import { fieldError } from '../app/utils/form-check';
-import type { Errors } from '../app/utils/validation';
+import type { FeedbackPurpose } from '../app/api/feedback';
+import { MESSAGE_MAX } from '../app/forms/feedback-form';
+import { fieldError } from '../app/forms/form-check';
+import type { Errors } from '../app/forms/validation';
 import { selectField } from './registration';
 
 /** A message box with its message right after it; the placeholder doubles as its name. */

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { FilterLists, FilterOption } from '../app/utils/api-search';
+import type { FilterLists, FilterOption } from '../app/api/search';
 
 export interface FilterData {
   lists: FilterLists;

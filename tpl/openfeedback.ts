@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { Errors } from '../app/utils/validation';
+import type { Errors } from '../app/forms/validation';
 import { messageField } from './feedback';
 import type { FormHandlers } from './parts';
 import { field } from './registration';

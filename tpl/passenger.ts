@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
+import type { Errors } from '../app/forms/validation';
 import type { FareLines } from '../app/payment/fare-lines';
-import type { Errors } from '../app/utils/validation';
 import { icon } from './icons';
 import { popupTextHead } from './popups';
 import { field } from './registration';

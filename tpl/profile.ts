@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import type { Profile } from '../app/utils/api-account';
-import { text } from '../app/utils/api-core';
+import type { Profile } from '../app/api/account';
+import { text } from '../app/api/core';
 
 type Row = readonly [label: string, marked: boolean, value: string];
 

@@ -2,8 +2,8 @@
 // The edit forms as the update sends them: fields in order, each with its label, kind and start value.
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../app/utils/api-account';
-import { formFields } from '../app/utils/query';
+import type { Profile } from '../app/api/account';
+import { formFields } from '../app/api/encode';
 import { profileEditAgent, profileEditMember } from './profileedit';
 
 const noop = () => {};

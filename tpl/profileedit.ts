@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import type { Profile } from '../app/utils/api-account';
-import { text } from '../app/utils/api-core';
-import { datePicker } from '../app/utils/calendar';
-import { fieldError } from '../app/utils/form-check';
-import type { CityOption } from '../app/utils/reference';
-import type { Errors } from '../app/utils/validation';
+import type { Profile } from '../app/api/account';
+import { text } from '../app/api/core';
+import { fieldError } from '../app/forms/form-check';
+import type { Errors } from '../app/forms/validation';
+import type { CityOption } from '../app/screens/reference';
+import { datePicker } from '../app/widgets/calendar';
 import { stateOptions } from './stateoptions';
 
 export interface ProfileEditState {

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import type { Friend } from '../app/utils/api-feedback';
-import type { Errors } from '../app/utils/validation';
+import type { Friend } from '../app/api/feedback';
+import type { Errors } from '../app/forms/validation';
 import { field } from './registration';
 
 /** A friend in the list; `key` tells rows with the same values apart. */

@@ -1,7 +1,7 @@
 /** The refund enquiry: the two ticket fields, "Submit", and the table of the ticket's refunds. */
 import { html } from 'lit-html';
-import type { RefundRow } from '../app/utils/api-tickets';
-import type { Errors } from '../app/utils/validation';
+import type { RefundRow } from '../app/api/tickets';
+import type { Errors } from '../app/forms/validation';
 import { ticketFields } from './ticketfields';
 
 export interface RefundData {

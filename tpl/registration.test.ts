@@ -2,7 +2,7 @@
 // The registration forms field by field: what is sent in which order, and how each field is drawn.
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { formFields } from '../app/utils/query';
+import { formFields } from '../app/api/encode';
 import { agentregistration } from './agentregistration';
 import { registration } from './registration';
 

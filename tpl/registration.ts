@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { datePicker } from '../app/utils/calendar';
-import { fieldError } from '../app/utils/form-check';
-import type { CityOption } from '../app/utils/reference';
-import type { Errors } from '../app/utils/validation';
+import { fieldError } from '../app/forms/form-check';
+import type { Errors } from '../app/forms/validation';
+import type { CityOption } from '../app/screens/reference';
+import { datePicker } from '../app/widgets/calendar';
 import { stateOptions } from './stateoptions';
 
 export interface FieldOptions {

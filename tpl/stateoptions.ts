@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { STATES } from '../app/utils/states';
+import { STATES } from '../app/indian-states';
 
 /** The state selection's entries: "State*" with an empty value, then the 36 states. */
 export const stateOptions = (selected: string) => html`

@@ -1,8 +1,8 @@
 /** The two fields that the cancellation and refund forms find a ticket by, with their messages. */
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { fieldError } from '../app/utils/form-check';
-import type { Errors } from '../app/utils/validation';
+import { fieldError } from '../app/forms/form-check';
+import type { Errors } from '../app/forms/validation';
 
 /** `values` given: the fields show them (so the screen can empty them); absent: they keep what was typed. */
 export const ticketFields = (errors: Errors, values?: { ticketNo: string; cancelEmail: string }) => html`

@@ -1,6 +1,6 @@
 /** The three ticket lists: a bar of four column titles, one row per ticket, or "No Records found". */
 import { html } from 'lit-html';
-import type { TicketRow } from '../app/utils/api-tickets';
+import type { TicketRow } from '../app/api/tickets';
 
 export type Columns = readonly [string, string, string, string];
 

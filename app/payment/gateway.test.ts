@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAILED_TEXT } from '../api/core';
 import { settings } from '../settings';
 import { type StubAnswer, stubApi, toasts } from '../testing';
-import { FAILED_TEXT } from '../utils/api-core';
 import { NO_BRIDGE_TEXT, startPayment } from './gateway';
 
 const topUp = {

@@ -1,9 +1,10 @@
 /** Hands a payment to the host's bridge, signed by the service. */
+
+import { FAILED_TEXT, toastFailure } from '../api/core';
+import { payuHash, signedHash } from '../api/payment';
 import { paymentBridge } from '../host';
 import { toastCenter } from '../overlays';
 import { settings } from '../settings';
-import { FAILED_TEXT, toastFailure } from '../utils/api-core';
-import { payuHash, signedHash } from '../utils/api-payment';
 import {
   drawTxnid,
   hashedFields,

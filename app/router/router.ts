@@ -1,5 +1,5 @@
 /** Patterns to handlers, run around a before-hook and an after-hook on every fragment change. */
-import { decodeRouteValue } from '../utils/query';
+import { decodeRouteValue } from './query';
 
 export type Handler = (...values: (string | undefined)[]) => void;
 

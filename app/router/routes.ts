@@ -1,17 +1,17 @@
 /** The route table: every fragment with its guard, heading and screen. */
 
+import { FAILED_TEXT } from '../api/core';
 import { toastCenter } from '../overlays';
-import { FAILED_TEXT } from '../utils/api-core';
-import { parseQueryString } from '../utils/query';
-import { isAgent, isSignedIn, SessionStore } from '../utils/stores';
-import { Utils } from '../utils/utils';
+import { isAgent, isSignedIn, SessionStore } from '../stores';
+import { Utils } from '../utils';
 import { LoginView } from '../views/login-view';
+import { parseQueryString } from './query';
 import type { Handler } from './router';
 
 type Screens = typeof import('../views/screens');
 
+import { showView } from '../screens/show-view';
 import { navigate } from './router';
-import { showView } from './show-view';
 
 // The screens load with their first visit (and soon after start, while the user reads the first
 // one), so that the first screen needs only the shell.

@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
 import { agentregistration as tpl } from '../../tpl/agentregistration';
-import { openTerms, refillCities, submitRegistration } from '../utils/account-forms';
-import { agentRegistrationSetup } from '../utils/account-setups';
-import type { AccountTypes, MetaEntry } from '../utils/api-account';
-import { FormView } from '../utils/form-screen';
-import type { CityOption } from '../utils/reference';
+import type { AccountTypes, MetaEntry } from '../api/account';
+import { openTerms, refillCities, submitRegistration } from '../forms/account-fields';
+import { agentRegistrationSetup } from '../forms/account-form';
+import { FormView } from '../screens/form-screen';
+import type { CityOption } from '../screens/reference';
 
 /** Agent registration, drawn with the lists the route fetched. */
 export class AgentRegistrationView extends FormView<AccountTypes> {

@@ -1,10 +1,8 @@
 import { render } from 'lit-html';
 import { busresult, type ResultHandlers, type ResultRow, textPopup } from '../../tpl/busresult';
-import { bottomToast, closeOpenPopup, openPopup, removeBottomToast, toastCenter } from '../overlays';
-import { navigate } from '../router/router';
-import { getActiveView, showView } from '../router/show-view';
-import { FAILED_TEXT, toastExchangeFailure } from '../utils/api-core';
-import { type Bus, type FilterLists, filter, searchBusAdvance } from '../utils/api-search';
+import { FAILED_TEXT, toastExchangeFailure } from '../api/core';
+import { formEncode } from '../api/encode';
+import { type Bus, type FilterLists, filter, searchBusAdvance } from '../api/search';
 import {
   getBusIdList,
   hasSeats,
@@ -13,14 +11,16 @@ import {
   type SortKey,
   shiftDate,
   sortRows,
-} from '../utils/bus-list';
-import { showContentPage } from '../utils/content-page';
-import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../utils/filter-popup';
-import { formEncode } from '../utils/query';
-import { RowWindow } from '../utils/row-window';
-import { criteria, filteredCriteria, type SearchKey, storeQueryCities } from '../utils/search-key';
-import { SessionStore } from '../utils/stores';
-import { View } from './view';
+} from '../bus-list';
+import { bottomToast, closeOpenPopup, openPopup, removeBottomToast, toastCenter } from '../overlays';
+import { navigate } from '../router/router';
+import { showContentPage } from '../screens/content-page';
+import { criteria, filteredCriteria, type SearchKey, storeQueryCities } from '../screens/search-key';
+import { getActiveView, showView } from '../screens/show-view';
+import { View } from '../screens/view';
+import { SessionStore } from '../stores';
+import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../widgets/filter-popup';
+import { RowWindow } from '../widgets/row-window';
 
 export const BACK_TO_SEARCH_MS = 3000;
 const NO_MATCH = 'No Buses match your filter criteria';

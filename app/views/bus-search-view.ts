@@ -1,14 +1,14 @@
 import { render } from 'lit-html';
 import { bussearch } from '../../tpl/bussearch';
+import { text } from '../api/core';
+import { formFields } from '../api/encode';
+import type { City } from '../api/shell';
+import { MONTHS, toDmy, today, toIso, WEEKDAY_NAMES } from '../dates';
+import { FormCheck } from '../forms/form-check';
 import { navigate } from '../router/router';
-import type { City } from '../utils/api';
-import { text } from '../utils/api-core';
-import { Combobox } from '../utils/combobox';
-import { MONTHS, toDmy, today, toIso, WEEKDAY_NAMES } from '../utils/dates';
-import { FormCheck } from '../utils/form-check';
-import { formFields } from '../utils/query';
-import { isSignedIn, SessionStore } from '../utils/stores';
-import { View } from './view';
+import { View } from '../screens/view';
+import { isSignedIn, SessionStore } from '../stores';
+import { Combobox } from '../widgets/combobox';
 
 /** The big date display of dd/mm/yyyy: two-digit day, "March 2016", "Saturday". */
 export function dateDisplay(dmy: string): { day: string; monthYear: string; weekday: string } {

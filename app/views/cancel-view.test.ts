@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRules } from '../forms/rules';
 import { $, mounted, settle, stubApi, toasts } from '../testing';
-import { registerRules } from '../utils/rules';
 import { CancelView, LIMIT_TEXT } from './cancel-view';
 
 beforeAll(registerRules);

@@ -1,18 +1,12 @@
 import { render } from 'lit-html';
 import { ALL_SEATS_TEXT, type CancelData, cancel as tpl } from '../../tpl/cancel';
+import { errMsg, toastExchangeFailure, toastFailure } from '../api/core';
+import { formFields } from '../api/encode';
+import { cancelLookup, cancelPreview, cancelRecheck, cancelTickets, type TicketKey } from '../api/tickets';
+import { FormCheck } from '../forms/form-check';
+import { ticketLookupSetup } from '../forms/ticket-lookup-form';
 import { toastCenter } from '../overlays';
-import { errMsg, toastExchangeFailure, toastFailure } from '../utils/api-core';
-import {
-  cancelLookup,
-  cancelPreview,
-  cancelRecheck,
-  cancelTickets,
-  type TicketKey,
-} from '../utils/api-tickets';
-import { FormCheck } from '../utils/form-check';
-import { formFields } from '../utils/query';
-import { ticketLookupSetup } from '../utils/ticket-lookup';
-import { View } from './view';
+import { View } from '../screens/view';
 
 export const LIMIT_TEXT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
 

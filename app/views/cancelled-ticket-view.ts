@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { CANCELLED_COLUMNS, ticketlist } from '../../tpl/ticketlist';
-import { showAnswer } from '../utils/answer-screen';
-import { cancelledTickets, type TicketRow } from '../utils/api-tickets';
-import { PersistentStore } from '../utils/stores';
-import { View } from './view';
+import { cancelledTickets, type TicketRow } from '../api/tickets';
+import { showAnswer } from '../screens/show-answer';
+import { View } from '../screens/view';
+import { PersistentStore } from '../stores';
 
 /** The signed-in user's cancellations with their refunds. */
 export class CancelledTicketView extends View<TicketRow[]> {

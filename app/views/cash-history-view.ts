@@ -1,6 +1,11 @@
 import { cashhistory as tpl } from '../../tpl/cashhistory';
-import { type CashHistory, type Movement, orviCashHistory, type Totals } from '../utils/api-wallet';
-import { type ReportHandlers, type ReportSearch, type ReportState, ReportView } from '../utils/report-screen';
+import { type CashHistory, type Movement, orviCashHistory, type Totals } from '../api/wallet';
+import {
+  type ReportHandlers,
+  type ReportSearch,
+  type ReportState,
+  ReportView,
+} from '../screens/report-screen';
 
 export const NO_TRANSACTIONS_TEXT = 'No Transaction records found';
 

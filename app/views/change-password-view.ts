@@ -1,19 +1,10 @@
 import { changepass as tpl } from '../../tpl/changepass';
-import { formSetup } from '../utils/account-forms';
-import { changePassword } from '../utils/api-account';
-import { toastAnswer } from '../utils/api-core';
-import { PlainFormView } from '../utils/form-screen';
-import { formFields } from '../utils/query';
-import { PersistentStore } from '../utils/stores';
-
-export const changePasswordSetup = formSetup({
-  pwd: [['required', true, 'Please enter your old password']],
-  newpwd: [
-    ['required', true, 'Please enter your new password'],
-    ['minlength', 6, 'Password must be minimum 6 chars'],
-    ['notEqualTo', 'pwd', 'New and old password should not be same'],
-  ],
-});
+import { changePassword } from '../api/account';
+import { toastAnswer } from '../api/core';
+import { formFields } from '../api/encode';
+import { changePasswordSetup } from '../forms/account-form';
+import { PlainFormView } from '../screens/form-screen';
+import { PersistentStore } from '../stores';
 
 /** Password change of the signed-in user; the request names the user by the stored id. */
 export class ChangePasswordView extends PlainFormView {

@@ -1,6 +1,11 @@
 import { commission as tpl } from '../../tpl/commission';
-import { type CommissionRow, commissionReport } from '../utils/api-wallet';
-import { type ReportHandlers, type ReportSearch, type ReportState, ReportView } from '../utils/report-screen';
+import { type CommissionRow, commissionReport } from '../api/wallet';
+import {
+  type ReportHandlers,
+  type ReportSearch,
+  type ReportState,
+  ReportView,
+} from '../screens/report-screen';
 
 export const NO_RECORD_TEXT = 'No record found';
 

@@ -1,12 +1,12 @@
 /** The information pages: content pages by number, the FAQ, the contact page and the welcome picture. */
 import { render } from 'lit-html';
 import { home, htmlBlock, staticpage } from '../../tpl/content';
-import { showView } from '../router/show-view';
-import { cms, contact, faq } from '../utils/api';
-import { text, toastFailure } from '../utils/api-core';
-import { changePageHeading } from '../utils/header';
-import { type SafeHTML, sanitize } from '../utils/sanitize';
-import { View } from './view';
+import { text, toastFailure } from '../api/core';
+import { cms, contact, faq } from '../api/shell';
+import { changePageHeading } from '../header';
+import { type SafeHTML, sanitize } from '../sanitize';
+import { showView } from '../screens/show-view';
+import { View } from '../screens/view';
 
 interface Page {
   title: string;

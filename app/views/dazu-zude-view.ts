@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
 import { orvicash as tpl } from '../../tpl/orvicash';
+import { type CashInfo, orviCashInfo } from '../api/wallet';
+import { readValues } from '../forms/form-check';
+import { cashPaySetup } from '../forms/wallet-form';
 import { startPayment } from '../payment/gateway';
-import { showAnswer } from '../utils/answer-screen';
-import { type CashInfo, orviCashInfo } from '../utils/api-wallet';
-import { readValues } from '../utils/form-check';
-import { FormView } from '../utils/form-screen';
-import { PersistentStore } from '../utils/stores';
-import { cashPaySetup } from '../utils/wallet-form';
+import { FormView } from '../screens/form-screen';
+import { showAnswer } from '../screens/show-answer';
+import { PersistentStore } from '../stores';
 
 /** The agent's wallet: its balance and company, and a top-up paid through the gateway. */
 export class DazuZudeView extends FormView<CashInfo> {

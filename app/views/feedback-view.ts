@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
 import { feedback as tpl } from '../../tpl/feedback';
-import { showAnswer } from '../utils/answer-screen';
-import { toastAnswer } from '../utils/api-core';
-import { type FeedbackPurpose, feedback, feedbackPurpose } from '../utils/api-feedback';
-import { feedbackSetup } from '../utils/feedback-forms';
-import { readValues } from '../utils/form-check';
-import { FormView } from '../utils/form-screen';
-import { PersistentStore } from '../utils/stores';
+import { toastAnswer } from '../api/core';
+import { type FeedbackPurpose, feedback, feedbackPurpose } from '../api/feedback';
+import { feedbackSetup } from '../forms/feedback-form';
+import { readValues } from '../forms/form-check';
+import { FormView } from '../screens/form-screen';
+import { showAnswer } from '../screens/show-answer';
+import { PersistentStore } from '../stores';
 
 /** A member's feedback: a purpose from the service's list and a message, sent as the signed-in user. */
 export class FeedbackView extends FormView<FeedbackPurpose[]> {

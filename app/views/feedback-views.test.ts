@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAILED_TEXT } from '../api/core';
+import { registerRules } from '../forms/rules';
 import { $, mounted, type StubAnswer, settle, stubApi, toasts } from '../testing';
-import { FAILED_TEXT } from '../utils/api-core';
-import { registerRules } from '../utils/rules';
 import { FeedbackView } from './feedback-view';
 import { OpenFeedbackView } from './open-feedback-view';
 import { ReferFriend } from './refer-friend-view';

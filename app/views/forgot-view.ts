@@ -1,16 +1,9 @@
 import { forgot as tpl } from '../../tpl/forgot';
-import { formSetup } from '../utils/account-forms';
-import { forgotPassword } from '../utils/api-account';
-import { toastAnswer } from '../utils/api-core';
-import { PlainFormView } from '../utils/form-screen';
-import { formFields } from '../utils/query';
-
-export const forgotSetup = formSetup({
-  user_email: [
-    ['required', true, 'Please enter your email'],
-    ['validEmail', true, 'Please enter valid email'],
-  ],
-});
+import { forgotPassword } from '../api/account';
+import { toastAnswer } from '../api/core';
+import { formFields } from '../api/encode';
+import { forgotSetup } from '../forms/account-form';
+import { PlainFormView } from '../screens/form-screen';
 
 /** Password recovery: the service takes it from the address on; the screen tells its reply. */
 export class ForgotView extends PlainFormView {

@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { MEMBER_COLUMNS, ticketlist } from '../../tpl/ticketlist';
-import { showAnswer } from '../utils/answer-screen';
-import { pastJourney, type TicketRow } from '../utils/api-tickets';
-import { PersistentStore } from '../utils/stores';
-import { View } from './view';
+import { pastJourney, type TicketRow } from '../api/tickets';
+import { showAnswer } from '../screens/show-answer';
+import { View } from '../screens/view';
+import { PersistentStore } from '../stores';
 
 /** Journeys from today on, for members and agents alike. */
 export class FutureTicketView extends View<TicketRow[]> {

@@ -1,25 +1,11 @@
 import { login as tpl } from '../../tpl/login';
+import { toastExchangeFailure } from '../api/core';
+import { formFields } from '../api/encode';
+import { login } from '../api/shell';
+import { loginSetup } from '../forms/sign-in-form';
 import { toastCenter } from '../overlays';
-import { login } from '../utils/api';
-import { toastExchangeFailure } from '../utils/api-core';
-import { PlainFormView } from '../utils/form-screen';
-import { formFields } from '../utils/query';
-import { storeSignedIn, welcome } from '../utils/session';
-import type { FormSetup } from '../utils/validation';
-
-const loginSetup: FormSetup = {
-  rules: {
-    user_email: [
-      ['required', true],
-      ['validEmail', true],
-    ],
-    pwd: [['required', true]],
-  },
-  messages: {
-    user_email: { required: 'Please enter your email', validEmail: 'Please enter valid email' },
-    pwd: { required: 'Please enter your password' },
-  },
-};
+import { PlainFormView } from '../screens/form-screen';
+import { storeSignedIn, welcome } from '../session';
 
 /** The sign-in screen, also the start screen of anyone not signed in. */
 export class LoginView extends PlainFormView {

@@ -1,9 +1,9 @@
 import { openfeedback as tpl } from '../../tpl/openfeedback';
-import { toastAnswer } from '../utils/api-core';
-import { feedbackNotlogin } from '../utils/api-feedback';
-import { openFeedbackSetup } from '../utils/feedback-forms';
-import { readValues } from '../utils/form-check';
-import { PlainFormView } from '../utils/form-screen';
+import { toastAnswer } from '../api/core';
+import { feedbackNotlogin } from '../api/feedback';
+import { openFeedbackSetup } from '../forms/feedback-form';
+import { readValues } from '../forms/form-check';
+import { PlainFormView } from '../screens/form-screen';
 
 /** A guest's feedback: name, e-mail, phone and message; shown at once, without a request. */
 export class OpenFeedbackView extends PlainFormView {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRules } from '../forms/rules';
 import { settings } from '../settings';
 import { mounted, stubApi } from '../testing';
-import { registerRules } from '../utils/rules';
 import { PassengerView } from './passenger-view';
 
 // The record the seat map hands on, in its own field order.

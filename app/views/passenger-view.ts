@@ -1,27 +1,27 @@
 import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
+import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
+import { errMsg, text, toastExchangeFailure, toastFailure } from '../api/core';
+import { formFields } from '../api/encode';
+import { enterMovesFocus, FormCheck } from '../forms/form-check';
+import {
+  bookingFields,
+  isSelectedBusInfo,
+  passengerFormSetup,
+  type SelectedBusInfo,
+} from '../forms/passenger-form';
+import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
 import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../payment/fare';
 import { type FareLines, fareLines } from '../payment/fare-lines';
 import { startPayment } from '../payment/gateway';
 import { navigate } from '../router/router';
-import { showView } from '../router/show-view';
+import { showContentPage } from '../screens/content-page';
+import { showView } from '../screens/show-view';
+import { View } from '../screens/view';
 import { settings } from '../settings';
-import { bookingData, couponCode, orviCashAvailableBalance } from '../utils/api-booking';
-import { errMsg, text, toastExchangeFailure, toastFailure } from '../utils/api-core';
-import { showContentPage } from '../utils/content-page';
-import { enterMovesFocus, FormCheck } from '../utils/form-check';
-import { takeOverHeaderBack } from '../utils/header';
-import {
-  bookingFields,
-  isSelectedBusInfo,
-  passengerFormSetup,
-  type SelectedBusInfo,
-} from '../utils/passenger-form';
-import { formFields } from '../utils/query';
-import { isAgent, PersistentStore, SessionStore } from '../utils/stores';
-import { View } from './view';
+import { isAgent, PersistentStore, SessionStore } from '../stores';
 
 export const WALLET_LEAVE_MS = 5000;
 const BOOKED_TEXT = 'Your ticket booked Successfully';

@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { pastColumns, ticketlist } from '../../tpl/ticketlist';
-import { showAnswer } from '../utils/answer-screen';
-import { pastJourney, type TicketRow } from '../utils/api-tickets';
-import { isAgent, PersistentStore } from '../utils/stores';
-import { View } from './view';
+import { pastJourney, type TicketRow } from '../api/tickets';
+import { showAnswer } from '../screens/show-answer';
+import { View } from '../screens/view';
+import { isAgent, PersistentStore } from '../stores';
 
 /** A member's past journeys, or an agent's booking history: asked afresh on every visit. */
 export class PastTicketView extends View<TicketRow[]> {

@@ -1,14 +1,14 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
+import { type Profile, profileupdate } from '../api/account';
+import { errMsg, text, toastFailure } from '../api/core';
+import { formFields } from '../api/encode';
+import { dobRange, freshProfile, refillCities } from '../forms/account-fields';
+import { profileEditSetup } from '../forms/account-form';
 import { bottomToast } from '../overlays';
-import { dobRange, freshProfile, refillCities } from '../utils/account-forms';
-import { profileEditSetup } from '../utils/account-setups';
-import { type Profile, profileupdate } from '../utils/api-account';
-import { errMsg, text, toastFailure } from '../utils/api-core';
-import { FormView } from '../utils/form-screen';
-import { formFields } from '../utils/query';
-import type { CityOption } from '../utils/reference';
-import { isAgent } from '../utils/stores';
+import { FormView } from '../screens/form-screen';
+import type { CityOption } from '../screens/reference';
+import { isAgent } from '../stores';
 
 export const UPDATED_TEXT = 'Your Update has been completed successfully';
 

@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { profileAgent, profileMember } from '../../tpl/profile';
-import { freshProfile } from '../utils/account-forms';
-import { isAgent } from '../utils/stores';
-import { View } from './view';
+import { freshProfile } from '../forms/account-fields';
+import { View } from '../screens/view';
+import { isAgent } from '../stores';
 
 /** The signed-in user's profile, read-only, asked afresh on every visit. */
 export class ProfileView extends View {

@@ -1,11 +1,11 @@
 import { render } from 'lit-html';
 import { type FriendRow, referfriend as tpl } from '../../tpl/referfriend';
-import { toastAnswer } from '../utils/api-core';
-import { referFriend } from '../utils/api-feedback';
-import { referSetup } from '../utils/feedback-forms';
-import { enterMovesFocus, readValues } from '../utils/form-check';
-import { FormView } from '../utils/form-screen';
-import { PersistentStore } from '../utils/stores';
+import { toastAnswer } from '../api/core';
+import { referFriend } from '../api/feedback';
+import { referSetup } from '../forms/feedback-form';
+import { enterMovesFocus, readValues } from '../forms/form-check';
+import { FormView } from '../screens/form-screen';
+import { PersistentStore } from '../stores';
 
 /** Refer friends: a list of names with optional e-mail and mobile, sent in one request. */
 export class ReferFriend extends FormView {

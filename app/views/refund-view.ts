@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
 import { refund as tpl } from '../../tpl/refund';
-import { toastFailure } from '../utils/api-core';
-import { type RefundRow, refundTickets } from '../utils/api-tickets';
-import { readValues } from '../utils/form-check';
-import { FormView } from '../utils/form-screen';
-import { ticketLookupSetup } from '../utils/ticket-lookup';
+import { toastFailure } from '../api/core';
+import { type RefundRow, refundTickets } from '../api/tickets';
+import { readValues } from '../forms/form-check';
+import { ticketLookupSetup } from '../forms/ticket-lookup-form';
+import { FormView } from '../screens/form-screen';
 
 /** The refund status of a ticket, by its number and booking e-mail; no sign-in needed. */
 export class RefundView extends FormView {

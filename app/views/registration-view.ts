@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { registration as tpl } from '../../tpl/registration';
-import { dobRange, openTerms, refillCities, submitRegistration } from '../utils/account-forms';
-import { registrationSetup } from '../utils/account-setups';
-import { FormView } from '../utils/form-screen';
-import type { CityOption } from '../utils/reference';
+import { dobRange, openTerms, refillCities, submitRegistration } from '../forms/account-fields';
+import { registrationSetup } from '../forms/account-form';
+import { FormView } from '../screens/form-screen';
+import type { CityOption } from '../screens/reference';
 
 /** Member registration; a success signs the member in and opens the bus search. */
 export class RegistrationView extends FormView {

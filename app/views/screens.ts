@@ -2,7 +2,7 @@
  * Every screen but the first, in one module: the router loads it with the first visit to any of
  * them. One module rather than one per area, as they share one chunk anyway.
  */
-import { registerRules } from '../utils/rules';
+import { registerRules } from '../forms/rules';
 
 // Every rule of the forms, before any screen draws one.
 registerRules();

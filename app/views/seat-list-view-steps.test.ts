@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { View } from '../screens/view';
 import { mounted, pageFrame, settle, stubApi } from '../testing';
 import { BACK_AFTER_FAILURE_MS, SeatListView } from './seat-list-view';
-import { View } from './view';
 
 const LAYOUT = {
   responseStatus: 'true',

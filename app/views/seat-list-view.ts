@@ -2,10 +2,7 @@ import { render } from 'lit-html';
 import { seatlisttier1 } from '../../tpl/seatlisttier1';
 import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
-import { afterPaint, holdInput, toastCenter } from '../overlays';
-import { navigate } from '../router/router';
-import { getActiveView, showView } from '../router/show-view';
-import { errMsg, toastFailure } from '../utils/api-core';
+import { errMsg, toastFailure } from '../api/core';
 import {
   type BoardingPointDetails,
   boardingpointDetails,
@@ -13,10 +10,13 @@ import {
   type SeatLayout,
   seatFare,
   seatPreview,
-} from '../utils/api-seats';
-import { takeOverHeaderBack } from '../utils/header';
-import { SessionStore } from '../utils/stores';
-import { View } from './view';
+} from '../api/seats';
+import { takeOverHeaderBack } from '../header';
+import { afterPaint, holdInput, toastCenter } from '../overlays';
+import { navigate } from '../router/router';
+import { getActiveView, showView } from '../screens/show-view';
+import { View } from '../screens/view';
+import { SessionStore } from '../stores';
 
 export const MAX_SEATS = 6;
 export const BACK_AFTER_FAILURE_MS = 3000;

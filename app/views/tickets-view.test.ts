@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refundTickets } from '../api/tickets';
+import { registerRules } from '../forms/rules';
 import { $, mounted, settle, stubApi, toasts } from '../testing';
-import { refundTickets } from '../utils/api-tickets';
-import { registerRules } from '../utils/rules';
 import { CancelledTicketView } from './cancelled-ticket-view';
 import { FutureTicketView } from './future-ticket-view';
 import { PastTicketView } from './past-ticket-view';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRules } from '../forms/rules';
 import { startPayment } from '../payment/gateway';
 import { mounted, settle, stubApi, toasts } from '../testing';
-import { registerRules } from '../utils/rules';
 import { CashHistoryView } from './cash-history-view';
 import { CommissionView } from './commission-view';
 import { DazuZudeView } from './dazu-zude-view';

@@ -1,0 +1,160 @@
+import { busyEnd, busyStart, toastCenter } from '../overlays';
+import { settings } from '../settings';
+import type { Fields } from './encode';
+import { formEncode } from './encode';
+
+/** The envelope of every answer; endpoint fields sit beside the three shared ones. */
+export interface ApiResponse {
+  responseStatus?: unknown;
+  errMsg?: unknown;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+export type Outcome<A extends ApiResponse = ApiResponse> =
+  | { kind: 'ok'; answer: A }
+  | { kind: 'refused'; answer: A }
+  | { kind: 'timeout' }
+  /** `status`: the HTTP status of an answer that was not a success, if one came. */
+  | { kind: 'failed'; status?: number };
+
+export const TIMEOUT_TEXT = 'We are facing heavy traffic please try after some time';
+export const FAILED_TEXT = "Sorry but you don't seem to have an active network connection";
+export const DEFAULT_TIMEOUT_MS = 60000;
+
+export interface PostOptions {
+  timeoutMs?: number;
+  /** Fields in the query part of the address instead of the body. */
+  query?: Fields;
+}
+
+/** POSTs a form-encoded body below `baseApiUrl` and sorts the answer into one of four outcomes. */
+export async function post<A extends ApiResponse = ApiResponse>(
+  path: string,
+  body: Fields | URLSearchParams = [],
+  options: PostOptions = {},
+): Promise<Outcome<A>> {
+  const url = new URL(settings.baseApiUrl + path);
+  for (const [name, value] of options.query ?? [])
+    url.searchParams.append(name, value == null ? '' : String(value));
+  const controller = new AbortController();
+  let timedOut = false;
+  // A plain timer rather than AbortSignal.timeout, so that test clocks can drive it.
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  busyStart();
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      body: body instanceof URLSearchParams ? body : formEncode(body),
+      credentials: 'include',
+      signal: controller.signal,
+    });
+    const text = await res.text();
+    if (!res.ok) return { kind: 'failed', status: res.status };
+    const answer = parseAnswer<A>(text);
+    if (!answer) return { kind: 'failed' };
+    return answer.responseStatus === 'true' ? { kind: 'ok', answer } : { kind: 'refused', answer };
+  } catch {
+    return timedOut ? { kind: 'timeout' } : { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
+    busyEnd();
+  }
+}
+
+function parseAnswer<A>(text: string): A | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as A) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The server's message as text; anything else reads as empty. */
+export function errMsg(answer: ApiResponse): string {
+  return typeof answer.errMsg === 'string'
+    ? answer.errMsg
+    : answer.errMsg == null
+      ? ''
+      : String(answer.errMsg);
+}
+
+/** Toast 1 or 2 for a failed exchange; returns whether it was one. */
+export function toastExchangeFailure(outcome: Outcome): boolean {
+  if (outcome.kind === 'timeout') toastCenter(TIMEOUT_TEXT);
+  else if (outcome.kind === 'failed') toastCenter(FAILED_TEXT);
+  else return false;
+  return true;
+}
+
+/** The standard toasts for every outcome but success: time-out, failure, or the server's message. */
+export function toastFailure(outcome: Outcome): void {
+  if (outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
+  else toastExchangeFailure(outcome);
+}
+
+/** A list in an answer field, or an empty list when the field holds anything else. */
+export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** An identifier or other value of an answer, as text. */
+export function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** A record of an answer: a plain object, not a list or a primitive. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The records of an answer's list, each turned into a typed row by `row`; entries that are not
+ * records are skipped, and anything but a list reads as empty. Views only ever see typed rows.
+ */
+export function records<T>(value: unknown, row: (entry: Record<string, unknown>) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(row) : [];
+}
+
+/**
+ * The toasts of an endpoint that tells its message whatever it answers: `errMsg` on success and on
+ * refusal, toast 1 or 2 otherwise. Returns whether the request succeeded.
+ */
+export function toastAnswer(outcome: Outcome): boolean {
+  if (outcome.kind === 'ok' || outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
+  else toastExchangeFailure(outcome);
+  return outcome.kind === 'ok';
+}
+
+/**
+ * The outcome with its answer read into a typed record, on success and on refusal alike (a refusal's
+ * `errMsg` stays readable); failures of the exchange pass as they are.
+ */
+export async function readAnswer<A extends ApiResponse, B extends ApiResponse>(
+  outcome: Promise<Outcome<A>>,
+  read: (answer: A) => B,
+): Promise<Outcome<B>> {
+  const o = await outcome;
+  return o.kind === 'ok' || o.kind === 'refused' ? { kind: o.kind, answer: read(o.answer) } : o;
+}
+
+/** An outcome whose success carries the typed record an endpoint function read from the answer. */
+export type Parsed<T> = { kind: 'ok'; answer: T } | Exclude<Outcome, { kind: 'ok' }>;
+
+/**
+ * Reads a successful answer into a typed record; `read` returns undefined for an answer that lacks
+ * what the screen needs, which then counts as a broken exchange.
+ */
+export async function parsed<A extends ApiResponse, T>(
+  outcome: Promise<Outcome<A>>,
+  read: (answer: A) => T | undefined,
+): Promise<Parsed<T>> {
+  const o = await outcome;
+  if (o.kind !== 'ok') return o;
+  const answer = read(o.answer);
+  return answer === undefined ? { kind: 'failed' } : { kind: 'ok', answer };
+}

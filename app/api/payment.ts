@@ -1,0 +1,19 @@
+/** The service's signing of a gateway request: it holds the merchant salt, the client never does. */
+import { type ApiResponse, type Outcome, post, text } from './core';
+
+export interface PayuHashAnswer extends ApiResponse {
+  hash?: unknown;
+}
+
+/** `key`, `txnid`, `amount`, `productinfo`, `firstname`, `email`, `udf1` … `udf5`, in hash order. */
+export const payuHash = (fields: readonly (readonly [string, string])[]) =>
+  post<PayuHashAnswer>('/payu_hash.php', fields);
+
+// SHA-512 in standard Base64: 88 characters ending in "==".
+const HASH = /^[A-Za-z0-9+/]{86}==$/;
+
+/** The hash of an accepted answer, or '' when the answer carries none that could be one. */
+export function signedHash(outcome: Outcome<PayuHashAnswer>): string {
+  const hash = outcome.kind === 'ok' ? text(outcome.answer.hash) : '';
+  return HASH.test(hash) ? hash : '';
+}

@@ -1,0 +1,81 @@
+/** Endpoints of the search area: bus search and filter options. */
+
+import { stFare, stNumeric } from '../bus-list';
+import { type ApiResponse, type Outcome, post, readAnswer, records, text } from './core';
+import type { Fields } from './encode';
+import { named, type Option, options } from './fields';
+
+/** One bus of a search answer, fields as the server spells them, with its two sort keys. */
+export interface Bus {
+  bus_id: string;
+  busName: string;
+  busType: string;
+  mTicket: string;
+  cancellation_policy: string;
+  startTime: string;
+  endTime: string;
+  available_seats: string;
+  ticket_fare: string;
+  /** Departure in minutes after midnight. */
+  stNumeric: number;
+  /** The whole number at the start of the fare. */
+  stFare: number;
+}
+
+export type FilterOption = Option;
+
+/** The four lists of the filter answer, as options of the popup. */
+export interface FilterLists {
+  busType: FilterOption[];
+  operator: FilterOption[];
+  boardingPoint: FilterOption[];
+  droppingPoint: FilterOption[];
+}
+
+export interface SearchAnswer extends ApiResponse {
+  buses: Bus[];
+}
+
+export interface FilterAnswer extends ApiResponse {
+  lists: FilterLists;
+}
+
+const bus = (entry: Record<string, unknown>): Bus => {
+  const start = text(entry.startTime);
+  const fare = text(entry.ticket_fare);
+  return {
+    bus_id: text(entry.bus_id),
+    busName: text(entry.busName),
+    busType: text(entry.busType),
+    mTicket: text(entry.mTicket),
+    cancellation_policy: text(entry.cancellation_policy),
+    startTime: start,
+    endTime: text(entry.endTime),
+    available_seats: text(entry.available_seats),
+    ticket_fare: fare,
+    stNumeric: stNumeric(start),
+    stFare: stFare(fare),
+  };
+};
+
+/** The criteria pairs in their order, with the filter fields after them when filtering. */
+export const searchBusAdvance = (criteria: Fields): Promise<Outcome<SearchAnswer>> =>
+  readAnswer(post('/search_bus_advance.php', criteria), (a) => ({ ...a, buses: records(a.data, bus) }));
+
+export interface FilterFields {
+  bus_id: string;
+  from_city: string;
+  to_city: string;
+  journey_date: string;
+}
+
+export const filter = (f: FilterFields): Promise<Outcome<FilterAnswer>> =>
+  readAnswer(post('/filter.php', named(f, ['bus_id', 'from_city', 'to_city', 'journey_date'])), (a) => ({
+    ...a,
+    lists: {
+      busType: options(a.busType, 'metadata_id', 'meta_data_name'),
+      operator: options(a.operator, 'bus_operator_id', 'bus_operator_name'),
+      boardingPoint: options(a.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
+      droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
+    },
+  }));

@@ -2,7 +2,7 @@
  * What a payment pays for, read from `productinfo` and `udf1`, and what its outcome does: a ticket
  * booking is confirmed or released, a wallet top-up credits the agent's wallet.
  */
-import { issueTicket } from '../api/booking';
+import { bookingDesk } from '../api/booking';
 import type { Db } from '../db/index';
 
 export type Product =
@@ -115,7 +115,7 @@ export function paid(db: Db, product: Product, amountPaise: number, txnid: strin
     );
   }
   db.prepare("UPDATE bookings SET status = 'confirmed' WHERE booking_id = ?").run(booking.booking_id);
-  const ticketNo = issueTicket(db, booking.booking_id, now);
+  const ticketNo = bookingDesk(db).issueTicket(booking.booking_id, now);
   return {
     ok: true,
     heading: 'Payment successful',

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import type { MetaEntry } from '../app/api/account';
 import { text } from '../app/api/core';
+import type { MetaEntry } from '../app/api/shell';
 import type { Errors } from '../app/forms/validation';
 import type { CityOption } from '../app/screens/reference';
 import { cityOptions, field, messageLine, selectField, termsBlock } from './registration';

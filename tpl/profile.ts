@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import type { Profile } from '../app/api/account';
-import { text } from '../app/api/core';
 
-type Row = readonly [label: string, marked: boolean, value: string];
+type Row = readonly [label: string, marked: boolean, value: string | undefined];
 
 const rows = (list: readonly Row[]) => html`<dl class="profile-rows">
   ${list.map(
@@ -23,68 +22,67 @@ const collapsible = (title: string, list: readonly Row[]) => html`<details class
   ${rows(list)}
 </details>`;
 
-/** Every value as received; a missing one shows empty. */
-const v = (p: Profile, name: string) => text(p[name]);
-const pair = (p: Profile, a: string, b: string) => `${v(p, a)} ${v(p, b)}`;
+/** Two values on one line; a missing one shows empty. */
+const pair = (a = '', b = '') => `${a} ${b}`;
 
 export const profileMember = (p: Profile) => html`<div class="profile">
-  ${section('Login Info', [['Email', true, v(p, 'user_email')]])}
+  ${section('Login Info', [['Email', true, p.user_email]])}
   ${section('Basic Info', [
-    ['Name', true, v(p, 'user_name')],
-    ['DOB', true, v(p, 'user_dob')],
+    ['Name', true, p.user_name],
+    ['DOB', true, p.user_dob],
     ['Gender', true, p.gender === 'M' ? 'Male' : 'Female'],
   ])}
   ${section('Address', [
-    ['Old Door No', true, v(p, 'old_door_no')],
-    ['New Door No', true, v(p, 'new_door_no')],
-    ['Street Nome', true, v(p, 'street_name')],
-    ['Area', true, v(p, 'area')],
-    ['Location', true, v(p, 'location')],
-    ['State', true, v(p, 'state_name')],
-    ['City', true, v(p, 'city_name')],
-    ['Pin Code', true, v(p, 'pincode')],
+    ['Old Door No', true, p.old_door_no],
+    ['New Door No', true, p.new_door_no],
+    ['Street Nome', true, p.street_name],
+    ['Area', true, p.area],
+    ['Location', true, p.location],
+    ['State', true, p.state_name],
+    ['City', true, p.city_name],
+    ['Pin Code', true, p.pincode],
   ])}
   ${section('Contact Details', [
-    ['Alternate Email ID', true, v(p, 'alternate_email_id')],
-    ['Mobile No', true, pair(p, 'mobile_code', 'mobile_no')],
-    ['Lanline No.', true, pair(p, 'landline_code', 'landline_no')],
+    ['Alternate Email ID', true, p.alternate_email_id],
+    ['Mobile No', true, pair(p.mobile_code, p.mobile_no)],
+    ['Lanline No.', true, pair(p.landline_code, p.landline_no)],
   ])}
 </div>`;
 
 export const profileAgent = (p: Profile) => html`<div class="profile">
-  ${section('Login Info', [['Email', true, v(p, 'user_email')]])}
+  ${section('Login Info', [['Email', true, p.user_email]])}
   ${section('Office Details', [
-    ['Company', true, v(p, 'company_name')],
-    ['Constitution', true, v(p, 'constitution_name')],
-    ['Contact Person', true, v(p, 'contact_person')],
-    ['Designation', true, v(p, 'designation')],
+    ['Company', true, p.company_name],
+    ['Constitution', true, p.constitution_name],
+    ['Contact Person', true, p.contact_person],
+    ['Designation', true, p.designation],
   ])}
   ${collapsible('Address', [
-    ['Old Door No.', true, v(p, 'old_door_no')],
-    ['New Door No.', true, v(p, 'new_door_no')],
-    ['Street Name', true, v(p, 'street_name')],
-    ['Area', true, v(p, 'area')],
-    ['Location', true, v(p, 'location')],
-    ['State', true, v(p, 'state_name')],
-    ['City', true, v(p, 'city_name')],
-    ['Pin Code', true, v(p, 'pincode')],
-    ['TIN No.', false, v(p, 'tin_no')],
-    ['SSI No.', false, v(p, 'ssi_no')],
-    ['Firm Reg No.', false, v(p, 'firm_reg_no')],
-    ['PAN No.', true, v(p, 'pan_no')],
-    ['Contact No.', false, v(p, 'finance_contact_no')],
-    ['Finance Email Id', false, v(p, 'finance_email_id')],
+    ['Old Door No.', true, p.old_door_no],
+    ['New Door No.', true, p.new_door_no],
+    ['Street Name', true, p.street_name],
+    ['Area', true, p.area],
+    ['Location', true, p.location],
+    ['State', true, p.state_name],
+    ['City', true, p.city_name],
+    ['Pin Code', true, p.pincode],
+    ['TIN No.', false, p.tin_no],
+    ['SSI No.', false, p.ssi_no],
+    ['Firm Reg No.', false, p.firm_reg_no],
+    ['PAN No.', true, p.pan_no],
+    ['Contact No.', false, p.finance_contact_no],
+    ['Finance Email Id', false, p.finance_email_id],
   ])}
   ${collapsible('Bank Details', [
-    ['Bank Name', true, v(p, 'bank_name')],
-    ['Branch Address', true, v(p, 'bank_branch_address')],
-    ['Account No', true, v(p, 'account_no')],
-    ['Account Type', true, v(p, 'account_type')],
-    ['IFSC Code', true, v(p, 'ifsc_code')],
+    ['Bank Name', true, p.bank_name],
+    ['Branch Address', true, p.bank_branch_address],
+    ['Account No', true, p.account_no],
+    ['Account Type', true, p.account_type],
+    ['IFSC Code', true, p.ifsc_code],
   ])}
   ${collapsible('Contact Details', [
-    ['Email Id', true, v(p, 'alternate_email_id')],
-    ['Mobile No', true, pair(p, 'mobile_code', 'mobile_no')],
-    ['Landline No.', false, pair(p, 'landline_code', 'landline_no')],
+    ['Email Id', true, p.alternate_email_id],
+    ['Mobile No', true, pair(p.mobile_code, p.mobile_no)],
+    ['Landline No.', false, pair(p.landline_code, p.landline_no)],
   ])}
 </div>`;

@@ -2,7 +2,8 @@
 
 import { PersistentStore } from '../stores';
 import { type Answer, errMsg, type Parsed, parsed, post, text } from './core';
-import { readUser, type SignedInUser } from './shell';
+import { texts } from './fields';
+import { type SignedInUser, USER_FIELDS } from './shell';
 
 /** `user_email`, the recovery form's one field. */
 export const forgotPassword = (body: URLSearchParams) => post('/forgot_password.php', body);
@@ -11,18 +12,14 @@ export const forgotPassword = (body: URLSearchParams) => post('/forgot_password.
 export const changePassword = (form: URLSearchParams, code: string) =>
   post('/change_password.php', [...form, ['code', code]]);
 
-/** A registration's answer: the new user, and `errMsg`, the reply the form shows. */
-export interface Registered {
-  user: SignedInUser;
-  reply: string;
-}
+/** A registration's answer: the new user, without a mobile number, and the reply the form shows. */
+export type Registered = SignedInUser & { errMsg: string };
 
 /** Every field of the member or agent registration form, in form order. */
 export const register = (body: URLSearchParams): Promise<Parsed<Registered>> =>
-  parsed(post<Answer<keyof SignedInUser>>('/register.php', body), (a) => ({
-    user: readUser(a),
-    reply: errMsg(a),
-  }));
+  parsed(post<Answer<keyof SignedInUser>>('/register.php', body), (a) =>
+    texts(a, [...USER_FIELDS, 'errMsg']),
+  );
 
 /** The fields of the profile record that the profile screens show or edit. */
 export type ProfileField =

@@ -1,8 +1,8 @@
 /** Endpoints of the booking: the agent's wallet balance, coupons and the booking itself. */
 import { readAmount } from '../payment/fare';
-import { type Answer, errMsg, type Outcome, type Parsed, parsed, post, readAnswer, text } from './core';
+import { type Answer, type Outcome, type Parsed, parsed, post, readAnswer, text } from './core';
 import { formEncode } from './encode';
-import { named } from './fields';
+import { named, texts } from './fields';
 
 /** The agent's wallet balance; an answer without a number reads as 0. */
 export const orviCashAvailableBalance = (f: { user_id: string }): Promise<Parsed<number>> =>
@@ -59,11 +59,11 @@ export type BookingFields = Record<(typeof BOOKING_NAMES)[number], string> & {
   book_type_st?: 'OC';
 };
 
-/** An accepted booking: its id and the amount to pay, as text, and the service's message. */
+/** An accepted booking: its id, the amount to pay and the service's message, as text. */
 export interface Booking {
   bookingId: string;
   totalPrice: string;
-  message: string;
+  errMsg: string;
 }
 
 /** The booking's own fields, then the passenger form as the browser would submit it. */
@@ -75,11 +75,6 @@ export function bookingBody(f: BookingFields, passengerForm: URLSearchParams): U
 }
 
 export const bookingData = (f: BookingFields, passengerForm: URLSearchParams): Promise<Parsed<Booking>> =>
-  parsed(
-    post<Answer<'bookingId' | 'totalPrice'>>('/booking_data.php', bookingBody(f, passengerForm)),
-    (a) => ({
-      bookingId: text(a.bookingId),
-      totalPrice: text(a.totalPrice),
-      message: errMsg(a),
-    }),
+  parsed(post<Answer<'bookingId' | 'totalPrice'>>('/booking_data.php', bookingBody(f, passengerForm)), (a) =>
+    texts(a, ['bookingId', 'totalPrice', 'errMsg']),
   );

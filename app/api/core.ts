@@ -78,11 +78,7 @@ function parseAnswer<A>(text: string): A | undefined {
 
 /** The server's message as text; anything else reads as empty. */
 export function errMsg(answer: ApiResponse): string {
-  return typeof answer.errMsg === 'string'
-    ? answer.errMsg
-    : answer.errMsg == null
-      ? ''
-      : String(answer.errMsg);
+  return text(answer.errMsg);
 }
 
 /** Toast 1 or 2 for a failed exchange; returns whether it was one. */

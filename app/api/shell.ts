@@ -55,7 +55,7 @@ export const cms = (f: { cms_id: string }): Promise<Parsed<ContentPage>> =>
 
 /** The HTML of the FAQ or the contact page, not yet cleaned. */
 const content = (path: string): Promise<Parsed<string>> =>
-  parsed(post<Answer<'content'>>(path), (a) => texts(a, ['content']).content);
+  parsed(post<Answer<'content'>>(path), (a) => text(a.content));
 
 export const faq = () => content('/faq.php');
 
@@ -74,14 +74,12 @@ export interface SignedInUser {
   user_mobile?: string;
 }
 
-const USER = ['user_name', 'user_email', 'user_id', 'user_type'] as const;
-
-/** The user of a registration answer. */
-export const readUser = (a: Answer<(typeof USER)[number]>): SignedInUser => texts(a, USER);
+/** The fields that name the user in a sign-in or registration answer, the mobile number aside. */
+export const USER_FIELDS = ['user_name', 'user_email', 'user_id', 'user_type'] as const;
 
 export const login = (f: LoginFields): Promise<Parsed<SignedInUser>> =>
   parsed(post<Answer<keyof SignedInUser>>('/login.php', named(f, LOGIN_FIELDS)), (a) =>
-    texts(a, [...USER, 'user_mobile']),
+    texts(a, [...USER_FIELDS, 'user_mobile']),
   );
 
 /** Ends the session on the service; the body is empty, the cookie names it. */

@@ -116,9 +116,9 @@ export async function submitRegistration(
 ): Promise<void> {
   const outcome = await register(formFields(formEl));
   if (outcome.kind === 'ok') {
-    showReply(outcome.answer.reply);
+    showReply(outcome.answer.errMsg);
     // The answer has no mobile number: a former user's is removed, not kept for the new account.
-    storeSignedIn(outcome.answer.user);
+    storeSignedIn(outcome.answer);
     welcome(REGISTERED_TEXT);
   } else {
     toastFailure(outcome);

@@ -269,7 +269,7 @@ export class PassengerView extends View<PassengerData> {
       // Paid: a second tap must not debit the wallet again.
       this.#walletBooked = true;
       this.#draw();
-      toastCenter(answer.message);
+      toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
       // Not cancelled by leaving the screen: the app moves on all the same.
       setTimeout(() => navigate('#login'), WALLET_LEAVE_MS);

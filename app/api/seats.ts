@@ -1,6 +1,6 @@
 /** Endpoints of the seat map: the layout, the fare of the chosen seats, a boarding point's details. */
 import { type Answer, isRecord, listOf, type Parsed, parsed, post, text } from './core';
-import { named, type Option, options } from './fields';
+import { named, type Option, options, texts } from './fields';
 
 /** One place of a deck's grid; a place the layout cannot read is an empty one. */
 export interface SeatCell {
@@ -110,9 +110,5 @@ export interface BoardingPointDetails {
 export const boardingpointDetails = (f: { board_id: string }): Promise<Parsed<BoardingPointDetails>> =>
   parsed(
     post<Answer<keyof BoardingPointDetails>>('/boardingpoint_details.php', [['board_id', f.board_id]]),
-    (answer) => ({
-      address: text(answer.address),
-      landmark: text(answer.landmark),
-      contactNo: text(answer.contactNo),
-    }),
+    (answer) => texts(answer, ['address', 'landmark', 'contactNo']),
   );

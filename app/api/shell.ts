@@ -26,16 +26,15 @@ export interface AccountTypes {
   accountTypes: MetaEntry[];
 }
 
-const metaEntry = (entry: Record<string, unknown>): MetaEntry => ({
-  metadata_id: text(entry.metadata_id),
-  meta_data_name: text(entry.meta_data_name),
-});
+/** The entries of a metadata list; entries that are not records are left out, ids become text. */
+export const metaEntries = (list: unknown): MetaEntry[] =>
+  records(list, (e) => texts(e, ['metadata_id', 'meta_data_name']));
 
 /** The constitutions and bank account types; entries that are not records are left out. */
 export const accountType = (): Promise<Parsed<AccountTypes>> =>
   parsed(post<Answer<'constitution' | 'accountype'>>('/account_type.php'), (answer) => ({
-    constitutions: records(answer.constitution, metaEntry),
-    accountTypes: records(answer.accountype, metaEntry),
+    constitutions: metaEntries(answer.constitution),
+    accountTypes: metaEntries(answer.accountype),
   }));
 
 /** The cities of a state as choices: the city id sent, the name shown. */

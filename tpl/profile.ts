@@ -1,11 +1,12 @@
 import { html } from 'lit-html';
 import type { Profile } from '../app/api/account';
 
-type Row = readonly [label: string, marked: boolean, value: string | undefined];
+/** A row's label, its value, and `false` for the few rows without the mark. */
+type Row = readonly [label: string, value: string | undefined, marked?: false];
 
 const rows = (list: readonly Row[]) => html`<dl class="profile-rows">
   ${list.map(
-    ([label, marked, value]) => html`<div class="profile-row">
+    ([label, value, marked = true]) => html`<div class="profile-row">
       <dt>${label}${marked ? html`<span class="mark"> *</span>` : ''}</dt>
       <dd>${value}</dd>
     </div>`,
@@ -26,63 +27,63 @@ const collapsible = (title: string, list: readonly Row[]) => html`<details class
 const pair = (a = '', b = '') => `${a} ${b}`;
 
 export const profileMember = (p: Profile) => html`<div class="profile">
-  ${section('Login Info', [['Email', true, p.user_email]])}
+  ${section('Login Info', [['Email', p.user_email]])}
   ${section('Basic Info', [
-    ['Name', true, p.user_name],
-    ['DOB', true, p.user_dob],
-    ['Gender', true, p.gender === 'M' ? 'Male' : 'Female'],
+    ['Name', p.user_name],
+    ['DOB', p.user_dob],
+    ['Gender', p.gender === 'M' ? 'Male' : 'Female'],
   ])}
   ${section('Address', [
-    ['Old Door No', true, p.old_door_no],
-    ['New Door No', true, p.new_door_no],
-    ['Street Nome', true, p.street_name],
-    ['Area', true, p.area],
-    ['Location', true, p.location],
-    ['State', true, p.state_name],
-    ['City', true, p.city_name],
-    ['Pin Code', true, p.pincode],
+    ['Old Door No', p.old_door_no],
+    ['New Door No', p.new_door_no],
+    ['Street Nome', p.street_name],
+    ['Area', p.area],
+    ['Location', p.location],
+    ['State', p.state_name],
+    ['City', p.city_name],
+    ['Pin Code', p.pincode],
   ])}
   ${section('Contact Details', [
-    ['Alternate Email ID', true, p.alternate_email_id],
-    ['Mobile No', true, pair(p.mobile_code, p.mobile_no)],
-    ['Lanline No.', true, pair(p.landline_code, p.landline_no)],
+    ['Alternate Email ID', p.alternate_email_id],
+    ['Mobile No', pair(p.mobile_code, p.mobile_no)],
+    ['Lanline No.', pair(p.landline_code, p.landline_no)],
   ])}
 </div>`;
 
 export const profileAgent = (p: Profile) => html`<div class="profile">
-  ${section('Login Info', [['Email', true, p.user_email]])}
+  ${section('Login Info', [['Email', p.user_email]])}
   ${section('Office Details', [
-    ['Company', true, p.company_name],
-    ['Constitution', true, p.constitution_name],
-    ['Contact Person', true, p.contact_person],
-    ['Designation', true, p.designation],
+    ['Company', p.company_name],
+    ['Constitution', p.constitution_name],
+    ['Contact Person', p.contact_person],
+    ['Designation', p.designation],
   ])}
   ${collapsible('Address', [
-    ['Old Door No.', true, p.old_door_no],
-    ['New Door No.', true, p.new_door_no],
-    ['Street Name', true, p.street_name],
-    ['Area', true, p.area],
-    ['Location', true, p.location],
-    ['State', true, p.state_name],
-    ['City', true, p.city_name],
-    ['Pin Code', true, p.pincode],
-    ['TIN No.', false, p.tin_no],
-    ['SSI No.', false, p.ssi_no],
-    ['Firm Reg No.', false, p.firm_reg_no],
-    ['PAN No.', true, p.pan_no],
-    ['Contact No.', false, p.finance_contact_no],
-    ['Finance Email Id', false, p.finance_email_id],
+    ['Old Door No.', p.old_door_no],
+    ['New Door No.', p.new_door_no],
+    ['Street Name', p.street_name],
+    ['Area', p.area],
+    ['Location', p.location],
+    ['State', p.state_name],
+    ['City', p.city_name],
+    ['Pin Code', p.pincode],
+    ['TIN No.', p.tin_no, false],
+    ['SSI No.', p.ssi_no, false],
+    ['Firm Reg No.', p.firm_reg_no, false],
+    ['PAN No.', p.pan_no],
+    ['Contact No.', p.finance_contact_no, false],
+    ['Finance Email Id', p.finance_email_id, false],
   ])}
   ${collapsible('Bank Details', [
-    ['Bank Name', true, p.bank_name],
-    ['Branch Address', true, p.bank_branch_address],
-    ['Account No', true, p.account_no],
-    ['Account Type', true, p.account_type],
-    ['IFSC Code', true, p.ifsc_code],
+    ['Bank Name', p.bank_name],
+    ['Branch Address', p.bank_branch_address],
+    ['Account No', p.account_no],
+    ['Account Type', p.account_type],
+    ['IFSC Code', p.ifsc_code],
   ])}
   ${collapsible('Contact Details', [
-    ['Email Id', true, p.alternate_email_id],
-    ['Mobile No', true, pair(p.mobile_code, p.mobile_no)],
-    ['Landline No.', false, pair(p.landline_code, p.landline_no)],
+    ['Email Id', p.alternate_email_id],
+    ['Mobile No', pair(p.mobile_code, p.mobile_no)],
+    ['Landline No.', pair(p.landline_code, p.landline_no), false],
   ])}
 </div>`;

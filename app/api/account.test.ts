@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubApi } from '../testing';
-import { changePassword } from './account';
+import { changePassword, profileupdate, register, signedInProfile } from './account';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -19,5 +19,72 @@ describe('changePassword', () => {
       ['code', '42'],
     ]);
     expect([...form.keys()]).toEqual(['pwd', 'newpwd']);
+  });
+});
+
+describe('register', () => {
+  it('sends the form as it is and reads the new user and the reply as text, without a mobile number', async () => {
+    const sent = stubApi({
+      '/register.php': {
+        responseStatus: 'true',
+        errMsg: 'Registered',
+        user_id: 12,
+        user_name: 'Ravi',
+        user_email: 'ravi@example.com',
+        user_type: 'N',
+      },
+    });
+    const form = new URLSearchParams([
+      ['user_email', 'ravi@example.com'],
+      ['term', 'on'],
+      ['user_type', 'N'],
+    ]);
+    const outcome = await register(form);
+    expect(outcome).toEqual({
+      kind: 'ok',
+      answer: {
+        user_id: '12',
+        user_name: 'Ravi',
+        user_email: 'ravi@example.com',
+        user_type: 'N',
+        errMsg: 'Registered',
+      },
+    });
+    expect(outcome.kind === 'ok' && 'user_mobile' in outcome.answer).toBe(false);
+    expect([...(sent[0]?.body ?? [])]).toEqual([...form]);
+  });
+});
+
+describe('profile', () => {
+  it('reads every value as text: numbers as written, null and missing ones empty or absent', async () => {
+    const sent = stubApi({
+      '/myProfile.php': { responseStatus: 'true', user_name: 'Asha', state: 2, city: 41, pincode: null },
+    });
+    localStorage.setItem('RB_UID', '5');
+    localStorage.setItem('RB_USER_TYPE', 'N');
+    const outcome = await signedInProfile();
+    expect(outcome).toMatchObject({
+      kind: 'ok',
+      answer: { user_name: 'Asha', state: '2', city: '41', pincode: '' },
+    });
+    expect(outcome.kind === 'ok' && outcome.answer.user_email).toBeUndefined();
+    expect([...(sent[0]?.body ?? [])]).toEqual([
+      ['user_id', '5'],
+      ['user_type', 'N'],
+    ]);
+    localStorage.clear();
+  });
+
+  it('hands on the update’s reply on success and the refusal for its toast', async () => {
+    stubApi({ '/profileupdate.php': { responseStatus: 'true', errMsg: 'Saved' } });
+    expect(await profileupdate(new URLSearchParams([['user_email', 'a@b.in']]))).toEqual({
+      kind: 'ok',
+      answer: 'Saved',
+    });
+    stubApi({ '/profileupdate.php': { responseStatus: 'false', errMsg: 'Try again' } });
+    expect(await profileupdate(new URLSearchParams())).toMatchObject({
+      kind: 'refused',
+      answer: { errMsg: 'Try again' },
+    });
   });
 });

@@ -76,7 +76,7 @@ function parseAnswer<A>(text: string): A | undefined {
   }
 }
 
-/** The server's message as text; anything else reads as empty. */
+/** The server's message as text; a missing one reads as empty. */
 export function errMsg(answer: ApiResponse): string {
   return text(answer.errMsg);
 }

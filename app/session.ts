@@ -1,7 +1,6 @@
 /** The signed-in user in the persistent store: written at sign-in and registration, removed at sign-out. */
 
-import type { SignedInUser } from './api/shell';
-import { logout } from './api/shell';
+import { logout, type SignedInUser } from './api/shell';
 import { bottomToast } from './overlays';
 import { navigate } from './router/router';
 import { PersistentStore, persistentKeys } from './stores';

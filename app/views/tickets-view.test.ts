@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refundTickets } from '../api/tickets';
 import { registerRules } from '../forms/rules';
-import { $, mounted, settle, stubApi, toasts } from '../testing';
+import { $, mounted, pageFrame, settle, stubApi, toasts } from '../testing';
 import { CancelledTicketView } from './cancelled-ticket-view';
 import { FutureTicketView } from './future-ticket-view';
 import { PastTicketView } from './past-ticket-view';
@@ -10,7 +10,7 @@ import { RefundView } from './refund-view';
 
 beforeAll(registerRules);
 beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div><div id="toasts"></div>';
+  pageFrame();
   localStorage.clear();
 });
 afterEach(() => vi.unstubAllGlobals());

@@ -2,6 +2,7 @@
 
 import { type AccountTypes, accountType } from '../api/account';
 import { listOf, toastExchangeFailure, toastFailure } from '../api/core';
+import type { Option } from '../api/fields';
 import { type City, citylist, city as cityOfState } from '../api/shell';
 import { SessionStore } from '../stores';
 import { showView } from './show-view';
@@ -38,14 +39,9 @@ export async function getAccountTypeList(view: View<AccountTypes>): Promise<void
   showView(view, outcome.answer);
 }
 
-export interface CityOption {
-  value: string;
-  label: string;
-}
-
 export type StateCities =
   /** The city list to show: empty, or "City" followed by the state's cities. */
-  | { kind: 'cities'; options: CityOption[] }
+  | { kind: 'cities'; options: Option[] }
   /** The exchange failed: the state selection goes back to "State*". */
   | { kind: 'resetState' };
 

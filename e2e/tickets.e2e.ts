@@ -250,6 +250,39 @@ for (const [fragment, path] of [
   });
 }
 
+test('from the route until the answer a ticket list shows nothing of the screen before', async ({ app }) => {
+  await storeUser(app, 'N');
+  for (const [fragment, path, heading] of [
+    ['#bookinghistory', '/api/past_journey.php', 'Past Journey'],
+    ['#futurejourney', '/api/past_journey.php', 'Future Journey'],
+    ['#cancelled', '/api/cancelled_tickets.php', 'Cancelled Tickets'],
+  ] as const) {
+    await go(app, '#cancel');
+    await expect(app.locator('#misCanForm')).toBeVisible();
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    await app.route(
+      `**${path}`,
+      async (route) => {
+        await held;
+        await route.fulfill({ json: { responseStatus: 'true', data: [] } });
+      },
+      { times: 1 },
+    );
+    await go(app, fragment);
+    // The answer is held by the test: what shows now is the screen's own wait.
+    await expect(app.locator('#pageHeading')).toHaveText(heading);
+    await expect(app.locator('body')).toHaveAttribute('aria-busy', 'true');
+    await expect(app.locator('#misCanForm')).toHaveCount(0);
+    await expect(app.locator('#content')).toHaveText('');
+    answer();
+    await expect(listRows(app)).toHaveText(['No Records found']);
+    await settled(app);
+  }
+});
+
 test('axe: the lists, the cancellation steps and the refund table', async ({ app }) => {
   const t = await gatewayTicket(app, 15, 3);
   await demoSignIn(app, DEMO_AGENT);

@@ -7,12 +7,13 @@ import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { daysBetween, dmyToIsoDate, rupees, todayIso } from './money';
+import { daysBetween, departureAt, dmyToIsoDate, rupees, todayIso } from './money';
 import { AGENTS_ONLY, agentOf } from './wallet';
 
 /** How long an unpaid booking keeps its seats. */
 export const HOLD_MS = 15 * 60 * 1000;
 export const MAX_SEATS = 6;
+export const DEPARTED = 'This bus has already left, please search again';
 
 /** A refusal raised inside a transaction, so that everything it wrote is rolled back. */
 export class Refusal extends Error {}
@@ -26,6 +27,7 @@ interface Trip {
   from_city: number;
   to_city: number;
   insurance_paise: number;
+  start_minute: number;
 }
 
 interface CouponRow {
@@ -54,7 +56,7 @@ function prepare(db: Db) {
       'SELECT wallet_balance_paise FROM users WHERE user_id = ?',
     ),
     trip: db.prepare<[number], Trip>(
-      `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise
+      `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise, s.start_minute
          FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.trip_id = ?`,
     ),
     boardingPoint: db.prepare<[number, number]>(
@@ -269,7 +271,8 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       String(trip.to_city) !== get('to_city_id')
     )
       return refuse(c, 'This bus is not available any more, please search again');
-    if (trip.journey_date < todayIso(now())) return refuse(c, 'This bus has already left');
+    // The departure, not the date: a bus of today that left this morning takes no booking.
+    if (departureAt(trip.journey_date, trip.start_minute) <= now()) return refuse(c, DEPARTED);
 
     const read = readBookingForm(f);
     if ('problem' in read) return refuse(c, read.problem);

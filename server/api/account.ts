@@ -14,6 +14,7 @@ import {
 } from '../http/checks';
 import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
+import { knownDevice, rememberDevice } from '../http/devices';
 import { field, form } from '../http/form';
 import { Backoff, Budget, waitText } from '../http/limits';
 import { hashPassword, verifyNothing, verifyPassword } from '../http/passwords';
@@ -125,6 +126,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
   const now = options.now ?? (() => Date.now());
   const accountFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.account }, now);
   const addressFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.address }, now);
+  const deviceFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.account }, now);
   const mailsTo = new Budget(RECOVERY_BUDGET.email, 60 * 60_000, now);
   const mailsFrom = new Budget(RECOVERY_BUDGET.address, 60 * 60_000, now);
 
@@ -138,20 +140,35 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     const email = field(c, 'user_email').trim();
     const password = field(c, 'pwd');
     if (!email || !password) return refuse(c, INVALID_LOGIN);
-    const account = `acct:${email.toLowerCase()}`;
-    const address = `addr:${clientAddress(c, ctx.settings)}`;
-    // Checked before the password, so that a burst of guesses costs no hashing either.
-    const wait = Math.max(accountFailures.wait(account), addressFailures.wait(address));
-    if (wait > 0) return refuse(c, tooManyLogins(wait));
     const user = byEmail.get(email);
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
-    if (!user || !valid) {
-      accountFailures.fail(account);
-      addressFailures.fail(address);
-      return refuse(c, INVALID_LOGIN);
+    const account = `acct:${email.toLowerCase()}`;
+    const device = user ? await knownDevice(c, ctx, user.user_id) : null;
+    // A device the user has signed in from has a count of its own; every other try counts for the
+    // account and for the address it comes from.
+    const counts: [Backoff, string][] = device
+      ? [[deviceFailures, device]]
+      : [
+          [accountFailures, account],
+          [addressFailures, `addr:${clientAddress(c, ctx.settings)}`],
+        ];
+    // Checked and counted before the password, with no wait in between: of tries sent at once only
+    // the free ones reach the hashing.
+    const wait = Math.max(...counts.map(([limit, key]) => limit.wait(key)));
+    if (wait > 0) return refuse(c, tooManyLogins(wait));
+    for (const [limit, key] of counts) limit.begin(key);
+    let valid = false;
+    try {
+      valid = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
+    } finally {
+      for (const [limit, key] of counts) limit.end(key, !valid);
     }
-    accountFailures.clear(account);
+    if (!user || !valid) return refuse(c, INVALID_LOGIN);
     await startSession(c, ctx, user.user_id);
+    if (device) deviceFailures.clear(device);
+    else {
+      accountFailures.clear(account);
+      await rememberDevice(c, ctx, user.user_id);
+    }
     return ok(
       c,
       {
@@ -301,6 +318,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       throw error;
     }
     await startSession(c, ctx, userId);
+    await rememberDevice(c, ctx, userId);
     return ok(
       c,
       {

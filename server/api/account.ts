@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import { outbox } from '../db/outbox';
 import { ok, refuse } from '../http/answer';
 import {
   ADDRESS_CHECKS,
@@ -115,6 +116,9 @@ const LOGIN_WAIT = { firstMs: 2000, maxMs: 15 * 60_000, forgetMs: 60 * 60_000 };
 export const FREE_LOGIN_FAILURES = { account: 5, address: 20 };
 /** Recovery mails in an hour: to one address, and asked for from one client address. */
 export const RECOVERY_BUDGET = { email: 3, address: 30 };
+/** Accounts made from one client address in an hour: a household's, not a script's. */
+export const REGISTRATIONS_PER_HOUR = 10;
+export const TOO_MANY_REGISTRATIONS = 'Too many registrations from your network, please try again in an hour';
 
 export interface AccountApiOptions {
   now?: () => number;
@@ -129,6 +133,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
   const deviceFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.account }, now);
   const mailsTo = new Budget(RECOVERY_BUDGET.email, 60 * 60_000, now);
   const mailsFrom = new Budget(RECOVERY_BUDGET.address, 60 * 60_000, now);
+  const registrationsFrom = new Budget(REGISTRATIONS_PER_HOUR, 60 * 60_000, now);
 
   // user_email is COLLATE NOCASE: addresses match whatever the case typed.
   const byEmail = ctx.db.prepare<[string], LoginRow>(
@@ -219,7 +224,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
   );
   const dropExpired = ctx.db.prepare('DELETE FROM password_resets WHERE expires <= ?');
   const dropUserResets = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
-  const mail = ctx.db.prepare('INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)');
+  const mail = outbox(ctx.db);
 
   api.post('/forgot_password.php', (c) => {
     const email = field(c, 'user_email').trim();
@@ -241,13 +246,14 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       // One live link at a time: a new one ends the ones mailed before.
       dropUserResets.run(user.user_id);
       addReset.run(tokenDigest(token), user.user_id, at + RESET_LINK_HOURS * 3600_000);
-      mail.run(
-        user.user_email,
-        'Your Tramora password',
-        `Dear ${user.user_name},\n\nTo set a new password, open this link within ${RESET_LINK_HOURS} hours:\n` +
+      mail({
+        to: user.user_email,
+        subject: 'Your Tramora password',
+        body:
+          `Dear ${user.user_name},\n\nTo set a new password, open this link within ${RESET_LINK_HOURS} hours:\n` +
           `${site}${RESET_PATH}?token=${token}\n\nIf you did not ask for it, ignore this mail.`,
         at,
-      );
+      });
     })();
     return ok(c, {}, RECOVERY_SENT);
   });
@@ -284,6 +290,8 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     if (problem) return refuse(c, problem);
     const email = get('user_email');
     if (byEmail.get(email)) return refuse(c, 'This email is already registered with us');
+    // Taken before the hashing, the one wait: registrations sent at once cannot all pass the count.
+    if (!registrationsFrom.take(clientAddress(c, ctx.settings))) return refuse(c, TOO_MANY_REGISTRATIONS);
 
     const columns: Record<string, string | number | null> = {
       user_email: email,

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Db } from '../db/index';
 import { ok, refuse } from '../http/answer';
-import { clientKey } from '../http/client';
+import { clientAddress, clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
@@ -82,7 +82,13 @@ function prepare(db: Db) {
          premium_paise, discount_paise, total_paise, coupon_code, pay_type, status, hold_until, created)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    heldFromAddress: db.prepare<[number, number, string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM booked_seats bs JOIN booking_addresses ba
+          ON ba.booking_id = CAST(bs.booking_ref AS INTEGER)
+        WHERE bs.trip_id = ? AND bs.state = 'held' AND bs.hold_until > ? AND ba.address = ?`,
+    ),
     client: db.prepare('INSERT INTO booking_clients (booking_id, client) VALUES (?, ?)'),
+    address: db.prepare('INSERT INTO booking_addresses (booking_id, address) VALUES (?, ?)'),
     passenger: db.prepare(
       'INSERT INTO booking_passengers (booking_id, position, seat_name, name, age, gender) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -209,8 +215,9 @@ export function readBookingForm(f: URLSearchParams): { problem: string } | Booki
 }
 
 /**
- * Unpaid seats one client may hold on one trip: two bookings' worth, so that a payment left
- * unfinished does not stop a second try, while one client cannot hold a whole bus.
+ * Unpaid seats one client, and one address whoever signs in there, may hold on one trip: two
+ * bookings' worth, so that a payment left unfinished does not stop a second try, while no one can
+ * hold a whole bus.
  */
 export const MAX_HELD_SEATS = 2 * MAX_SEATS;
 export const TOO_MANY_HELD =
@@ -290,6 +297,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     }
     const userId = guest ? null : Number(named);
     const client = clientKey(c, ctx.settings);
+    const address = clientAddress(c, ctx.settings);
 
     const book = db.transaction(() => {
       let farePaise = 0;
@@ -305,8 +313,13 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       }
       if (taken.length > 0)
         throw new Refusal(`Seat(s) ${taken.join(',')} already booked, please select other seats`);
-      // Counted inside the transaction, so that requests at once cannot pass the limit together.
-      if (!byWallet && s.heldByClient.get(trip.trip_id, at, client)!.n + seats.length > MAX_HELD_SEATS)
+      // Counted inside the transaction, so that requests at once cannot pass the limit together; per
+      // client, and per address across the accounts signed in there.
+      if (
+        !byWallet &&
+        (s.heldByClient.get(trip.trip_id, at, client)!.n + seats.length > MAX_HELD_SEATS ||
+          s.heldFromAddress.get(trip.trip_id, at, address)!.n + seats.length > MAX_HELD_SEATS)
+      )
         throw new Refusal(TOO_MANY_HELD);
       const premiumPaise = insured ? seats.length * trip.insurance_paise : 0;
       // The discount never takes the fare below nothing; the premium is always paid.
@@ -332,6 +345,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
         ).lastInsertRowid,
       );
       s.client.run(bookingId, client);
+      s.address.run(bookingId, address);
       for (const [i, p] of passengers.entries())
         s.passenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
       for (const seat of seats)

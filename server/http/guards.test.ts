@@ -308,6 +308,13 @@ describe('security headers', () => {
   const frameSelf = /frame-ancestors 'self'/;
   it.each([
     ['the host page', 'GET', '/', frameSelf, null],
+    [
+      'the host page’s own policy',
+      'GET',
+      '/',
+      /^(?=.*script-src 'self')(?=.*object-src 'none')(?=.*base-uri 'none')(?=.*frame-src 'self')(?=.*require-trusted-types-for 'script').*$/,
+      null,
+    ],
     ['the client', 'GET', '/app/', frameSelf, null],
     ['the settings', 'GET', '/app/settings.json', frameSelf, 'no-store'],
     [

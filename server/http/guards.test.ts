@@ -8,7 +8,7 @@ import { memberForm } from '../api/account-fixtures';
 import { MAX_SEATS, TOO_MANY_HELD } from '../api/booking';
 import { bookingFields, tripPicker } from '../api/booking-fixtures';
 import { loadSettings } from '../settings';
-import { cookieOf, ORIGIN, signIn, testApp } from '../testing';
+import { atOnce, cookieOf, ORIGIN, oneByOne, signIn, testApp } from '../testing';
 import { SESSION_MAX_AGE_SECONDS, SESSION_RENEW_MS } from './session';
 
 const dist = mkdtempSync(join(tmpdir(), 'tramora-dist-'));
@@ -193,13 +193,6 @@ describe('limits', () => {
     checked: answers.filter((a) => a.errMsg === 'Invalid email or password').length,
     waited: answers.filter((a) => /^Too many attempts/.test(a.errMsg ?? '')).length,
   });
-  const oneByOne = async <T>(n: number, make: (i: number) => Promise<T>) => {
-    const out: T[] = [];
-    for (let i = 0; i < n; i++) out.push(await make(i));
-    return out;
-  };
-  const atOnce = <T>(n: number, make: (i: number) => Promise<T>) =>
-    Promise.all(Array.from({ length: n }, (_, i) => make(i)));
 
   describe.each([
     ['one at a time', oneByOne, 30],

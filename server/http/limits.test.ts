@@ -13,15 +13,19 @@ import {
   TOO_MANY_FRIENDS,
   TOO_MUCH_FEEDBACK,
 } from '../api/feedback';
+import { guestFeedback } from '../api/feedback-fixtures';
 import { loadSettings } from '../settings';
-import { cookieOf, ORIGIN, testApp } from '../testing';
+import { atOnce, cookieOf, ORIGIN, oneByOne, testApp } from '../testing';
 
 // Behind a trusted proxy, so that each test can speak from addresses of its own.
 const { app, db } = testApp({ settings: loadSettings({ TRUST_PROXY: '1' }) });
 const pickTrip = tripPicker(db);
 
 let addresses = 0;
-const newAddress = () => `203.0.113.${++addresses % 250}.${Math.floor(addresses / 250)}`.replace(/\.0$/, '');
+const newAddress = () => {
+  addresses++;
+  return `198.18.${Math.floor(addresses / 250)}.${(addresses % 250) + 1}`;
+};
 
 type Fields = [string, string][];
 type Answer = Record<string, string>;
@@ -43,14 +47,6 @@ async function freshMember(from = newAddress()) {
   return { id: answer.user_id!, cookie: cookieOf(response) };
 }
 
-const oneByOne = async <T>(n: number, make: (i: number) => Promise<T>) => {
-  const out: T[] = [];
-  for (let i = 0; i < n; i++) out.push(await make(i));
-  return out;
-};
-const atOnce = <T>(n: number, make: (i: number) => Promise<T>) =>
-  Promise.all(Array.from({ length: n }, (_, i) => make(i)));
-
 const accepted = (answers: Answer[]) => answers.filter((a) => a.responseStatus === 'true').length;
 const refusedWith = (answers: Answer[], errMsg: string) => answers.filter((a) => a.errMsg === errMsg).length;
 const count = (sql: string, ...params: (string | number)[]) =>
@@ -58,15 +54,6 @@ const count = (sql: string, ...params: (string | number)[]) =>
     .prepare<(string | number)[], number>(sql)
     .pluck()
     .get(...params)!;
-
-const guestFeedback = (over: Record<string, string> = {}): Fields =>
-  Object.entries({
-    contact_name: 'Ravi Kumar',
-    contact_email: 'ravi@example.com',
-    contact_phone1: '9840012345',
-    contact_message: 'The bus left ten minutes early.',
-    ...over,
-  });
 
 const referral = (userId: string, friends: [string, string, string][]): Fields => [
   ['user_id', userId],

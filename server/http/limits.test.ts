@@ -14,6 +14,8 @@ import {
   TOO_MUCH_FEEDBACK,
 } from '../api/feedback';
 import { guestFeedback } from '../api/feedback-fixtures';
+import { NO_TICKET } from '../api/ticket-desk';
+import { TICKET_LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from '../api/tickets';
 import { loadSettings } from '../settings';
 import { atOnce, cookieOf, ORIGIN, oneByOne, testApp } from '../testing';
 
@@ -161,6 +163,34 @@ describe.each([
     expect(accepted(answers)).toBe(FRIENDS_PER_DAY / 5);
     expect(refusedWith(answers, friendsLeft(0))).toBe(6 - FRIENDS_PER_DAY / 5);
     expect(allMails() - mark).toBe(FRIENDS_PER_DAY);
+  });
+
+  it('one address asks by ticket number a minute’s share of times, refund enquiries included', async () => {
+    const from = newAddress();
+    const guess = (i: number) => `TR${String(9_000_000_000 + i)}`;
+    const ask = async (i: number, address = from) =>
+      (i % 2
+        ? await send(
+            `/api/refund_tickets.php?ticketNo=${guess(i)}&cancelEmail=ravi%40example.com`,
+            [],
+            address,
+          )
+        : await send(
+            '/api/cancel_tickets_step1.php',
+            [
+              ['cancelEmail', 'ravi@example.com'],
+              ['ticketNo', guess(i)],
+            ],
+            address,
+          )
+      ).answer;
+    const answers = await run(TICKET_LOOKUPS_PER_MINUTE + 20, (i) => ask(i));
+    expect(refusedWith(answers, NO_TICKET)).toBe(TICKET_LOOKUPS_PER_MINUTE);
+    expect(refusedWith(answers, TOO_MANY_LOOKUPS)).toBe(20);
+    expect((await ask(1, newAddress())).errMsg).toBe(NO_TICKET);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await ask(0)).errMsg).toBe(NO_TICKET);
   });
 
   it('one person named again and again gets one invitation from a member', async () => {

@@ -2,6 +2,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
+import { answerCheck, describeDifferences } from './contract/validate';
 import { openDatabase } from './db/index';
 import { loadSettings, type Settings } from './settings';
 
@@ -18,7 +19,7 @@ export function testApp(options: { settings?: Settings; testFaults?: boolean; st
 type App = ReturnType<typeof testApp>['app'];
 
 /** POSTs a form-encoded body, as the client does; fields keep their order and may repeat. */
-export function post(
+export async function post(
   app: App,
   path: string,
   fields: [string, string][] | Record<string, string> = {},
@@ -29,7 +30,24 @@ export function post(
     'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
   };
   if (cookie) headers.cookie = cookie;
-  return app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
+  const response = await app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
+  await holdsContract(path, response);
+  return response;
+}
+
+const strictCheck = answerCheck({ strict: true });
+
+/**
+ * Every JSON answer of an endpoint of the contract must be one the contract describes, so that the
+ * document cannot drift from the stand-in: a test whose answer differs fails here, saying how.
+ */
+export async function holdsContract(path: string, response: Response): Promise<void> {
+  const endpoint = path.replace(/^\/api(?=\/)/, '').replace(/\?.*$/, '');
+  const json = (response.headers.get('content-type') ?? '').startsWith('application/json');
+  if (!path.startsWith('/api/') || !strictCheck.knows(endpoint) || !json) return;
+  const differences = strictCheck(endpoint, response.status, await response.clone().json());
+  if (differences.length > 0)
+    throw new Error(`${endpoint} answered outside the contract: ${describeDifferences(differences)}`);
 }
 
 /** The name=value part of the session cookie a response sets. */

@@ -42,9 +42,6 @@ const REFUSAL: Schema = {
 /** The names of a body in the order sent, `x-field-order` of its schema. */
 export const fieldOrder = (fields: readonly Field[]) => fields.map((f) => f.name);
 
-/** A numbered field such as `name[3]` stands for `name[i]` of the table. */
-export const tableName = (sent: string) => sent.replace(/\[\d+\]$/, '[i]');
-
 const numbered = (name: string) => name.endsWith('[i]');
 
 function formSchema(e: Endpoint, fields: readonly Field[]): Schema {
@@ -121,23 +118,27 @@ function operation(e: Endpoint) {
           })),
         }
       : {}),
-    requestBody: {
-      required: body.length > 0,
-      description: body.length ? 'Form fields, in the order listed (`x-field-order`).' : 'Empty.',
-      content: {
-        'application/x-www-form-urlencoded': {
-          schema: ref(`${name}Request`),
-          ...(e.example.request && !e.query ? { example: e.example.request } : {}),
-          ...(body.some((f) => f.repeated && !numbered(f.name))
-            ? {
-                encoding: Object.fromEntries(
-                  body.filter((f) => f.repeated).map((f) => [f.name, { style: 'form', explode: true }]),
-                ),
-              }
-            : {}),
-        },
-      },
-    },
+    ...(body.length === 0
+      ? {}
+      : {
+          requestBody: {
+            required: true,
+            description: 'Form fields, in the order listed (`x-field-order`).',
+            content: {
+              'application/x-www-form-urlencoded': {
+                schema: ref(`${name}Request`),
+                ...(e.example.request && !e.query ? { example: e.example.request } : {}),
+                ...(body.some((f) => f.repeated && !numbered(f.name))
+                  ? {
+                      encoding: Object.fromEntries(
+                        body.filter((f) => f.repeated).map((f) => [f.name, { style: 'form', explode: true }]),
+                      ),
+                    }
+                  : {}),
+              },
+            },
+          },
+        }),
     responses: {
       '200': {
         description: 'Success or refusal, told by `responseStatus`.',
@@ -235,7 +236,6 @@ function build() {
   paths[RETURN_PATHS.failure] = returnPage('failure');
   return {
     openapi: '3.1.0',
-    jsonSchemaDialect: 'https://json-schema.org/draft/2020-12/schema',
     info: {
       title: 'Tramora service',
       version: '1.0.0',

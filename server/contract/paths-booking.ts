@@ -83,7 +83,13 @@ export const bookingEndpoints: Endpoint[] = [
     ],
     answer: { data: list(record(bus)) },
     example: {
-      request: { from_city_name: 'Chennai', to_city_name: 'Bengaluru', ...JOURNEY },
+      request: {
+        from_city_name: 'Chennai',
+        from_city: '1',
+        to_city_name: 'Bengaluru',
+        to_city: '72',
+        journey_date: '27/12/2026',
+      },
       answer: { responseStatus: 'true', errMsg: '', data: [SEARCH_EXAMPLE_BUS] },
       refusal: { responseStatus: 'false', errMsg: 'No bus services found' },
     },

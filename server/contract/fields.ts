@@ -26,7 +26,9 @@ export function fieldProblems(
   let at = -1;
   const seen = new Set<string>();
   for (const name of sent) {
-    const j = names.indexOf(tableName(name));
+    // A name the table lists twice (two forms send it in different places) takes the next place.
+    const places = names.flatMap((n, i) => (n === tableName(name) ? [i] : []));
+    const j = places.find((i) => i > at) ?? places[0] ?? -1;
     if (j === -1) {
       problems.push(`sends ${name}, which the contract does not name`);
       continue;

@@ -58,7 +58,7 @@ function formSchema(e: Endpoint, fields: readonly Field[]): Schema {
     type: 'object',
     properties,
     ...(Object.keys(patternProperties).length ? { patternProperties } : {}),
-    required: fields.filter((f) => f.required && !numbered(f.name)).map((f) => f.name),
+    required: [...new Set(fields.filter((f) => f.required && !numbered(f.name)).map((f) => f.name))],
     'x-field-order': fieldOrder(fields),
     ...(e.orderMatters ? { 'x-order-matters': e.orderMatters } : {}),
   };

@@ -385,7 +385,7 @@ export const shellEndpoints: Endpoint[] = [
     readOnly: false,
     fields: [
       req('user_email', email, 'The login e-mail: it must be the session’s'),
-      opt('user_type', oneOfTexts(['N', 'SA'])),
+      opt('user_type', oneOfTexts(['N', 'SA']), 'Here in the agent form'),
       opt('user_dob', dmy(), 'Member form'),
       opt('gender', oneOfTexts(['M', 'F']), 'Member form'),
       opt('constitution', text('Agent form: the name of the legal form')),
@@ -394,7 +394,9 @@ export const shellEndpoints: Endpoint[] = [
       ...ADDRESS.map((f) => ({ ...f, required: false })),
       ...AGENT_PAPERS,
       ...FINANCE,
-      ...CONTACT.map((f) => ({ ...f, required: false })),
+      CONTACT[0]!,
+      opt('user_type', oneOfTexts(['N', 'SA']), 'Here in the member form'),
+      ...CONTACT.slice(1).map((f) => ({ ...f, required: false })),
     ],
     example: {
       request: { user_email: 'member@tramora.in', area: 'Besant Nagar' },

@@ -151,17 +151,17 @@ describe('the served contract', () => {
     expect(response.status).toBe(200);
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    expect(csp).not.toMatch(/unsafe-/);
     const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
     expect(scripts.map(([, attrs]) => /src="([^"]+)"/.exec(attrs ?? '')?.[1])).toEqual([
       'swagger-ui-bundle.js',
       'start.js',
     ]);
     expect(scripts.every(([, , body]) => body?.trim() === '')).toBe(true);
-    for (const file of ['swagger-ui-bundle.js', 'swagger-ui.css', 'start.js']) {
+    for (const file of ['swagger-ui-bundle.js', 'swagger-ui.css', 'start.js', 'favicon-32x32.png']) {
       const asset = await get(`/api/reference/${file}`);
       expect(asset.status, file).toBe(200);
-      expect((await asset.text()).length, file).toBeGreaterThan(100);
+      expect((await asset.arrayBuffer()).byteLength, file).toBeGreaterThan(100);
     }
   });
 

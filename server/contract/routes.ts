@@ -7,9 +7,9 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../http/context';
 import { openapi } from './openapi';
 
-/** What the reference page may load: its own script and styles, pictures inline, the document. */
+/** What the reference page may load: its own script and styles, its pictures (some inline), the document. */
 export const REFERENCE_CSP =
-  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
   "connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -20,6 +20,7 @@ const FILES = {
   'start.js': [join(here, 'reference', 'start.js'), 'text/javascript; charset=utf-8'],
   'swagger-ui.css': [join(renderer, 'swagger-ui.css'), 'text/css; charset=utf-8'],
   'swagger-ui-bundle.js': [join(renderer, 'swagger-ui-bundle.js'), 'text/javascript; charset=utf-8'],
+  'favicon-32x32.png': [join(renderer, 'favicon-32x32.png'), 'image/png'],
 } as const;
 
 export function contractRoutes(): Hono<AppEnv> {
@@ -30,7 +31,7 @@ export function contractRoutes(): Hono<AppEnv> {
     return c.body(json);
   });
   // Read on first use: the service starts as fast without them.
-  const kept = new Map<string, string>();
+  const kept = new Map<string, Uint8Array<ArrayBuffer>>();
   routes.get('/reference', (c) => c.redirect('/api/reference/'));
   routes.get('/reference/:file{.*}', (c) => {
     const name = c.req.param('file') as keyof typeof FILES;
@@ -38,7 +39,7 @@ export function contractRoutes(): Hono<AppEnv> {
     const [path, type] = FILES[name];
     let body = kept.get(name);
     if (body === undefined) {
-      body = readFileSync(path, 'utf8');
+      body = new Uint8Array(readFileSync(path));
       kept.set(name, body);
     }
     c.header('Content-Type', type);

@@ -18,6 +18,7 @@ import { login as loginForm } from '../../tpl/login';
 import { passenger } from '../../tpl/passenger';
 import { profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { registration } from '../../tpl/registration';
+import { hashedFields, payuParams } from '../payment/request';
 import { criteria, filteredCriteria } from '../screens/search-key';
 import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
@@ -308,19 +309,19 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     '/payu_hash.php',
     () =>
       payuHash(
-        [
-          'key',
-          'txnid',
-          'amount',
-          'productinfo',
-          'firstname',
-          'email',
-          'udf1',
-          'udf2',
-          'udf3',
-          'udf4',
-          'udf5',
-        ].map((n) => [n, n] as const),
+        hashedFields(
+          payuParams(
+            {
+              amount: '790',
+              productinfo: 'Ticket Booking',
+              firstname: 'Asha',
+              email: 'a@b.in',
+              udf1: 'nullorz19',
+            },
+            { key: 'demo-key', baseSiteUrl: 'http://localhost:8080' },
+            '48152034871',
+          ),
+        ),
       ),
   ],
   ['past journeys', '/past_journey.php', () => pastJourney({ user_id: '1', type: 'PJ' })],

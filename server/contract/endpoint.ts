@@ -46,3 +46,18 @@ export interface Endpoint {
     refusal: Record<string, unknown>;
   };
 }
+
+/** A field sent every time. */
+export const req = (name: string, schema: Schema, description?: string): Field => ({
+  name,
+  schema,
+  required: true,
+  ...(description ? { description } : {}),
+});
+
+/** A field sent only by some callers, or only at times. */
+export const opt = (name: string, schema: Schema, description?: string): Field => ({
+  name,
+  schema,
+  ...(description ? { description } : {}),
+});

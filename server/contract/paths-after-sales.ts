@@ -1,19 +1,8 @@
 /** Ticket lists, cancellation, refund status, the agent's wallet and reports. */
-import type { Endpoint, Field } from './endpoint';
+import { type Endpoint, opt, req } from './endpoint';
 import { USER_ID } from './paths-shell';
-import { dmy, list, matching, oneOfTexts, record, rupees, type Schema, text } from './schema';
+import { dmy, list, matching, oneOfTexts, record, rupees, text } from './schema';
 
-const req = (name: string, schema: Schema, description?: string): Field => ({
-  name,
-  schema,
-  required: true,
-  ...(description ? { description } : {}),
-});
-const opt = (name: string, schema: Schema, description?: string): Field => ({
-  name,
-  schema,
-  ...(description ? { description } : {}),
-});
 const TICKET_NO = req('ticketNo', text('The ticket number, "TR…"'));
 const CANCEL_EMAIL = req('cancelEmail', text('The e-mail address the ticket was booked with'));
 const maybeDate = matching('^(\\d{2}/\\d{2}/\\d{4})?$', 'Empty, or a date as dd/mm/yyyy');

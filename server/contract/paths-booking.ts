@@ -1,19 +1,8 @@
 /** Search, seat map, booking and the signing of a gateway request. */
-import type { Endpoint, Field } from './endpoint';
+import { type Endpoint, opt, req } from './endpoint';
 import { USER_ID } from './paths-shell';
 import { dmy, id, list, matching, oneOfTexts, record, rupees, type Schema, text } from './schema';
 
-const req = (name: string, schema: Schema, description?: string): Field => ({
-  name,
-  schema,
-  required: true,
-  ...(description ? { description } : {}),
-});
-const opt = (name: string, schema: Schema, description?: string): Field => ({
-  name,
-  schema,
-  ...(description ? { description } : {}),
-});
 const cityId = matching('^\\d{1,9}$', 'A `city_id` of `/citylist.php`');
 const busId = matching('^\\d{1,9}$', 'A `bus_id` of the search answer');
 const maybeId = matching('^\\d{0,9}$', 'Empty: any');

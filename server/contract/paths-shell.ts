@@ -1,5 +1,5 @@
 /** Reference lists, content pages, accounts, profile and feedback. */
-import type { Endpoint, Field } from './endpoint';
+import { type Endpoint, type Field, opt, req } from './endpoint';
 import { dmy, id, list, matching, oneOfTexts, record, type Schema, text } from './schema';
 
 export const USER_ID: Field = {
@@ -14,17 +14,6 @@ export const USER_ID: Field = {
 const city = record({ city_id: id(), name: text('Display name') });
 const metaEntry = record({ metadata_id: id('Sent back as the chosen value'), meta_data_name: text() });
 const html = (description: string): Schema => text(`${description}: an HTML fragment`);
-const req = (name: string, schema: Schema, description?: string): Field => ({
-  name,
-  schema,
-  required: true,
-  ...(description ? { description } : {}),
-});
-const opt = (name: string, schema: Schema, description?: string): Field => ({
-  name,
-  schema,
-  ...(description ? { description } : {}),
-});
 const any = text();
 const email = matching('^[^\\s@]+@[^\\s@]+$', 'An e-mail address');
 const digits = (n: number) => matching(`^\\d{${n}}$`);

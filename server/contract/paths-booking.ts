@@ -194,9 +194,9 @@ export const bookingEndpoints: Endpoint[] = [
       answer: {
         responseStatus: 'true',
         errMsg: '',
-        address: 'GST Road, East Tambaram, Chennai 600059',
-        landmark: 'Tambaram Bus Stand',
-        contactNo: '+91 9100001034',
+        address: '100 Feet Road, Ashok Nagar, Chennai 600083',
+        landmark: 'Beside Ashok Pillar',
+        contactNo: '+91 9100001051',
       },
       refusal: { responseStatus: 'false', errMsg: 'Boarding point not found' },
     },

@@ -15,13 +15,22 @@ export function testApp(options: { settings?: Settings; testFaults?: boolean; st
   seed(db, settings);
   const staticRoot = options.staticRoot ?? join(tmpdir(), 'tramora-no-dist');
   const app = createApp({ db, settings, testFaults: options.testFaults ?? false, staticRoot });
+  // Every answer a test reads is held to the contract, whichever helper sent the request.
+  const request = app.request.bind(app);
+  app.request = async (...args: Parameters<typeof request>) => {
+    const response = await request(...args);
+    const [input] = args;
+    const url = input instanceof Request ? input.url : String(input);
+    await holdsContract(new URL(url, ORIGIN).pathname, response);
+    return response;
+  };
   return { app, db };
 }
 
 type App = ReturnType<typeof testApp>['app'];
 
 /** POSTs a form-encoded body, as the client does; fields keep their order and may repeat. */
-export async function post(
+export function post(
   app: App,
   path: string,
   fields: [string, string][] | Record<string, string> = {},
@@ -32,9 +41,7 @@ export async function post(
     'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
   };
   if (cookie) headers.cookie = cookie;
-  const response = await app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
-  await holdsContract(path, response);
-  return response;
+  return app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
 }
 
 const strictCheck = answerCheck({ strict: true });
@@ -44,10 +51,16 @@ const strictCheck = answerCheck({ strict: true });
  * document cannot drift from the stand-in: a test whose answer differs fails here, saying how.
  */
 export async function holdsContract(path: string, response: Response): Promise<void> {
-  const endpoint = path.replace(/^\/api(?=\/)/, '').replace(/\?.*$/, '');
+  const endpoint = path.replace(/^\/api(?=\/)/, '');
   const json = (response.headers.get('content-type') ?? '').startsWith('application/json');
   if (!path.startsWith('/api/') || !strictCheck.knows(endpoint) || !json) return;
-  const differences = strictCheck(endpoint, response.status, await response.clone().json());
+  // In process the body is as sent: compressed when the test asked for it so.
+  const raw = response.clone().body;
+  const body =
+    raw && response.headers.get('content-encoding') === 'gzip'
+      ? raw.pipeThrough(new DecompressionStream('gzip'))
+      : raw;
+  const differences = strictCheck(endpoint, response.status, await new Response(body).json());
   if (differences.length > 0)
     throw new Error(`${endpoint} answered outside the contract: ${describeDifferences(differences)}`);
 }

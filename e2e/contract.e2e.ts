@@ -14,6 +14,8 @@ test('the contract reference lists every endpoint and opens one, with no policy 
   await expect(page.getByRole('heading', { name: /Tramora service/ })).toBeVisible();
   const operations = page.locator('.opblock-summary-path');
   await expect(operations).toHaveCount(Object.keys(document.paths).length);
+  // The renderer lists what it cannot read in the document above the endpoints.
+  await expect(page.locator('.errors-wrapper')).toHaveCount(0);
   await page.locator('.opblock-summary-path[data-path="/seat_fare.php"]').click();
   await expect(page.getByText('The chosen seat numbers, comma-separated').first()).toBeVisible();
   // Reading only: nothing on the page sends a request to the service.

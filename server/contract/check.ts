@@ -8,7 +8,7 @@ import type { Endpoint } from './endpoint';
 import { endpoints } from './openapi';
 import { answerCheck, type Difference, describeDifferences } from './validate';
 
-export interface CheckOptions {
+interface CheckOptions {
   /** The service's address; the API is `api`, or below `/api` of it. */
   base: string;
   api?: string;
@@ -27,7 +27,7 @@ export interface CheckOptions {
   timeoutMs?: number;
 }
 
-export type Verdict = 'held' | 'differs' | 'not run';
+type Verdict = 'held' | 'differs' | 'not run';
 
 export interface Line {
   path: string;

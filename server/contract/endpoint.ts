@@ -13,7 +13,7 @@ export interface Field {
   description?: string;
 }
 
-export type Session =
+type Session =
   /** Refused with "Please login again" without the session of the user the request names. */
   | 'required'
   /** Guests call it too; a `user_id` the request names must be the session's user. */

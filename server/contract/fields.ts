@@ -2,7 +2,7 @@
 import type { Endpoint, Field } from './endpoint';
 
 /** A numbered field such as `name[3]` stands for `name[i]` of the table. */
-export const tableName = (sent: string) => sent.replace(/\[\d+\]$/, '[i]');
+const tableName = (sent: string) => sent.replace(/\[\d+\]$/, '[i]');
 
 /**
  * The ways the names sent differ from the table, in words; none when they hold. Fields keep the

@@ -40,7 +40,7 @@ const REFUSAL: Schema = {
 };
 
 /** The names of a body in the order sent, `x-field-order` of its schema. */
-export const fieldOrder = (fields: readonly Field[]) => fields.map((f) => f.name);
+const fieldOrder = (fields: readonly Field[]) => fields.map((f) => f.name);
 
 const numbered = (name: string) => name.endsWith('[i]');
 
@@ -266,6 +266,6 @@ function build() {
   };
 }
 
-export type OpenApiDocument = ReturnType<typeof build>;
+type OpenApiDocument = ReturnType<typeof build>;
 
 export const openapi: OpenApiDocument = build();

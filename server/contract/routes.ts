@@ -8,7 +8,7 @@ import type { AppEnv } from '../http/context';
 import { openapi } from './openapi';
 
 /** What the reference page may load: its own script and styles, its pictures (some inline), the document. */
-export const REFERENCE_CSP =
+const REFERENCE_CSP =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
   "connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 

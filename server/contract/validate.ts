@@ -12,7 +12,7 @@ export interface Difference {
   expected: string;
 }
 
-export interface AnswerCheck {
+interface AnswerCheck {
   /** The differences of an answer of `path` (below `baseApiUrl`); none when it holds. */
   (path: string, status: number, body: unknown): Difference[];
   /** Whether the document names the endpoint. */

@@ -43,9 +43,14 @@ describe('against the stand-in', () => {
     });
     const lines = out.trim().split('\n');
     expect(lines.filter((l) => !l.startsWith('held '))).toEqual([
-      `${endpoints.length} held, 0 differ, 0 not run`,
+      `${endpoints.length + 2} held, 0 differ, 0 not run`,
     ]);
-    expect(lines.map((l) => l.split(/\s+/)[1])).toEqual([...endpoints.map((e) => e.path), 'held,']);
+    expect(lines.map((l) => l.split(/\s+/)[1])).toEqual([
+      ...endpoints.map((e) => e.path),
+      '/payu/asuc.php',
+      '/payu/afail.php',
+      'held,',
+    ]);
     expect(code).toBe(0);
   }, 60_000);
 
@@ -75,6 +80,9 @@ describe('against a deployment that differs', () => {
     hostname: '127.0.0.1',
     fetch: (request: Request) => {
       const path = new URL(request.url).pathname;
+      // A return page that takes an unverified post for a payment.
+      if (path === '/payu/afail.php')
+        return new Response('<p>Payment failed</p>', { headers: { 'content-type': 'text/html' } });
       return path in broken ? Response.json(broken[path]) : app.fetch(request);
     },
   });
@@ -98,6 +106,12 @@ describe('against a deployment that differs', () => {
       note: 'responseStatus: expected "false"',
     });
     expect(of('/contact.php')?.verdict).toBe('held');
+    expect(of('/payu/asuc.php')?.verdict).toBe('held');
+    expect(of('/payu/afail.php')).toEqual({
+      path: '/payu/afail.php',
+      verdict: 'differs',
+      note: '(answer): expected an HTML page with HTTP 400, got HTTP 200 text/html',
+    });
   });
 
   it('exits with 1 when one differs', async () => {

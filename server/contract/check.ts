@@ -4,6 +4,7 @@
  * sent only when asked for; without them, refusals that change nothing still test their answers.
  */
 import { randomInt } from 'node:crypto';
+import { REPLY_FIELDS, RETURN_PATHS } from '../gateway/pages';
 import type { Endpoint } from './endpoint';
 import { endpoints } from './openapi';
 import { answerCheck, type Difference, describeDifferences } from './validate';
@@ -240,13 +241,39 @@ export async function checkContract(o: CheckOptions): Promise<Line[]> {
       if (!e.readOnly && e.path !== '/logout.php') skip(e.path, 'changes data: run with --write');
   await send('/logout.php');
 
-  return endpoints.map((e): Line => {
+  const lines = endpoints.map((e): Line => {
     const record = seen.get(e.path);
     if (!record) return { path: e.path, verdict: 'not run', note: skipped.get(e.path) ?? '' };
     if (record.differences.length > 0)
       return { path: e.path, verdict: 'differs', note: describeDifferences(record.differences) };
     return { path: e.path, verdict: 'held', note: [...record.kinds].sort().reverse().join(', ') };
   });
+  for (const page of Object.values(RETURN_PATHS)) lines.push(await returnPage(o, page));
+  return lines;
+}
+
+/**
+ * A return page of the gateway, posted to with a reverse hash that is no one's: it must refuse
+ * with a page, HTTP 400, and change nothing.
+ */
+async function returnPage(o: CheckOptions, path: string): Promise<Line> {
+  const url = `${o.base.replace(/\/+$/, '')}${path}`;
+  const body = new URLSearchParams(REPLY_FIELDS.map((n) => [n, n === 'hash' ? '0'.repeat(128) : '']));
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'POST', body, signal: AbortSignal.timeout(o.timeoutMs ?? 60_000) });
+  } catch (error) {
+    throw new Unreachable(`Cannot reach ${url}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  await response.arrayBuffer();
+  const type = response.headers.get('content-type') ?? '';
+  if (response.status === 400 && type.startsWith('text/html'))
+    return { path, verdict: 'held', note: 'refusal' };
+  return {
+    path,
+    verdict: 'differs',
+    note: `(answer): expected an HTML page with HTTP 400, got HTTP ${response.status} ${type}`,
+  };
 }
 
 interface WriteContext {

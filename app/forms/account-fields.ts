@@ -4,7 +4,7 @@
  */
 
 import { type Profile, register, signedInProfile } from '../api/account';
-import { errMsg, toastFailure } from '../api/core';
+import { toastFailure } from '../api/core';
 import { formFields } from '../api/encode';
 import { today, toIso } from '../dates';
 import { showContentPage } from '../screens/content-page';
@@ -116,9 +116,9 @@ export async function submitRegistration(
 ): Promise<void> {
   const outcome = await register(formFields(formEl));
   if (outcome.kind === 'ok') {
-    showReply(errMsg(outcome.answer));
-    // A former user's mobile number must not follow into the new account's bookings.
-    storeSignedIn(outcome.answer, false);
+    showReply(outcome.answer.errMsg);
+    // The answer has no mobile number: a former user's is removed, not kept for the new account.
+    storeSignedIn(outcome.answer);
     welcome(REGISTERED_TEXT);
   } else {
     toastFailure(outcome);

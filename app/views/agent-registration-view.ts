@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { agentregistration as tpl } from '../../tpl/agentregistration';
-import type { AccountTypes, MetaEntry } from '../api/account';
+import type { AccountTypes, MetaEntry } from '../api/shell';
 import { openTerms, refillCities, submitRegistration } from '../forms/account-fields';
 import { agentRegistrationSetup } from '../forms/account-form';
 import { FormView } from '../screens/form-screen';

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { type Profile, profileupdate } from '../api/account';
-import { errMsg, text, toastFailure } from '../api/core';
+import { toastFailure } from '../api/core';
 import { formFields } from '../api/encode';
 import { dobRange, freshProfile, refillCities } from '../forms/account-fields';
 import { profileEditSetup } from '../forms/account-form';
@@ -36,8 +36,8 @@ export class ProfileEditView extends FormView {
     if (!p) return;
     this.profile = p;
     // Until the state changes, the list holds only the profile's own city.
-    this.cities = [{ value: text(p.city), label: text(p.city_name) }];
-    this.dob = text(p.user_dob);
+    this.cities = [{ value: p.city ?? '', label: p.city_name ?? '' }];
+    this.dob = p.user_dob ?? '';
     this.draw();
   }
 
@@ -76,7 +76,7 @@ export class ProfileEditView extends FormView {
     const outcome = await profileupdate(formFields(formEl));
     if (outcome.kind === 'ok') {
       if (!this.agent) {
-        this.response = errMsg(outcome.answer);
+        this.response = outcome.answer;
         this.draw();
       }
       bottomToast(UPDATED_TEXT, false);

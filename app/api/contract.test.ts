@@ -23,22 +23,15 @@ import { criteria, filteredCriteria } from '../screens/search-key';
 import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
-import {
-  accountType,
-  changePassword,
-  forgotPassword,
-  logout,
-  profileupdate,
-  register,
-  signedInProfile,
-} from './account';
+import { changePassword, forgotPassword, profileupdate, register, signedInProfile } from './account';
 import { bookingData, couponCode, orviCashAvailableBalance } from './booking';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
+import { formRecord } from './fields';
 import { payuHash } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';
-import { city, citylist, cms, contact, faq, login } from './shell';
+import { accountType, city, citylist, cms, contact, faq, LOGIN_FIELDS, login, logout } from './shell';
 import {
   cancelLookup,
   cancelledTickets,
@@ -57,14 +50,17 @@ afterEach(() => {
 // Handlers of a drawn form: the test only reads what the form would send.
 const handlers = new Proxy({}, { get: () => () => {} }) as never;
 
-/** What a form drawn by a template sends, in form order. */
-function sentBy(view: TemplateResult): URLSearchParams {
+/** The form a template draws. */
+function drawnForm(view: TemplateResult): HTMLFormElement {
   const box = document.createElement('div');
   render(view, box);
   const form = box.querySelector('form');
   if (!form) throw new Error('the template draws no form');
-  return formFields(form);
+  return form;
 }
+
+/** What a form drawn by a template sends, in form order. */
+const sentBy = (view: TemplateResult) => formFields(drawnForm(view));
 
 const profile = {
   user_email: 'asha@example.com',
@@ -155,11 +151,15 @@ const BOOKING = {
 /** Each way the client calls an endpoint: the path it must reach, and the call. */
 const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
   ['the city list', '/citylist.php', () => citylist()],
-  ['the cities of a state', '/city.php', () => city('1')],
-  ['a content page', '/cms.php', () => cms('15')],
+  ['the cities of a state', '/city.php', () => city({ state: '1' })],
+  ['a content page', '/cms.php', () => cms({ cms_id: '15' })],
   ['the questions page', '/faq.php', () => faq()],
   ['the contact page', '/contact.php', () => contact()],
-  ['the sign-in form', '/login.php', () => login(sentBy(loginForm({}, handlers)))],
+  [
+    'the sign-in form',
+    '/login.php',
+    () => login(formRecord(drawnForm(loginForm({}, handlers)), LOGIN_FIELDS)),
+  ],
   ['sign-out', '/logout.php', () => logout()],
   ['the recovery form', '/forgot_password.php', () => forgotPassword(sentBy(forgot({}, handlers)))],
   ['the password form', '/change_password.php', () => changePassword(sentBy(changepass({}, handlers)), '1')],
@@ -276,7 +276,11 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
       }),
   ],
   ['a boarding point', '/boardingpoint_details.php', () => boardingpointDetails({ board_id: '4' })],
-  ['the wallet balance at booking', '/orvi_cash_available_balance.php', () => orviCashAvailableBalance('2')],
+  [
+    'the wallet balance at booking',
+    '/orvi_cash_available_balance.php',
+    () => orviCashAvailableBalance({ user_id: '2' }),
+  ],
   [
     'a coupon',
     '/coupon_code.php',

@@ -1,5 +1,5 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
-import { type Answer, type ApiResponse, parsed, post, readAnswer, records, text } from './core';
+import { type ApiResponse, parsed, post, readAnswer, records, text } from './core';
 import { named, texts } from './fields';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
@@ -60,10 +60,7 @@ const cellStatus = (status: string): PreviewCell['status'] =>
 
 export const cancelPreview = (f: TicketKey) =>
   readAnswer(
-    post<Answer<'booked_seats_list' | 'Preview'>>('/cancel_tickets_step1.php', [
-      ...named(f, ['cancelEmail', 'ticketNo']),
-      ['cancelType', 'P'],
-    ]),
+    post('/cancel_tickets_step1.php', [...named(f, ['cancelEmail', 'ticketNo']), ['cancelType', 'P']]),
     (answer): PreviewAnswer => ({
       ...answer,
       bookedSeats: records(answer.booked_seats_list, (s) => ({
@@ -92,10 +89,7 @@ export interface RecheckAnswer extends ApiResponse {
 
 export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
   readAnswer(
-    post<Answer<'cancel_type' | 'tick_status' | 'num_record_con'>>(
-      '/cancel_tickets_recheck.php',
-      named(f, ['cancelEmail', 'ticketNo', 'cancelType']),
-    ),
+    post('/cancel_tickets_recheck.php', named(f, ['cancelEmail', 'ticketNo', 'cancelType'])),
     (answer): RecheckAnswer => ({
       ...answer,
       cancelType: text(answer.cancel_type),

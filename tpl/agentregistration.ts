@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
+import type { Option } from '../app/api/fields';
 import type { MetaEntry } from '../app/api/shell';
 import type { Errors } from '../app/forms/validation';
-import type { CityOption } from '../app/screens/reference';
 import { cityOptions, field, messageLine, selectField, termsBlock } from './registration';
 import { stateOptions } from './stateoptions';
 
@@ -9,7 +9,7 @@ export interface AgentRegistrationState {
   errors: Errors;
   constitutions: readonly MetaEntry[];
   accountTypes: readonly MetaEntry[];
-  cities: readonly CityOption[] | null;
+  cities: readonly Option[] | null;
   response: string | undefined;
 }
 

@@ -1,16 +1,16 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { Profile, ProfileField } from '../app/api/account';
+import type { Option } from '../app/api/fields';
 import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
-import type { CityOption } from '../app/screens/reference';
 import { datePicker } from '../app/widgets/calendar';
 import { stateOptions } from './stateoptions';
 
 export interface ProfileEditState {
   profile: Profile;
   errors: Errors;
-  cities: readonly CityOption[];
+  cities: readonly Option[];
   dob: string;
   dobMin: string;
   dobMax: string;

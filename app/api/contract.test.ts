@@ -11,7 +11,6 @@ import { fieldProblems } from '../../server/contract/fields';
 import { endpoints } from '../../server/contract/openapi';
 import { agentregistration } from '../../tpl/agentregistration';
 import { bussearch } from '../../tpl/bussearch';
-import { cancel } from '../../tpl/cancel';
 import { changepass } from '../../tpl/changepass';
 import { forgot } from '../../tpl/forgot';
 import { login as loginForm } from '../../tpl/login';
@@ -335,32 +334,14 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
   ['the partial preview', '/cancel_tickets_step1.php', () => cancelPreview(key)],
   ['the recheck', '/cancel_tickets_recheck.php', () => cancelRecheck({ ...key, cancelType: 'P' })],
   [
-    'the cancellation form, two seats ticked',
+    'a partial cancellation of two seats',
     '/cancel_tickets.php',
-    () =>
-      cancelTickets(
-        sentBy(
-          cancel(
-            {
-              errors: {},
-              ...key,
-              typeShown: true,
-              cancelType: 'P',
-              seatsShown: true,
-              allSeatsError: false,
-              seatList: [
-                { seatNo: 'L2', passengerName: 'Asha', checked: true },
-                { seatNo: 'L3', passengerName: 'Ravi', checked: true },
-                { seatNo: 'L4', passengerName: 'Mala', checked: false },
-              ],
-              decks: [],
-              barShown: false,
-              proceedShown: true,
-            },
-            handlers,
-          ),
-        ),
-      ),
+    () => cancelTickets({ ...key, cancelType: 'P', seatList: ['L2', 'L3'] }),
+  ],
+  [
+    'a whole cancellation',
+    '/cancel_tickets.php',
+    () => cancelTickets({ ...key, cancelType: 'F', seatList: [] }),
   ],
   ['the refund status', '/refund_tickets.php', () => refundTickets(key)],
   ['the wallet', '/orvi_cash_info.php', () => orviCashInfo({ user_id: '2' })],

@@ -1,6 +1,7 @@
 /** Shared reference lists: cities (cached per run), account types, states and the cities of a state. */
 
 import { toastExchangeFailure, toastFailure } from '../api/core';
+import type { Option } from '../api/fields';
 import {
   type AccountTypes,
   accountType,
@@ -39,14 +40,9 @@ export async function getAccountTypeList(view: View<AccountTypes>): Promise<void
   showView(view, outcome.answer);
 }
 
-export interface CityOption {
-  value: string;
-  label: string;
-}
-
 export type StateCities =
   /** The city list to show: empty, or "City" followed by the state's cities. */
-  | { kind: 'cities'; options: CityOption[] }
+  | { kind: 'cities'; options: Option[] }
   /** The exchange failed: the state selection goes back to "State*". */
   | { kind: 'resetState' };
 

@@ -3,11 +3,11 @@ import { type ProfileEditState, profileEditAgent, profileEditMember } from '../.
 import { type Profile, profileupdate } from '../api/account';
 import { toastFailure } from '../api/core';
 import { formFields } from '../api/encode';
+import type { Option } from '../api/fields';
 import { dobRange, freshProfile, refillCities } from '../forms/account-fields';
 import { profileEditSetup } from '../forms/account-form';
 import { bottomToast } from '../overlays';
 import { FormView } from '../screens/form-screen';
-import type { CityOption } from '../screens/reference';
 import { isAgent } from '../stores';
 
 export const UPDATED_TEXT = 'Your Update has been completed successfully';
@@ -16,7 +16,7 @@ export const UPDATED_TEXT = 'Your Update has been completed successfully';
 export class ProfileEditView extends FormView {
   private readonly agent: boolean;
   private profile: Profile | undefined;
-  private cities: CityOption[] = [];
+  private cities: Option[] = [];
   private dob = '';
   private response: string | undefined;
   private readonly range = dobRange();

@@ -1,7 +1,8 @@
 /** Endpoints of the search area: bus search and filter options. */
 
 import { stFare, stNumeric } from '../bus-list';
-import { type Outcome, post, readAnswer, records, text } from './core';
+import type { SearchBusAdvanceAnswer } from './contract';
+import { type Outcome, post, readAnswer, records, text, type WireRecord } from './core';
 import type { Fields } from './encode';
 import { named, type Option, options } from './fields';
 
@@ -42,7 +43,7 @@ export interface FilterAnswer {
   lists: FilterLists;
 }
 
-const bus = (entry: Record<string, unknown>): Bus => {
+const bus = (entry: WireRecord<SearchBusAdvanceAnswer['data'][number]>): Bus => {
   const start = text(entry.startTime);
   const fare = text(entry.ticket_fare);
   return {

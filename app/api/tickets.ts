@@ -1,5 +1,5 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
-import { type ApiResponse, errMsg, parsed, post, readAnswer, records, text } from './core';
+import { type AnswerOf, type ApiResponse, errMsg, parsed, post, readAnswer, records, text } from './core';
 import { named, texts } from './fields';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
@@ -10,7 +10,7 @@ export interface TicketRow {
   bus_name: string;
 }
 
-const ticketRows = (answer: ApiResponse): TicketRow[] =>
+const ticketRows = (answer: Pick<AnswerOf<'/past_journey.php'>, 'data'>): TicketRow[] =>
   records(answer.data, (r) => texts(r, ['travel_date', 'from_city', 'to_city', 'bus_name']));
 
 export interface PastJourneyFields {

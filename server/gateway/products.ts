@@ -4,6 +4,7 @@
  */
 import { issueTicket } from '../api/booking';
 import type { Db } from '../db/index';
+import { BOOK_BUS, type Details, FUTURE_JOURNEY, type Link, ORVI_CASH, ticketDetails } from './receipt';
 
 export type Product =
   { kind: 'ticket'; bookingId: number; userId: number | null } | { kind: 'topup'; userId: number };
@@ -57,6 +58,10 @@ export interface Result {
   text: string;
   bookingId: number | null;
   userId: number | null;
+  /** Lines shown under the text: a ticket's details, a wallet's new balance. */
+  details?: Details;
+  /** The ways back into the client. */
+  links: Link[];
 }
 
 /** The effect of a successful payment. Runs inside the return page's transaction. */
@@ -80,6 +85,8 @@ export function paid(db: Db, product: Product, amountPaise: number, txnid: strin
       text: `Rs ${amountPaise / 100} has been added to your Dazuzude wallet.`,
       bookingId: null,
       userId: product.userId,
+      details: [['New balance', `Rs ${row.wallet_balance_paise / 100}`]],
+      links: [ORVI_CASH],
     };
   }
   const booking = bookingOf(db, product.bookingId);
@@ -122,6 +129,9 @@ export function paid(db: Db, product: Product, amountPaise: number, txnid: strin
     text: `Your ticket is confirmed. Ticket No. ${ticketNo}`,
     bookingId: booking.booking_id,
     userId: product.userId,
+    details: ticketDetails(db, booking.booking_id),
+    // A member finds the ticket among the journeys to come; a guest keeps what the page shows.
+    links: product.userId === null ? [BOOK_BUS] : [FUTURE_JOURNEY, BOOK_BUS],
   };
 }
 
@@ -150,5 +160,6 @@ function fail(heading: string, text: string, product: Product): Result {
     text,
     bookingId: product.kind === 'ticket' ? product.bookingId : null,
     userId: product.userId,
+    links: [product.kind === 'ticket' ? BOOK_BUS : ORVI_CASH],
   };
 }

@@ -252,7 +252,9 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
     const result = apply.immediate();
     if (result) return resultPage(c, result);
     const earlier = storedResult.get(txnid)?.result;
-    const shown: Shown = earlier ? JSON.parse(earlier) : { ok: false, heading: 'Payment', text: '', links: [] };
+    const shown: Shown = earlier
+      ? JSON.parse(earlier)
+      : { ok: false, heading: 'Payment', text: '', links: [] };
     return resultPage(c, { ...shown, links: shown.links ?? [CLIENT_HOME] }, true);
   };
 

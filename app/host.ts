@@ -12,15 +12,35 @@ declare global {
   }
 }
 
+/** Inside a native shell, whose payment plugin gives the bridge. */
+export function inShell(): boolean {
+  return Boolean(window.cordova || window.Capacitor);
+}
+
 /** A host is there when a native shell or a framing page will send `deviceready`. */
 function hasHost(): boolean {
-  return Boolean(window.cordova || window.Capacitor) || window.parent !== window;
+  return inShell() || window.parent !== window;
 }
 
 export interface DeviceHandlers {
   online(): void;
   offline(): void;
+  /** The back button: closes the popup, menu or picker on show, else steps back a screen. */
   back(): void;
+  /** Whether a popup, menu or picker is on show. */
+  layered(): boolean;
+}
+
+/** Menus and pickers on show, besides the global popup. */
+export const OPEN_LAYERS = 'dialog.panel[open],.calendar-popover:popover-open';
+
+/**
+ * A popup, menu or picker has opened. In a browser without a host it takes a history step of its
+ * own, so that the back gesture closes it rather than leaving the screen; one that closes otherwise
+ * leaves its step spent, passed over by the next step back.
+ */
+export function layerOpened(): void {
+  if (!hasHost() && !history.state) history.pushState(1, '');
 }
 
 /** Calls `ready` with the device's online state once the host (or, without one, the page) is ready. */
@@ -53,14 +73,24 @@ export function subscribeDeviceEvents(handlers: DeviceHandlers): void {
       (e) => {
         if (e.key !== 'Escape' || e.defaultPrevented) return;
         // Escape first closes what it closes anyway: a menu panel, a calendar, a list of suggestions.
-        if (
-          document.querySelector('dialog.panel[open], .calendar-popover:popover-open, [aria-expanded="true"]')
-        )
-          return;
+        if (document.querySelector(`${OPEN_LAYERS},[aria-expanded="true"]`)) return;
         handlers.back();
       },
       { capture: true },
     );
+    // The back gesture steps back in the history; the router runs the route of a step to another
+    // screen. A step that keeps the fragment was a layer's.
+    let hash = location.hash;
+    window.addEventListener('hashchange', () => {
+      hash = location.hash;
+    });
+    window.addEventListener('popstate', () => {
+      if (location.hash !== hash) return;
+      if (handlers.layered()) handlers.back();
+      else if (!history.state) history.back();
+      // Still on show (the device is offline): it keeps a step of its own.
+      if (handlers.layered()) layerOpened();
+    });
   }
 }
 

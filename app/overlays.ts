@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import { bottomBar, type Confirm, confirmPopup, contentPopup } from '../tpl/popups';
 import { keepBottomInView } from './footer';
+import { layerOpened } from './host';
 
 let inFlight = 0;
 /** Holds of the page's input without the overlay: see `holdInput`. */
@@ -140,6 +141,7 @@ export function openPopup(id: string, build: (dialog: HTMLDialogElement) => void
   document.body.append(dialog);
   document.documentElement.classList.add('no-scroll');
   dialog.showModal();
+  layerOpened();
   openDialog = dialog;
   isOpenedPopup = `#${id}`;
   return dialog;

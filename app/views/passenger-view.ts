@@ -4,6 +4,7 @@ import { bookingData, couponCode, orviCashAvailableBalance } from '../api/bookin
 import { errMsg, text, toastExchangeFailure, toastFailure } from '../api/core';
 import { formFields } from '../api/encode';
 import { enterMovesFocus, FormCheck } from '../forms/form-check';
+import { draftOf, restoreDraft, saveDraft } from '../forms/passenger-draft';
 import {
   bookingFields,
   isSelectedBusInfo,
@@ -69,13 +70,14 @@ export class PassengerView extends View<PassengerData> {
     this.#balance = data?.cashBalance;
     const seats = info.seat_number.map(String);
     const ladies = new Set((info.selectedLadies ?? []).map(String));
+    const draft = draftOf();
     this.#ladies = seats.map((seat) => ladies.has(seat));
-    this.#genders = this.#ladies.map((l) => (l ? 'F' : 'M'));
+    this.#genders = this.#ladies.map((l, i) => (l || draft.get(`gender[${i}]`) === 'F' ? 'F' : 'M'));
     this.#fare = {
       base: readAmount(info.totalPrice),
       premium: premiumFor(seats.length, info.busInfo.insuranceAmount),
       discount: 0,
-      insured: false,
+      insured: draft.has('insurance'),
     };
     this.#totalPoint = true;
     this.#prefill = {
@@ -88,6 +90,11 @@ export class PassengerView extends View<PassengerData> {
     this.#walletCheck();
     takeOverHeaderBack(goBack);
     this.#draw();
+    restoreDraft(this.#form, draft);
+  }
+
+  get #form(): HTMLFormElement | null {
+    return this.root.querySelector('#passengerForm');
   }
 
   get #total(): number {
@@ -137,7 +144,10 @@ export class PassengerView extends View<PassengerData> {
       e.preventDefault();
       void this.bookBus();
     },
-    edit: (e: Event) => this.#check.onEdit(e),
+    edit: (e: Event) => {
+      this.#check.onEdit(e);
+      saveDraft(this.#form);
+    },
     keydown: (e: KeyboardEvent) => this.moveNext(e),
     changeGender: (e: Event) => {
       e.preventDefault();
@@ -179,6 +189,7 @@ export class PassengerView extends View<PassengerData> {
     if (!Number.isInteger(i) || this.#ladies[i] !== false) return;
     this.#genders[i] = this.#genders[i] === 'M' ? 'F' : 'M';
     this.#draw();
+    saveDraft(this.#form);
   }
 
   #totalChanged(totalPoint: boolean): void {
@@ -255,7 +266,7 @@ export class PassengerView extends View<PassengerData> {
   }
 
   async bookBus(): Promise<void> {
-    const form = this.root.querySelector<HTMLFormElement>('#passengerForm');
+    const form = this.#form;
     if (!form || this.#walletBooked) return;
     if (!this.#check.check(form)) return;
     const byWallet = isAgent() && this.#balance !== undefined && this.#walletTicked;

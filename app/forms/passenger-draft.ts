@@ -1,0 +1,26 @@
+/**
+ * What was typed on the passenger form, kept in the session store for the rest of the booking: a
+ * step back, a cancelled payment or the way back from the gateway finds the form as it was left.
+ */
+import { formFields } from '../api/encode';
+import { SessionStore } from '../stores';
+
+// The stored choice of bus, seats and boarding point, a JSON text without line breaks: a new choice
+// is a new booking, with an empty form.
+const booking = () => SessionStore.get('selectedBusInfo');
+
+export function saveDraft(form: HTMLFormElement | null): void {
+  if (form) SessionStore.set('passenger_draft', `${booking()}\n${formFields(form)}`);
+}
+
+/** The fields of this booking's draft; none for another booking's. */
+export function draftOf(): URLSearchParams {
+  const [chosen, fields] = (SessionStore.get('passenger_draft') ?? '').split('\n');
+  return new URLSearchParams(chosen === booking() ? fields : '');
+}
+
+/** Puts the typed texts back; a coupon code goes through its own check again. */
+export function restoreDraft(form: HTMLFormElement | null, draft: URLSearchParams): void {
+  const fields = form?.querySelectorAll<HTMLInputElement>('input:not([type=hidden],[type=checkbox],#code)');
+  for (const field of fields ?? []) field.value = draft.get(field.name) ?? field.value;
+}

@@ -34,13 +34,21 @@ export interface DeviceHandlers {
 /** Menus and pickers on show, besides the global popup. */
 export const OPEN_LAYERS = 'dialog.panel[open],.calendar-popover:popover-open';
 
+// The page's steps in the history are marked, unique over reloads: a screen's step positive, a
+// layer's negative. A step back or forward comes to another mark; a navigation within the page comes
+// to a fresh step, or keeps the mark when it goes to the fragment on show.
+let step = Date.now();
+let onStep: unknown = null;
+
 /**
  * A popup, menu or picker has opened. In a browser without a host it takes a history step of its
  * own, so that the back gesture closes it rather than leaving the screen; one that closes otherwise
  * leaves its step spent, passed over by the next step back.
  */
 export function layerOpened(): void {
-  if (!hasHost() && !history.state) history.pushState(1, '');
+  if (hasHost() || history.state < 0) return;
+  history.pushState(-++step, '');
+  onStep = history.state;
 }
 
 /** Calls `ready` with the device's online state once the host (or, without one, the page) is ready. */
@@ -79,15 +87,22 @@ export function subscribeDeviceEvents(handlers: DeviceHandlers): void {
       { capture: true },
     );
     // The back gesture steps back in the history; the router runs the route of a step to another
-    // screen. A step that keeps the fragment was a layer's.
+    // screen. One that keeps the fragment leaves a layer's step.
     let hash = location.hash;
-    window.addEventListener('hashchange', () => {
-      hash = location.hash;
-    });
+    const mark = () => {
+      if (history.state === null) history.replaceState(++step, '');
+      onStep = history.state;
+    };
+    mark();
     window.addEventListener('popstate', () => {
-      if (location.hash !== hash) return;
+      const moved = history.state !== null && history.state !== onStep;
+      const kept = location.hash === hash;
+      hash = location.hash;
+      mark();
+      if (!moved || !kept || history.state < 0) return;
+      // The layer closes; a spent step is passed over.
       if (handlers.layered()) handlers.back();
-      else if (!history.state) history.back();
+      else history.back();
       // Still on show (the device is offline): it keeps a step of its own.
       if (handlers.layered()) layerOpened();
     });

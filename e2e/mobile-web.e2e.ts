@@ -193,6 +193,9 @@ test('the back gesture closes a menu, a popup and a picker first, then steps bac
   await back();
   await expect(picker).toBeHidden();
   expect(await fragment(app)).toBe('#bus_search');
+  // A link to the screen on show is no step back.
+  await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await app.locator('#footerSection a[href="#bus_search"]').tap();
   await back();
   await expect(app.locator('#pageHeading')).toHaveText('FAQ');
 });

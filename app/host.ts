@@ -95,7 +95,7 @@ export function subscribeDeviceEvents(handlers: DeviceHandlers): void {
     };
     mark();
     window.addEventListener('popstate', () => {
-      const moved = history.state !== null && history.state !== onStep;
+      const moved = (history.state ?? onStep) !== onStep;
       const kept = location.hash === hash;
       hash = location.hash;
       mark();

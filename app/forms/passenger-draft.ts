@@ -3,7 +3,7 @@
  * step back, a cancelled payment or the way back from the gateway finds the form as it was left.
  */
 import { formFields } from '../api/encode';
-import { SessionStore } from '../stores';
+import { PersistentStore, SessionStore } from '../stores';
 
 // The stored choice of bus, seats and boarding point, a JSON text without line breaks: a new choice
 // is a new booking, with an empty form.
@@ -13,10 +13,16 @@ export function saveDraft(form: HTMLFormElement | null): void {
   if (form) SessionStore.set('passenger_draft', `${booking()}\n${formFields(form)}`);
 }
 
-/** The fields of this booking's draft; none for another booking's. */
+/**
+ * The fields of this booking's draft (none for another booking's), after them the signed-in user's
+ * contact, which fills the contact fields until the user types over it.
+ */
 export function draftOf(): URLSearchParams {
   const [chosen, fields] = (SessionStore.get('passenger_draft') ?? '').split('\n');
-  return new URLSearchParams(chosen === booking() ? fields : '');
+  const draft = new URLSearchParams(chosen === booking() ? fields : '');
+  draft.append('email', PersistentStore.get('RB_EMAIL') ?? '');
+  draft.append('mobile', PersistentStore.get('RB_USER_MOBILE') ?? '');
+  return draft;
 }
 
 /** Puts the typed texts back; a coupon code goes through its own check again. */

@@ -2,11 +2,14 @@
  * The mobile web's hand-off: without the app's bridge the page itself posts the gateway request to
  * the gateway, field by field, as a top-level form. Loaded only there.
  */
+import { inShell } from '../host';
 import { toastCenter } from '../overlays';
 import { settings } from '../settings';
 import type { Param, PaymentValues } from './request';
 import { signedRequest } from './sign';
 
+/** A shell whose payment plugin gave no bridge. */
+export const NO_BRIDGE_TEXT = 'Payment is available only in the app';
 export const UNSAFE_GATEWAY_TEXT = 'Payment is not possible: the payment gateway address is not secure';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -44,11 +47,14 @@ export function gatewayForm(params: readonly Param[], hash: string, action: URL)
   return form;
 }
 
-/** Signs the request and leaves the page for the gateway's; an address that will not do, with a toast. */
+/**
+ * Signs the request and leaves the page for the gateway's. Inside a shell, or to an address that
+ * will not do, a toast and nothing else.
+ */
 export async function payByPost(values: PaymentValues): Promise<void> {
   const action = gatewayAddress(settings.payuGatewayUrl, location.href);
-  if (!action) {
-    toastCenter(UNSAFE_GATEWAY_TEXT);
+  if (inShell() || !action) {
+    toastCenter(inShell() ? NO_BRIDGE_TEXT : UNSAFE_GATEWAY_TEXT);
     return;
   }
   const signed = await signedRequest(values);

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_TEXT } from '../api/core';
 import { settings } from '../settings';
 import { type StubAnswer, stubApi, toasts } from '../testing';
-import { UNSAFE_GATEWAY_TEXT } from './form-post';
-import { NO_BRIDGE_TEXT, startPayment } from './gateway';
+import { NO_BRIDGE_TEXT, UNSAFE_GATEWAY_TEXT } from './form-post';
+import { startPayment } from './gateway';
 
 const topUp = {
   amount: '250',

@@ -1,16 +1,13 @@
 /** Hands a payment to the host's bridge, signed by the service; without one, to the mobile web's post. */
 
 import { FAILED_TEXT } from '../api/core';
-import { inShell, paymentBridge } from '../host';
+import { paymentBridge } from '../host';
 import { toastCenter } from '../overlays';
+import type { PaymentValues } from './request';
 import { requestString } from './request';
 import { signedRequest } from './sign';
 
 export type { PaymentValues } from './request';
-
-import type { PaymentValues } from './request';
-
-export const NO_BRIDGE_TEXT = 'Payment is available only in the app';
 
 /**
  * Builds the gateway request, has it signed and hands it to the bridge; in a browser without the
@@ -21,9 +18,8 @@ export async function startPayment(values: PaymentValues): Promise<void> {
   if (bridge) {
     const signed = await signedRequest(values);
     if (signed) bridge.onResponse(requestString(...signed));
-  } else if (inShell()) toastCenter(NO_BRIDGE_TEXT);
-  // Loaded only on the mobile web: the app never needs it.
-  else
+    // Loaded only without the bridge: the app never needs it.
+  } else
     await import('./form-post').then(
       (m) => m.payByPost(values),
       () => toastCenter(FAILED_TEXT),

@@ -47,7 +47,6 @@ export class PassengerView extends View<PassengerData> {
   #walletTicked = false;
   #walletBooked = false;
   #check!: FormCheck;
-  #prefill!: { email: string; mobile: string };
 
   /** Agents: the wallet balance first, then the screen. */
   async getOrvihBalance(): Promise<void> {
@@ -80,10 +79,6 @@ export class PassengerView extends View<PassengerData> {
       insured: draft.has('insurance'),
     };
     this.#totalPoint = true;
-    this.#prefill = {
-      email: PersistentStore.get('RB_EMAIL') ?? '',
-      mobile: PersistentStore.get('RB_USER_MOBILE') ?? '',
-    };
     this.#check = new FormCheck(passengerFormSetup(seats.length, this.#balance !== undefined), () =>
       this.#draw(),
     );
@@ -123,8 +118,6 @@ export class PassengerView extends View<PassengerData> {
       seats: this.#info.seat_number.map(String),
       ladies: this.#ladies,
       genders: this.#genders,
-      email: this.#prefill.email,
-      mobile: this.#prefill.mobile,
       balance: this.#balance === undefined ? undefined : amountText(this.#balance),
       total: amountText(this.#total),
       lines: this.#lines,

@@ -18,7 +18,7 @@ export function inShell(): boolean {
 }
 
 /** A host is there when a native shell or a framing page will send `deviceready`. */
-function hasHost(): boolean {
+export function hasHost(): boolean {
   return inShell() || window.parent !== window;
 }
 

@@ -173,6 +173,13 @@ test('the back gesture closes a menu, a popup and a picker first, then steps bac
   await back();
   await expect(popup).toBeHidden();
   await expect(app.locator('#pageHeading')).toHaveText('Contact Us');
+  // A phone's browser may hand the gesture to the open dialog first, as its cancel.
+  await app.locator('#topNavIcon').tap();
+  await app.getByRole('button', { name: '> Logout' }).tap();
+  await expect(popup).toBeVisible();
+  await popup.evaluate((d) => d.dispatchEvent(new Event('cancel', { cancelable: true })));
+  await expect(popup).toBeHidden();
+  expect(await app.evaluate(() => document.documentElement.classList.contains('no-scroll'))).toBe(false);
   expect(await fragment(app)).toBe('#contact');
   expect(await app.evaluate(() => localStorage.getItem('RB_LOGGEDIN'))).toBe('true');
 

@@ -3,7 +3,7 @@ import { FAILED_TEXT, toastFailure } from '../api/core';
 import { payuHash, signedHash } from '../api/payment';
 import { toastCenter } from '../overlays';
 import { settings } from '../settings';
-import { drawTxnid, hashedFields, hashInput, type Param, type PaymentValues, payuParams } from './request';
+import { drawTxnid, hashedFields, type Param, type PaymentValues, payuParams } from './request';
 
 /**
  * The request's hash, from the service's signing endpoint. Only a service without that endpoint
@@ -15,8 +15,7 @@ async function sign(params: readonly Param[]): Promise<string | null> {
   if (hash) return hash;
   if (outcome.kind === 'failed' && outcome.status === 404 && settings.payuSalt) {
     // Loaded only here: a service that signs never needs the digest in the page.
-    const { sha512Base64 } = await import('./hash');
-    return sha512Base64(hashInput(params, settings.payuSalt));
+    return (await import('./hash')).saltedHash(params, settings.payuSalt);
   }
   if (outcome.kind === 'ok') toastCenter(FAILED_TEXT);
   else toastFailure(outcome);

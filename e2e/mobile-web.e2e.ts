@@ -2,9 +2,10 @@
  * The bare client in a phone browser, with no host around it and no payment bridge: the page posts
  * the gateway request to the gateway stand-in itself, the return pages lead back into the client,
  * nothing typed is lost on the way back, and the back gesture closes a popup, menu or picker before
- * it leaves the screen. Each booking road takes a bus of its own (24 and 25 of tomorrow's list).
+ * it leaves the screen. Each booking road takes a bus of its own (24 to 26 of tomorrow's list).
  */
 import type { Page } from '@playwright/test';
+import { auditStates } from './axe';
 import { DEMO_AGENT, expect, go, readDb, serviceUrl, settled, storeUser, test } from './helpers';
 import { demoSignIn, fragment, toPassengerForm } from './roads';
 
@@ -205,4 +206,38 @@ test('the back gesture closes a menu, a popup and a picker first, then steps bac
   await app.locator('#footerSection a[href="#bus_search"]').tap();
   await back();
   await expect(app.locator('#pageHeading')).toHaveText('FAQ');
+});
+
+test('axe: the gateway page and the return pages of a failure and of a top-up', async ({ app }) => {
+  await auditStates(app, [
+    [
+      'the gateway page',
+      async (p) => {
+        await toPassengerForm(p, 26, 1);
+        await fillOne(p, 'web.axe@example.in');
+        await payNow(p);
+      },
+    ],
+    [
+      'a failed payment',
+      async (p) => {
+        await p.getByRole('button', { name: 'Fail' }).tap();
+        await expect(p.getByRole('heading', { name: 'Payment failed' })).toBeVisible();
+      },
+    ],
+    [
+      'a top-up paid',
+      async (p) => {
+        await p.getByRole('link', { name: '> Book Bus' }).tap();
+        await expect(p.locator('#pageHeading')).toHaveText('Search Buses');
+        await demoSignIn(p, DEMO_AGENT);
+        await go(p, '#orvicash');
+        await expect(p.locator('#companyName')).toHaveText('Tramora Demo Travels');
+        await p.getByPlaceholder('Amount *').fill('20');
+        await p.getByRole('button', { name: 'Pay', exact: true }).tap();
+        await p.getByRole('button', { name: 'Pay', exact: true }).tap();
+        await expect(p.locator('#details')).toContainText('New balance');
+      },
+    ],
+  ]);
 });

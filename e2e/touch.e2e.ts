@@ -70,6 +70,10 @@ test('"Pay Now" tapped right after typing in the last passenger field books', as
   await app.getByPlaceholder('Email').fill('touch.guest@example.in');
   await app.getByPlaceholder('Mobile Number').fill('9123456711');
   await app.getByLabel('Passenger 1 name').fill('Tapping Traveller');
+  // A shell without the payment bridge: the hand-off stays on this page.
+  await app.evaluate(() => {
+    window.cordova = {};
+  });
   const booked = app.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   const pay = app.getByRole('button', { name: 'Pay Now' });
   await typeThenTap(app, app.getByLabel('Passenger 1 age'), '34', pay);
@@ -77,7 +81,7 @@ test('"Pay Now" tapped right after typing in the last passenger field books', as
   await settled(app);
   // The footer came back under the button, not over it.
   await expect(pay).toBeInViewport({ ratio: 1 });
-  // Outside the app the gateway hand-off ends in this toast: the booking itself went through.
+  // Without the bridge the gateway hand-off ends in this toast: the booking itself went through.
   await expect(app.locator('.toastMsg', { hasText: 'Payment is available only in the app' })).toBeVisible();
   expect(await app.evaluate(() => location.hash)).toBe('#passenger');
   await footerBack(app, pay);

@@ -12,14 +12,9 @@ declare global {
   }
 }
 
-/** Inside a native shell, whose payment plugin gives the bridge. */
-export function inShell(): boolean {
-  return Boolean(window.cordova || window.Capacitor);
-}
-
 /** A host is there when a native shell or a framing page will send `deviceready`. */
 export function hasHost(): boolean {
-  return inShell() || window.parent !== window;
+  return Boolean(window.cordova || window.Capacitor) || window.parent !== window;
 }
 
 export interface DeviceHandlers {

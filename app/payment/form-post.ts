@@ -2,7 +2,6 @@
  * The mobile web's hand-off: without the app's bridge the page itself posts the gateway request to
  * the gateway, field by field, as a top-level form. Loaded only there.
  */
-import { inShell } from '../host';
 import { toastCenter } from '../overlays';
 import { settings } from '../settings';
 import type { Param, PaymentValues } from './request';
@@ -53,8 +52,10 @@ export function gatewayForm(params: readonly Param[], hash: string, action: URL)
  */
 export async function payByPost(values: PaymentValues): Promise<void> {
   const action = gatewayAddress(settings.payuGatewayUrl, location.href);
-  if (inShell() || !action) {
-    toastCenter(inShell() ? NO_BRIDGE_TEXT : UNSAFE_GATEWAY_TEXT);
+  // A native shell gives the bridge through its payment plugin.
+  const shell = window.cordova || window.Capacitor;
+  if (shell || !action) {
+    toastCenter(shell ? NO_BRIDGE_TEXT : UNSAFE_GATEWAY_TEXT);
     return;
   }
   const signed = await signedRequest(values);

@@ -29,10 +29,9 @@ export interface DeviceHandlers {
 /** Menus and pickers on show, besides the global popup. */
 export const OPEN_LAYERS = 'dialog.panel[open],.calendar-popover:popover-open';
 
-// The page's steps in the history are marked, unique over reloads: a screen's step positive, a
-// layer's negative. A step back or forward comes to another mark; a navigation within the page comes
-// to a fresh step, or keeps the mark when it goes to the fragment on show.
-let step = Date.now();
+// The page's steps in the history carry a random mark, so unique over reloads too: a screen's step
+// positive, a layer's negative. A step back or forward comes to another mark; a navigation within
+// the page comes to a fresh step, or keeps the mark when it goes to the fragment on show.
 let onStep: unknown = null;
 
 /**
@@ -42,7 +41,7 @@ let onStep: unknown = null;
  */
 export function layerOpened(): void {
   if (hasHost() || history.state < 0) return;
-  history.pushState(-++step, '');
+  history.pushState(-Math.random(), '');
   onStep = history.state;
 }
 
@@ -85,7 +84,7 @@ export function subscribeDeviceEvents(handlers: DeviceHandlers): void {
     // screen. One that keeps the fragment leaves a layer's step.
     let hash = location.hash;
     const mark = () => {
-      if (history.state === null) history.replaceState(++step, '');
+      if (history.state === null) history.replaceState(Math.random(), '');
       onStep = history.state;
     };
     mark();

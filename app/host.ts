@@ -29,9 +29,9 @@ export interface DeviceHandlers {
 /** Menus and pickers on show, besides the global popup. */
 export const OPEN_LAYERS = 'dialog.panel[open],.calendar-popover:popover-open';
 
-// The page's steps in the history carry a random mark, so unique over reloads too: a screen's step
-// positive, a layer's negative. A step back or forward comes to another mark; a navigation within
-// the page comes to a fresh step, or keeps the mark when it goes to the fragment on show.
+// The page's steps in the history are marked: a screen's with a random number, unique over reloads
+// too; a layer's with its fragment. A step back or forward comes to another mark; a navigation
+// within the page comes to a fresh step, or keeps the mark when it goes to the fragment on show.
 let onStep: unknown = null;
 
 /**
@@ -40,9 +40,9 @@ let onStep: unknown = null;
  * leaves its step spent, passed over by the next step back.
  */
 export function layerOpened(): void {
-  if (hasHost() || history.state < 0) return;
-  history.pushState(-Math.random(), '');
-  onStep = history.state;
+  if (hasHost() || typeof history.state === 'string') return;
+  history.pushState(location.hash, '');
+  onStep = location.hash;
 }
 
 /** Calls `ready` with the device's online state once the host (or, without one, the page) is ready. */
@@ -81,20 +81,18 @@ export function subscribeDeviceEvents(handlers: DeviceHandlers): void {
       { capture: true },
     );
     // The back gesture steps back in the history; the router runs the route of a step to another
-    // screen. One that keeps the fragment leaves a layer's step.
-    let hash = location.hash;
+    // screen.
     const mark = () => {
       if (history.state === null) history.replaceState(Math.random(), '');
       onStep = history.state;
     };
     mark();
     window.addEventListener('popstate', () => {
-      const moved = (history.state ?? onStep) !== onStep;
-      const kept = location.hash === hash;
-      hash = location.hash;
+      const left = onStep;
       mark();
-      if (!moved || !kept || history.state < 0) return;
-      // The layer closes; a spent step is passed over.
+      // Only a step back from a layer's step to its screen's: the layer closes, or a spent step is
+      // passed over.
+      if (left !== location.hash || typeof history.state !== 'number') return;
       if (handlers.layered()) handlers.back();
       else history.back();
       // Still on show (the device is offline): it keeps a step of its own.

@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './db/demo-accounts';
 import { openDatabase } from './db/index';
-import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './db/seed';
+import { seed } from './db/seed';
 import { topUpTrips } from './db/seed-search';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from './settings';
 
@@ -55,8 +56,9 @@ const settings = (() => {
     return fail(error instanceof Error ? error.message : String(error));
   }
 })();
-const db = openDatabase(join(dataDir, 'tramora.db'), settings);
-// Opening tops the trips up; a service left running past midnight does it again on the hour, which
+const db = openDatabase(join(dataDir, 'tramora.db'));
+seed(db, settings);
+// Seeding tops the trips up; a service left running past midnight does it again on the hour, which
 // costs a few milliseconds when nothing is missing.
 const topUp = setInterval(() => {
   try {

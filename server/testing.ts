@@ -3,13 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
 import { openDatabase } from './db/index';
+import { seed } from './db/seed';
 import { loadSettings, type Settings } from './settings';
 
 export const ORIGIN = 'http://localhost:8080';
 
 export function testApp(options: { settings?: Settings; testFaults?: boolean; staticRoot?: string } = {}) {
   const settings = options.settings ?? loadSettings({});
-  const db = openDatabase(':memory:', settings);
+  const db = openDatabase(':memory:');
+  seed(db, settings);
   const staticRoot = options.staticRoot ?? join(tmpdir(), 'tramora-no-dist');
   const app = createApp({ db, settings, testFaults: options.testFaults ?? false, staticRoot });
   return { app, db };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_AGENT_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
-import { DEMO_AGENT_EMAIL } from '../db/seed';
 import { choose, hiddenFields, signedRequest } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
 import { post, signIn, testApp } from '../testing';

@@ -20,7 +20,7 @@ import {
   responseHash,
   sameText,
 } from './payu';
-import { failed, type Product, paid, type Result, readProduct, unpayable } from './products';
+import { type Product, paymentEffects, type Result, readProduct } from './products';
 import { CLIENT_HOME, type Link } from './receipt';
 
 export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
@@ -86,6 +86,7 @@ interface SignedRequest {
 
 export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {}): Hono<AppEnv> {
   const { db, settings } = ctx;
+  const effects = paymentEffects(db);
   const now = options.now ?? (() => Date.now());
   const merchant = merchantOf(ctx);
   const ledger = gatewayLedger(db);
@@ -125,7 +126,7 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
     const fixed = [...FIXED_UDFS].every(([n, v]) => get(n) === v);
     if (amountPaise === null || !product || !fixed || !/^\d{1,11}$/.test(get('txnid')))
       return refusedPage(c, 'The payment request is not complete.');
-    const why = unpayable(db, product, amountPaise, now());
+    const why = effects.unpayable(product, amountPaise, now());
     if (why) return refusedPage(c, why);
     const opened = ledger.open(
       { txnid: get('txnid'), amountPaise, productinfo: get('productinfo'), udf1: get('udf1') },
@@ -244,7 +245,8 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       // A replay of an outcome already received changes nothing and shows what was shown then.
       if (first.changes === 0) return null;
       // A top-up is credited with what the gateway took, to the agent who asked for it.
-      const r = status === 'success' ? paid(db, product, record.amountPaise, txnid, at) : failed(db, product);
+      const r =
+        status === 'success' ? effects.paid(product, record.amountPaise, txnid, at) : effects.failed(product);
       const shown: Shown = { ok: r.ok, heading: r.heading, text: r.text, details: r.details, links: r.links };
       storeResult.run(JSON.stringify(shown), txnid);
       return r;

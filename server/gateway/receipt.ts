@@ -28,33 +28,38 @@ interface TicketRow {
 }
 
 /** A booking's ticket as the traveller needs it at the bus: number, journey, seats and names. */
-export function ticketDetails(db: Db, bookingId: number): Details {
-  const row = db
-    .prepare<[number], TicketRow>(
-      `SELECT t.ticket_no, s.bus_name, fc.name AS from_name, tc.name AS to_name, tr.journey_date,
-              p.location AS boarding, b.total_paise
-         FROM bookings b JOIN trips tr ON tr.trip_id = b.trip_id
-         JOIN schedules s ON s.schedule_id = tr.schedule_id
-         JOIN cities fc ON fc.city_id = s.from_city JOIN cities tc ON tc.city_id = s.to_city
-         JOIN points p ON p.point_id = b.boarding_point
-         LEFT JOIN tickets t ON t.booking_id = b.booking_id
-        WHERE b.booking_id = ?`,
-    )
-    .get(bookingId);
-  if (!row) return [];
-  const passengers = db
-    .prepare<[number], { seat_name: string; name: string }>(
-      'SELECT seat_name, name FROM booking_passengers WHERE booking_id = ? ORDER BY position',
-    )
-    .all(bookingId);
-  const [y, m, d] = row.journey_date.split('-');
-  return [
-    ['Ticket No.', row.ticket_no ?? ''],
-    ['Journey', `${row.from_name} to ${row.to_name}`],
-    ['Date', `${d}/${m}/${y}`],
-    ['Bus', row.bus_name],
-    ['Boarding point', row.boarding],
-    ['Passengers', passengers.map((p) => `${p.name} (seat ${p.seat_name})`).join(', ')],
-    ['Amount paid', `Rs ${rupees(row.total_paise)}`],
-  ];
+export function ticketReceipt(db: Db): (bookingId: number) => Details {
+  const ticket = db.prepare<[number], TicketRow>(
+    `SELECT t.ticket_no, s.bus_name, fc.name AS from_name, tc.name AS to_name, tr.journey_date,
+            p.location AS boarding, b.total_paise
+       FROM bookings b JOIN trips tr ON tr.trip_id = b.trip_id
+       JOIN schedules s ON s.schedule_id = tr.schedule_id
+       JOIN cities fc ON fc.city_id = s.from_city JOIN cities tc ON tc.city_id = s.to_city
+       JOIN points p ON p.point_id = b.boarding_point
+       LEFT JOIN tickets t ON t.booking_id = b.booking_id
+      WHERE b.booking_id = ?`,
+  );
+  const passengers = db.prepare<[number], { seat_name: string; name: string }>(
+    'SELECT seat_name, name FROM booking_passengers WHERE booking_id = ? ORDER BY position',
+  );
+  return (bookingId) => {
+    const row = ticket.get(bookingId);
+    if (!row) return [];
+    const [y, m, d] = row.journey_date.split('-');
+    return [
+      ['Ticket No.', row.ticket_no ?? ''],
+      ['Journey', `${row.from_name} to ${row.to_name}`],
+      ['Date', `${d}/${m}/${y}`],
+      ['Bus', row.bus_name],
+      ['Boarding point', row.boarding],
+      [
+        'Passengers',
+        passengers
+          .all(bookingId)
+          .map((p) => `${p.name} (seat ${p.seat_name})`)
+          .join(', '),
+      ],
+      ['Amount paid', `Rs ${rupees(row.total_paise)}`],
+    ];
+  };
 }

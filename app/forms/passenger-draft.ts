@@ -5,9 +5,9 @@
 import { formFields } from '../api/encode';
 import { PersistentStore, SessionStore } from '../stores';
 
-// The stored choice of bus, seats and boarding point, a JSON text without line breaks: a new choice
-// is a new booking, with an empty form.
-const booking = () => SessionStore.get('selectedBusInfo');
+// The stored choice of bus, seats and boarding point (a JSON text without line breaks) and who is
+// signed in: a new choice is a new booking, and another user's draft is not theirs to see.
+const booking = () => `${PersistentStore.get('RB_UID')}${SessionStore.get('selectedBusInfo')}`;
 
 export function saveDraft(form: HTMLFormElement | null): void {
   if (form) SessionStore.set('passenger_draft', `${booking()}\n${formFields(form)}`);

@@ -359,6 +359,11 @@ describe('the passenger form’s draft', () => {
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
     [
+      'a draft typed before another user signed in is not theirs',
+      () => localStorage.setItem('RB_UID', '77'),
+      ['member@tramora.in', '9876543210', '', '', ''],
+    ],
+    [
       'a contact cleared by the user stays cleared',
       () => {
         mounted(new PassengerView());

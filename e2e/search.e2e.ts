@@ -32,6 +32,14 @@ test('from the search form through results, filter and sort to a two-deck seat m
   const shown = await searchTomorrow(app);
   await expect(app.locator('#pageHeading')).toHaveText('Chennai to Bengaluru');
   await expect(app.locator('#totalBush3')).toHaveText(/^\d+ Services Found$/);
+  // Heading levels in order, as a reader's outline takes them: the page's h1, then the bar's h2.
+  await expect(app.getByRole('heading', { level: 2, name: /^\d+ Services Found$/ })).toBeVisible();
+  const levels = await app
+    .locator('h1, h2, h3, h4, h5, h6')
+    .filter({ visible: true })
+    .evaluateAll((hs) => hs.map((h) => Number(h.tagName[1])));
+  expect(levels[0]).toBe(1);
+  for (const [i, level] of levels.entries()) expect(level - (levels[i - 1] ?? 0)).toBeLessThanOrEqual(1);
   await expect(app.locator('#previousDay')).toHaveAttribute('aria-disabled', 'false');
   expect(shown).toBeGreaterThan(3);
   await app.screenshot({ path: 'test-results/search-results.png' });

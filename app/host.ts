@@ -29,10 +29,10 @@ export interface DeviceHandlers {
 /** Menus and pickers on show, besides the global popup. */
 export const OPEN_LAYERS = 'dialog.panel[open],.calendar-popover:popover-open';
 
-// The page's steps in the history are marked: a screen's with a random number, unique over reloads
-// too; a layer's with its fragment. A step back or forward comes to another mark; a navigation
-// within the page comes to a fresh step, or keeps the mark when it goes to the fragment on show.
-let onStep: unknown = null;
+// The history step the page is on: a layer's step carries its fragment as its state; a screen's
+// carries none. A navigation within the page keeps the state of a step when it goes to the fragment
+// on show.
+let onStep: unknown = history.state;
 
 /**
  * A popup, menu or picker has opened. In a browser without a host it takes a history step of its
@@ -82,17 +82,12 @@ export function subscribeDeviceEvents(handlers: DeviceHandlers): void {
     );
     // The back gesture steps back in the history; the router runs the route of a step to another
     // screen.
-    const mark = () => {
-      if (history.state === null) history.replaceState(Math.random(), '');
-      onStep = history.state;
-    };
-    mark();
     window.addEventListener('popstate', () => {
       const left = onStep;
-      mark();
+      onStep = history.state;
       // Only a step back from a layer's step to its screen's: the layer closes, or a spent step is
       // passed over.
-      if (left !== location.hash || typeof history.state !== 'number') return;
+      if (left !== location.hash || typeof onStep === 'string') return;
       if (handlers.layered()) handlers.back();
       else history.back();
       // Still on show (the device is offline): it keeps a step of its own.

@@ -42,7 +42,7 @@ function contentSecurityPolicy(): Plugin {
  * compresses the screens' templates far better than several files (two groups, search road and
  * the rest, weighed about 1 KB more over every screen). Every screen loads soon after start anyway,
  * while the user reads the first one. The first screen's modules, and what loads only on demand
- * (the sanitiser, the fallback hash, the mobile web's form post), stay out of it.
+ * (the sanitiser, the fallback hash, the payment's code and the mobile web's form post), stay out of it.
  */
 const screenGroups = (() => {
   const shell = new Set<string>();
@@ -58,7 +58,8 @@ const screenGroups = (() => {
       }
     },
   };
-  const onDemand = /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/]payment[\\/](hash|form-post)\.ts$/;
+  const onDemand =
+    /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment)\.ts$/;
   const groups = [
     // The bundler's own helpers go with the shell, not in a file of their own.
     {

@@ -111,6 +111,10 @@ test('a second tap on "Pay Now" after a refusal meets "Pay Now" again, not the f
   await app.getByPlaceholder('Email').fill('second.tap@example.in');
   await app.getByPlaceholder('Mobile Number').fill('9123456712');
   await app.getByLabel('Passenger 1 name').fill('Second Tap');
+  // A shell without the payment bridge: the accepted booking's hand-off stays on this page.
+  await app.evaluate(() => {
+    window.cordova = {};
+  });
   const sent: string[] = [];
   app.on('request', (r) => {
     if (r.url().endsWith('/api/booking_data.php')) sent.push(r.url());

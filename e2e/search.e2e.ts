@@ -9,6 +9,7 @@ import {
   openSeatMap,
   rowsOf,
   today,
+  tomorrow,
   wholeList,
 } from './roads';
 
@@ -209,7 +210,7 @@ test('day moves: the previous-day arrow is off today, on tomorrow, off again bac
 test('a one-deck bus: six seats at most, unchoosing the last shows Rs 0 and the error line', async ({
   app,
 }) => {
-  await openResults(app, 'Chennai', 'Bengaluru', today());
+  await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
   await app.locator('#filterIcon').click();
   await app.locator('#filterPopup').getByRole('button', { name: 'A/C Seater (2+2)', exact: true }).click();
   await applyFilter(app);
@@ -255,7 +256,7 @@ test('a sort keeps equal keys in the order shown before it; a touch on the sort 
       },
     }),
   );
-  await openResults(app, 'Chennai', 'Bengaluru', today());
+  await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
   const order = () => rowsOf(app).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-bus-id')));
   const head = (name: string) => app.getByRole('button', { name, exact: true });
   await expect.poll(order).toEqual(['10', '20', '30']);
@@ -287,7 +288,7 @@ test.describe('refusals and broken answers', () => {
         },
       }),
     );
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await app.locator('#filterIcon').click();
     const popup = app.locator('#filterPopup');
     await expect(popup.getByRole('button', { name: 'Seater', exact: true })).toBeVisible();
@@ -306,7 +307,7 @@ test.describe('refusals and broken answers', () => {
     await app.route('**/api/search_bus_advance.php', (r) =>
       r.fulfill({ json: { responseStatus: 'false', errMsg: 'server says no' } }),
     );
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await expect(app.getByText('No bus services found')).toBeVisible();
     await expect(app.getByText('server says no')).toHaveCount(0);
     await app.clock.runFor(3000);
@@ -316,7 +317,7 @@ test.describe('refusals and broken answers', () => {
   test('a failed filtered search shows the footer with Clear Filter, which brings the list back', async ({
     app,
   }) => {
-    const shown = await openResults(app, 'Chennai', 'Bengaluru', today());
+    const shown = await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await app.route('**/api/search_bus_advance.php', (r) => r.fulfill({ body: 'not json' }));
     await app.locator('#filterIcon').click();
     await app.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click();
@@ -338,7 +339,7 @@ test.describe('refusals and broken answers', () => {
       answer.data[0].available_seats = '5';
       await r.fulfill({ json: answer });
     });
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     const row = rowsOf(app).first();
     await row.getByRole('button', { name: 'Cancellation Details' }).click();
     await expect(app.locator('#textPopup')).toContainText('<img src=x onerror=alert(1)>No refund');
@@ -359,7 +360,7 @@ test.describe('refusals and broken answers', () => {
     test(`a seat fare answer ${what} takes back the change either way and keeps the total`, async ({
       app,
     }) => {
-      await openResults(app, 'Chennai', 'Bengaluru', today());
+      await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
       await openSeatMap(app);
       const free = app.getByRole('button', { name: /available/ });
       const [first] = await chooseSeats(app, free, 2);
@@ -410,7 +411,7 @@ test.describe('refusals and broken answers', () => {
     await app.route('**/api/boardingpoint_details.php', (r) =>
       r.fulfill({ json: { responseStatus: 'false', errMsg: 'No details today' } }),
     );
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await openSeatMap(app);
     await expect(app.locator('.bus-title')).toHaveText('Odd <b>Bus</b>');
     await expect(app.getByRole('button', { name: 'Seat 1, available, reserved for ladies' })).toBeVisible();
@@ -428,7 +429,7 @@ test.describe('refusals and broken answers', () => {
     await app.route('**/api/seat_preview.php', (r) =>
       r.fulfill({ json: { responseStatus: 'false', errMsg: 'Bus withdrawn' } }),
     );
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await bookableBus(app).click();
     await expect(app.getByText('Bus withdrawn')).toBeVisible();
     await app.clock.runFor(3000);

@@ -53,7 +53,13 @@ if (!/^\d+$/.test(portText) || port > 65535) fail(`Invalid port: ${portText}`);
 const dataDir = resolve(args['data-dir'] ?? process.env.DATA_DIR ?? './data');
 mkdirSync(dataDir, { recursive: true });
 
-const settings = loadSettings();
+const settings = (() => {
+  try {
+    return loadSettings();
+  } catch (error) {
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+})();
 const db = openDatabase(join(dataDir, 'tramora.db'));
 seed(db, settings);
 // Seeding tops the trips up; a service left running past midnight does it again on the hour, which

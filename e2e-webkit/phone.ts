@@ -84,11 +84,7 @@ export class Phone {
     this.#where = 'host';
     if (where === 'host') return;
     const id = where === 'app' ? 'appFrame' : 'payuFrame';
-    await this.browser.wait(
-      async () => (await this.browser.findElements(By.id(id))).length > 0,
-      PATIENCE,
-      `no #${id} on the host page`,
-    );
+    await this.until(`#${id} on the host page`, 'return !!document.getElementById(arguments[0])', id);
     await this.browser.switchTo().frame(await this.browser.findElement(By.id(id)));
     this.#where = where;
   }

@@ -116,7 +116,17 @@ export async function demoSignIn(phone: Phone, user: { email: string; password: 
     `const a = arguments[0];
      localStorage.setItem('RB_NAME', a.user_name ?? ''); localStorage.setItem('RB_EMAIL', a.user_email ?? '');
      localStorage.setItem('RB_UID', a.user_id ?? ''); localStorage.setItem('RB_LOGGEDIN', 'true');
-     localStorage.setItem('RB_USER_TYPE', a.user_type ?? '');`,
+     localStorage.setItem('RB_USER_TYPE', a.user_type ?? ''); localStorage.setItem('RB_USER_MOBILE', a.user_mobile ?? '');`,
     answer,
   );
+}
+
+/** Signs in through the form, as a user does, and waits for the welcome to move on to the search. */
+export async function signIn(phone: Phone, user: { email: string; password: string }) {
+  await phone.go('#login');
+  await phone.type('input', 'Email', user.email);
+  await phone.type('input', 'Password', user.password);
+  await phone.tap('button', 'Submit', 'end');
+  await phone.sees('#totalBush3', 'LOGIN SUCCESS');
+  await phone.until('the bus search after the welcome', `return location.hash === '#bus_search'`);
 }

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
+import { Key } from 'selenium-webdriver';
 import { dangers, FORMATTED_PAGES } from '../app/sanitize.cases';
 import { readDb } from '../e2e/helpers';
 import { CONTACT_THANKS } from '../server/api/feedback';
@@ -56,13 +57,19 @@ test('a content page keeps its inline styles and link targets; its scripts and h
   );
 });
 
-test('a guest sends feedback, tapping "Submit" with the message still focused', async () => {
+test('a guest sends feedback: Enter moves on, a short number is refused, "Submit" tapped with a field focused', async () => {
   const p = phone();
   await p.openHost();
   await p.go('#feedback');
   await p.sees('#pageHeading', 'Feedback');
   await p.type('input', 'Name *', 'Ravi Kumar');
+  // The keyboard's Enter moves on to the next field instead of sending.
+  await (await p.el('input', 'Name *')).sendKeys(Key.ENTER);
+  await p.until('Email focused', `return document.activeElement === find('input', 'Email *')`);
   await p.type('input', 'Email *', 'ravi.webkit@example.com');
+  await p.type('input', 'Phone Number *', '984001234');
+  await p.tap('button', 'Submit', 'end');
+  await p.sees('#contact_phone1-error', 'Please enter 10 digit mobile number');
   await p.type('input', 'Phone Number *', '9840012345');
   await p.type('textarea', 'Message *', 'The bus left ten minutes early.');
   await p.tap('button', 'Submit', 'end');

@@ -3,17 +3,31 @@
  * stand-in service on a free port with a fresh data folder serving it, then every road file under
  * Node's test runner, each with a WebKit of its own. Ends with "N passed, N failed".
  */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from '../e2e/service';
+import { miniBrowserPath } from './webkit';
 
 process.env.TZ = 'Asia/Kolkata';
 const here = 'e2e-webkit';
 const pages = { app: 'dist/app/index.html', host: 'dist/host/index.html' };
 for (const page of Object.values(pages))
   if (!existsSync(page)) throw new Error(`${page} is missing: run npm run build first`);
+const tools: [string, string][] = [
+  ['Xvfb', 'xvfb'],
+  ['WebKitWebDriver', 'webkit2gtk-driver'],
+  ['xdotool', 'xdotool'],
+];
+for (const [tool, debian] of tools) {
+  try {
+    execFileSync('which', [tool], { stdio: 'ignore' });
+  } catch {
+    throw new Error(`No ${tool} found: install Debian's ${debian} (bash .ci/run does)`);
+  }
+}
+miniBrowserPath();
 
 /** dist/ with page-faults.js put in front of each page's own scripts. */
 function testCopy(): string {
@@ -49,6 +63,8 @@ try {
         '--import',
         'tsx',
         '--test',
+        // A hang guard for a road whose browser stopped answering, not a speed check.
+        '--test-timeout=180000',
         `--test-concurrency=${process.env.WEBKIT_WORKERS ?? 3}`,
         '--test-reporter=spec',
         '--test-reporter-destination=stdout',

@@ -129,7 +129,20 @@ export class Phone {
   }
 
   async tapOn(target: WebElement, block: 'nearest' | 'end' = 'nearest'): Promise<void> {
+    // Where a thumb sees it: scrolled to, and no longer moving (a popup slides in).
     await this.browser.executeScript('arguments[0].scrollIntoView({ block: arguments[1] })', target, block);
+    await this.browser.wait(
+      () =>
+        this.browser.executeAsyncScript<boolean>(
+          `const [el, done] = arguments;
+           const at = () => JSON.stringify(el.getBoundingClientRect());
+           const before = at();
+           requestAnimationFrame(() => requestAnimationFrame(() => done(at() === before)));`,
+          target,
+        ),
+      PATIENCE,
+      'the element kept moving',
+    );
     // The W3C actions of one touch pointer: down and up on the element's middle.
     const tap = new Command(Name.ACTIONS).setParameter('actions', [
       {
@@ -143,7 +156,16 @@ export class Phone {
         ],
       },
     ]);
-    await this.browser.execute(tap);
+    try {
+      await this.browser.execute(tap);
+    } catch (error) {
+      const box = await this.js(
+        'return JSON.stringify(arguments[0].getBoundingClientRect()) + " in " + innerWidth + "x" + innerHeight',
+        target,
+      );
+      await this.snapshot('tap-failed');
+      throw new Error(`A tap on ${box} failed: ${error}`);
+    }
   }
 
   /** Taps a field and types into it, as the phone's keyboard would. */

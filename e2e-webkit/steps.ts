@@ -14,11 +14,10 @@ async function pickCity(phone: Phone, placeholder: string, typed: string, name: 
   );
 }
 
-/**
- * From the search form: Chennai to Bengaluru tomorrow, the `bus`-th bus with seats, its first
- * `seats` free seats, the first boarding point, "Continue to Passenger Info". Returns the fare shown.
- */
-export async function toPassengerForm(phone: Phone, bus: number, seats: number): Promise<string[]> {
+const ROWS = '.bus-body .bus-row[data-bus-id]';
+
+/** On the search form: Chennai to Bengaluru, tomorrow picked in the calendar, "Search Buses", the list drawn. */
+export async function searchTomorrow(phone: Phone): Promise<void> {
   await phone.go('#bus_search');
   await pickCity(phone, 'From City Name', 'chen', 'Chennai');
   await pickCity(phone, 'To City Name', 'Beng', 'Bengaluru');
@@ -39,22 +38,28 @@ export async function toPassengerForm(phone: Phone, bus: number, seats: number):
   );
   await phone.sees('#dateDay', String(day.getDate()).padStart(2, '0'));
   await phone.tap('button', 'Search Buses');
-  await phone.until(
-    'the result list',
-    'return document.querySelectorAll(".bus-body .bus-row[data-bus-id]").length > 0',
-  );
+  await phone.until('the result list', 'return document.querySelectorAll(arguments[0]).length > 0', ROWS);
   await phone.settled();
+}
+
+/** Opens the seat map of the `bus`-th bus with seats (-1: the last) and waits until it is drawn. */
+export async function openSeatMap(phone: Phone, bus: number): Promise<void> {
   await phone.tapOn(
     await phone.until(
       `bus ${bus} with seats`,
-      `return [...document.querySelectorAll('.bus-body .bus-row[data-bus-id]')]
-      .filter((r) => !r.querySelector('.full'))[arguments[0]]?.querySelector('.bus-name') ?? null`,
+      `return [...document.querySelectorAll(arguments[1])]
+      .filter((r) => !r.querySelector('.full')).at(arguments[0])?.querySelector('.bus-name') ?? null`,
       bus,
+      ROWS,
     ),
   );
   await phone.until('the seat map', 'return /^#seatlist\\/\\d+$/.test(location.hash) && !!find(".seatlist")');
+}
+
+/** Taps the first free seat of the deck on show `count` times, each time until its fare is drawn. */
+export async function chooseSeats(phone: Phone, count: number): Promise<string[]> {
   const chosen: string[] = [];
-  for (let i = 0; i < seats; i++) {
+  for (let i = 0; i < count; i++) {
     const seat = await phone.until<import('selenium-webdriver').WebElement>(
       'a free seat',
       `return [...document.querySelectorAll(
@@ -70,6 +75,17 @@ export async function toPassengerForm(phone: Phone, bus: number, seats: number):
     await phone.settled();
     chosen.push(number);
   }
+  return chosen;
+}
+
+/**
+ * From the search form: Chennai to Bengaluru tomorrow, the `bus`-th bus with seats, its first
+ * `seats` free seats, the first boarding point, "Continue to Passenger Info". Returns the seats.
+ */
+export async function toPassengerForm(phone: Phone, bus: number, seats: number): Promise<string[]> {
+  await searchTomorrow(phone);
+  await openSeatMap(phone, bus);
+  const chosen = await chooseSeats(phone, seats);
   await phone.sees('#totalPrice', /^Rs \d/);
   await phone.choose('select', 'Boarding point', { index: 1 });
   await phone.settled();

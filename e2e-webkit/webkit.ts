@@ -107,7 +107,7 @@ async function ready(url: string, log: () => string): Promise<void> {
 }
 
 /**
- * A MiniBrowser session, its window at about a phone's size and given the keyboard focus: a bare
+ * A MiniBrowser session, its window holding the stand-in host's phone and given the keyboard focus: a bare
  * display has no window manager to give it, and an unfocused page matches no `:focus`, unlike a
  * phone's WebView.
  */
@@ -122,7 +122,10 @@ export async function openBrowser(driver: Driver): Promise<WebDriver> {
       },
     })
     .build();
-  await browser.manage().window().setRect({ width: 390, height: 844 });
+  // The client's screen is the stand-in host's phone, a frame of 390 x 780. The window holds the whole
+  // host page, the controls beside the phone, so that bringing a control into view never scrolls the
+  // host page, which a phone does not have.
+  await browser.manage().window().setRect({ width: 780, height: 900 });
   execFileSync(
     'xdotool',
     ['search', '--sync', '--onlyvisible', '--class', 'MiniBrowser', 'windowfocus', '--sync'],

@@ -65,11 +65,15 @@ export class Phone {
   }
 
   /** Opens the stand-in host and steps into the client's frame once its start-up has drawn. */
-  async openHost(fragment = ''): Promise<void> {
+  async openHost(): Promise<void> {
     if (await this.browser.getCurrentUrl().then((u) => u.startsWith(this.base)))
       this.#left.push(...(await this.faults()));
-    await this.browser.get(this.url(`/${fragment}`));
+    await this.browser.get(this.url('/'));
     this.#where = 'host';
+    const [page, window] = await this.js<[number, number]>(
+      'return [document.documentElement.scrollHeight, innerHeight]',
+    );
+    if (page > window) throw new Error(`The host page (${page} px) does not fit the window (${window} px)`);
     await this.into('app');
     await this.until(
       'the client started',

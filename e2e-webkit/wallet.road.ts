@@ -58,7 +58,7 @@ async function balance(p: Phone): Promise<number> {
 
 test('the demo agent tops up 500 through the gateway stand-in and the balance rises by 500 once', async () => {
   const p = phone();
-  await p.openHost('#login');
+  await p.openHost();
   await demoSignIn(p, DEMO_AGENT);
   const before = await balance(p);
   await p.sees('#companyName', 'Tramora Demo Travels');
@@ -85,7 +85,7 @@ test('the demo agent tops up 500 through the gateway stand-in and the balance ri
 
 test("the history's date pair: each picker bounds the other, one open at a time; the filter finds the seeded top-up", async () => {
   const p = phone();
-  await p.openHost('#login');
+  await p.openHost();
   await demoSignIn(p, DEMO_AGENT);
   await p.go('#cashhistory');
   await p.sees('#pageHeading', 'Transaction History');

@@ -191,6 +191,8 @@ export class Phone {
       list,
       option,
     );
+    // The list opens the system's own picker, outside the page: WebDriver's click on the entry is the
+    // choice made there.
     await entry.click();
     await this.until(`${name} chosen`, 'return arguments[0].selected', entry);
   }

@@ -14,6 +14,19 @@ import { usePhone } from './road';
 
 const phone = usePhone();
 
+/** Sets one of the service's test switches for an /api path (see server/http/faults.ts). */
+async function fault(
+  path: string,
+  switched: { kind: 'delay'; ms: number } | { kind: 'clear' },
+): Promise<void> {
+  const answer = await fetch(new URL('/__test/fault', process.env.TRAMORA_URL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ...switched }),
+  });
+  assert.equal(answer.status, 200, await answer.text());
+}
+
 /** A content page of the run's own service, as its operator would have written it. */
 function storeContentPage(id: number, title: string, html: string): void {
   const db = new Database(join(process.env.TRAMORA_DATA_DIR!, 'tramora.db'));
@@ -126,4 +139,25 @@ test("the host's back button closes an open popup first, then steps back; offlin
   await p.into('app');
   await p.until('the offline popup closed', `return !find('button', 'Try Again!')`);
   await p.sees('#pageHeading', 'FAQ');
+});
+
+test('while a request is out the page is inert: a tap on a link reaches nothing, what was typed stays', async () => {
+  const p = phone();
+  await p.openHost();
+  await p.go('#login');
+  await fault('/login.php', { kind: 'delay', ms: 2000 });
+  try {
+    await p.type('input', 'Email', 'nobody@tramora.in');
+    await p.type('input', 'Password', 'wrong');
+    await p.tap('button', 'Submit', 'end');
+    await p.until('the page inert', `return document.getElementById('page').hasAttribute('inert')`);
+    await p.tapWhere('a[href="#bus_search"].btn');
+    await p.sees('.toastMsg', 'Please enter your registered email and password');
+    await p.settled();
+    assert.equal(await p.js('return location.hash'), '#login', 'the tap under the busy layer went nowhere');
+    assert.equal(await p.js(`return find('input', 'Email').value`), 'nobody@tramora.in');
+    assert.equal(await p.js(`return document.getElementById('page').hasAttribute('inert')`), false);
+  } finally {
+    await fault('/login.php', { kind: 'clear' });
+  }
 });

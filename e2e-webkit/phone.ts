@@ -147,14 +147,45 @@ export class Phone {
       PATIENCE,
       'the element kept moving',
     );
-    // The W3C actions of one touch pointer: down and up on the element's middle.
+    await this.touch({ origin: target, x: 0, y: 0 }, target);
+  }
+
+  /**
+   * A tap where `selector` shows, whatever lies over it: for a control that must not take the tap
+   * (WebDriver refuses to tap a covered element itself).
+   */
+  async tapWhere(selector: string): Promise<void> {
+    const [x, y] = await this.js<[number, number]>(
+      `const r = document.querySelector(arguments[0]).getBoundingClientRect();
+       return [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)]`,
+      selector,
+    );
+    // WebKitGTK reads a pointer's viewport place in the top page's viewport, even from a frame.
+    const where = this.#where;
+    let [dx, dy] = [0, 0];
+    if (where !== 'host') {
+      await this.into('host');
+      [dx, dy] = await this.js<[number, number]>(
+        'const r = document.getElementById(arguments[0]).getBoundingClientRect(); return [r.x, r.y]',
+        where === 'app' ? 'appFrame' : 'payuFrame',
+      );
+      await this.into(where);
+    }
+    await this.touch({ origin: 'viewport', x: Math.round(x + dx), y: Math.round(y + dy) });
+  }
+
+  /** The W3C actions of one touch pointer: down and up at one place. */
+  async touch(
+    at: { origin: WebElement | 'viewport'; x: number; y: number },
+    target?: WebElement,
+  ): Promise<void> {
     const tap = new Command(Name.ACTIONS).setParameter('actions', [
       {
         type: 'pointer',
         id: 'finger',
         parameters: { pointerType: 'touch' },
         actions: [
-          { type: 'pointerMove', duration: 0, origin: target, x: 0, y: 0 },
+          { type: 'pointerMove', duration: 0, ...at },
           { type: 'pointerDown', button: 0 },
           { type: 'pointerUp', button: 0 },
         ],
@@ -163,10 +194,9 @@ export class Phone {
     try {
       await this.browser.execute(tap);
     } catch (error) {
-      const box = await this.js(
-        'return JSON.stringify(arguments[0].getBoundingClientRect()) + " in " + innerWidth + "x" + innerHeight',
-        target,
-      );
+      const box = target
+        ? await this.js<string>('return JSON.stringify(arguments[0].getBoundingClientRect())', target)
+        : `${at.x},${at.y}`;
       await this.snapshot('tap-failed');
       throw new Error(`A tap on ${box} failed: ${error}`);
     }

@@ -11,7 +11,7 @@ import { ticketApi } from './api/tickets';
 import { walletApi } from './api/wallet';
 import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
-import { refuse } from './http/answer';
+import { Refusal, refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
 import { allowOrigins } from './http/cors';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
@@ -51,6 +51,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.use('*', securityHeaders);
 
   app.onError((error, c) => {
+    if (error instanceof Refusal) return refuse(c, error.message);
     // The message only: a request body may hold a password.
     console.error(`${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`);
     return refuse(c, 'Something went wrong, please try again', 500);

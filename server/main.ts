@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './db/demo-accounts';
 import { openDatabase } from './db/index';
-import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './db/seed';
+import { seed } from './db/seed';
 import { topUpTrips } from './db/seed-search';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from './settings';
 
@@ -37,6 +38,10 @@ function parse() {
   }
 }
 
+// Departures, today's trips and the seeded dates are the bus operators' local times: the service
+// keeps India's zone whatever the machine's, unless TZ names another.
+process.env.TZ ||= 'Asia/Kolkata';
+
 const args = parse();
 if (args.help) {
   console.log(usage);
@@ -51,8 +56,9 @@ const dataDir = resolve(args['data-dir'] ?? process.env.DATA_DIR ?? './data');
 mkdirSync(dataDir, { recursive: true });
 
 const settings = loadSettings();
-const db = openDatabase(join(dataDir, 'tramora.db'), settings);
-// Opening tops the trips up; a service left running past midnight does it again on the hour, which
+const db = openDatabase(join(dataDir, 'tramora.db'));
+seed(db, settings);
+// Seeding tops the trips up; a service left running past midnight does it again on the hour, which
 // costs a few milliseconds when nothing is missing.
 const topUp = setInterval(() => {
   try {

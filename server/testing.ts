@@ -3,13 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
 import { openDatabase } from './db/index';
+import { seed } from './db/seed';
 import { loadSettings, type Settings } from './settings';
 
 export const ORIGIN = 'http://localhost:8080';
 
 export function testApp(options: { settings?: Settings; testFaults?: boolean; staticRoot?: string } = {}) {
   const settings = options.settings ?? loadSettings({});
-  const db = openDatabase(':memory:', settings);
+  const db = openDatabase(':memory:');
+  seed(db, settings);
   const staticRoot = options.staticRoot ?? join(tmpdir(), 'tramora-no-dist');
   const app = createApp({ db, settings, testFaults: options.testFaults ?? false, staticRoot });
   return { app, db };
@@ -43,3 +45,14 @@ export async function signIn(app: App, email: string, password: string) {
   const response = await post(app, '/api/login.php', { user_email: email, pwd: password });
   return { answer: (await response.json()) as Record<string, string>, cookie: cookieOf(response) };
 }
+
+/** Runs `make(0)` … `make(n - 1)` one after another, each once the one before has answered. */
+export async function oneByOne<T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await make(i));
+  return out;
+}
+
+/** Runs `make(0)` … `make(n - 1)` all at once, as a burst of requests in flight together. */
+export const atOnce = <T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> =>
+  Promise.all(Array.from({ length: n }, (_, i) => make(i)));

@@ -2,20 +2,18 @@
 import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Db } from '../db/index';
-import { ok, refuse } from '../http/answer';
-import { clientKey } from '../http/client';
+import { ok, Refusal, refuse } from '../http/answer';
+import { clientAddress, clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { daysBetween, dmyToIsoDate, rupees, todayIso } from './money';
+import { daysBetween, departureAt, dmyToIsoDate, rupees, todayIso } from './money';
 import { AGENTS_ONLY, agentOf } from './wallet';
 
 /** How long an unpaid booking keeps its seats. */
 export const HOLD_MS = 15 * 60 * 1000;
 export const MAX_SEATS = 6;
-
-/** A refusal raised inside a transaction, so that everything it wrote is rolled back. */
-export class Refusal extends Error {}
+export const DEPARTED = 'This bus has already left, please search again';
 
 export type CouponCheck = { ok: true; discountPaise: number } | { ok: false; reason: string };
 
@@ -26,6 +24,7 @@ interface Trip {
   from_city: number;
   to_city: number;
   insurance_paise: number;
+  start_minute: number;
 }
 
 interface CouponRow {
@@ -35,111 +34,61 @@ interface CouponRow {
   schedule_id: number | null;
 }
 
-/** The booking area's statements, prepared once per database. */
-function prepare(db: Db) {
-  return {
-    coupon: db.prepare<[string], CouponRow>(
-      'SELECT discount_paise, valid_until, min_days_ahead, schedule_id FROM coupons WHERE code = ?',
-    ),
-    ticket: db.prepare('INSERT OR IGNORE INTO tickets (ticket_no, booking_id, issued) VALUES (?, ?, ?)'),
-    debit: db.prepare<[number, number, number], { wallet_balance_paise: number }>(
-      `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?
-        WHERE user_id = ? AND user_type = 'SA' AND wallet_balance_paise >= ? RETURNING wallet_balance_paise`,
-    ),
-    movement: db.prepare(
-      `INSERT INTO wallet_movements (user_id, kind, amount_paise, balance_after_paise, booking_id, note, created)
-       VALUES (?, 'debit', ?, ?, ?, 'Ticket booking', ?)`,
-    ),
-    balance: db.prepare<[string], { wallet_balance_paise: number }>(
-      'SELECT wallet_balance_paise FROM users WHERE user_id = ?',
-    ),
-    trip: db.prepare<[number], Trip>(
-      `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise
-         FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.trip_id = ?`,
-    ),
-    boardingPoint: db.prepare<[number, number]>(
-      `SELECT 1 FROM schedule_points sp JOIN points p ON p.point_id = sp.point_id
-        WHERE sp.schedule_id = ? AND sp.point_id = ? AND p.kind = 'B'`,
-    ),
-    seat: db.prepare<[number, string], { status: string; fare_paise: number }>(
-      'SELECT status, fare_paise FROM trip_seats WHERE trip_id = ? AND seat_name = ?',
-    ),
-    held: db.prepare<[number, string], { state: string; hold_until: number }>(
-      'SELECT state, hold_until FROM booked_seats WHERE trip_id = ? AND seat_name = ?',
-    ),
-    dropLapsed: db.prepare(
-      "DELETE FROM booked_seats WHERE trip_id = ? AND seat_name = ? AND state = 'held' AND hold_until <= ?",
-    ),
-    heldByClient: db.prepare<[number, number, string], { n: number }>(
-      `SELECT COUNT(*) AS n FROM booked_seats bs JOIN booking_clients bc
-          ON bc.booking_id = CAST(bs.booking_ref AS INTEGER)
-        WHERE bs.trip_id = ? AND bs.state = 'held' AND bs.hold_until > ? AND bc.client = ?`,
-    ),
-    booking: db.prepare(
-      `INSERT INTO bookings (user_id, trip_id, boarding_point, email, mobile, passenger_mobile, fare_paise,
-         premium_paise, discount_paise, total_paise, coupon_code, pay_type, status, hold_until, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    client: db.prepare('INSERT INTO booking_clients (booking_id, client) VALUES (?, ?)'),
-    passenger: db.prepare(
-      'INSERT INTO booking_passengers (booking_id, position, seat_name, name, age, gender) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    // The primary key refuses a seat that another booking holds: two holds of one seat cannot both succeed.
-    hold: db.prepare(
-      'INSERT INTO booked_seats (trip_id, seat_name, booking_ref, state, hold_until) VALUES (?, ?, ?, ?, ?)',
-    ),
-  };
-}
-
-const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
-function statements(db: Db) {
-  const known = prepared.get(db);
-  if (known) return known;
-  const made = prepare(db);
-  prepared.set(db, made);
-  return made;
-}
-
-/** Whether a code gives a discount on this schedule for a journey on `journeyIso`. */
-export function checkCoupon(
-  db: Db,
-  code: string,
-  scheduleId: number,
-  journeyIso: string,
-  now: number,
-): CouponCheck {
-  const coupon = statements(db).coupon.get(code.trim());
-  if (!coupon) return { ok: false, reason: 'Invalid coupon code' };
-  const today = todayIso(now);
-  if (coupon.valid_until !== null && coupon.valid_until < today)
-    return { ok: false, reason: 'This coupon code has expired' };
-  if (daysBetween(today, journeyIso) < coupon.min_days_ahead)
-    return {
-      ok: false,
-      reason: `This offer is valid only for journeys ${coupon.min_days_ahead} or more days from today`,
-    };
-  if (coupon.schedule_id !== null && coupon.schedule_id !== scheduleId)
-    return { ok: false, reason: 'This coupon code is not valid for the selected bus' };
-  return { ok: true, discountPaise: coupon.discount_paise };
-}
-
 const id = (text: string) => (/^\d{1,12}$/.test(text) ? Number(text) : null);
 
-/** A fresh ticket number: "TR" and ten digits. */
-export function issueTicket(db: Db, bookingId: number, now: number): string {
-  const insert = statements(db).ticket;
-  for (;;) {
-    const ticketNo = `TR${String(randomInt(1e9, 1e10))}`;
-    if (insert.run(ticketNo, bookingId, now).changes === 1) return ticketNo;
-  }
-}
+/**
+ * Offer codes, ticket numbers and wallet debits: what the gateway's return page and the demo data
+ * share with the booking request.
+ */
+export function bookingDesk(db: Db) {
+  const couponOf = db.prepare<[string], CouponRow>(
+    'SELECT discount_paise, valid_until, min_days_ahead, schedule_id FROM coupons WHERE code = ?',
+  );
+  const addTicket = db.prepare(
+    'INSERT OR IGNORE INTO tickets (ticket_no, booking_id, issued) VALUES (?, ?, ?)',
+  );
+  const debit = db.prepare<[number, number, number], { wallet_balance_paise: number }>(
+    `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?
+      WHERE user_id = ? AND user_type = 'SA' AND wallet_balance_paise >= ? RETURNING wallet_balance_paise`,
+  );
+  const addMovement = db.prepare(
+    `INSERT INTO wallet_movements (user_id, kind, amount_paise, balance_after_paise, booking_id, note, created)
+     VALUES (?, 'debit', ?, ?, ?, 'Ticket booking', ?)`,
+  );
 
-/** Moves money out of an agent's wallet; refuses a short balance. */
-export function debitWallet(db: Db, userId: number, paise: number, bookingId: number, now: number): void {
-  const s = statements(db);
-  const row = s.debit.get(paise, userId, paise);
-  if (!row) throw new Refusal('You do not have sufficient Dazuzude balance');
-  s.movement.run(userId, paise, row.wallet_balance_paise, bookingId, now);
+  /** Whether a code gives a discount on this schedule for a journey on `journeyIso`. */
+  function checkCoupon(code: string, scheduleId: number, journeyIso: string, now: number): CouponCheck {
+    const coupon = couponOf.get(code.trim());
+    if (!coupon) return { ok: false, reason: 'Invalid coupon code' };
+    const today = todayIso(now);
+    if (coupon.valid_until !== null && coupon.valid_until < today)
+      return { ok: false, reason: 'This coupon code has expired' };
+    if (daysBetween(today, journeyIso) < coupon.min_days_ahead)
+      return {
+        ok: false,
+        reason: `This offer is valid only for journeys ${coupon.min_days_ahead} or more days from today`,
+      };
+    if (coupon.schedule_id !== null && coupon.schedule_id !== scheduleId)
+      return { ok: false, reason: 'This coupon code is not valid for the selected bus' };
+    return { ok: true, discountPaise: coupon.discount_paise };
+  }
+
+  /** A fresh ticket number: "TR" and ten digits. */
+  function issueTicket(bookingId: number, now: number): string {
+    for (;;) {
+      const ticketNo = `TR${String(randomInt(1e9, 1e10))}`;
+      if (addTicket.run(ticketNo, bookingId, now).changes === 1) return ticketNo;
+    }
+  }
+
+  /** Moves money out of an agent's wallet; refuses a short balance. */
+  function debitWallet(userId: number, paise: number, bookingId: number, now: number): void {
+    const row = debit.get(paise, userId, paise);
+    if (!row) throw new Refusal('You do not have sufficient Dazuzude balance');
+    addMovement.run(userId, paise, row.wallet_balance_paise, bookingId, now);
+  }
+
+  return { checkCoupon, issueTicket, debitWallet };
 }
 
 export interface Passenger {
@@ -207,8 +156,9 @@ export function readBookingForm(f: URLSearchParams): { problem: string } | Booki
 }
 
 /**
- * Unpaid seats one client may hold on one trip: two bookings' worth, so that a payment left
- * unfinished does not stop a second try, while one client cannot hold a whole bus.
+ * Unpaid seats one client, and one address whoever signs in there, may hold on one trip: two
+ * bookings' worth, so that a payment left unfinished does not stop a second try, while no one can
+ * hold a whole bus.
  */
 export const MAX_HELD_SEATS = 2 * MAX_SEATS;
 export const TOO_MANY_HELD =
@@ -222,13 +172,57 @@ export interface BookingApiOptions {
 export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {}): Hono<AppEnv> {
   const { db } = ctx;
   const now = options.now ?? (() => Date.now());
-  const s = statements(db);
+  const desk = bookingDesk(db);
+  const balanceOf = db.prepare<[string], { wallet_balance_paise: number }>(
+    'SELECT wallet_balance_paise FROM users WHERE user_id = ?',
+  );
+  const tripOf = db.prepare<[number], Trip>(
+    `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise, s.start_minute
+       FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.trip_id = ?`,
+  );
+  const boardingPoint = db.prepare<[number, number]>(
+    `SELECT 1 FROM schedule_points sp JOIN points p ON p.point_id = sp.point_id
+      WHERE sp.schedule_id = ? AND sp.point_id = ? AND p.kind = 'B'`,
+  );
+  const seatOf = db.prepare<[number, string], { status: string; fare_paise: number }>(
+    'SELECT status, fare_paise FROM trip_seats WHERE trip_id = ? AND seat_name = ?',
+  );
+  const heldOf = db.prepare<[number, string], { state: string; hold_until: number }>(
+    'SELECT state, hold_until FROM booked_seats WHERE trip_id = ? AND seat_name = ?',
+  );
+  const dropLapsed = db.prepare(
+    "DELETE FROM booked_seats WHERE trip_id = ? AND seat_name = ? AND state = 'held' AND hold_until <= ?",
+  );
+  const heldByClient = db.prepare<[number, number, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM booked_seats bs JOIN booking_clients bc
+        ON bc.booking_id = CAST(bs.booking_ref AS INTEGER)
+      WHERE bs.trip_id = ? AND bs.state = 'held' AND bs.hold_until > ? AND bc.client = ?`,
+  );
+  const addBooking = db.prepare(
+    `INSERT INTO bookings (user_id, trip_id, boarding_point, email, mobile, passenger_mobile, fare_paise,
+       premium_paise, discount_paise, total_paise, coupon_code, pay_type, status, hold_until, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const heldFromAddress = db.prepare<[number, number, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM booked_seats bs JOIN booking_addresses ba
+        ON ba.booking_id = CAST(bs.booking_ref AS INTEGER)
+      WHERE bs.trip_id = ? AND bs.state = 'held' AND bs.hold_until > ? AND ba.address = ?`,
+  );
+  const addClient = db.prepare('INSERT INTO booking_clients (booking_id, client) VALUES (?, ?)');
+  const addAddress = db.prepare('INSERT INTO booking_addresses (booking_id, address) VALUES (?, ?)');
+  const addPassenger = db.prepare(
+    'INSERT INTO booking_passengers (booking_id, position, seat_name, name, age, gender) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  // The primary key refuses a seat that another booking holds: two holds of one seat cannot both succeed.
+  const holdSeat = db.prepare(
+    'INSERT INTO booked_seats (trip_id, seat_name, booking_ref, state, hold_until) VALUES (?, ?, ?, ?, ?)',
+  );
   const api = new Hono<AppEnv>();
 
   api.post('/orvi_cash_available_balance.php', (c) => {
     const agent = agentOf(c);
     if (agent instanceof Response) return agent;
-    const row = s.balance.get(agent.user_id);
+    const row = balanceOf.get(agent.user_id);
     return ok(c, { availBalance: rupees(row?.wallet_balance_paise ?? 0) });
   });
 
@@ -237,9 +231,9 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     const code = field(c, 'coupon_code');
     if (code.trim() === '') return refuseWith('Please enter coupon code');
     const tripId = id(field(c, 'bus_idO'));
-    const trip = tripId === null ? undefined : s.trip.get(tripId);
+    const trip = tripId === null ? undefined : tripOf.get(tripId);
     if (!trip) return refuseWith('This bus is not available any more');
-    const check = checkCoupon(db, code, trip.schedule_id, trip.journey_date, now());
+    const check = desk.checkCoupon(code, trip.schedule_id, trip.journey_date, now());
     if (!check.ok) return refuseWith(check.reason);
     return ok(
       c,
@@ -259,7 +253,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     if (byWallet && user?.user_type !== 'SA') return refuse(c, AGENTS_ONLY);
 
     const tripId = id(get('bus_id'));
-    const trip = tripId === null ? undefined : s.trip.get(tripId);
+    const trip = tripId === null ? undefined : tripOf.get(tripId);
     const journeyIso = dmyToIsoDate(get('journey_date'));
     if (
       !trip ||
@@ -269,48 +263,55 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       String(trip.to_city) !== get('to_city_id')
     )
       return refuse(c, 'This bus is not available any more, please search again');
-    if (trip.journey_date < todayIso(now())) return refuse(c, 'This bus has already left');
+    // The departure, not the date: a bus of today that left this morning takes no booking.
+    if (departureAt(trip.journey_date, trip.start_minute) <= now()) return refuse(c, DEPARTED);
 
     const read = readBookingForm(f);
     if ('problem' in read) return refuse(c, read.problem);
     const boarding = id(get('boarding_point'));
-    if (boarding === null || s.boardingPoint.get(trip.schedule_id, boarding) === undefined)
+    if (boarding === null || boardingPoint.get(trip.schedule_id, boarding) === undefined)
       return refuse(c, 'Please select boarding point');
 
     const at = now();
     const { seats, passengers, couponCode, insured } = read;
     let discountPaise = 0;
     if (couponCode !== '') {
-      const check = checkCoupon(db, couponCode, trip.schedule_id, trip.journey_date, at);
+      const check = desk.checkCoupon(couponCode, trip.schedule_id, trip.journey_date, at);
       if (!check.ok) return refuse(c, check.reason);
       discountPaise = check.discountPaise;
     }
     const userId = guest ? null : Number(named);
     const client = clientKey(c, ctx.settings);
+    const address = clientAddress(c, ctx.settings);
 
     const book = db.transaction(() => {
       let farePaise = 0;
       const taken: string[] = [];
       for (const seat of seats) {
-        const row = s.seat.get(trip.trip_id, seat);
+        const row = seatOf.get(trip.trip_id, seat);
         if (!row || row.status === 'X') throw new Refusal(`Seat ${seat} does not exist on this bus`);
         farePaise += row.fare_paise;
-        const held = s.held.get(trip.trip_id, seat);
+        const held = heldOf.get(trip.trip_id, seat);
         if (row.status === 'B' || (held && (held.state === 'confirmed' || held.hold_until > at)))
           taken.push(seat);
-        else if (held) s.dropLapsed.run(trip.trip_id, seat, at);
+        else if (held) dropLapsed.run(trip.trip_id, seat, at);
       }
       if (taken.length > 0)
         throw new Refusal(`Seat(s) ${taken.join(',')} already booked, please select other seats`);
-      // Counted inside the transaction, so that requests at once cannot pass the limit together.
-      if (!byWallet && s.heldByClient.get(trip.trip_id, at, client)!.n + seats.length > MAX_HELD_SEATS)
+      // Counted inside the transaction, so that requests at once cannot pass the limit together; per
+      // client, and per address across the accounts signed in there.
+      if (
+        !byWallet &&
+        (heldByClient.get(trip.trip_id, at, client)!.n + seats.length > MAX_HELD_SEATS ||
+          heldFromAddress.get(trip.trip_id, at, address)!.n + seats.length > MAX_HELD_SEATS)
+      )
         throw new Refusal(TOO_MANY_HELD);
       const premiumPaise = insured ? seats.length * trip.insurance_paise : 0;
       // The discount never takes the fare below nothing; the premium is always paid.
       const discount = Math.min(discountPaise, farePaise);
       const totalPaise = farePaise - discount + premiumPaise;
       const bookingId = Number(
-        s.booking.run(
+        addBooking.run(
           userId,
           trip.trip_id,
           boarding,
@@ -328,11 +329,12 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
           at,
         ).lastInsertRowid,
       );
-      s.client.run(bookingId, client);
+      addClient.run(bookingId, client);
+      addAddress.run(bookingId, address);
       for (const [i, p] of passengers.entries())
-        s.passenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
+        addPassenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
       for (const seat of seats)
-        s.hold.run(
+        holdSeat.run(
           trip.trip_id,
           seat,
           String(bookingId),
@@ -341,20 +343,15 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
         );
       let ticketNo = '';
       if (byWallet && userId !== null) {
-        debitWallet(db, userId, totalPaise, bookingId, at);
-        ticketNo = issueTicket(db, bookingId, at);
+        desk.debitWallet(userId, totalPaise, bookingId, at);
+        ticketNo = desk.issueTicket(bookingId, at);
       }
       return { bookingId, totalPaise, ticketNo };
     });
 
-    try {
-      const done = book.immediate();
-      const message = done.ticketNo ? `Your ticket is booked. Ticket No. ${done.ticketNo}` : '';
-      return ok(c, { bookingId: String(done.bookingId), totalPrice: rupees(done.totalPaise) }, message);
-    } catch (error) {
-      if (error instanceof Refusal) return refuse(c, error.message);
-      throw error;
-    }
+    const done = book.immediate();
+    const message = done.ticketNo ? `Your ticket is booked. Ticket No. ${done.ticketNo}` : '';
+    return ok(c, { bookingId: String(done.bookingId), totalPrice: rupees(done.totalPaise) }, message);
   });
 
   return api;

@@ -5,7 +5,7 @@
  */
 import { Hono } from 'hono';
 import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
-import { readProduct, unpayable } from '../gateway/products';
+import { paymentEffects, readProduct } from '../gateway/products';
 import { ok, refuse } from '../http/answer';
 import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
@@ -22,6 +22,7 @@ export interface PaymentApiOptions {
 
 export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {}): Hono<AppEnv> {
   const { db, settings } = ctx;
+  const effects = paymentEffects(db);
   const now = options.now ?? (() => Date.now());
   const merchant = merchantOf(ctx);
   const bookingOf = db.prepare<[number], { user_id: number | null; client: string | null }>(
@@ -71,7 +72,7 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) return refuse(c, NOT_SIGNED);
       if (amountPaise < MIN_TOP_UP_PAISE) return refuse(c, 'Amount must be more or equal to 10');
     }
-    const why = unpayable(db, product, amountPaise, now());
+    const why = effects.unpayable(product, amountPaise, now());
     if (why) return refuse(c, why);
 
     const first = record.run(

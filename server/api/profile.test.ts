@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/seed';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { loadSettings } from '../settings';
 import { cookieOf, post, signIn, testApp } from '../testing';
 import { memberForm } from './account-fixtures';

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import type { Db } from '../db/index';
-import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/seed';
 import { isoDay } from '../db/seed-search';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD } from '../settings';
 import { ORIGIN, post, signIn, testApp } from '../testing';
-import { issueTicket } from './booking';
-import {
-  ALL_SEATS_PARTIAL,
-  NO_TICKET,
-  PARTIAL_LIMIT,
-  refundFor,
-  type Slab,
-  STARTED,
-  ticketDesk,
-} from './tickets';
+import { bookingDesk } from './booking';
+import { refundFor, type Slab } from './refunds';
+import { ALL_SEATS_PARTIAL, NO_TICKET, STARTED, ticketDesk } from './ticket-desk';
+import { PARTIAL_LIMIT } from './tickets';
 
 const { app, db } = testApp();
 
@@ -128,7 +122,7 @@ function bookTicket(
       .split('-')
       .map(Number) as [number, number, number];
     return {
-      ticketNo: issueTicket(database, bookingId, Date.now()),
+      ticketNo: bookingDesk(database).issueTicket(bookingId, Date.now()),
       bookingId,
       tripId: trip.trip_id,
       seats: free.map((s) => s.seat_name),

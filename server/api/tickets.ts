@@ -1,239 +1,30 @@
 /**
  * After-sales: the ticket lists of a signed-in user, the cancellation of a ticket in whole or in part
- * (lookup, seat preview, recheck, cancel) and the refund status. Anyone holding a ticket number and
- * its booking e-mail may cancel; every cancellation goes through `cancelSeats` of `ticketDesk`.
+ * (lookup, seat preview, recheck, cancel) and the refund status. Every cancellation goes through
+ * `cancelSeats` of `ticketDesk`.
  */
-import { randomInt } from 'node:crypto';
-import { Hono } from 'hono';
-import type { Db } from '../db/index';
+import { type Context, Hono } from 'hono';
 import { ok, refuse } from '../http/answer';
+import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
+import { Budget } from '../http/limits';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { Refusal } from './booking';
 import { rupees, todayIso } from './money';
+import { confirmation, NO_TICKET, type Seat, TICKET_JOIN, type Ticket, ticketDesk } from './ticket-desk';
 
-export const NO_TICKET = 'No ticket matches this ticket number and e-mail';
-export const STARTED = 'This journey has already started, the ticket can no longer be cancelled';
-export const NOTHING_LEFT = 'All seats of this ticket are already cancelled';
 export const PARTIAL_LIMIT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
-export const ALL_SEATS_PARTIAL =
-  'You have selected all of your tickets by clicking partial cancellation. Go back & click full cancellation to proceed';
 export const NO_REFUND_YET = 'No cancellation has been made on this ticket';
 
-/** One slab of a cancellation policy (see cancellation_slabs in schema.sql). */
-export interface Slab {
-  min_hours: number;
-  charge_percent: number;
-  charge_paise_per_seat: number;
-}
-
 /**
- * The refund of `seats` seats whose refundable fare is `farePaise`, `msLeft` before departure. The
- * slab with the largest `min_hours` that has been reached applies; no slabs, no charge.
+ * Requests by ticket number (the cancellation's lookup, preview, recheck and cancel, and the refund
+ * enquiry) from one address in a minute: a user's taps fit many times over, a guessing script not.
  */
-export function refundFor(slabs: readonly Slab[], farePaise: number, seats: number, msLeft: number): number {
-  const hoursLeft = msLeft / 3_600_000;
-  let slab: Slab | undefined;
-  for (const s of slabs) if (s.min_hours <= hoursLeft && (!slab || s.min_hours > slab.min_hours)) slab = s;
-  if (!slab) return farePaise;
-  const charge = Math.round((farePaise * slab.charge_percent) / 100) + slab.charge_paise_per_seat * seats;
-  return Math.max(0, farePaise - charge);
-}
-
-/** Departure as epoch milliseconds, in the service's zone. */
-export function departureOf(journeyIso: string, startMinute: number): number {
-  const [y, m, d] = journeyIso.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d, 0, startMinute).getTime();
-}
+export const TICKET_LOOKUPS_PER_MINUTE = 60;
+export const TOO_MANY_LOOKUPS = 'Too many requests by ticket number, please try again in a minute';
 
 const dmy = (iso: string) => iso.split('-').reverse().join('/');
 const dmyOf = (epochMs: number) => dmy(todayIso(epochMs));
-
-export interface Ticket {
-  ticket_no: string;
-  booking_id: number;
-  user_id: number | null;
-  email: string;
-  pay_type: 'gateway' | 'wallet';
-  fare_paise: number;
-  discount_paise: number;
-  trip_id: number;
-  journey_date: string;
-  start_minute: number;
-  policy_id: number | null;
-  schedule_id: number;
-  from_name: string;
-  to_name: string;
-}
-
-export interface Seat {
-  seat_name: string;
-  name: string;
-  fare_paise: number;
-}
-
-export interface CancelRequest {
-  ticketNo: string;
-  email: string;
-  /** 'F' cancels every seat left; 'P' the seats named. */
-  type: string;
-  seats: readonly string[];
-}
-
-export interface Cancelled {
-  ticketNo: string;
-  seats: string[];
-  refundPaise: number;
-  status: string;
-  cashCoupon: string;
-  toWallet: boolean;
-}
-
-/** What the desk refuses a ticket for before any type is chosen, or the ticket with its seats left. */
-export type Lookup = { ok: true; ticket: Ticket; left: Seat[] } | { ok: false; reason: string };
-
-/** Ticket look-ups and the one place where seats are cancelled. Statements are prepared once here. */
-export function ticketDesk(db: Db) {
-  const ticketOf = db.prepare<[string], Ticket>(
-    `SELECT t.ticket_no, b.booking_id, b.user_id, b.email, b.pay_type, b.fare_paise, b.discount_paise,
-            b.trip_id, tr.journey_date, s.start_minute, s.policy_id, s.schedule_id,
-            fc.name AS from_name, tc.name AS to_name
-       FROM tickets t JOIN bookings b ON b.booking_id = t.booking_id
-       JOIN trips tr ON tr.trip_id = b.trip_id JOIN schedules s ON s.schedule_id = tr.schedule_id
-       JOIN cities fc ON fc.city_id = s.from_city JOIN cities tc ON tc.city_id = s.to_city
-      WHERE t.ticket_no = ? AND b.status = 'confirmed'`,
-  );
-  const seatsLeft = db.prepare<[number, number], Seat>(
-    `SELECT p.seat_name, p.name, ts.fare_paise FROM booking_passengers p
-       JOIN trip_seats ts ON ts.trip_id = ? AND ts.seat_name = p.seat_name
-      WHERE p.booking_id = ? AND NOT EXISTS
-        (SELECT 1 FROM cancelled_seats c WHERE c.booking_id = p.booking_id AND c.seat_name = p.seat_name)
-      ORDER BY p.position`,
-  );
-  const seatsOfBooking = db.prepare<[number], { seat_name: string }>(
-    'SELECT seat_name FROM booking_passengers WHERE booking_id = ?',
-  );
-  const slabsOf = db.prepare<[number], Slab>(
-    'SELECT min_hours, charge_percent, charge_paise_per_seat FROM cancellation_slabs WHERE policy_id = ?',
-  );
-  const discountTaken = db.prepare<[number], { taken: number }>(
-    'SELECT COALESCE(SUM(discount_paise), 0) AS taken FROM cancellations WHERE booking_id = ?',
-  );
-  const addCancellation = db.prepare(
-    `INSERT INTO cancellations (booking_id, fare_paise, discount_paise, refund_paise, status, cash_coupon, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  // The primary key refuses a seat cancelled before, whoever asked first.
-  const addSeat = db.prepare(
-    'INSERT INTO cancelled_seats (booking_id, seat_name, cancellation_id) VALUES (?, ?, ?)',
-  );
-  const freeSeat = db.prepare(
-    'DELETE FROM booked_seats WHERE trip_id = ? AND seat_name = ? AND booking_ref = ?',
-  );
-  const creditWallet = db.prepare<[number, number], { wallet_balance_paise: number }>(
-    `UPDATE users SET wallet_balance_paise = wallet_balance_paise + ? WHERE user_id = ?
-      RETURNING wallet_balance_paise`,
-  );
-  const addMovement = db.prepare(
-    `INSERT INTO wallet_movements (user_id, kind, amount_paise, balance_after_paise, booking_id, note, created)
-     VALUES (?, 'credit', ?, ?, ?, 'Ticket cancellation', ?)`,
-  );
-
-  /** The ticket when its number and e-mail match (e-mail in any case), not started, a seat left. */
-  function lookup(ticketNo: string, email: string, now: number): Lookup {
-    const ticket = ticketOf.get(ticketNo.trim());
-    if (!ticket || ticket.email.toLowerCase() !== email.trim().toLowerCase())
-      return { ok: false, reason: NO_TICKET };
-    if (departureOf(ticket.journey_date, ticket.start_minute) <= now) return { ok: false, reason: STARTED };
-    const left = seatsLeft.all(ticket.trip_id, ticket.booking_id);
-    if (left.length === 0) return { ok: false, reason: NOTHING_LEFT };
-    return { ok: true, ticket, left };
-  }
-
-  /** Which seats a request cancels, or the reason it cannot. */
-  function chosenSeats(request: CancelRequest, left: readonly Seat[], ticket: Ticket): Seat[] {
-    if (request.type === 'F') return [...left];
-    if (request.type !== 'P') throw new Refusal('Please choose the type of cancellation');
-    if (request.seats.length === 0) throw new Refusal('Please select atleast one seat');
-    if (new Set(request.seats).size !== request.seats.length) throw new Refusal('A seat is named twice');
-    const ofTicket = new Set(seatsOfBooking.all(ticket.booking_id).map((s) => s.seat_name));
-    const byName = new Map(left.map((s) => [s.seat_name, s]));
-    const chosen: Seat[] = [];
-    for (const name of request.seats) {
-      const seat = byName.get(name);
-      if (!seat)
-        throw new Refusal(
-          ofTicket.has(name) ? `Seat ${name} is already cancelled` : `Seat ${name} is not on this ticket`,
-        );
-      chosen.push(seat);
-    }
-    if (chosen.length === left.length) throw new Refusal(ALL_SEATS_PARTIAL);
-    return chosen;
-  }
-
-  /**
-   * Checks and applies one cancellation in a single transaction: the seats' rows are freed for sale,
-   * the refund is worked out from the bus's slabs, the cancellation is recorded and a wallet booking's
-   * refund is credited to the wallet. Throws a `Refusal` and changes nothing when any check fails.
-   */
-  const cancelSeats = db.transaction((request: CancelRequest, now: number): Cancelled => {
-    const found = lookup(request.ticketNo, request.email, now);
-    if (!found.ok) throw new Refusal(found.reason);
-    const { ticket, left } = found;
-    const chosen = chosenSeats(request, left, ticket);
-    const farePaise = chosen.reduce((sum, s) => sum + s.fare_paise, 0);
-    // The discount follows the fare; the last seats take what is left of it, so it adds up exactly.
-    const taken = discountTaken.get(ticket.booking_id)!.taken;
-    const discountPaise =
-      chosen.length === left.length
-        ? ticket.discount_paise - taken
-        : Math.min(
-            ticket.discount_paise - taken,
-            Math.floor((ticket.discount_paise * farePaise) / Math.max(1, ticket.fare_paise)),
-          );
-    const msLeft = departureOf(ticket.journey_date, ticket.start_minute) - now;
-    const slabs = ticket.policy_id === null ? [] : slabsOf.all(ticket.policy_id);
-    const refundPaise = refundFor(slabs, farePaise - discountPaise, chosen.length, msLeft);
-    const toWallet = ticket.pay_type === 'wallet' && ticket.user_id !== null && refundPaise > 0;
-    const cashCoupon = refundPaise > 0 && !toWallet ? `CC${randomInt(1e7, 1e8)}` : '';
-    const status =
-      refundPaise === 0 ? 'No refund' : toWallet ? 'Credited to Dazuzude wallet' : 'Refund initiated';
-    const cancellationId = Number(
-      addCancellation.run(ticket.booking_id, farePaise, discountPaise, refundPaise, status, cashCoupon, now)
-        .lastInsertRowid,
-    );
-    for (const seat of chosen) {
-      addSeat.run(ticket.booking_id, seat.seat_name, cancellationId);
-      freeSeat.run(ticket.trip_id, seat.seat_name, String(ticket.booking_id));
-    }
-    if (toWallet) {
-      const row = creditWallet.get(refundPaise, ticket.user_id!);
-      if (!row) throw new Refusal('The wallet of this booking was not found');
-      addMovement.run(ticket.user_id, refundPaise, row.wallet_balance_paise, ticket.booking_id, now);
-    }
-    return {
-      ticketNo: ticket.ticket_no,
-      seats: chosen.map((s) => s.seat_name),
-      refundPaise,
-      status,
-      cashCoupon,
-      toWallet,
-    };
-  });
-
-  return {
-    lookup,
-    cancelSeats: (request: CancelRequest, now: number) => cancelSeats.immediate(request, now),
-  };
-}
-
-/** The confirmation the client toasts after a cancellation. */
-export function confirmation(done: Cancelled): string {
-  const head = `Seat(s) ${done.seats.join(',')} of ticket ${done.ticketNo} cancelled. Refund amount Rs ${rupees(done.refundPaise)}.`;
-  if (done.toWallet) return `${head} It has been credited to your Dazuzude wallet.`;
-  return done.cashCoupon ? `${head} Cash coupon No. ${done.cashCoupon}.` : head;
-}
 
 interface ListRow {
   ticket_no: string;
@@ -253,11 +44,12 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   const now = options.now ?? (() => Date.now());
   const desk = ticketDesk(db);
   const api = new Hono<AppEnv>();
+  const lookups = new Budget(TICKET_LOOKUPS_PER_MINUTE, 60_000, now);
+  /** Counts a request by ticket number; false once the address has used its minute's share. */
+  const mayLookUp = (c: Context<AppEnv>) => lookups.take(clientAddress(c, ctx.settings));
 
   const LIST_SELECT = `SELECT t.ticket_no, tr.journey_date, fc.name AS from_name, tc.name AS to_name, b.total_paise
-    FROM tickets t JOIN bookings b ON b.booking_id = t.booking_id
-    JOIN trips tr ON tr.trip_id = b.trip_id JOIN schedules s ON s.schedule_id = tr.schedule_id
-    JOIN cities fc ON fc.city_id = s.from_city JOIN cities tc ON tc.city_id = s.to_city
+    ${TICKET_JOIN}
     WHERE b.user_id = CAST(@user AS INTEGER) AND b.status = 'confirmed'`;
   // A journey whose every seat was cancelled is no journey: it shows under the cancelled tickets.
   const SEAT_LEFT = `EXISTS (SELECT 1 FROM booking_passengers p WHERE p.booking_id = b.booking_id AND NOT EXISTS
@@ -287,9 +79,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
     { booking_id: number; email: string; journey_date: string; from_name: string; to_name: string }
   >(
     `SELECT b.booking_id, b.email, tr.journey_date, fc.name AS from_name, tc.name AS to_name
-       FROM tickets t JOIN bookings b ON b.booking_id = t.booking_id
-       JOIN trips tr ON tr.trip_id = b.trip_id JOIN schedules s ON s.schedule_id = tr.schedule_id
-       JOIN cities fc ON fc.city_id = s.from_city JOIN cities tc ON tc.city_id = s.to_city
+       ${TICKET_JOIN}
       WHERE t.ticket_no = ?`,
   );
   const layoutOf = db.prepare<
@@ -367,6 +157,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   };
 
   api.post('/cancel_tickets_step1.php', (c) => {
+    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
     const found = desk.lookup(field(c, 'ticketNo'), field(c, 'cancelEmail'), now());
     if (!found.ok) return refuse(c, found.reason);
     if (field(c, 'cancelType') !== 'P') return ok(c);
@@ -380,6 +171,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   // "PA": a cancellation may proceed. A partial one needs two seats left; with one, the seat list and
   // Proceed are hidden (num_record_con 1) and the preview's refusal tells why.
   api.post('/cancel_tickets_recheck.php', (c) => {
+    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
     const found = desk.lookup(field(c, 'ticketNo'), field(c, 'cancelEmail'), now());
     if (!found.ok) return refuse(c, found.reason);
     const type = field(c, 'cancelType');
@@ -390,26 +182,23 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   });
 
   api.post('/cancel_tickets.php', (c) => {
+    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
     const f = form(c);
-    try {
-      const done = desk.cancelSeats(
-        {
-          ticketNo: f.get('ticketNo') ?? '',
-          email: f.get('cancelEmail') ?? '',
-          type: f.get('cancelType') ?? '',
-          seats: f.getAll('seatList[]'),
-        },
-        now(),
-      );
-      return ok(c, {}, confirmation(done));
-    } catch (error) {
-      if (error instanceof Refusal) return refuse(c, error.message);
-      throw error;
-    }
+    const done = desk.cancelSeats(
+      {
+        ticketNo: f.get('ticketNo') ?? '',
+        email: f.get('cancelEmail') ?? '',
+        type: f.get('cancelType') ?? '',
+        seats: f.getAll('seatList[]'),
+      },
+      now(),
+    );
+    return ok(c, {}, confirmation(done));
   });
 
   // The fields come in the query string; the body is empty.
   api.post('/refund_tickets.php', (c) => {
+    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
     const ticket = ticketOnly.get((c.req.query('ticketNo') ?? '').trim());
     const email = (c.req.query('cancelEmail') ?? '').trim().toLowerCase();
     if (!ticket || ticket.email.toLowerCase() !== email) return refuse(c, NO_TICKET);

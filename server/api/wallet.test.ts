@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
-import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/seed';
 import { isoDay } from '../db/seed-search';
 import { choose, gatewayPage, signedRequest } from '../gateway/gateway-testing';
 import { parseRequestString, responseHash } from '../gateway/payu';

@@ -1,28 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { loadSettings, type Settings } from '../settings';
-import { seed } from './seed';
-import { topUpTrips } from './seed-search';
 
 export type Db = Database.Database;
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 
 /**
- * Opens (creating when missing) the service's database: applies the schema, generates the per-folder
- * secrets, runs every seed step not yet run and tops the daily trips up to `DAYS` days after `now`.
- * `':memory:'` gives a fresh database, as tests want.
+ * Opens (creating when missing) the service's database: applies the schema and generates the
+ * per-folder secrets. The demo data is the start-up's business (`seed()` of seed.ts), so that opening
+ * a database pulls in no area of the service. `':memory:'` gives a fresh database, as tests want.
  */
-export function openDatabase(file: string, settings: Settings = loadSettings(), now: Date = new Date()): Db {
+export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
   readSecrets(db);
-  seed(db, settings, now);
-  topUpTrips(db, now);
   return db;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
 import { type Db, openDatabase } from './index';
+import { seed } from './seed';
 import { DAYS, isoDay, topUpTrips } from './seed-search';
 
 const settings = loadSettings({});
@@ -32,7 +33,14 @@ function dailyRuns(db: Db) {
     .all(isoDay(NOW, 0), isoDay(NOW, DAYS), 'Delhi');
 }
 
-const fresh = openDatabase(':memory:', settings, NOW);
+/** A database opened and seeded on `day`, as the service's start-up does. */
+function startedOn(day: Date): Db {
+  const db = openDatabase(':memory:');
+  seed(db, settings, day);
+  return db;
+}
+
+const fresh = startedOn(NOW);
 
 describe('topUpTrips', () => {
   it('gives a fresh folder trips for every day of the window, and has nothing to add to it', () => {
@@ -47,7 +55,7 @@ describe('topUpTrips', () => {
     ['30 days ago', 30],
     ['long before the window', 200],
   ])('tops up a folder seeded %s like a fresh one, leaving its trips and bookings alone', (_, age) => {
-    const old = openDatabase(':memory:', settings, daysBefore(age));
+    const old = startedOn(daysBefore(age));
     const benchDay = old.prepare("SELECT value FROM meta WHERE key = 'search:bench_day'").pluck().get();
     const booked = old
       .prepare<[string], number>('SELECT MIN(trip_id) FROM trips WHERE journey_date = ?')

@@ -2,10 +2,10 @@
  * After-sales demo data: the cancellation slabs the policy texts state, and past, future and cancelled
  * tickets of the demo member and the demo agent, so that their ticket lists are not empty on a first start.
  */
-import { issueTicket } from '../api/booking';
-import { ticketDesk } from '../api/tickets';
+import { bookingDesk } from '../api/booking';
+import { ticketDesk } from '../api/ticket-desk';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './demo-accounts';
 import type { Db } from './index';
-import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './seed';
 import { isoDay } from './seed-search';
 
 /** Each policy text (by its start) with its slabs: [min hours left, percent charged, paise per seat]. */
@@ -125,9 +125,9 @@ export function seedTickets(db: Db, now: Date): void {
     "INSERT INTO booked_seats (trip_id, seat_name, booking_ref, state, hold_until) VALUES (?, ?, ?, 'confirmed', 0)",
   );
   const desk = ticketDesk(db);
+  const bookings = bookingDesk(db);
   const seedMs = now.getTime();
 
-  // Read here, not at load: seed.ts imports this module.
   const emails = { member: DEMO_MEMBER_EMAIL, agent: DEMO_AGENT_EMAIL };
   for (const [i, demo] of DEMO_TICKETS.entries()) {
     const email = emails[demo.who];
@@ -172,7 +172,7 @@ export function seedTickets(db: Db, now: Date): void {
       );
       holdSeat.run(found.trip, seat.seat_name, String(bookingId));
     });
-    const ticketNo = issueTicket(db, bookingId, created);
+    const ticketNo = bookings.issueTicket(bookingId, created);
     if (demo.cancel === undefined) continue;
     desk.cancelSeats(
       {

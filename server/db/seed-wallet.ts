@@ -2,7 +2,7 @@
  * Wallet and commission demo data: the commission rate agreed with each operator, and a few months of
  * the demo agent's wallet movements and commissioned bookings before the seed day.
  */
-import { issueTicket } from '../api/booking';
+import { bookingDesk } from '../api/booking';
 import type { Db } from './index';
 import { isoDay } from './seed-search';
 
@@ -73,6 +73,7 @@ export function seedWallet(db: Db, now: Date, agentEmail: string): void {
     ? first.balance_after_paise + (first.kind === 'debit' ? first.amount_paise : -first.amount_paise)
     : agent.wallet_balance_paise;
 
+  const tickets = bookingDesk(db);
   const bookings = PAST.flatMap((p) => ('seats' in p ? [{ p, trip: pastTrip(db, now, p) }] : []));
   if (bookings.some((b) => !b.trip)) return;
   const spent = bookings.reduce((sum, b) => sum + (b.p.pay === 'wallet' ? b.trip!.farePaise : 0), 0);
@@ -138,7 +139,7 @@ export function seedWallet(db: Db, now: Date, agentEmail: string): void {
         i % 2 ? 'F' : 'M',
       );
     });
-    issueTicket(db, bookingId, created);
+    tickets.issueTicket(bookingId, created);
     if (p.pay === 'wallet') {
       balance -= trip.farePaise;
       addMovement.run(

@@ -1,9 +1,10 @@
 import { hashPasswordSync } from '../http/passwords';
 import type { Settings } from '../settings';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './demo-accounts';
 import type { Db } from './index';
 import { seedBooking } from './seed-booking';
 import { seedFeedback } from './seed-feedback';
-import { seedSearch } from './seed-search';
+import { seedSearch, topUpTrips } from './seed-search';
 import { seedTickets } from './seed-tickets';
 import { seedWallet } from './seed-wallet';
 
@@ -17,7 +18,10 @@ export interface SeedStep {
   run: (db: Db, settings: Settings, now: Date) => void;
 }
 
-/** Runs every step not yet recorded, each in its own transaction. */
+/**
+ * Runs every step not yet recorded, each in its own transaction, then tops the daily trips up to
+ * `DAYS` days after `now`. The start-up calls it once the database is open.
+ */
 export function seed(db: Db, settings: Settings, now: Date = new Date()): void {
   const done = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
   const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
@@ -29,6 +33,7 @@ export function seed(db: Db, settings: Settings, now: Date = new Date()): void {
       mark.run(key, now.toISOString());
     })();
   }
+  topUpTrips(db, now);
 }
 
 /** The client's state list: value and label. */
@@ -178,9 +183,6 @@ const CONSTITUTIONS = [
 ];
 
 const ACCOUNT_TYPES = ['Savings Account', 'Current Account', 'Cash Credit Account', 'Overdraft Account'];
-
-export const DEMO_MEMBER_EMAIL = 'member@tramora.in';
-export const DEMO_AGENT_EMAIL = 'agent@tramora.in';
 
 const CMS_PAGES: readonly (readonly [number, string, string])[] = [
   [

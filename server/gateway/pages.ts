@@ -20,7 +20,7 @@ import {
   responseHash,
   sameText,
 } from './payu';
-import { failed, type Product, paid, type Result, readProduct, unpayable } from './products';
+import { type Product, paymentEffects, type Result, readProduct } from './products';
 
 export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
@@ -72,6 +72,7 @@ interface SignedRequest {
 
 export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {}): Hono<AppEnv> {
   const { db, settings } = ctx;
+  const effects = paymentEffects(db);
   const now = options.now ?? (() => Date.now());
   const merchant = merchantOf(ctx);
   const ledger = gatewayLedger(db);
@@ -108,7 +109,7 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
     const fixed = [...FIXED_UDFS].every(([n, v]) => get(n) === v);
     if (amountPaise === null || !product || !fixed || !/^\d{1,11}$/.test(get('txnid')))
       return refusedPage(c, 'The payment request is not complete.');
-    const why = unpayable(db, product, amountPaise, now());
+    const why = effects.unpayable(product, amountPaise, now());
     if (why) return refusedPage(c, why);
     const opened = ledger.open(
       { txnid: get('txnid'), amountPaise, productinfo: get('productinfo'), udf1: get('udf1') },
@@ -223,7 +224,8 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
       // A replay of an outcome already received changes nothing and shows what was shown then.
       if (first.changes === 0) return null;
       // A top-up is credited with what the gateway took, to the agent who asked for it.
-      const r = status === 'success' ? paid(db, product, record.amountPaise, txnid, at) : failed(db, product);
+      const r =
+        status === 'success' ? effects.paid(product, record.amountPaise, txnid, at) : effects.failed(product);
       storeResult.run(JSON.stringify({ ok: r.ok, heading: r.heading, text: r.text }), txnid);
       return r;
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookingFields, tripPicker } from '../api/booking-fixtures';
+import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
-import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/seed';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from '../settings';
 import { ORIGIN, post, signIn, testApp } from '../testing';
 import { choose, type Fields, gatewayPage, hiddenFields, signedRequest } from './gateway-testing';

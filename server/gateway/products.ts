@@ -2,7 +2,7 @@
  * What a payment pays for, read from `productinfo` and `udf1`, and what its outcome does: a ticket
  * booking is confirmed or released, a wallet top-up credits the agent's wallet.
  */
-import { issueTicket } from '../api/booking';
+import { bookingDesk } from '../api/booking';
 import type { Db } from '../db/index';
 
 export type Product =
@@ -27,30 +27,6 @@ interface Booking {
   hold_until: number;
 }
 
-const bookingOf = (db: Db, id: number) =>
-  db
-    .prepare<[number], Booking>(
-      'SELECT booking_id, user_id, total_paise, status, hold_until FROM bookings WHERE booking_id = ?',
-    )
-    .get(id);
-
-/** Why a product cannot be paid now, or null when it can. */
-export function unpayable(db: Db, product: Product, amountPaise: number, now: number): string | null {
-  if (product.kind === 'topup') {
-    const agent = db
-      .prepare("SELECT 1 FROM users WHERE user_id = ? AND user_type = 'SA'")
-      .get(product.userId);
-    if (!agent) return 'This wallet does not exist';
-    return amountPaise > 0 ? null : 'The amount is not valid';
-  }
-  const booking = bookingOf(db, product.bookingId);
-  if (!booking || booking.user_id !== product.userId) return 'This booking does not exist';
-  if (booking.total_paise !== amountPaise) return 'The amount does not match the booking';
-  if (booking.status !== 'held') return 'This booking is not waiting for payment';
-  if (booking.hold_until <= now) return 'The seats are no longer held for this booking, please book again';
-  return null;
-}
-
 export interface Result {
   ok: boolean;
   heading: string;
@@ -59,88 +35,113 @@ export interface Result {
   userId: number | null;
 }
 
-/** The effect of a successful payment. Runs inside the return page's transaction. */
-export function paid(db: Db, product: Product, amountPaise: number, txnid: string, now: number): Result {
-  if (product.kind === 'topup') {
-    const row = db
-      .prepare<[number, number], { wallet_balance_paise: number }>(
-        `UPDATE users SET wallet_balance_paise = wallet_balance_paise + ?
-          WHERE user_id = ? AND user_type = 'SA' RETURNING wallet_balance_paise`,
-      )
-      .get(amountPaise, product.userId);
-    if (!row)
-      return fail('Payment received', 'The wallet was not found; the amount will be refunded.', product);
-    db.prepare(
-      `INSERT INTO wallet_movements (user_id, kind, amount_paise, balance_after_paise, txnid, note, created)
-       VALUES (?, 'credit', ?, ?, ?, 'Wallet top-up', ?)`,
-    ).run(product.userId, amountPaise, row.wallet_balance_paise, txnid, now);
+/** Whether a product can be paid, and what its payment's outcome does; statements prepared once. */
+export function paymentEffects(db: Db) {
+  const bookings = bookingDesk(db);
+  const bookingOf = db.prepare<[number], Booking>(
+    'SELECT booking_id, user_id, total_paise, status, hold_until FROM bookings WHERE booking_id = ?',
+  );
+  const agentOf = db.prepare("SELECT 1 FROM users WHERE user_id = ? AND user_type = 'SA'");
+  const credit = db.prepare<[number, number], { wallet_balance_paise: number }>(
+    `UPDATE users SET wallet_balance_paise = wallet_balance_paise + ?
+      WHERE user_id = ? AND user_type = 'SA' RETURNING wallet_balance_paise`,
+  );
+  const addMovement = db.prepare(
+    `INSERT INTO wallet_movements (user_id, kind, amount_paise, balance_after_paise, txnid, note, created)
+     VALUES (?, 'credit', ?, ?, ?, 'Wallet top-up', ?)`,
+  );
+  const seatCount = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM booking_passengers WHERE booking_id = ?',
+  );
+  const confirmHeld = db.prepare(
+    "UPDATE booked_seats SET state = 'confirmed', hold_until = 0 WHERE booking_ref = ? AND state = 'held'",
+  );
+  const dropSeats = db.prepare('DELETE FROM booked_seats WHERE booking_ref = ?');
+  const dropHeld = db.prepare("DELETE FROM booked_seats WHERE booking_ref = ? AND state = 'held'");
+  const setStatus = db.prepare('UPDATE bookings SET status = ? WHERE booking_id = ?');
+
+  /** Why a product cannot be paid now, or null when it can. */
+  function unpayable(product: Product, amountPaise: number, now: number): string | null {
+    if (product.kind === 'topup') {
+      if (!agentOf.get(product.userId)) return 'This wallet does not exist';
+      return amountPaise > 0 ? null : 'The amount is not valid';
+    }
+    const booking = bookingOf.get(product.bookingId);
+    if (!booking || booking.user_id !== product.userId) return 'This booking does not exist';
+    if (booking.total_paise !== amountPaise) return 'The amount does not match the booking';
+    if (booking.status !== 'held') return 'This booking is not waiting for payment';
+    if (booking.hold_until <= now) return 'The seats are no longer held for this booking, please book again';
+    return null;
+  }
+
+  /** The effect of a successful payment. Runs inside the return page's transaction. */
+  function paid(product: Product, amountPaise: number, txnid: string, now: number): Result {
+    if (product.kind === 'topup') {
+      const row = credit.get(amountPaise, product.userId);
+      if (!row)
+        return fail('Payment received', 'The wallet was not found; the amount will be refunded.', product);
+      addMovement.run(product.userId, amountPaise, row.wallet_balance_paise, txnid, now);
+      return {
+        ok: true,
+        heading: 'Payment successful',
+        text: `Rs ${amountPaise / 100} has been added to your Dazuzude wallet.`,
+        bookingId: null,
+        userId: product.userId,
+      };
+    }
+    const booking = bookingOf.get(product.bookingId);
+    if (!booking || booking.user_id !== product.userId || booking.total_paise !== amountPaise)
+      return fail(
+        'Payment received',
+        'The payment does not match a booking; the amount will be refunded.',
+        product,
+      );
+    if (booking.status !== 'held')
+      return fail(
+        'Payment received',
+        'This booking was no longer waiting for payment; the amount will be refunded.',
+        product,
+      );
+    const ref = String(booking.booking_id);
+    const seats = seatCount.get(booking.booking_id)!.n;
+    // A hold that lapsed still stands if nobody took its seats meanwhile.
+    if (confirmHeld.run(ref).changes !== seats) {
+      dropSeats.run(ref);
+      setStatus.run('lapsed', booking.booking_id);
+      return fail(
+        'Payment received',
+        'The seats were released before the payment arrived; the amount will be refunded.',
+        product,
+      );
+    }
+    setStatus.run('confirmed', booking.booking_id);
+    const ticketNo = bookings.issueTicket(booking.booking_id, now);
     return {
       ok: true,
       heading: 'Payment successful',
-      text: `Rs ${amountPaise / 100} has been added to your Dazuzude wallet.`,
-      bookingId: null,
+      text: `Your ticket is confirmed. Ticket No. ${ticketNo}`,
+      bookingId: booking.booking_id,
       userId: product.userId,
     };
   }
-  const booking = bookingOf(db, product.bookingId);
-  if (!booking || booking.user_id !== product.userId || booking.total_paise !== amountPaise)
-    return fail(
-      'Payment received',
-      'The payment does not match a booking; the amount will be refunded.',
-      product,
-    );
-  if (booking.status !== 'held')
-    return fail(
-      'Payment received',
-      'This booking was no longer waiting for payment; the amount will be refunded.',
-      product,
-    );
-  const ref = String(booking.booking_id);
-  const seats = db
-    .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM booking_passengers WHERE booking_id = ?')
-    .get(booking.booking_id)!.n;
-  // A hold that lapsed still stands if nobody took its seats meanwhile.
-  const confirmed = db
-    .prepare(
-      "UPDATE booked_seats SET state = 'confirmed', hold_until = 0 WHERE booking_ref = ? AND state = 'held'",
-    )
-    .run(ref).changes;
-  if (confirmed !== seats) {
-    db.prepare('DELETE FROM booked_seats WHERE booking_ref = ?').run(ref);
-    db.prepare("UPDATE bookings SET status = 'lapsed' WHERE booking_id = ?").run(booking.booking_id);
-    return fail(
-      'Payment received',
-      'The seats were released before the payment arrived; the amount will be refunded.',
-      product,
-    );
-  }
-  db.prepare("UPDATE bookings SET status = 'confirmed' WHERE booking_id = ?").run(booking.booking_id);
-  const ticketNo = issueTicket(db, booking.booking_id, now);
-  return {
-    ok: true,
-    heading: 'Payment successful',
-    text: `Your ticket is confirmed. Ticket No. ${ticketNo}`,
-    bookingId: booking.booking_id,
-    userId: product.userId,
-  };
-}
 
-/** The effect of a failed payment: a booking's held seats are freed. */
-export function failed(db: Db, product: Product): Result {
-  if (product.kind === 'ticket') {
-    const booking = bookingOf(db, product.bookingId);
-    if (booking && booking.user_id === product.userId && booking.status === 'held') {
-      db.prepare("DELETE FROM booked_seats WHERE booking_ref = ? AND state = 'held'").run(
-        String(booking.booking_id),
-      );
-      db.prepare("UPDATE bookings SET status = 'released' WHERE booking_id = ?").run(booking.booking_id);
+  /** The effect of a failed payment: a booking's held seats are freed. */
+  function failed(product: Product): Result {
+    if (product.kind === 'ticket') {
+      const booking = bookingOf.get(product.bookingId);
+      if (booking && booking.user_id === product.userId && booking.status === 'held') {
+        dropHeld.run(String(booking.booking_id));
+        setStatus.run('released', booking.booking_id);
+      }
+      return {
+        ...fail('Payment failed', 'Your payment did not go through. The seats have been released.', product),
+        bookingId: booking?.booking_id ?? null,
+      };
     }
-    return {
-      ...fail('Payment failed', 'Your payment did not go through. The seats have been released.', product),
-      bookingId: booking?.booking_id ?? null,
-    };
+    return fail('Payment failed', 'Your payment did not go through. Your wallet was not charged.', product);
   }
-  return fail('Payment failed', 'Your payment did not go through. Your wallet was not charged.', product);
+
+  return { unpayable, paid, failed };
 }
 
 function fail(heading: string, text: string, product: Product): Result {

@@ -16,3 +16,9 @@ export function ok(c: Context, fields: Fields = {}, errMsg = '') {
 export function refuse(c: Context, errMsg: string, status: ContentfulStatusCode = 200, fields: Fields = {}) {
   return c.json({ responseStatus: 'false', errMsg, ...fields }, status);
 }
+
+/**
+ * A refusal thrown where answering at once is not possible, inside a transaction above all, so that
+ * everything it wrote is rolled back. The app's error handler answers it with `refuse()`.
+ */
+export class Refusal extends Error {}

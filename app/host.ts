@@ -4,18 +4,25 @@ export interface PayUBridge {
   onResponse(request: string): void;
 }
 
+/** What the client uses of Capacitor's web layer: its App plugin, for the back button. */
+interface CapacitorBridge {
+  isPluginAvailable(name: string): boolean;
+  /** The plugin's proxy (the one registered already, with a warning, if the page has registered it). */
+  registerPlugin(name: string): { addListener(event: 'backButton', listener: () => void): unknown };
+}
+
 declare global {
   interface Window {
     PayU?: PayUBridge;
     cordova?: unknown;
-    Capacitor?: unknown;
+    Capacitor?: CapacitorBridge;
   }
 }
 
-/** A host is there when a native shell or a framing page will send `deviceready`. */
-export function hasHost(): boolean {
-  return Boolean(window.cordova || window.Capacitor) || window.parent !== window;
-}
+/** `deviceready` comes from Cordova's bridge (in Capacitor too, when it carries Cordova plugins) or a framing page. */
+const readyFromHost = () => Boolean(window.cordova) || window.parent !== window;
+/** A phone shell or a framing page: it has a back button of its own. */
+export const hasHost = (): boolean => readyFromHost() || Boolean(window.Capacitor);
 
 export interface DeviceHandlers {
   online(): void;
@@ -54,7 +61,7 @@ export function onDeviceReady(ready: (online: boolean) => void): void {
     ready(navigator.onLine);
   };
   document.addEventListener('deviceready', fire, { once: true });
-  if (!hasHost()) {
+  if (!readyFromHost()) {
     if (document.readyState === 'complete') queueMicrotask(fire);
     else window.addEventListener('load', fire, { once: true });
   }
@@ -64,9 +71,16 @@ export function onDeviceReady(ready: (online: boolean) => void): void {
 export function subscribeDeviceEvents(handlers: DeviceHandlers): void {
   document.addEventListener('online', handlers.online);
   document.addEventListener('offline', handlers.offline);
-  window.addEventListener('online', handlers.online);
-  window.addEventListener('offline', handlers.offline);
+  // Cordova's network plugin turns the WebView's own events into these document events: both would
+  // open the offline popup twice.
+  if (!window.cordova || window.Capacitor) {
+    window.addEventListener('online', handlers.online);
+    window.addEventListener('offline', handlers.offline);
+  }
   document.addEventListener('backbutton', handlers.back);
+  // Capacitor gives the back button only to the listeners of its App plugin.
+  const cap = window.Capacitor;
+  if (cap?.isPluginAvailable('App')) cap.registerPlugin('App').addListener('backButton', handlers.back);
   if (!hasHost()) {
     // A plain browser has no back button of its own; Escape stands in for it. Capture phase, so
     // that a modal dialog's own Escape handling does not come first.

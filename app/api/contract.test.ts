@@ -112,8 +112,6 @@ function passengerForm(agent: boolean) {
         seats: ['L1', 'L5'],
         ladies: [false, false],
         genders: ['F', 'M'],
-        email: 'asha@example.com',
-        mobile: '9000000001',
         balance: agent ? '25000' : undefined,
         total: '1580',
         lines: { ticket: '', insurance: '', discount: '', total: '' },

@@ -100,6 +100,7 @@ const server = serve({ fetch: app.fetch, port }, (info) => {
     `  agent:  ${DEMO_AGENT_EMAIL}, password ${source('DEMO_AGENT_PASSWORD', DEFAULT_DEMO_AGENT_PASSWORD)}`,
   );
   console.log(`Data folder: ${dataDir}`);
+  console.log(`The service's contract: http://localhost:${info.port}/api/reference/ (/api/openapi.json)`);
   if (args['test-faults']) console.log('Fault switches are on: POST /__test/fault, POST /__test/reset');
 });
 

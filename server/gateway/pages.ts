@@ -31,7 +31,7 @@ export const COMPLETE_PATH = '/gateway/complete';
 const REQUEST_FIELDS = [...HASHED_FIELDS, 'surl', 'furl', 'user_credentials', 'hash'] as const;
 
 /** The fields the gateway posts back: its id, the status, the hashed values and the reverse hash. */
-const REPLY_FIELDS = ['mihpayid', 'status', ...HASHED_FIELDS, 'hash'] as const;
+export const REPLY_FIELDS = ['mihpayid', 'status', ...HASHED_FIELDS, 'hash'] as const;
 
 const STYLE = raw(`body{font:16px system-ui,sans-serif;margin:0;background:#f4f7f7;color:#1d2a2a}
 header{background:#0b3d6e;color:#fff;padding:12px 16px;font-weight:600}

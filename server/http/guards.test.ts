@@ -53,6 +53,10 @@ const profile = async (cookie: string, userId: string) =>
 const login = (email: string, password: string, from: string) =>
   send('/api/login.php', { user_email: email, pwd: password }, from);
 
+// Each test hashes tens of passwords one after another (scrypt, by design slow): on a busy machine
+// that takes longer than the default.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => {
   vi.useRealTimers();
 });

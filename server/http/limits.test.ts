@@ -78,6 +78,10 @@ const mailsTo = (recipient: string) =>
   count('SELECT COUNT(*) FROM outbox WHERE recipient = ? COLLATE NOCASE', recipient);
 const allMails = () => count('SELECT COUNT(*) FROM outbox');
 
+// Each test hashes tens of passwords one after another (scrypt, by design slow): on a busy machine
+// that takes longer than the default.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => {
   vi.useRealTimers();
 });

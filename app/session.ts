@@ -6,7 +6,7 @@ import { bottomToast } from './overlays';
 import { navigate } from './router/router';
 import { PersistentStore, persistentKeys } from './stores';
 
-export const SIGNED_IN_DELAY_MS = 3000;
+const SIGNED_IN_DELAY_MS = 3000;
 
 /** The user fields the sign-in and registration answers carry. */
 export interface SignedInUser {

@@ -29,9 +29,9 @@ export interface Settings {
 
 export const DEFAULT_DEMO_MEMBER_PASSWORD = 'member123';
 export const DEFAULT_DEMO_AGENT_PASSWORD = 'agent123';
-export const DEFAULT_PAYU_FALLBACK_EMAIL = 'payments@tramora.in';
+const DEFAULT_PAYU_FALLBACK_EMAIL = 'payments@tramora.in';
 /** The service's own address when `baseSiteUrl` is unset and no port is known: the default port. */
-export const DEFAULT_SITE_URL = 'http://localhost:8080';
+const DEFAULT_SITE_URL = 'http://localhost:8080';
 
 /** The service's own web address, never taken from a request. */
 export const siteUrl = (settings: Pick<Settings, 'baseSiteUrl'>) => settings.baseSiteUrl ?? DEFAULT_SITE_URL;

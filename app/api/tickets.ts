@@ -37,7 +37,7 @@ export interface TicketKey {
 export const cancelLookup = (f: TicketKey) =>
   post('/cancel_tickets_step1.php', named(f, ['cancelEmail', 'ticketNo']));
 
-export interface BookedSeat {
+interface BookedSeat {
   seatNo: string;
   passengerName: string;
 }

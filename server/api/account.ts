@@ -28,7 +28,7 @@ interface LoginRow {
   mobile_no: string;
 }
 
-export const INVALID_LOGIN = 'Invalid email or password';
+const INVALID_LOGIN = 'Invalid email or password';
 
 export const MIN_PASSWORD = 6;
 // scrypt takes any length; a bound keeps a huge body from costing more than a login.
@@ -107,7 +107,7 @@ export const tokenDigest = (token: string) => createHash('sha256').update(token)
 export const RECOVERY_SENT =
   'If this email is registered with us, a link to reset your password has been sent to it';
 export const TOO_MANY_RECOVERIES = 'Too many requests for a new password, please try again later';
-export const tooManyLogins = (ms: number) => `Too many attempts, please try again in ${waitText(ms)}`;
+const tooManyLogins = (ms: number) => `Too many attempts, please try again in ${waitText(ms)}`;
 
 const LOGIN_WAIT = { firstMs: 2000, maxMs: 15 * 60_000, forgetMs: 60 * 60_000 };
 /** Wrong passwords before a wait: few for one account, more for one address (many users behind it). */

@@ -89,7 +89,7 @@ export function bookingDesk(db: Db) {
   return { checkCoupon, issueTicket, debitWallet };
 }
 
-export interface Passenger {
+interface Passenger {
   seat: string;
   name: string;
   age: string;
@@ -97,7 +97,7 @@ export interface Passenger {
 }
 
 /** What the booking form asks for, once its fields have passed `readBookingForm`. */
-export interface BookingForm {
+interface BookingForm {
   seats: string[];
   email: string;
   mobile: string;
@@ -114,7 +114,7 @@ const MOBILE = /^\d{10}$/;
  * The checks of the booking form that need no database: seats, stated amounts, contact and one
  * passenger per seat. The first problem's message, or the form's values.
  */
-export function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm {
+function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm {
   const get = (name: string) => f.get(name) ?? '';
   const seats = get('seat_number').split(',');
   if (seats.length > MAX_SEATS) return { problem: `You can book at most ${MAX_SEATS} seats` };
@@ -157,7 +157,7 @@ export function readBookingForm(f: URLSearchParams): { problem: string } | Booki
  * Unpaid seats one client may hold on one trip: two bookings' worth, so that a payment left
  * unfinished does not stop a second try, while one client cannot hold a whole bus.
  */
-export const MAX_HELD_SEATS = 2 * MAX_SEATS;
+const MAX_HELD_SEATS = 2 * MAX_SEATS;
 export const TOO_MANY_HELD =
   'You are holding too many unpaid seats on this bus, please pay for them or try again later';
 

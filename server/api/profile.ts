@@ -62,7 +62,7 @@ const EDITABLE = {
 } as const;
 
 /** The agent form's own fixed list of legal forms, sent by name. */
-export const CONSTITUTION_NAMES = ['Others', 'LLB', 'Partnership', 'Proprietorship', 'Public Ltd', 'Pvt Ltd'];
+const CONSTITUTION_NAMES = ['Others', 'LLB', 'Partnership', 'Proprietorship', 'Public Ltd', 'Pvt Ltd'];
 
 // Checked only when sent: the form sends every field it holds, a caller may send fewer.
 const UPDATE_CHECKS: readonly Check[] = [

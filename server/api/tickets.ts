@@ -12,7 +12,7 @@ import { rupees, todayIso } from './money';
 import { confirmation, NO_TICKET, type Seat, TICKET_JOIN, type Ticket, ticketDesk } from './ticket-desk';
 
 export const PARTIAL_LIMIT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
-export const NO_REFUND_YET = 'No cancellation has been made on this ticket';
+const NO_REFUND_YET = 'No cancellation has been made on this ticket';
 
 const dmy = (iso: string) => iso.split('-').reverse().join('/');
 const dmyOf = (epochMs: number) => dmy(todayIso(epochMs));

@@ -22,9 +22,9 @@ import {
 } from './payu';
 import { type Product, paymentEffects, type Result, readProduct } from './products';
 
-export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
+const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
-export const COMPLETE_PATH = '/gateway/complete';
+const COMPLETE_PATH = '/gateway/complete';
 
 /** The fields the gateway posts back: its id, the status, the hashed values and the reverse hash. */
 const REPLY_FIELDS = ['mihpayid', 'status', ...HASHED_FIELDS, 'hash'] as const;

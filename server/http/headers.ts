@@ -26,7 +26,7 @@ const API: Headers = {
 const PAGE: Headers = { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-store' };
 
 /** Paths of the pages in `PAGE`, besides /gateway and /payu/. */
-export const SERVICE_PAGES: ReadonlySet<string> = new Set([RESET_PATH]);
+const SERVICE_PAGES: ReadonlySet<string> = new Set([RESET_PATH]);
 
 function headersFor(path: string): Headers {
   if (path === '/api' || path.startsWith('/api/')) return API;

@@ -6,7 +6,7 @@ import { overTls } from './client';
 import type { AppEnv, ServiceContext, SessionUser } from './context';
 import { form } from './form';
 
-export const SESSION_COOKIE = 'tramora_session';
+const SESSION_COOKIE = 'tramora_session';
 
 /** A session unused this long ends; each use renews it. */
 export const SESSION_MAX_AGE_SECONDS = 7 * 24 * 60 * 60;
@@ -20,7 +20,7 @@ export const LOGIN_AGAIN = 'Please login again';
  * Endpoints whose field `code` carries the user's id rather than a coupon code (booking sends a
  * coupon under that name). Add a path here when an endpoint names the user as `code`.
  */
-export const USER_ID_AS_CODE_PATHS: ReadonlySet<string> = new Set(['/api/change_password.php']);
+const USER_ID_AS_CODE_PATHS: ReadonlySet<string> = new Set(['/api/change_password.php']);
 
 const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 

@@ -239,6 +239,23 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     'SELECT metadata_id FROM metadata WHERE metadata_id = CAST(? AS INTEGER) AND kind = ?',
   );
   const inPlace = placeCheck(ctx.db);
+  const insertUser = (names: readonly string[]) =>
+    ctx.db.prepare(
+      `INSERT INTO users (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`,
+    );
+  const COMMON_COLUMNS = [
+    'user_email',
+    'password_hash',
+    'user_type',
+    'state',
+    'city',
+    'created',
+    ...ADDRESS_COLUMNS,
+  ];
+  const addUser = {
+    N: insertUser([...COMMON_COLUMNS, ...MEMBER_COLUMNS]),
+    SA: insertUser([...COMMON_COLUMNS, ...AGENT_COLUMNS, 'user_name', 'constitution', 'account_type']),
+  };
 
   api.post('/register.php', async (c) => {
     const fields = form(c);
@@ -287,12 +304,9 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       columns.constitution = Number(get('constitution'));
       columns.account_type = Number(get('account_type'));
     }
-    const names = Object.keys(columns);
     let userId: number;
     try {
-      const result = ctx.db
-        .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`)
-        .run(columns);
+      const result = addUser[type].run(columns);
       userId = Number(result.lastInsertRowid);
     } catch (error) {
       // Two registrations of one address at once: the second meets the unique index.

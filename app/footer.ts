@@ -2,7 +2,8 @@
  * The footer bar hides while a field has the focus (the stylesheet does that). Its return is held
  * here: a tap on a button below a focused field moves the focus at the press, and a footer that came
  * back at once would lie under the finger when the press ends, so the button would lose the tap and
- * the next tap would land on a footer icon. The bar returns only once the press is over.
+ * the next tap would land on a footer icon. The bar returns once the press is over, and after a tap
+ * only once the user has moved on (see `tapped`).
  */
 const FIELD = 'input:not([type=checkbox], [type=radio], [type=button], [type=submit]), select, textarea';
 
@@ -31,32 +32,57 @@ export function keepBottomInView(change: () => void): void {
   if (over > 0) area.scrollTop += Math.ceil(over);
 }
 
+/**
+ * The control a tap moved the focus to while the footer was folded. The footer stays folded until
+ * the user scrolls, presses outside its form, moves the focus on or opens another screen: back at
+ * once, it would push the control up and put one of its own links where the finger just was.
+ */
+let tapped: Element | null = null;
+
 function release(): void {
   if (pressed || !held) return;
   held = false;
+  tapped = null;
   keepBottomInView(() => document.body.classList.remove('footer-held'));
 }
 
+const away = () => {
+  tapped = null;
+  release();
+};
+
 /** Installs the hold of the footer bar's return; once, at start-up. */
 export function installFooter(): void {
-  const down = (e: Event) => {
+  let upAt = -1e4;
+  const on = (type: string, listener: (e: Event) => void) => document.addEventListener(type, listener, true);
+  on('pointerdown', (e) => {
     pressed = true;
-    pressedOn = e.target instanceof Element ? e.target : null;
-  };
-  const up = () => {
+    pressedOn = e.target as Element;
+    if (!tapped?.closest('form')?.contains(pressedOn)) tapped = null;
+  });
+  const up = (e: Event) => {
     pressed = false;
+    upAt = e.timeStamp;
+    // A cancelled press became a scroll: the user has moved on.
+    if (e.type === 'pointercancel') tapped = null;
     // After this task: the click that follows the end of the press goes to what was pressed.
-    if (held) setTimeout(release, 0);
+    setTimeout(() => tapped || release(), 0);
   };
-  document.addEventListener('pointerdown', down, true);
-  document.addEventListener('pointerup', up, true);
-  document.addEventListener('pointercancel', up, true);
-  document.addEventListener('focusout', (e) => {
-    if (!(e.target instanceof Element) || !e.target.matches(FIELD)) return;
+  on('pointerup', up);
+  on('pointercancel', up);
+  on('wheel', away);
+  addEventListener('hashchange', away);
+  on('focusout', (e) => {
+    const target = e.target as Element;
+    // Moved on by the keyboard; a focus lost to nothing (the busy page is inert) is no move.
+    if ((e as FocusEvent).relatedTarget && target.contains(tapped)) away();
+    if (!target.matches(FIELD)) return;
     held = true;
     document.body.classList.add('footer-held');
-    // A tap on a touch screen moves the focus after the press has ended; the click comes in the same
-    // task, so the next task is late enough. Keyboard moves land here too.
-    if (!pressed) setTimeout(release, 0);
+    // A press made the move: the footer waits for the user (above). On a touch screen the focus
+    // moves with the click, after the press has ended (300 ms later on an older WebView); keyboard
+    // moves release it in the next task.
+    if (pressed || e.timeStamp - upAt < 500) tapped = pressedOn;
+    else setTimeout(release, 0);
   });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signOut } from './session';
+import { signOut, storeSignedIn } from './session';
 import { PersistentStore, persistentKeys, SessionStore } from './stores';
 import { type StubAnswer, stubApi } from './testing';
 
@@ -27,5 +27,28 @@ describe('signOut', () => {
     expect(sent.map((r) => r.path)).toEqual(['/logout.php']);
     expect(SessionStore.get('from_city')).toBe('3');
     expect(document.querySelector('.toastMsg')).toBeNull();
+  });
+});
+
+describe('storeSignedIn', () => {
+  const user = { user_name: 'Asha', user_email: 'asha@example.com', user_id: '7', user_type: 'SA' };
+
+  it.each([
+    ['a sign-in keeps the answered mobile number', { ...user, user_mobile: '9000000001' }, '9000000001'],
+    ['a sign-in with an empty one stores it empty', { ...user, user_mobile: '' }, ''],
+    ['a registration, which has none, removes the former user’s', user, null],
+  ])('%s', (_, answer, mobile) => {
+    PersistentStore.set('RB_USER_MOBILE', '9999999999');
+    storeSignedIn(answer);
+    expect(persistentKeys.map((key) => [key, PersistentStore.get(key)])).toEqual(
+      expect.arrayContaining([
+        ['RB_LOGGEDIN', 'true'],
+        ['RB_UID', '7'],
+        ['RB_NAME', 'Asha'],
+        ['RB_EMAIL', 'asha@example.com'],
+        ['RB_USER_TYPE', 'SA'],
+        ['RB_USER_MOBILE', mobile],
+      ]),
+    );
   });
 });

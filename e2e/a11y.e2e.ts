@@ -17,7 +17,7 @@ import {
   openSeatMapOfType,
   pickCity,
   rowsOf,
-  today,
+  tomorrow,
   toPassengerForm,
   wholeList,
 } from './roads';
@@ -132,7 +132,7 @@ test('the search form, its lists, results, filter and both seat maps', async ({ 
       'result list',
       async (p) => {
         await p.keyboard.press('Escape');
-        await openResults(p, 'Chennai', 'Bengaluru', today());
+        await openResults(p, 'Chennai', 'Bengaluru', tomorrow());
         await expect(rowsOf(p).first()).toBeVisible();
       },
     ],
@@ -174,7 +174,7 @@ test('the search form, its lists, results, filter and both seat maps', async ({ 
     [
       'seat map, two decks',
       async (p) => {
-        await openResults(p, 'Chennai', 'Bengaluru', today());
+        await openResults(p, 'Chennai', 'Bengaluru', tomorrow());
         await expect(rowsOf(p).first()).toBeVisible();
         await openSeatMapOfType(p, 'A/C Sleeper (2+1)');
         await expect(p.getByRole('tab', { name: 'Lower' })).toHaveAttribute('aria-selected', 'true');

@@ -82,6 +82,29 @@ test('a guest sends feedback with Enter moving on, and the fields empty', async 
     await expect(app.getByPlaceholder(placeholder)).toHaveValue('');
 });
 
+test('Enter in the guest\'s message moves to "Submit"; a pasted message goes with its line breaks', async ({
+  app,
+}) => {
+  await go(app, '#feedback');
+  await app.getByPlaceholder('Name *').fill('Meena Iyer');
+  await app.getByPlaceholder('Email *').fill('meena@example.com');
+  await app.getByPlaceholder('Phone Number *').fill('9840054321');
+  const message = app.getByPlaceholder('Message *');
+  // As pasted from another program, with its own line ends.
+  await message.fill('Seat 4 was broken.\r\nThe driver was kind.');
+  await message.press('Enter');
+  const submit = app.getByRole('button', { name: 'Submit' });
+  await expect(submit).toBeFocused();
+  await expect(message).toHaveValue('Seat 4 was broken.\nThe driver was kind.');
+  const sent = app.waitForRequest((r) => r.url().endsWith('/api/feedback_notlogin.php'));
+  await app.keyboard.press('Enter');
+  expect(new URLSearchParams((await sent).postData() ?? '').get('contact_message')).toBe(
+    'Seat 4 was broken.\nThe driver was kind.',
+  );
+  await expect(toast(app, CONTACT_THANKS)).toBeVisible();
+  await settled(app);
+});
+
 // Each way a send can fail, answered by the test itself.
 const failures: [string, (r: Route) => Promise<void>, string][] = [
   [

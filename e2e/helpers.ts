@@ -45,7 +45,20 @@ export function serviceUrl(path = '/'): string {
   return new URL(path, base).href;
 }
 
-export const test = base.extend<{ app: Page }>({
+/**
+ * Collects what the page reports of Content-Security-Policy and Trusted Types violations, in every
+ * frame, and its uncaught errors: any of them is a fault, even when the screen looks right.
+ */
+function watchPolicy(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());
+  });
+  page.on('pageerror', (e) => violations.push(`uncaught: ${e.message}`));
+  return violations;
+}
+
+export const test = base.extend<{ app: Page; host: Page }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   baseURL: async ({}, use) => use(serviceUrl('/')),
   page: async ({ page }, use) => {
@@ -54,15 +67,18 @@ export const test = base.extend<{ app: Page }>({
   },
   /** The bare client, empty stores, not signed in. */
   app: async ({ page }, use) => {
-    // The built page runs under a strict Content-Security-Policy with Trusted Types: any violation
-    // is a fault, even when the screen looks right.
-    const violations: string[] = [];
-    page.on('console', (m) => {
-      if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());
-    });
-    page.on('pageerror', (e) => violations.push(`uncaught: ${e.message}`));
+    // The built page runs under a strict Content-Security-Policy with Trusted Types.
+    const violations = watchPolicy(page);
     await page.goto(serviceUrl('/app/'));
     await expect(page.locator('#pageHeading')).toBeAttached();
+    await use(page);
+    expect(violations, 'policy violations and uncaught errors').toEqual([]);
+  },
+  /** The stand-in host page with the client in its frame, not signed in; under its own strict policy. */
+  host: async ({ page }, use) => {
+    const violations = watchPolicy(page);
+    await page.goto(serviceUrl('/'));
+    await expect(page.frameLocator('#appFrame').locator('#pageHeading')).toBeAttached();
     await use(page);
     expect(violations, 'policy violations and uncaught errors').toEqual([]);
   },

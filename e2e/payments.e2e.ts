@@ -5,8 +5,8 @@
 import { DEMO_MEMBER, expect, readDb, serviceUrl, settled, signIn, test } from './helpers';
 import { demoSignIn, toPassengerForm } from './roads';
 
+/** The client's frame in the host page the `host` fixture opened. */
 async function openHost(page: import('@playwright/test').Page) {
-  await page.goto(serviceUrl('/'));
   const frame = page.frame({ url: /\/app\// })!;
   await expect(frame.locator('#pageHeading')).toBeAttached();
   return frame;
@@ -20,7 +20,7 @@ async function fillOne(frame: import('@playwright/test').Frame, email?: string) 
   await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 }
 
-test('a member pays through the gateway with a request the service signed', async ({ page }) => {
+test('a member pays through the gateway with a request the service signed', async ({ host: page }) => {
   const settings = await (await page.request.get(serviceUrl('/app/settings.json'))).json();
   expect(settings).not.toHaveProperty('payuSalt');
   const frame = await openHost(page);
@@ -42,7 +42,7 @@ test('a member pays through the gateway with a request the service signed', asyn
   ).toEqual({ status: 'confirmed' });
 });
 
-test('what a browser can read of the gateway page forges no return', async ({ page }) => {
+test('what a browser can read of the gateway page forges no return', async ({ host: page }) => {
   const frame = await openHost(page);
   await toPassengerForm(frame, 10, 1);
   await fillOne(frame, 'forger@example.in');

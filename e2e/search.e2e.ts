@@ -9,6 +9,7 @@ import {
   openSeatMap,
   rowsOf,
   today,
+  tomorrow,
   wholeList,
 } from './roads';
 
@@ -32,6 +33,14 @@ test('from the search form through results, filter and sort to a two-deck seat m
   const shown = await searchTomorrow(app);
   await expect(app.locator('#pageHeading')).toHaveText('Chennai to Bengaluru');
   await expect(app.locator('#totalBush3')).toHaveText(/^\d+ Services Found$/);
+  // Heading levels in order, as a reader's outline takes them: the page's h1, then the bar's h2.
+  await expect(app.getByRole('heading', { level: 2, name: /^\d+ Services Found$/ })).toBeVisible();
+  const levels = await app
+    .locator('h1, h2, h3, h4, h5, h6')
+    .filter({ visible: true })
+    .evaluateAll((hs) => hs.map((h) => Number(h.tagName[1])));
+  expect(levels[0]).toBe(1);
+  for (const [i, level] of levels.entries()) expect(level - (levels[i - 1] ?? 0)).toBeLessThanOrEqual(1);
   await expect(app.locator('#previousDay')).toHaveAttribute('aria-disabled', 'false');
   expect(shown).toBeGreaterThan(3);
   await app.screenshot({ path: 'test-results/search-results.png' });
@@ -201,7 +210,7 @@ test('day moves: the previous-day arrow is off today, on tomorrow, off again bac
 test('a one-deck bus: six seats at most, unchoosing the last shows Rs 0 and the error line', async ({
   app,
 }) => {
-  await openResults(app, 'Chennai', 'Bengaluru', today());
+  await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
   await app.locator('#filterIcon').click();
   await app.locator('#filterPopup').getByRole('button', { name: 'A/C Seater (2+2)', exact: true }).click();
   await applyFilter(app);
@@ -247,7 +256,7 @@ test('a sort keeps equal keys in the order shown before it; a touch on the sort 
       },
     }),
   );
-  await openResults(app, 'Chennai', 'Bengaluru', today());
+  await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
   const order = () => rowsOf(app).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-bus-id')));
   const head = (name: string) => app.getByRole('button', { name, exact: true });
   await expect.poll(order).toEqual(['10', '20', '30']);
@@ -279,7 +288,7 @@ test.describe('refusals and broken answers', () => {
         },
       }),
     );
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await app.locator('#filterIcon').click();
     const popup = app.locator('#filterPopup');
     await expect(popup.getByRole('button', { name: 'Seater', exact: true })).toBeVisible();
@@ -298,7 +307,7 @@ test.describe('refusals and broken answers', () => {
     await app.route('**/api/search_bus_advance.php', (r) =>
       r.fulfill({ json: { responseStatus: 'false', errMsg: 'server says no' } }),
     );
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await expect(app.getByText('No bus services found')).toBeVisible();
     await expect(app.getByText('server says no')).toHaveCount(0);
     await app.clock.runFor(3000);
@@ -308,7 +317,7 @@ test.describe('refusals and broken answers', () => {
   test('a failed filtered search shows the footer with Clear Filter, which brings the list back', async ({
     app,
   }) => {
-    const shown = await openResults(app, 'Chennai', 'Bengaluru', today());
+    const shown = await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await app.route('**/api/search_bus_advance.php', (r) => r.fulfill({ body: 'not json' }));
     await app.locator('#filterIcon').click();
     await app.locator('#filterPopup').getByRole('button', { name: 'Apply' }).click();
@@ -330,7 +339,7 @@ test.describe('refusals and broken answers', () => {
       answer.data[0].available_seats = '5';
       await r.fulfill({ json: answer });
     });
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     const row = rowsOf(app).first();
     await row.getByRole('button', { name: 'Cancellation Details' }).click();
     await expect(app.locator('#textPopup')).toContainText('<img src=x onerror=alert(1)>No refund');
@@ -351,7 +360,7 @@ test.describe('refusals and broken answers', () => {
     test(`a seat fare answer ${what} takes back the change either way and keeps the total`, async ({
       app,
     }) => {
-      await openResults(app, 'Chennai', 'Bengaluru', today());
+      await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
       await openSeatMap(app);
       const free = app.getByRole('button', { name: /available/ });
       const [first] = await chooseSeats(app, free, 2);
@@ -402,7 +411,7 @@ test.describe('refusals and broken answers', () => {
     await app.route('**/api/boardingpoint_details.php', (r) =>
       r.fulfill({ json: { responseStatus: 'false', errMsg: 'No details today' } }),
     );
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await openSeatMap(app);
     await expect(app.locator('.bus-title')).toHaveText('Odd <b>Bus</b>');
     await expect(app.getByRole('button', { name: 'Seat 1, available, reserved for ladies' })).toBeVisible();
@@ -420,7 +429,7 @@ test.describe('refusals and broken answers', () => {
     await app.route('**/api/seat_preview.php', (r) =>
       r.fulfill({ json: { responseStatus: 'false', errMsg: 'Bus withdrawn' } }),
     );
-    await openResults(app, 'Chennai', 'Bengaluru', today());
+    await openResults(app, 'Chennai', 'Bengaluru', tomorrow());
     await bookableBus(app).click();
     await expect(app.getByText('Bus withdrawn')).toBeVisible();
     await app.clock.runFor(3000);

@@ -250,8 +250,7 @@ test.describe('answer classes', () => {
 });
 
 test.describe('through the stand-in host', () => {
-  test('the offline popup and the back button follow the device events', async ({ page }) => {
-    await page.goto(serviceUrl('/'));
+  test('the offline popup and the back button follow the device events', async ({ host: page }) => {
     const app = page.frameLocator('#appFrame');
     await expect(app.getByRole('heading', { name: 'Already a member? SignIn!' })).toBeVisible();
     await app.getByRole('button', { name: 'Book as Guest User' }).click();

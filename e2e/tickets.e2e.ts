@@ -250,6 +250,77 @@ for (const [fragment, path] of [
   });
 }
 
+test('from the route until the answer a ticket list shows nothing of the screen before', async ({ app }) => {
+  await storeUser(app, 'N');
+  for (const [fragment, path, heading] of [
+    ['#bookinghistory', '/api/past_journey.php', 'Past Journey'],
+    ['#futurejourney', '/api/past_journey.php', 'Future Journey'],
+    ['#cancelled', '/api/cancelled_tickets.php', 'Cancelled Tickets'],
+  ] as const) {
+    await go(app, '#cancel');
+    await expect(app.locator('#misCanForm')).toBeVisible();
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    await app.route(
+      `**${path}`,
+      async (route) => {
+        await held;
+        await route.fulfill({ json: { responseStatus: 'true', data: [] } });
+      },
+      { times: 1 },
+    );
+    await go(app, fragment);
+    // The answer is held by the test: what shows now is the screen's own wait.
+    await expect(app.locator('#pageHeading')).toHaveText(heading);
+    await expect(app.locator('body')).toHaveAttribute('aria-busy', 'true');
+    await expect(app.locator('#misCanForm')).toHaveCount(0);
+    await expect(app.locator('#content')).toHaveText('');
+    answer();
+    await expect(listRows(app)).toHaveText(['No Records found']);
+    await settled(app);
+  }
+});
+
+test('at 390 and 320 px a ticket number stays on one line in the lists and the commission report', async ({
+  app,
+}) => {
+  await demoSignIn(app, DEMO_AGENT);
+  const numbers = (s: Page, cells: string) =>
+    s.locator(cells).evaluateAll((tds) =>
+      tds.map((td) => {
+        const range = document.createRange();
+        range.selectNodeContents(td);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { text: td.textContent?.trim(), lines: tops.size };
+      }),
+    );
+  for (const [width, fragment, cells] of [
+    [390, '#bookinghistory', '.ticket-list tbody th'],
+    [390, '#futurejourney', '.ticket-list tbody th'],
+    [390, '#commission', '#commissionReport tbody td:first-child'],
+    [320, '#bookinghistory', '.ticket-list tbody th'],
+    [320, '#commission', '#commissionReport tbody td:first-child'],
+  ] as const) {
+    await app.setViewportSize({ width, height: 780 });
+    await go(app, '#cancel');
+    await go(app, fragment);
+    await expect(app.locator(cells).first()).toHaveText(/^TR\d{10}$/);
+    await settled(app);
+    const drawn = await numbers(app, cells);
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const cell of drawn)
+      expect(cell, `${width} px ${fragment} ${cell.text}`).toMatchObject({ lines: 1 });
+    // The other columns gave way: the table still fits the screen.
+    const fits = await app
+      .locator('#content table')
+      .first()
+      .evaluate((t) => t.getBoundingClientRect().right <= document.documentElement.clientWidth);
+    expect(fits).toBe(true);
+  }
+});
+
 test('axe: the lists, the cancellation steps and the refund table', async ({ app }) => {
   const t = await gatewayTicket(app, 15, 3);
   await demoSignIn(app, DEMO_AGENT);

@@ -56,9 +56,28 @@ async function uncovered(control: Locator): Promise<void> {
   expect(hit === 'control' || hit === 'off screen', `the control is covered by ${hit}`).toBe(true);
 }
 
-/** The footer is back, once the keyboard is closed, and lies over nothing. */
+/** A short swipe up over the middle of the screen, as a finger scrolls the content. */
+async function swipe(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = page.viewportSize()!.width / 2;
+  const y = page.viewportSize()!.height / 2;
+  for (const [type, points] of [
+    ['touchStart', [{ x, y }]],
+    ['touchMove', [{ x, y: y - 20 }]],
+    ['touchMove', [{ x, y: y - 40 }]],
+    ['touchEnd', []],
+  ] as const)
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [...points] });
+  await cdp.detach();
+}
+
+/**
+ * The footer is back once the keyboard is closed and the user scrolls (a tap leaves it folded, so
+ * that it does not move into the place tapped), and lies over nothing.
+ */
 async function footerBack(page: Page, control: Locator): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await swipe(page);
   await expect(footer(page)).toBeVisible();
   await uncovered(control);
   await control.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
@@ -80,6 +99,49 @@ test('"Pay Now" tapped right after typing in the last passenger field books', as
   // Outside the app the gateway hand-off ends in this toast: the booking itself went through.
   await expect(app.locator('.toastMsg', { hasText: 'Payment is available only in the app' })).toBeVisible();
   expect(await app.evaluate(() => location.hash)).toBe('#passenger');
+  await footerBack(app, pay);
+});
+
+test('a second tap on "Pay Now" after a refusal meets "Pay Now" again, not the footer', async ({ app }) => {
+  await toPassengerForm(app, 17, 1);
+  await app.getByPlaceholder('Email').fill('second.tap@example.in');
+  await app.getByPlaceholder('Mobile Number').fill('9123456712');
+  await app.getByLabel('Passenger 1 name').fill('Second Tap');
+  const sent: string[] = [];
+  app.on('request', (r) => {
+    if (r.url().endsWith('/api/booking_data.php')) sent.push(r.url());
+  });
+  // The first try is refused; the second reaches the service.
+  await app.route(
+    '**/api/booking_data.php',
+    (route) => route.fulfill({ json: { responseStatus: 'false', errMsg: 'Please try once more' } }),
+    { times: 1 },
+  );
+  const pay = app.getByRole('button', { name: 'Pay Now' });
+  const age = app.getByLabel('Passenger 1 age');
+  await age.fill('41');
+  await atBottomEdge(app, pay);
+  await expect(age).toBeFocused();
+  const box = (await pay.boundingBox())!;
+  await pay.tap();
+  await expect(app.locator('.toastMsg', { hasText: 'Please try once more' })).toBeVisible();
+  await settled(app);
+  // Where the finger was: nothing that was not asked for has moved in.
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const hit = () =>
+    app.evaluate(({ x, y }) => {
+      const el = document.elementFromPoint(x, y)?.closest('a, button');
+      return el?.textContent?.trim() || el?.querySelector('img')?.alt;
+    }, at);
+  expect(await hit()).toBe('Pay Now');
+  const booked = app.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
+  await app.touchscreen.tap(at.x, at.y);
+  expect((await (await booked).json()).responseStatus).toBe('true');
+  await settled(app);
+  expect(sent).toHaveLength(2);
+  expect(await app.evaluate(() => location.hash)).toBe('#passenger');
+  await expect(app.getByLabel('Passenger 1 name')).toHaveValue('Second Tap');
+  // Once the user scrolls, the footer is back and lies over nothing.
   await footerBack(app, pay);
 });
 

@@ -45,3 +45,14 @@ export async function signIn(app: App, email: string, password: string) {
   const response = await post(app, '/api/login.php', { user_email: email, pwd: password });
   return { answer: (await response.json()) as Record<string, string>, cookie: cookieOf(response) };
 }
+
+/** Runs `make(0)` … `make(n - 1)` one after another, each once the one before has answered. */
+export async function oneByOne<T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await make(i));
+  return out;
+}
+
+/** Runs `make(0)` … `make(n - 1)` all at once, as a burst of requests in flight together. */
+export const atOnce = <T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> =>
+  Promise.all(Array.from({ length: n }, (_, i) => make(i)));

@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
-import type { MetaEntry } from '../app/api/account';
-import { text } from '../app/api/core';
+import type { Option } from '../app/api/fields';
+import type { MetaEntry } from '../app/api/shell';
 import type { Errors } from '../app/forms/validation';
-import type { CityOption } from '../app/screens/reference';
 import { cityOptions, field, messageLine, selectField, termsBlock } from './registration';
 import { stateOptions } from './stateoptions';
 
@@ -10,7 +9,7 @@ export interface AgentRegistrationState {
   errors: Errors;
   constitutions: readonly MetaEntry[];
   accountTypes: readonly MetaEntry[];
-  cities: readonly CityOption[] | null;
+  cities: readonly Option[] | null;
   response: string | undefined;
 }
 
@@ -24,7 +23,7 @@ export interface AgentRegistrationHandlers {
 
 const metaOptions = (first: string, entries: readonly MetaEntry[]) => html`
   <option value="" selected>${first}</option>
-  ${entries.map((m) => html`<option value=${text(m.metadata_id)}>${text(m.meta_data_name)}</option>`)}
+  ${entries.map((m) => html`<option value=${m.metadata_id}>${m.meta_data_name}</option>`)}
 `;
 
 export const agentregistration = (s: AgentRegistrationState, h: AgentRegistrationHandlers) => {

@@ -15,10 +15,9 @@ interface ListedSeat {
   checked: boolean;
 }
 
+/** What the screen draws; the ticket number and e-mail are the page's own fields, not drawn from here. */
 export interface CancelData {
   errors: Errors;
-  ticketNo: string;
-  cancelEmail: string;
   typeShown: boolean;
   cancelType: 'F' | 'P';
   seatsShown: boolean;
@@ -94,8 +93,8 @@ const decks = (d: CancelData, h: CancelHandlers) => {
 
 export const cancel = (d: CancelData, h: CancelHandlers) => html`
   <section class="ticket-form">
-    <form name="misCancelForm" id="misCancelForm" novalidate @submit=${h.submit} @input=${h.edit}>
-      ${ticketFields(d.errors, d)}
+    <form name="misCanForm" id="misCanForm" novalidate @submit=${h.submit} @input=${h.edit}>
+      ${ticketFields(d.errors)}
       <button type="submit" class="btn btn-primary btn-wide" id="btnCancelSubmit">Submit</button>
 
       <fieldset class="cancel-type" ?hidden=${!d.typeShown}>
@@ -107,7 +106,7 @@ export const cancel = (d: CancelData, h: CancelHandlers) => html`
       </fieldset>
 
       <div class="cancel-seats" ?hidden=${!d.seatsShown}>
-        <h3>Select the Seat(s) to be cancelled</h3>
+        <h2>Select the Seat(s) to be cancelled</h2>
         <p class="error-line" id="allSeatsError" role="alert" ?hidden=${!d.allSeatsError}>${ALL_SEATS_TEXT}</p>
         <ul class="seat-boxes" ?hidden=${d.seatList.length === 0}>
           ${d.seatList.map(

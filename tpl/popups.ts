@@ -36,6 +36,6 @@ export const contentPopup = (title: string, close: () => void) =>
   html`${popupTextHead(title, close)}<div class="popup-content"></div>`;
 
 export const bottomBar = (message: string, withClearFilter: boolean) => html`
-  <h3 id="totalBush3">${message}</h3>
+  <h2 id="totalBush3">${message}</h2>
   ${withClearFilter ? html`<p><a id="clearFilter" href="#">Clear Filter</a></p>` : nothing}
 `;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { readProfile } from '../app/api/account';
 import { profileAgent, profileMember } from './profile';
 
 function drawn(view: ReturnType<typeof profileMember>) {
@@ -21,17 +22,17 @@ describe('profile layouts', () => {
     [undefined, 'Female'],
     ['m', 'Female'],
   ])('gender %j shows %s', (gender, shown) => {
-    expect(drawn(profileMember({ responseStatus: 'true', gender })).value('Gender')).toBe(shown);
+    expect(drawn(profileMember(readProfile({ responseStatus: 'true', gender }))).value('Gender')).toBe(shown);
   });
 
   it('keeps the labels of missing values, a lone blank for a missing landline', () => {
-    const { value } = drawn(profileMember({ responseStatus: 'true' }));
+    const { value } = drawn(profileMember(readProfile({ responseStatus: 'true' })));
     expect(value('Lanline No.')).toBe(' ');
     expect(value('Street Nome')).toBe('');
   });
 
   it('opens the agent layout with three closed sections after two open ones', () => {
-    const { box } = drawn(profileAgent({ responseStatus: 'true', bank_name: 'Canara' }));
+    const { box } = drawn(profileAgent(readProfile({ responseStatus: 'true', bank_name: 'Canara' })));
     expect([...box.querySelectorAll('section > h3')].map((h) => h.textContent)).toEqual([
       'Login Info',
       'Office Details',
@@ -51,7 +52,7 @@ describe('profile labels', () => {
     [...drawn(view).box.querySelectorAll('.profile-row dt')].map((dt) => dt.textContent);
 
   it('draws the member rows in order, every label marked', () => {
-    expect(labels(profileMember({}))).toEqual(
+    expect(labels(profileMember(readProfile({})))).toEqual(
       [
         'Email',
         'Name',
@@ -73,7 +74,7 @@ describe('profile labels', () => {
   });
 
   it('draws the agent rows in order, marks where they belong', () => {
-    expect(labels(profileAgent({}))).toEqual([
+    expect(labels(profileAgent(readProfile({})))).toEqual([
       'Email *',
       'Company *',
       'Constitution *',

@@ -2,14 +2,15 @@
 // The edit forms as the update sends them: fields in order, each with its label, kind and start value.
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../app/api/account';
+import { readProfile } from '../app/api/account';
 import { formFields } from '../app/api/encode';
 import { profileEditAgent, profileEditMember } from './profileedit';
 
 const noop = () => {};
 const handlers = { submit: noop, edit: noop, stateChanged: noop, pickDob: noop };
 
-const profile: Profile = {
+// Read as the profile answer is, so that the form starts from what the screen would get.
+const profile = readProfile({
   responseStatus: 'true',
   user_email: 'asha@example.com',
   user_name: 'Asha Raman',
@@ -31,7 +32,7 @@ const profile: Profile = {
   pan_no: 'ABCDE1234F',
   mobile_code: '+91',
   mobile_no: '9000000001',
-};
+});
 
 function drawn(view: ReturnType<typeof profileEditAgent>) {
   const box = document.createElement('div');

@@ -1,17 +1,16 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import type { Profile } from '../app/api/account';
-import { text } from '../app/api/core';
+import type { Profile, ProfileField } from '../app/api/account';
+import type { Option } from '../app/api/fields';
 import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
-import type { CityOption } from '../app/screens/reference';
 import { datePicker } from '../app/widgets/calendar';
 import { stateOptions } from './stateoptions';
 
 export interface ProfileEditState {
   profile: Profile;
   errors: Errors;
-  cities: readonly CityOption[];
+  cities: readonly Option[];
   dob: string;
   dobMin: string;
   dobMax: string;
@@ -42,19 +41,19 @@ interface InputOptions {
 
 const input = (
   s: ProfileEditState,
-  name: string,
+  name: ProfileField,
   o: InputOptions = {},
 ) => html`<input type=${o.type ?? 'text'}
-    name=${name} id=${name} value=${text(s.profile[name])} maxlength=${ifDefined(o.maxlength)}
+    name=${name} id=${name} value=${s.profile[name]} maxlength=${ifDefined(o.maxlength)}
     inputmode=${ifDefined(o.inputmode)} aria-label=${ifDefined(o.ariaLabel)}
     aria-invalid=${s.errors[name] ? 'true' : 'false'} />
   ${fieldError(s.errors, name)}`;
 
-const row = (s: ProfileEditState, name: string, title: string, marked: boolean, o: InputOptions = {}) =>
+const row = (s: ProfileEditState, name: ProfileField, title: string, marked: boolean, o: InputOptions = {}) =>
   html`<div class="edit-row">${label(name, title, marked)}${input(s, name, o)}</div>`;
 
 /** A value shown but not sent. */
-const shown = (id: string, title: string, value: string) =>
+const shown = (id: string, title: string, value: string | undefined) =>
   html`<div class="edit-row">
     <span class="field-label">${title} *</span>
     <p class="shown-value" id=${id}>${value}</p>
@@ -79,8 +78,8 @@ const phone = (
   s: ProfileEditState,
   title: string,
   marked: boolean,
-  code: InputOptions & { name: string },
-  number: InputOptions & { name: string },
+  code: InputOptions & { name: ProfileField },
+  number: InputOptions & { name: ProfileField },
 ) =>
   html`<div class="edit-row">
     ${label(number.name, title, marked)}
@@ -91,7 +90,7 @@ const phone = (
   </div>`;
 
 const address = (s: ProfileEditState, h: ProfileEditHandlers, dot: string) => {
-  const state = text(s.profile.state);
+  const state = s.profile.state ?? '';
   return html`
     ${row(s, 'old_door_no', `Old Door No${dot}`, true)}
     ${row(s, 'new_door_no', `New Door No${dot}`, true)}
@@ -115,7 +114,7 @@ const formOf = (h: ProfileEditHandlers, body: TemplateResult) => html`<form name
 
 export const profileEditMember = (s: ProfileEditState, h: ProfileEditHandlers) => {
   const p = s.profile;
-  const gender = text(p.gender) === 'F' ? 'F' : 'M';
+  const gender = p.gender === 'F' ? 'F' : 'M';
   return html`<p id="profileEditMsg" class="error-line" role="status" ?hidden=${s.response === undefined}>
       ${s.response ?? ''}
     </p>
@@ -123,12 +122,12 @@ export const profileEditMember = (s: ProfileEditState, h: ProfileEditHandlers) =
       h,
       html`<fieldset>
           <legend>Login Info</legend>
-          ${shown('user_email_shown', 'Email', text(p.user_email))}
-          <input type="hidden" name="user_email" value=${text(p.user_email)} />
+          ${shown('user_email_shown', 'Email', p.user_email)}
+          <input type="hidden" name="user_email" value=${p.user_email} />
         </fieldset>
         <fieldset>
           <legend>Basic Info</legend>
-          ${shown('user_name_shown', 'Name', text(p.user_name))}
+          ${shown('user_name_shown', 'Name', p.user_name)}
           <div class="edit-row">
             ${label('user_dob', 'DOB', true)}
             ${datePicker({
@@ -175,18 +174,18 @@ export const profileEditMember = (s: ProfileEditState, h: ProfileEditHandlers) =
 
 export const profileEditAgent = (s: ProfileEditState, h: ProfileEditHandlers) => {
   const p = s.profile;
-  const current = text(p.constitution_name);
+  const current = p.constitution_name;
   return formOf(
     h,
     html`<fieldset>
         <legend>Login Info</legend>
-        ${shown('user_email_shown', 'Email', text(p.user_email))}
-        <input type="hidden" name="user_email" value=${text(p.user_email)} />
+        ${shown('user_email_shown', 'Email', p.user_email)}
+        <input type="hidden" name="user_email" value=${p.user_email} />
         <input type="hidden" name="user_type" value="SA" />
       </fieldset>
       <fieldset>
         <legend>Office Details</legend>
-        ${shown('company_shown', 'Company', text(p.company_name))}
+        ${shown('company_shown', 'Company', p.company_name)}
         ${select(
           s,
           'constitution',
@@ -203,7 +202,7 @@ export const profileEditAgent = (s: ProfileEditState, h: ProfileEditHandlers) =>
         ${row(s, 'tin_no', 'TIN No.', false)}
         ${row(s, 'ssi_no', 'SSI No.', false)}
         ${row(s, 'firm_reg_no', 'Firm Reg No.', false)}
-        ${shown('pan_shown', 'PAN No.', text(p.pan_no))}
+        ${shown('pan_shown', 'PAN No.', p.pan_no)}
         ${row(s, 'finance_contact_no', 'Contact No.', false)}
         ${row(s, 'finance_email_id', 'Finance Email Id', false, { inputmode: 'email' })}
       </fieldset>

@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
+import type { Option } from '../app/api/fields';
 import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
-import type { CityOption } from '../app/screens/reference';
 import { datePicker } from '../app/widgets/calendar';
 import { stateOptions } from './stateoptions';
 
@@ -44,7 +44,7 @@ export function selectField(
 }
 
 /** "City*" before any state was chosen; afterwards what the cities-of-a-state exchange gave. */
-export function cityOptions(cities: readonly CityOption[] | null) {
+export function cityOptions(cities: readonly Option[] | null) {
   return cities === null
     ? html`<option value="">City*</option>`
     : html`${cities.map((c) => html`<option value=${c.value}>${c.label}</option>`)}`;
@@ -66,7 +66,7 @@ export function messageLine(id: string, message: string | undefined) {
 
 export interface RegistrationState {
   errors: Errors;
-  cities: readonly CityOption[] | null;
+  cities: readonly Option[] | null;
   dob: string;
   /** The service's reply after a successful registration; hidden while undefined. */
   response: string | undefined;

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { cancelSeatPicture } from './cancel';
 import { AGENT_COLUMNS, CANCELLED_COLUMNS, MEMBER_COLUMNS, pastColumns, ticketlist } from './ticketlist';
 
 function drawn(result: ReturnType<typeof ticketlist>) {
@@ -49,25 +48,5 @@ describe('ticketlist', () => {
     const { rows, box } = drawn(ticketlist(MEMBER_COLUMNS, list));
     expect(rows).toEqual([['No Records found']]);
     expect(box.querySelector('td.error')).not.toBeNull();
-  });
-});
-
-describe('cancelSeatPicture', () => {
-  it.each([
-    ['ST', 'free', 'ST.png'],
-    ['ST', 'picked', 'ST_S.png'],
-    ['SL', 'picked', 'SL_S.png'],
-    ['SL', 'booked', 'SL_B.png'],
-    ['SLV', 'free', 'SLV.png'],
-    // Letters of a type without a picked picture of its own
-    ['XY', 'picked', 'ST_S.png'],
-    ['A_B', 'free', 'A_B.png'],
-    // Anything but letters and underscores never reaches a file name
-    ['../logo', 'free', 'ST.png'],
-    ['ST.png?', 'booked', 'ST_B.png'],
-    ['', 'free', 'ST.png'],
-    ['S T', 'picked', 'ST_S.png'],
-  ] as const)('%j %s → %s', (type, state, name) => {
-    expect(cancelSeatPicture(type, state)).toBe(name);
   });
 });

@@ -1,43 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubApi } from '../testing';
-import { accountType, changePassword } from './account';
+import { changePassword, profileupdate, register, signedInProfile } from './account';
 
 afterEach(() => vi.unstubAllGlobals());
-
-describe('accountType', () => {
-  it.each([
-    {
-      what: 'both lists, ids as text',
-      answer: {
-        responseStatus: 'true',
-        constitution: [{ metadata_id: 4, meta_data_name: 'Partnership' }],
-        accountype: [{ metadata_id: '9', meta_data_name: 'Savings Account' }],
-      },
-      lists: {
-        constitutions: [{ metadata_id: '4', meta_data_name: 'Partnership' }],
-        accountTypes: [{ metadata_id: '9', meta_data_name: 'Savings Account' }],
-      },
-    },
-    {
-      what: 'entries that are not records left out',
-      answer: {
-        responseStatus: 'true',
-        constitution: [null, 'LLP', ['x'], { metadata_id: 7 }],
-        accountype: 'none',
-      },
-      lists: { constitutions: [{ metadata_id: '7', meta_data_name: '' }], accountTypes: [] },
-    },
-  ])('$what', async ({ answer, lists }) => {
-    stubApi({ '/account_type.php': answer });
-    expect(await accountType()).toEqual({ kind: 'ok', answer: lists });
-  });
-
-  it('passes a refusal on with the server’s answer for its toast', async () => {
-    stubApi({ '/account_type.php': { responseStatus: 'false', errMsg: 'Closed' } });
-    expect(await accountType()).toMatchObject({ kind: 'refused', answer: { errMsg: 'Closed' } });
-  });
-});
 
 describe('changePassword', () => {
   it('sends the form fields in their order, then the user id, the form itself untouched', async () => {
@@ -53,5 +19,72 @@ describe('changePassword', () => {
       ['code', '42'],
     ]);
     expect([...form.keys()]).toEqual(['pwd', 'newpwd']);
+  });
+});
+
+describe('register', () => {
+  it('sends the form as it is and reads the new user and the reply as text, without a mobile number', async () => {
+    const sent = stubApi({
+      '/register.php': {
+        responseStatus: 'true',
+        errMsg: 'Registered',
+        user_id: 12,
+        user_name: 'Ravi',
+        user_email: 'ravi@example.com',
+        user_type: 'N',
+      },
+    });
+    const form = new URLSearchParams([
+      ['user_email', 'ravi@example.com'],
+      ['term', 'on'],
+      ['user_type', 'N'],
+    ]);
+    const outcome = await register(form);
+    expect(outcome).toEqual({
+      kind: 'ok',
+      answer: {
+        user_id: '12',
+        user_name: 'Ravi',
+        user_email: 'ravi@example.com',
+        user_type: 'N',
+        errMsg: 'Registered',
+      },
+    });
+    expect(outcome.kind === 'ok' && 'user_mobile' in outcome.answer).toBe(false);
+    expect([...(sent[0]?.body ?? [])]).toEqual([...form]);
+  });
+});
+
+describe('profile', () => {
+  it('reads every value as text: numbers as written, null and missing ones empty or absent', async () => {
+    const sent = stubApi({
+      '/myProfile.php': { responseStatus: 'true', user_name: 'Asha', state: 2, city: 41, pincode: null },
+    });
+    localStorage.setItem('RB_UID', '5');
+    localStorage.setItem('RB_USER_TYPE', 'N');
+    const outcome = await signedInProfile();
+    expect(outcome).toMatchObject({
+      kind: 'ok',
+      answer: { user_name: 'Asha', state: '2', city: '41', pincode: '' },
+    });
+    expect(outcome.kind === 'ok' && outcome.answer.user_email).toBeUndefined();
+    expect([...(sent[0]?.body ?? [])]).toEqual([
+      ['user_id', '5'],
+      ['user_type', 'N'],
+    ]);
+    localStorage.clear();
+  });
+
+  it('hands on the update’s reply on success and the refusal for its toast', async () => {
+    stubApi({ '/profileupdate.php': { responseStatus: 'true', errMsg: 'Saved' } });
+    expect(await profileupdate(new URLSearchParams([['user_email', 'a@b.in']]))).toEqual({
+      kind: 'ok',
+      answer: 'Saved',
+    });
+    stubApi({ '/profileupdate.php': { responseStatus: 'false', errMsg: 'Try again' } });
+    expect(await profileupdate(new URLSearchParams())).toMatchObject({
+      kind: 'refused',
+      answer: { errMsg: 'Try again' },
+    });
   });
 });

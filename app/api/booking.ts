@@ -1,14 +1,14 @@
 /** Endpoints of the booking: the agent's wallet balance, coupons and the booking itself. */
-import { type ApiResponse, post } from './core';
+import { readAmount } from '../payment/fare';
+import { type Answer, type Outcome, type Parsed, parsed, post, readAnswer, text } from './core';
 import { formEncode } from './encode';
-import { named } from './fields';
+import { named, texts } from './fields';
 
-export interface BalanceAnswer extends ApiResponse {
-  availBalance?: unknown;
-}
-
-export const orviCashAvailableBalance = (userId: string) =>
-  post<BalanceAnswer>('/orvi_cash_available_balance.php', [['user_id', userId]]);
+/** The agent's wallet balance; an answer without a number reads as 0. */
+export const orviCashAvailableBalance = (f: { user_id: string }): Promise<Parsed<number>> =>
+  parsed(post<Answer<'availBalance'>>('/orvi_cash_available_balance.php', [['user_id', f.user_id]]), (a) =>
+    readAmount(a.availBalance),
+  );
 
 const COUPON_NAMES = [
   'coupon_code',
@@ -26,11 +26,17 @@ const COUPON_NAMES = [
 /** The coupon request's fields, sent in the order of their names above. */
 export type CouponFields = Record<(typeof COUPON_NAMES)[number], string>;
 
-export interface CouponAnswer extends ApiResponse {
-  coupon_disc_amt?: unknown;
+/** A coupon's answer: the discount it gives, and on a refusal the reason (the answer's `data`). */
+export interface CouponReply {
+  discount: number;
+  reason: string;
 }
 
-export const couponCode = (f: CouponFields) => post<CouponAnswer>('/coupon_code.php', named(f, COUPON_NAMES));
+export const couponCode = (f: CouponFields): Promise<Outcome<CouponReply>> =>
+  readAnswer(post<Answer<'coupon_disc_amt'>>('/coupon_code.php', named(f, COUPON_NAMES)), (a) => ({
+    discount: readAmount(a.coupon_disc_amt),
+    reason: text(a.data),
+  }));
 
 const BOOKING_NAMES = [
   'user_id',
@@ -53,9 +59,11 @@ export type BookingFields = Record<(typeof BOOKING_NAMES)[number], string> & {
   book_type_st?: 'OC';
 };
 
-export interface BookingAnswer extends ApiResponse {
-  bookingId?: unknown;
-  totalPrice?: unknown;
+/** An accepted booking: its id, the amount to pay and the service's message, as text. */
+export interface Booking {
+  bookingId: string;
+  totalPrice: string;
+  errMsg: string;
 }
 
 /** The booking's own fields, then the passenger form as the browser would submit it. */
@@ -66,5 +74,7 @@ function bookingBody(f: BookingFields, passengerForm: URLSearchParams): URLSearc
   return body;
 }
 
-export const bookingData = (f: BookingFields, passengerForm: URLSearchParams) =>
-  post<BookingAnswer>('/booking_data.php', bookingBody(f, passengerForm));
+export const bookingData = (f: BookingFields, passengerForm: URLSearchParams): Promise<Parsed<Booking>> =>
+  parsed(post<Answer<'bookingId' | 'totalPrice'>>('/booking_data.php', bookingBody(f, passengerForm)), (a) =>
+    texts(a, ['bookingId', 'totalPrice', 'errMsg']),
+  );

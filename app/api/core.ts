@@ -3,15 +3,17 @@ import { settings } from '../settings';
 import type { Fields } from './encode';
 import { formEncode } from './encode';
 
-/** The envelope of every answer; endpoint fields sit beside the three shared ones. */
+/** The envelope of every answer. An endpoint's own fields are named by its `Answer` type. */
 export interface ApiResponse {
   responseStatus?: unknown;
   errMsg?: unknown;
   data?: unknown;
-  [field: string]: unknown;
 }
 
-export type Outcome<A extends ApiResponse = ApiResponse> =
+/** The envelope with the fields an endpoint answers beside it, as they come: read them into typed records. */
+export type Answer<K extends string> = ApiResponse & { [F in K]?: unknown };
+
+export type Outcome<A = ApiResponse> =
   | { kind: 'ok'; answer: A }
   | { kind: 'refused'; answer: A }
   | { kind: 'timeout' }
@@ -74,17 +76,13 @@ function parseAnswer<A>(text: string): A | undefined {
   }
 }
 
-/** The server's message as text; anything else reads as empty. */
+/** The server's message as text; a missing one reads as empty. */
 export function errMsg(answer: ApiResponse): string {
-  return typeof answer.errMsg === 'string'
-    ? answer.errMsg
-    : answer.errMsg == null
-      ? ''
-      : String(answer.errMsg);
+  return text(answer.errMsg);
 }
 
 /** Toast 1 or 2 for a failed exchange; returns whether it was one. */
-export function toastExchangeFailure(outcome: Outcome): boolean {
+export function toastExchangeFailure(outcome: Outcome<unknown>): boolean {
   if (outcome.kind === 'timeout') toastCenter(TIMEOUT_TEXT);
   else if (outcome.kind === 'failed') toastCenter(FAILED_TEXT);
   else return false;
@@ -131,10 +129,10 @@ export function toastAnswer(outcome: Outcome): boolean {
 }
 
 /**
- * The outcome with its answer read into a typed record, on success and on refusal alike (a refusal's
- * `errMsg` stays readable); failures of the exchange pass as they are.
+ * The outcome with its answer read into a typed record, on success and on refusal alike; failures
+ * of the exchange pass as they are.
  */
-export async function readAnswer<A extends ApiResponse, B extends ApiResponse>(
+export async function readAnswer<A extends ApiResponse, B>(
   outcome: Promise<Outcome<A>>,
   read: (answer: A) => B,
 ): Promise<Outcome<B>> {

@@ -1,17 +1,16 @@
 /** Endpoints of feedback and referrals: the purpose list, member and guest feedback, referrals. */
-import type { MetaEntry } from './account';
-import { parsed, post, records } from './core';
-import { named, texts } from './fields';
+
+import { type Answer, parsed, post } from './core';
+import { named } from './fields';
+import { type MetaEntry, metaEntries } from './shell';
 
 /** A purpose of the list: an entry of the service's metadata, as the account types are. */
 export type FeedbackPurpose = MetaEntry;
 
 /** The purposes with an id; a refusal or a failed exchange has none. */
 export const feedbackPurpose = () =>
-  parsed(post('/feedback_purpose.php'), (answer) =>
-    records(answer.feedbackpurpose, (p) => texts(p, ['metadata_id', 'meta_data_name'])).filter(
-      (p) => p.metadata_id !== '',
-    ),
+  parsed(post<Answer<'feedbackpurpose'>>('/feedback_purpose.php'), (answer) =>
+    metaEntries(answer.feedbackpurpose).filter((p) => p.metadata_id !== ''),
   );
 
 export interface FeedbackFields {

@@ -1,5 +1,5 @@
 import { records, text } from './core';
-import type { Fields } from './encode';
+import { type Fields, formFields } from './encode';
 
 /** The fields of a request record under their own names, in the order given: the order the service reads. */
 export const named = <T extends { [K in keyof T]: Fields[number][1] }>(
@@ -8,7 +8,7 @@ export const named = <T extends { [K in keyof T]: Fields[number][1] }>(
 ) => names.map((name) => [name, f[name]] as const);
 
 /** The values of an answer's record that keep their names, each as text. */
-export const texts = <K extends string>(r: Record<string, unknown>, names: readonly K[]) =>
+export const texts = <K extends string>(r: { [F in NoInfer<K>]?: unknown }, names: readonly K[]) =>
   Object.fromEntries(names.map((name) => [name, text(r[name])])) as Record<K, string>;
 
 /** A choice of a list: the value sent and the text shown. */
@@ -20,3 +20,7 @@ export interface Option {
 /** The records of an answer's list as choices, from the fields that hold each one's value and text. */
 export const options = (list: unknown, value: string, label: string): Option[] =>
   records(list, (entry) => ({ value: text(entry[value]), label: text(entry[label]) }));
+
+/** The named fields of a form as a record of texts; a field the form does not send reads as empty. */
+export const formRecord = <K extends string>(form: HTMLFormElement, names: readonly K[]) =>
+  texts<K>(Object.fromEntries(formFields(form)) as Partial<Record<K, string>>, names);

@@ -1,7 +1,7 @@
 /** Endpoints of the search area: bus search and filter options. */
 
 import { stFare, stNumeric } from '../bus-list';
-import { type ApiResponse, type Outcome, post, readAnswer, records, text } from './core';
+import { type Answer, type Outcome, post, readAnswer, records, text } from './core';
 import type { Fields } from './encode';
 import { named, type Option, options } from './fields';
 
@@ -32,11 +32,13 @@ export interface FilterLists {
   droppingPoint: FilterOption[];
 }
 
-export interface SearchAnswer extends ApiResponse {
+/** The buses of a search answer; a refusal's are read too, though no screen shows them. */
+export interface SearchAnswer {
   buses: Bus[];
 }
 
-export interface FilterAnswer extends ApiResponse {
+/** The lists of a filter answer, read whatever its `responseStatus` says. */
+export interface FilterAnswer {
   lists: FilterLists;
 }
 
@@ -60,7 +62,7 @@ const bus = (entry: Record<string, unknown>): Bus => {
 
 /** The criteria pairs in their order, with the filter fields after them when filtering. */
 export const searchBusAdvance = (criteria: Fields): Promise<Outcome<SearchAnswer>> =>
-  readAnswer(post('/search_bus_advance.php', criteria), (a) => ({ ...a, buses: records(a.data, bus) }));
+  readAnswer(post('/search_bus_advance.php', criteria), (a) => ({ buses: records(a.data, bus) }));
 
 export interface FilterFields {
   bus_id: string;
@@ -70,12 +72,17 @@ export interface FilterFields {
 }
 
 export const filter = (f: FilterFields): Promise<Outcome<FilterAnswer>> =>
-  readAnswer(post('/filter.php', named(f, ['bus_id', 'from_city', 'to_city', 'journey_date'])), (a) => ({
-    ...a,
-    lists: {
-      busType: options(a.busType, 'metadata_id', 'meta_data_name'),
-      operator: options(a.operator, 'bus_operator_id', 'bus_operator_name'),
-      boardingPoint: options(a.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
-      droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
-    },
-  }));
+  readAnswer(
+    post<Answer<keyof FilterLists>>(
+      '/filter.php',
+      named(f, ['bus_id', 'from_city', 'to_city', 'journey_date']),
+    ),
+    (a) => ({
+      lists: {
+        busType: options(a.busType, 'metadata_id', 'meta_data_name'),
+        operator: options(a.operator, 'bus_operator_id', 'bus_operator_name'),
+        boardingPoint: options(a.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
+        droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
+      },
+    }),
+  );

@@ -1,6 +1,6 @@
 /** Endpoints of the seat map: the layout, the fare of the chosen seats, a boarding point's details. */
-import { isRecord, listOf, type Parsed, parsed, post, text } from './core';
-import { named, type Option, options } from './fields';
+import { type Answer, isRecord, listOf, type Parsed, parsed, post, text } from './core';
+import { named, type Option, options, texts } from './fields';
 
 /** One place of a deck's grid; a place the layout cannot read is an empty one. */
 export interface SeatCell {
@@ -51,7 +51,7 @@ const dataOf = (entry: unknown) => (isRecord(entry) ? entry.data : undefined);
 const EMPTY_CELL: SeatCell = { status: '', number: '', kind: '', ladies: false };
 
 /** The layout of a seat-preview answer; any part it cannot read is left empty. */
-export function readLayout(answer: Record<string, unknown>): SeatLayout {
+export function readLayout(answer: Answer<'busInfo' | 'no_of_Tier' | 'boarding_point'>): SeatLayout {
   const busInfo = isRecord(answer.busInfo) ? answer.busInfo : undefined;
   const bus = busInfo ?? {};
   return {
@@ -94,7 +94,7 @@ export function readPrice(value: unknown): number | undefined {
 /** The fare of the chosen seats; an answer without a fare counts as a broken one. */
 export const seatFare = (f: SeatFareFields): Promise<Parsed<number>> =>
   parsed(
-    post(
+    post<Answer<'Price'>>(
       '/seat_fare.php',
       named(f, ['to_city', 'from_city', 'bus_id', 'schedule_id', 'journey_date', 'sheatNo']),
     ),
@@ -108,8 +108,7 @@ export interface BoardingPointDetails {
 }
 
 export const boardingpointDetails = (f: { board_id: string }): Promise<Parsed<BoardingPointDetails>> =>
-  parsed(post('/boardingpoint_details.php', [['board_id', f.board_id]]), (answer) => ({
-    address: text(answer.address),
-    landmark: text(answer.landmark),
-    contactNo: text(answer.contactNo),
-  }));
+  parsed(
+    post<Answer<keyof BoardingPointDetails>>('/boardingpoint_details.php', [['board_id', f.board_id]]),
+    (answer) => texts(answer, ['address', 'landmark', 'contactNo']),
+  );

@@ -1,28 +1,85 @@
-/** Endpoints of the shell: reference lists, content pages and sign-in. */
-import { type ApiResponse, post } from './core';
+/** Endpoints of the shell: reference lists, content pages, sign-in and sign-out. */
+import { type Answer, type Parsed, parsed, post, records, text } from './core';
+import { named, type Option, options, texts } from './fields';
 
+/** A city of the city list, as the list is kept in `SessionStore`. */
 export interface City {
-  city_id: string | number;
+  city_id: string;
   name: string;
 }
 
-export const citylist = () => post<ApiResponse & { data?: City[] }>('/citylist.php');
+/** The cities of a list; entries that are not records are left out, ids become text. */
+export const readCities = (list: unknown): City[] => records(list, (c) => texts(c, ['city_id', 'name']));
 
-export const city = (state: string) => post<ApiResponse & { data?: City[] }>('/city.php', [['state', state]]);
+export const citylist = (): Promise<Parsed<City[]>> =>
+  parsed(post('/citylist.php'), (a) => readCities(a.data));
 
-export const cms = (cmsId: string) =>
-  post<ApiResponse & { title?: string; description?: string }>('/cms.php', [['cms_id', cmsId]]);
-
-export const faq = () => post<ApiResponse & { content?: string }>('/faq.php');
-
-export const contact = () => post<ApiResponse & { content?: string }>('/contact.php');
-
-export interface LoginAnswer extends ApiResponse {
-  user_name?: unknown;
-  user_email?: unknown;
-  user_id?: unknown;
-  user_type?: unknown;
-  user_mobile?: unknown;
+/** An entry of the account-type lists: a constitution or a bank account type. */
+export interface MetaEntry {
+  metadata_id: string;
+  meta_data_name: string;
 }
 
-export const login = (body: URLSearchParams) => post<LoginAnswer>('/login.php', body);
+/** The lists of the agent registration form. */
+export interface AccountTypes {
+  constitutions: MetaEntry[];
+  accountTypes: MetaEntry[];
+}
+
+/** The entries of a metadata list; entries that are not records are left out, ids become text. */
+export const metaEntries = (list: unknown): MetaEntry[] =>
+  records(list, (e) => texts(e, ['metadata_id', 'meta_data_name']));
+
+/** The constitutions and bank account types; entries that are not records are left out. */
+export const accountType = (): Promise<Parsed<AccountTypes>> =>
+  parsed(post<Answer<'constitution' | 'accountype'>>('/account_type.php'), (answer) => ({
+    constitutions: metaEntries(answer.constitution),
+    accountTypes: metaEntries(answer.accountype),
+  }));
+
+/** The cities of a state as choices: the city id sent, the name shown. */
+export const city = (f: { state: string }): Promise<Parsed<Option[]>> =>
+  parsed(post('/city.php', [['state', f.state]]), (a) => options(a.data, 'city_id', 'name'));
+
+/** A content page: its heading as plain text, its body as the service's HTML, not yet cleaned. */
+export interface ContentPage {
+  title: string;
+  description: string;
+}
+
+export const cms = (f: { cms_id: string }): Promise<Parsed<ContentPage>> =>
+  parsed(post<Answer<'title' | 'description'>>('/cms.php', [['cms_id', f.cms_id]]), (a) =>
+    texts(a, ['title', 'description']),
+  );
+
+/** The HTML of the FAQ or the contact page, not yet cleaned. */
+const content = (path: string): Promise<Parsed<string>> =>
+  parsed(post<Answer<'content'>>(path), (a) => text(a.content));
+
+export const faq = () => content('/faq.php');
+
+export const contact = () => content('/contact.php');
+
+/** The sign-in form's fields, in form order. */
+export const LOGIN_FIELDS = ['user_email', 'pwd'] as const;
+export type LoginFields = Record<(typeof LOGIN_FIELDS)[number], string>;
+
+/** The user a sign-in or registration answer names; a registration answer carries no mobile number. */
+export interface SignedInUser {
+  user_name: string;
+  user_email: string;
+  user_id: string;
+  user_type: string;
+  user_mobile?: string;
+}
+
+/** The fields that name the user in a sign-in or registration answer, the mobile number aside. */
+export const USER_FIELDS = ['user_name', 'user_email', 'user_id', 'user_type'] as const;
+
+export const login = (f: LoginFields): Promise<Parsed<SignedInUser>> =>
+  parsed(post<Answer<keyof SignedInUser>>('/login.php', named(f, LOGIN_FIELDS)), (a) =>
+    texts(a, [...USER_FIELDS, 'user_mobile']),
+  );
+
+/** Ends the session on the service; the body is empty, the cookie names it. */
+export const logout = () => post('/logout.php');

@@ -1,5 +1,5 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
-import { type ApiResponse, parsed, post, readAnswer, records, text } from './core';
+import { type Answer, type ApiResponse, errMsg, parsed, post, readAnswer, records, text } from './core';
 import { named, texts } from './fields';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
@@ -37,6 +37,9 @@ export interface TicketKey {
 export const cancelLookup = (f: TicketKey) =>
   post('/cancel_tickets_step1.php', named(f, ['cancelEmail', 'ticketNo']));
 
+/** The service's word that the partial cancellations of a ticket are used up. */
+export const LIMIT_TEXT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
+
 interface BookedSeat {
   seatNo: string;
   passengerName: string;
@@ -49,7 +52,14 @@ export interface PreviewCell {
   type: string;
 }
 
-export interface PreviewAnswer extends ApiResponse {
+/** The answer of a cancellation step as the screen reads it; `errMsg` is the service's text. */
+interface StepAnswer extends ApiResponse {
+  errMsg: string;
+  /** The service says the partial cancellations of this ticket are used up. */
+  limitReached: boolean;
+}
+
+export interface PreviewAnswer extends StepAnswer {
   bookedSeats: BookedSeat[];
   /** The lower deck, then the upper one; each a list of rows of places. */
   decks: PreviewCell[][][];
@@ -58,11 +68,19 @@ export interface PreviewAnswer extends ApiResponse {
 const cellStatus = (status: string): PreviewCell['status'] =>
   status === 'H' || status === 'P' ? status : 'B';
 
+const step = (answer: ApiResponse): StepAnswer => {
+  const message = errMsg(answer);
+  return { responseStatus: answer.responseStatus, errMsg: message, limitReached: message === LIMIT_TEXT };
+};
+
 export const cancelPreview = (f: TicketKey) =>
   readAnswer(
-    post('/cancel_tickets_step1.php', [...named(f, ['cancelEmail', 'ticketNo']), ['cancelType', 'P']]),
+    post<Answer<'booked_seats_list' | 'Preview'>>('/cancel_tickets_step1.php', [
+      ...named(f, ['cancelEmail', 'ticketNo']),
+      ['cancelType', 'P'],
+    ]),
     (answer): PreviewAnswer => ({
-      ...answer,
+      ...step(answer),
       bookedSeats: records(answer.booked_seats_list, (s) => ({
         seatNo: text(s.Seat_No),
         passengerName: text(s.Passenger_Name),
@@ -80,7 +98,9 @@ export const cancelPreview = (f: TicketKey) =>
     }),
   );
 
-export interface RecheckAnswer extends ApiResponse {
+export interface RecheckAnswer extends StepAnswer {
+  /** The service's code "PA": Proceed may be offered. */
+  mayProceed: boolean;
   cancelType: string;
   tickStatus: string;
   /** NaN when the answer holds no number. */
@@ -89,17 +109,36 @@ export interface RecheckAnswer extends ApiResponse {
 
 export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
   readAnswer(
-    post('/cancel_tickets_recheck.php', named(f, ['cancelEmail', 'ticketNo', 'cancelType'])),
-    (answer): RecheckAnswer => ({
-      ...answer,
-      cancelType: text(answer.cancel_type),
-      tickStatus: text(answer.tick_status),
-      numRecordCon: text(answer.num_record_con).trim() === '' ? Number.NaN : Number(answer.num_record_con),
-    }),
+    post<Answer<'cancel_type' | 'tick_status' | 'num_record_con'>>(
+      '/cancel_tickets_recheck.php',
+      named(f, ['cancelEmail', 'ticketNo', 'cancelType']),
+    ),
+    (answer): RecheckAnswer => {
+      const read = step(answer);
+      return {
+        ...read,
+        mayProceed: read.errMsg === 'PA',
+        cancelType: text(answer.cancel_type),
+        tickStatus: text(answer.tick_status),
+        numRecordCon: text(answer.num_record_con).trim() === '' ? Number.NaN : Number(answer.num_record_con),
+      };
+    },
   );
 
-/** The cancellation form's fields in form order: `ticketNo`, `cancelEmail`, `cancelType`, `seatList[]`…. */
-export const cancelTickets = (form: URLSearchParams) => post('/cancel_tickets.php', form);
+export interface CancelFields extends TicketKey {
+  cancelType: 'F' | 'P';
+  /** The seat numbers of the ticked boxes, in list order. */
+  seatList: readonly string[];
+}
+
+/** Sent as the cancellation form reads: `ticketNo`, `cancelEmail`, `cancelType`, one `seatList[]` a seat. */
+export const cancelTickets = (f: CancelFields) =>
+  post('/cancel_tickets.php', [
+    ['ticketNo', f.ticketNo],
+    ['cancelEmail', f.cancelEmail],
+    ['cancelType', f.cancelType],
+    ...f.seatList.map((seat) => ['seatList[]', seat] as const),
+  ]);
 
 /** One refund of the ticket, under the answer's own field names. */
 export interface RefundRow {

@@ -1,5 +1,5 @@
 /** Endpoints of the agent's wallet and reports: balance, wallet history, commission report. */
-import { type ApiResponse, isRecord, parsed, post, records, text } from './core';
+import { type Answer, type ApiResponse, isRecord, parsed, post, records, text } from './core';
 import { named, texts } from './fields';
 
 /** A value as text; missing or empty reads as "0". */
@@ -14,7 +14,7 @@ export interface CashInfo {
 
 export const orviCashInfo = (f: { user_id: string }) =>
   parsed(
-    post('/orvi_cash_info.php', [['user_id', f.user_id]]),
+    post<Answer<'availBalance' | 'companyName'>>('/orvi_cash_info.php', [['user_id', f.user_id]]),
     (a): CashInfo => ({ availBalance: amountOr0(a.availBalance), companyName: text(a.companyName) }),
   );
 
@@ -37,7 +37,7 @@ export interface CashHistory {
   total: Totals;
 }
 
-export function cashHistory(a: ApiResponse): CashHistory {
+export function cashHistory(a: Answer<'total'>): CashHistory {
   const total = isRecord(a.total) ? a.total : {};
   return {
     rows: Array.isArray(a.data)

@@ -4,11 +4,12 @@
  */
 
 import { type Profile, register, signedInProfile } from '../api/account';
-import { errMsg, toastFailure } from '../api/core';
+import { toastFailure } from '../api/core';
 import { formFields } from '../api/encode';
+import type { Option } from '../api/fields';
 import { today, toIso } from '../dates';
 import { showContentPage } from '../screens/content-page';
-import { type CityOption, citiesOfState } from '../screens/reference';
+import { citiesOfState } from '../screens/reference';
 import { storeSignedIn, welcome } from '../session';
 import type { FormSetup } from './validation';
 
@@ -93,7 +94,7 @@ export function dobRange(now: Date = new Date()): { min: string; max: string } {
  * The cities-of-a-state exchange on a form's state and city lists: the list empties at once, then
  * fills; a failed exchange puts the state back to "State*".
  */
-export async function refillCities(e: Event, show: (cities: CityOption[]) => void): Promise<void> {
+export async function refillCities(e: Event, show: (cities: Option[]) => void): Promise<void> {
   const select = e.currentTarget as HTMLSelectElement;
   show([]);
   const result = await citiesOfState(select.value);
@@ -116,9 +117,9 @@ export async function submitRegistration(
 ): Promise<void> {
   const outcome = await register(formFields(formEl));
   if (outcome.kind === 'ok') {
-    showReply(errMsg(outcome.answer));
-    // A former user's mobile number must not follow into the new account's bookings.
-    storeSignedIn(outcome.answer, false);
+    showReply(outcome.answer.errMsg);
+    // The answer has no mobile number: a former user's is removed, not kept for the new account.
+    storeSignedIn(outcome.answer);
     welcome(REGISTERED_TEXT);
   } else {
     toastFailure(outcome);

@@ -75,11 +75,14 @@ export function fieldError(errors: Errors, name: string) {
     : html`<label class="error" id=${`${name}-error`} for=${name} role="alert">${message}</label>`;
 }
 
-/** Enter in a field moves the focus to the element whose tab order is one higher. */
+/**
+ * Enter in a field moves the focus to the element whose tab order is one higher; in a message box
+ * too, so it types no line break there (a pasted message keeps its own).
+ */
 export function enterMovesFocus(event: KeyboardEvent): void {
   if (event.key !== 'Enter') return;
   const target = event.target as HTMLElement | null;
-  if (!target || target instanceof HTMLButtonElement || target instanceof HTMLTextAreaElement) return;
+  if (!target || target instanceof HTMLButtonElement) return;
   const form = (target as Control).form;
   if (!form) return;
   event.preventDefault();

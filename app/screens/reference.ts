@@ -1,21 +1,24 @@
 /** Shared reference lists: cities (cached per run), account types, states and the cities of a state. */
 
-import { type AccountTypes, accountType } from '../api/account';
-import { listOf, toastExchangeFailure, toastFailure } from '../api/core';
-import { type City, citylist, city as cityOfState } from '../api/shell';
+import { toastExchangeFailure, toastFailure } from '../api/core';
+import type { Option } from '../api/fields';
+import {
+  type AccountTypes,
+  accountType,
+  type City,
+  citylist,
+  city as cityOfState,
+  readCities,
+} from '../api/shell';
 import { SessionStore } from '../stores';
 import { showView } from './show-view';
 import type { View } from './view';
 
-function isCityList(value: unknown): value is City[] {
-  return Array.isArray(value);
-}
-
 /** Shows `view` with the city list, fetched once per run and then read from `SessionStore`. */
 export async function getCityList(view: View<City[]>): Promise<void> {
-  const cached = SessionStore.getJSON('cityList', isCityList);
+  const cached = SessionStore.getJSON('cityList', Array.isArray);
   if (cached) {
-    showView(view, cached);
+    showView(view, readCities(cached));
     return;
   }
   const outcome = await citylist();
@@ -23,9 +26,8 @@ export async function getCityList(view: View<City[]>): Promise<void> {
     toastFailure(outcome);
     return;
   }
-  const list = isCityList(outcome.answer.data) ? outcome.answer.data : [];
-  SessionStore.setJSON('cityList', list);
-  showView(view, list);
+  SessionStore.setJSON('cityList', outcome.answer);
+  showView(view, outcome.answer);
 }
 
 /** Shows `view` with the account-type lists, fetched afresh on every visit. */
@@ -38,14 +40,9 @@ export async function getAccountTypeList(view: View<AccountTypes>): Promise<void
   showView(view, outcome.answer);
 }
 
-export interface CityOption {
-  value: string;
-  label: string;
-}
-
 export type StateCities =
   /** The city list to show: empty, or "City" followed by the state's cities. */
-  | { kind: 'cities'; options: CityOption[] }
+  | { kind: 'cities'; options: Option[] }
   /** The exchange failed: the state selection goes back to "State*". */
   | { kind: 'resetState' };
 
@@ -55,20 +52,9 @@ export type StateCities =
  */
 export async function citiesOfState(state: string): Promise<StateCities> {
   if (state === '') return { kind: 'cities', options: [] };
-  const outcome = await cityOfState(state);
-  if (outcome.kind === 'ok') {
-    // An entry that is not a record is left out rather than breaking the list.
-    const records = listOf<City | null>(outcome.answer.data).filter(
-      (c): c is City => typeof c === 'object' && c !== null,
-    );
-    return {
-      kind: 'cities',
-      options: [
-        { value: '', label: 'City' },
-        ...records.map((c) => ({ value: String(c.city_id ?? ''), label: String(c.name ?? '') })),
-      ],
-    };
-  }
+  const outcome = await cityOfState({ state });
+  if (outcome.kind === 'ok')
+    return { kind: 'cities', options: [{ value: '', label: 'City' }, ...outcome.answer] };
   if (outcome.kind === 'refused') return { kind: 'cities', options: [] };
   toastExchangeFailure(outcome);
   return { kind: 'resetState' };

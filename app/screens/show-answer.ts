@@ -1,6 +1,6 @@
 import { type Parsed, toastExchangeFailure } from '../api/core';
 import { showView } from './show-view';
-import type { View } from './view';
+import { View } from './view';
 
 /**
  * Shows a screen asked for on its visit: with the success's data, or without data after a refusal
@@ -12,4 +12,18 @@ export function showAnswer<D>(view: View<D>, outcome: Parsed<D>): void {
     toastExchangeFailure(outcome);
     showView(view);
   }
+}
+
+/** What the content area shows while a list is asked for: nothing. */
+class Waiting extends View {
+  render(): void {}
+}
+
+/**
+ * Shows a list screen once its answer is in; until then the content area is empty, so that no
+ * earlier screen stays under the list's heading.
+ */
+export async function showWhenAnswered<D>(view: View<D>, answer: Promise<Parsed<D>>): Promise<void> {
+  showView(new Waiting());
+  showAnswer(view, await answer);
 }

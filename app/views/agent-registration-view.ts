@@ -1,16 +1,16 @@
 import { render } from 'lit-html';
 import { agentregistration as tpl } from '../../tpl/agentregistration';
-import type { AccountTypes, MetaEntry } from '../api/account';
+import type { Option } from '../api/fields';
+import type { AccountTypes, MetaEntry } from '../api/shell';
 import { openTerms, refillCities, submitRegistration } from '../forms/account-fields';
 import { agentRegistrationSetup } from '../forms/account-form';
 import { FormView } from '../screens/form-screen';
-import type { CityOption } from '../screens/reference';
 
 /** Agent registration, drawn with the lists the route fetched. */
 export class AgentRegistrationView extends FormView<AccountTypes> {
   private constitutions: MetaEntry[] = [];
   private accountTypes: MetaEntry[] = [];
-  private cities: CityOption[] | null = null;
+  private cities: Option[] | null = null;
   private response: string | undefined;
 
   constructor() {

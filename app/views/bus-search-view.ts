@@ -1,6 +1,5 @@
 import { render } from 'lit-html';
 import { bussearch } from '../../tpl/bussearch';
-import { text } from '../api/core';
 import { formFields } from '../api/encode';
 import type { City } from '../api/shell';
 import { MONTHS, toDmy, today, toIso, WEEKDAY_NAMES } from '../dates';
@@ -46,7 +45,7 @@ export class BusSearchView extends View<City[]> {
   );
 
   render(cityList?: City[]): void {
-    const list = (cityList ?? []).map((c) => ({ value: text(c.city_id), label: text(c.name) }));
+    const list = (cityList ?? []).map((c) => ({ value: c.city_id, label: c.name }));
     this.#from = new Combobox(list, () => this.#draw());
     this.#to = new Combobox(list, () => this.#draw());
     this.#from.set(SessionStore.get('from_city_name') ?? '', SessionStore.get('from_city') ?? '');

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LIMIT_TEXT } from '../api/tickets';
 import { registerRules } from '../forms/rules';
 import { $, mounted, settle, stubApi, toasts } from '../testing';
-import { CancelView, LIMIT_TEXT } from './cancel-view';
+import { CancelView } from './cancel-view';
 
 beforeAll(registerRules);
-beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div><div id="toasts"></div>';
-  localStorage.clear();
-});
+beforeEach(() => localStorage.clear());
 afterEach(() => vi.unstubAllGlobals());
 
 describe('CancelView', () => {

@@ -1,7 +1,7 @@
 /** The information pages: content pages by number, the FAQ, the contact page and the welcome picture. */
 import { render } from 'lit-html';
 import { home, htmlBlock, staticpage } from '../../tpl/content';
-import { text, toastFailure } from '../api/core';
+import { toastFailure } from '../api/core';
 import { cms, contact, faq } from '../api/shell';
 import { changePageHeading } from '../header';
 import { type SafeHTML, sanitize } from '../sanitize';
@@ -15,12 +15,12 @@ interface Page {
 
 export class StaticPageView extends View<Page> {
   async getContent(id: string): Promise<void> {
-    const outcome = await cms(id);
+    const outcome = await cms({ cms_id: id });
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
     }
-    const title = text(outcome.answer.title);
+    const { title } = outcome.answer;
     const description = await sanitize(outcome.answer.description);
     changePageHeading(title);
     showView(this, { title, description });
@@ -40,7 +40,7 @@ abstract class HtmlBlockView extends View<SafeHTML> {
       toastFailure(outcome);
       return;
     }
-    showView(this, await sanitize(outcome.answer.content));
+    showView(this, await sanitize(outcome.answer));
   }
 
   render(content?: SafeHTML): void {

@@ -185,6 +185,34 @@ describe('OpenFeedbackView', () => {
       expect(document.activeElement?.id).toBe(next);
     }
   });
+
+  it('Enter in the message moves to "Submit" and types no line break', () => {
+    openScreen();
+    const message = $<HTMLTextAreaElement>('#contact_message');
+    message.focus();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    message.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(document.activeElement?.id).toBe('btnOpenFeedback');
+  });
+
+  it.each([
+    ['nine characters and a line break', 'Late\nbuses', undefined],
+    ['399 characters and a line break', `${'a'.repeat(200)}\n${'b'.repeat(199)}`, undefined],
+    [
+      '400 characters and a line break',
+      `${'a'.repeat(200)}\n${'b'.repeat(200)}`,
+      'Please enter description within 400 chars',
+    ],
+    ['eight characters and a line break', 'Late\nbus.', 'Description must be minimum 10 chars'],
+  ])('a pasted message of %s: each line break is one character and is sent', async (_, text, message) => {
+    const sent = openScreen();
+    fillGuest();
+    type('#contact_message', text);
+    await tapAndSettle('#btnOpenFeedback');
+    expect(errors().contact_message).toBe(message);
+    expect(sent.map((r) => r.body.get('contact_message'))).toEqual(message ? [] : [text]);
+  });
 });
 
 function referScreen(send: StubAnswer = ok('Invitations sent')) {

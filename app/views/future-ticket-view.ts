@@ -1,14 +1,14 @@
 import { render } from 'lit-html';
 import { MEMBER_COLUMNS, ticketlist } from '../../tpl/ticketlist';
 import { pastJourney, type TicketRow } from '../api/tickets';
-import { showAnswer } from '../screens/show-answer';
+import { showWhenAnswered } from '../screens/show-answer';
 import { View } from '../screens/view';
 import { PersistentStore } from '../stores';
 
 /** Journeys from today on, for members and agents alike. */
 export class FutureTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    showAnswer(this, await pastJourney({ user_id: PersistentStore.get('RB_UID') ?? '', type: 'FJ' }));
+    await showWhenAnswered(this, pastJourney({ user_id: PersistentStore.get('RB_UID') ?? '', type: 'FJ' }));
   }
 
   render(list?: TicketRow[]): void {

@@ -1,7 +1,7 @@
 import { login as tpl } from '../../tpl/login';
 import { toastExchangeFailure } from '../api/core';
-import { formFields } from '../api/encode';
-import { login } from '../api/shell';
+import { formRecord } from '../api/fields';
+import { LOGIN_FIELDS, login } from '../api/shell';
 import { loginSetup } from '../forms/sign-in-form';
 import { toastCenter } from '../overlays';
 import { PlainFormView } from '../screens/form-screen';
@@ -16,7 +16,7 @@ export class LoginView extends PlainFormView {
   protected async submit(e: Event): Promise<void> {
     const formEl = this.checked(e);
     if (!formEl) return;
-    const outcome = await login(formFields(formEl));
+    const outcome = await login(formRecord(formEl, LOGIN_FIELDS));
     if (outcome.kind === 'ok') {
       storeSignedIn(outcome.answer);
       welcome('LOGIN SUCCESS');

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
-import { errMsg, text, toastExchangeFailure, toastFailure } from '../api/core';
+import { text, toastExchangeFailure, toastFailure } from '../api/core';
 import { formFields } from '../api/encode';
 import { enterMovesFocus, FormCheck } from '../forms/form-check';
 import {
@@ -50,13 +50,13 @@ export class PassengerView extends View<PassengerData> {
 
   /** Agents: the wallet balance first, then the screen. */
   async getOrvihBalance(): Promise<void> {
-    const outcome = await orviCashAvailableBalance(PersistentStore.get('RB_UID') ?? 'null');
+    const outcome = await orviCashAvailableBalance({ user_id: PersistentStore.get('RB_UID') ?? 'null' });
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
     }
     // Passed inside a record, so that a balance of 0 still selects the agent layout.
-    showView<PassengerData>(this, { cashBalance: readAmount(outcome.answer.availBalance) });
+    showView<PassengerData>(this, { cashBalance: outcome.answer });
   }
 
   render(data?: PassengerData): void {
@@ -234,10 +234,10 @@ export class PassengerView extends View<PassengerData> {
     if (toastExchangeFailure(outcome)) return;
     if (outcome.kind === 'ok') {
       this.#couponMessage = { text: 'Coupon code has been applied successfully', kind: 'success' };
-      this.#fare.discount = readAmount(outcome.answer.coupon_disc_amt);
+      this.#fare.discount = outcome.answer.discount;
       this.#couponInForce = code;
     } else if (outcome.kind === 'refused') {
-      this.#couponMessage = { text: text(outcome.answer.data), kind: 'error' };
+      this.#couponMessage = { text: outcome.answer.reason, kind: 'error' };
       this.#dropCoupon();
     }
     this.#totalChanged(false);
@@ -269,18 +269,18 @@ export class PassengerView extends View<PassengerData> {
       // Paid: a second tap must not debit the wallet again.
       this.#walletBooked = true;
       this.#draw();
-      toastCenter(errMsg(answer));
+      toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
       // Not cancelled by leaving the screen: the app moves on all the same.
       setTimeout(() => navigate('#login'), WALLET_LEAVE_MS);
       return;
     }
     await startPayment({
-      amount: text(answer.totalPrice),
+      amount: answer.totalPrice,
       productinfo: 'Ticket Booking',
       firstname: PersistentStore.get('RB_NAME') || 'Guest',
       email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
-      udf1: `${PersistentStore.get('RB_UID') ?? 'null'}orz${text(answer.bookingId)}`,
+      udf1: `${PersistentStore.get('RB_UID') ?? 'null'}orz${answer.bookingId}`,
     });
   }
 }

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { pastColumns, ticketlist } from '../../tpl/ticketlist';
 import { pastJourney, type TicketRow } from '../api/tickets';
-import { showAnswer } from '../screens/show-answer';
+import { showWhenAnswered } from '../screens/show-answer';
 import { View } from '../screens/view';
 import { isAgent, PersistentStore } from '../stores';
 
@@ -9,9 +9,9 @@ import { isAgent, PersistentStore } from '../stores';
 export class PastTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
     // A refusal shows the empty list without a word; only a failed exchange is toasted.
-    showAnswer(
+    await showWhenAnswered(
       this,
-      await pastJourney({
+      pastJourney({
         user_id: PersistentStore.get('RB_UID') ?? '',
         type: isAgent() ? undefined : 'PJ',
       }),

@@ -1,13 +1,13 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { type Profile, profileupdate } from '../api/account';
-import { errMsg, text, toastFailure } from '../api/core';
+import { toastFailure } from '../api/core';
 import { formFields } from '../api/encode';
+import type { Option } from '../api/fields';
 import { dobRange, freshProfile, refillCities } from '../forms/account-fields';
 import { profileEditSetup } from '../forms/account-form';
 import { bottomToast } from '../overlays';
 import { FormView } from '../screens/form-screen';
-import type { CityOption } from '../screens/reference';
 import { isAgent } from '../stores';
 
 const UPDATED_TEXT = 'Your Update has been completed successfully';
@@ -16,7 +16,7 @@ const UPDATED_TEXT = 'Your Update has been completed successfully';
 export class ProfileEditView extends FormView {
   private readonly agent: boolean;
   private profile: Profile | undefined;
-  private cities: CityOption[] = [];
+  private cities: Option[] = [];
   private dob = '';
   private response: string | undefined;
   private readonly range = dobRange();
@@ -36,8 +36,8 @@ export class ProfileEditView extends FormView {
     if (!p) return;
     this.profile = p;
     // Until the state changes, the list holds only the profile's own city.
-    this.cities = [{ value: text(p.city), label: text(p.city_name) }];
-    this.dob = text(p.user_dob);
+    this.cities = [{ value: p.city ?? '', label: p.city_name ?? '' }];
+    this.dob = p.user_dob ?? '';
     this.draw();
   }
 
@@ -76,7 +76,7 @@ export class ProfileEditView extends FormView {
     const outcome = await profileupdate(formFields(formEl));
     if (outcome.kind === 'ok') {
       if (!this.agent) {
-        this.response = errMsg(outcome.answer);
+        this.response = outcome.answer;
         this.draw();
       }
       bottomToast(UPDATED_TEXT, false);

@@ -1,13 +1,13 @@
 import { render } from 'lit-html';
 import { registration as tpl } from '../../tpl/registration';
+import type { Option } from '../api/fields';
 import { dobRange, openTerms, refillCities, submitRegistration } from '../forms/account-fields';
 import { registrationSetup } from '../forms/account-form';
 import { FormView } from '../screens/form-screen';
-import type { CityOption } from '../screens/reference';
 
 /** Member registration; a success signs the member in and opens the bus search. */
 export class RegistrationView extends FormView {
-  private cities: CityOption[] | null = null;
+  private cities: Option[] | null = null;
   private dob = '';
   private response: string | undefined;
   private readonly range = dobRange();

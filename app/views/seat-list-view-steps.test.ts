@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAILED_TEXT } from '../api/core';
 import { View } from '../screens/view';
-import { mounted, pageFrame, settle, stubApi } from '../testing';
+import { mounted, pageFrame, settle, stubApi, toasts } from '../testing';
 import { BACK_AFTER_FAILURE_MS, SeatListView } from './seat-list-view';
 
 const LAYOUT = {
@@ -65,6 +66,22 @@ describe('boarding point details', () => {
     await settle();
     expect(lines(content)).toEqual(['Address', 'Landmark', 'Contact Number']);
     expect(content.querySelector('#boardError')?.hasAttribute('hidden')).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { responseStatus: 'false', errMsg: 'No such boarding point' }, 'No such boarding point'],
+    ['a broken answer', { text: '<html>' }, FAILED_TEXT],
+    ['no connection', 'network-error' as const, FAILED_TEXT],
+  ])('after %s the lines stay empty and the toast says why', async (_, answer, toast) => {
+    stubApi({ '/seat_preview.php': LAYOUT, '/boardingpoint_details.php': answer });
+    const content = pageFrame();
+    await new SeatListView().getSeats('7');
+    const select = content.querySelector<HTMLSelectElement>('#boarding_point')!;
+    select.value = '5';
+    select.dispatchEvent(new Event('change'));
+    await settle();
+    expect(toasts()).toEqual([toast]);
+    expect(lines(content)).toEqual(['Address', 'Landmark', 'Contact Number']);
   });
 });
 

@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { seatlisttier1 } from '../../tpl/seatlisttier1';
 import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
-import { errMsg, toastFailure } from '../api/core';
+import { toastFailure } from '../api/core';
 import {
   type BoardingPointDetails,
   boardingpointDetails,
@@ -225,8 +225,7 @@ export class SeatListView extends View<SeatLayout> {
       // A later change of the list wins over an answer that arrives late.
       if (asked !== this.#boardingPoint) return;
       this.#details = outcome.answer;
-    } else if (outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
-    else toastFailure(outcome);
+    } else toastFailure(outcome);
     if (!this.disposed) this.#draw();
   }
 

@@ -2,7 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refundTickets } from '../api/tickets';
 import { registerRules } from '../forms/rules';
-import { $, mounted, settle, stubApi, toasts } from '../testing';
+import { View } from '../screens/view';
+import { $, mounted, pageFrame, settle, stubApi, toasts } from '../testing';
 import { CancelledTicketView } from './cancelled-ticket-view';
 import { FutureTicketView } from './future-ticket-view';
 import { PastTicketView } from './past-ticket-view';
@@ -10,7 +11,7 @@ import { RefundView } from './refund-view';
 
 beforeAll(registerRules);
 beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div><div id="toasts"></div>';
+  pageFrame();
   localStorage.clear();
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -92,6 +93,29 @@ describe('the ticket lists', () => {
     await new CancelledTicketView().getTickets();
     expect(rows()).toEqual([['No', 'Records', 'found']]);
     expect(toasts()).toEqual(toasted);
+  });
+
+  it.each([
+    ['#cancelled', CancelledTicketView],
+    ['#bookinghistory', PastTicketView],
+    ['#futurejourney', FutureTicketView],
+  ] as const)('%s: from the route until the answer the content area is empty', async (_, List) => {
+    signedIn('N');
+    class Previous extends View {
+      render(): void {
+        this.root.textContent = 'previous screen';
+      }
+    }
+    const previous = new Previous();
+    mounted(previous);
+    let answer: (r: Response) => void = () => {};
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)));
+    const loading = new List().getTickets();
+    expect($('#content').textContent).toBe('');
+    expect(previous.disposed).toBe(true);
+    answer(new Response(JSON.stringify({ responseStatus: 'true', data: [row] })));
+    await loading;
+    expect(rows().map((r) => r[0])).toEqual(['TR1']);
   });
 
   it('a time-out toasts the heavy traffic text, then the empty list', async () => {

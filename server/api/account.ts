@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import { outbox } from '../db/outbox';
 import { ok, refuse } from '../http/answer';
 import {
   ADDRESS_CHECKS,
@@ -14,6 +15,7 @@ import {
 } from '../http/checks';
 import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
+import { knownDevice, rememberDevice } from '../http/devices';
 import { field, form } from '../http/form';
 import { Backoff, Budget, waitText } from '../http/limits';
 import { hashPassword, verifyNothing, verifyPassword } from '../http/passwords';
@@ -114,6 +116,9 @@ const LOGIN_WAIT = { firstMs: 2000, maxMs: 15 * 60_000, forgetMs: 60 * 60_000 };
 export const FREE_LOGIN_FAILURES = { account: 5, address: 20 };
 /** Recovery mails in an hour: to one address, and asked for from one client address. */
 export const RECOVERY_BUDGET = { email: 3, address: 30 };
+/** Accounts made from one client address in an hour: a household's, not a script's. */
+export const REGISTRATIONS_PER_HOUR = 10;
+export const TOO_MANY_REGISTRATIONS = 'Too many registrations from your network, please try again in an hour';
 
 export interface AccountApiOptions {
   now?: () => number;
@@ -125,8 +130,10 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
   const now = options.now ?? (() => Date.now());
   const accountFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.account }, now);
   const addressFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.address }, now);
+  const deviceFailures = new Backoff({ ...LOGIN_WAIT, free: FREE_LOGIN_FAILURES.account }, now);
   const mailsTo = new Budget(RECOVERY_BUDGET.email, 60 * 60_000, now);
   const mailsFrom = new Budget(RECOVERY_BUDGET.address, 60 * 60_000, now);
+  const registrationsFrom = new Budget(REGISTRATIONS_PER_HOUR, 60 * 60_000, now);
 
   // user_email is COLLATE NOCASE: addresses match whatever the case typed.
   const byEmail = ctx.db.prepare<[string], LoginRow>(
@@ -138,20 +145,35 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     const email = field(c, 'user_email').trim();
     const password = field(c, 'pwd');
     if (!email || !password) return refuse(c, INVALID_LOGIN);
-    const account = `acct:${email.toLowerCase()}`;
-    const address = `addr:${clientAddress(c, ctx.settings)}`;
-    // Checked before the password, so that a burst of guesses costs no hashing either.
-    const wait = Math.max(accountFailures.wait(account), addressFailures.wait(address));
-    if (wait > 0) return refuse(c, tooManyLogins(wait));
     const user = byEmail.get(email);
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
-    if (!user || !valid) {
-      accountFailures.fail(account);
-      addressFailures.fail(address);
-      return refuse(c, INVALID_LOGIN);
+    const account = `acct:${email.toLowerCase()}`;
+    const device = user ? await knownDevice(c, ctx, user.user_id) : null;
+    // A device the user has signed in from has a count of its own; every other try counts for the
+    // account and for the address it comes from.
+    const counts: [Backoff, string][] = device
+      ? [[deviceFailures, device]]
+      : [
+          [accountFailures, account],
+          [addressFailures, `addr:${clientAddress(c, ctx.settings)}`],
+        ];
+    // Checked and counted before the password, with no wait in between: of tries sent at once only
+    // the free ones reach the hashing.
+    const wait = Math.max(...counts.map(([limit, key]) => limit.wait(key)));
+    if (wait > 0) return refuse(c, tooManyLogins(wait));
+    for (const [limit, key] of counts) limit.begin(key);
+    let valid = false;
+    try {
+      valid = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
+    } finally {
+      for (const [limit, key] of counts) limit.end(key, !valid);
     }
-    accountFailures.clear(account);
+    if (!user || !valid) return refuse(c, INVALID_LOGIN);
     await startSession(c, ctx, user.user_id);
+    if (device) deviceFailures.clear(device);
+    else {
+      accountFailures.clear(account);
+      await rememberDevice(c, ctx, user.user_id);
+    }
     return ok(
       c,
       {
@@ -202,7 +224,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
   );
   const dropExpired = ctx.db.prepare('DELETE FROM password_resets WHERE expires <= ?');
   const dropUserResets = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
-  const mail = ctx.db.prepare('INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)');
+  const mail = outbox(ctx.db);
 
   api.post('/forgot_password.php', (c) => {
     const email = field(c, 'user_email').trim();
@@ -224,13 +246,14 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       // One live link at a time: a new one ends the ones mailed before.
       dropUserResets.run(user.user_id);
       addReset.run(tokenDigest(token), user.user_id, at + RESET_LINK_HOURS * 3600_000);
-      mail.run(
-        user.user_email,
-        'Your Tramora password',
-        `Dear ${user.user_name},\n\nTo set a new password, open this link within ${RESET_LINK_HOURS} hours:\n` +
+      mail({
+        to: user.user_email,
+        subject: 'Your Tramora password',
+        body:
+          `Dear ${user.user_name},\n\nTo set a new password, open this link within ${RESET_LINK_HOURS} hours:\n` +
           `${site}${RESET_PATH}?token=${token}\n\nIf you did not ask for it, ignore this mail.`,
         at,
-      );
+      });
     })();
     return ok(c, {}, RECOVERY_SENT);
   });
@@ -284,6 +307,8 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     if (problem) return refuse(c, problem);
     const email = get('user_email');
     if (byEmail.get(email)) return refuse(c, 'This email is already registered with us');
+    // Taken before the hashing, the one wait: registrations sent at once cannot all pass the count.
+    if (!registrationsFrom.take(clientAddress(c, ctx.settings))) return refuse(c, TOO_MANY_REGISTRATIONS);
 
     const columns: Record<string, string | number | null> = {
       user_email: email,
@@ -315,6 +340,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       throw error;
     }
     await startSession(c, ctx, userId);
+    await rememberDevice(c, ctx, userId);
     return ok(
       c,
       {

@@ -4,8 +4,9 @@ import { readSecrets } from '../db/index';
 import { choose, hiddenFields, signedRequest } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
 import { post, signIn, testApp } from '../testing';
-import { HOLD_MS } from './booking';
+import { DEPARTED, HOLD_MS } from './booking';
 import { bookingFields, dmy, type Trip, tripPicker } from './booking-fixtures';
+import { departureAt } from './money';
 
 const { app, db } = testApp();
 const secrets = readSecrets(db);
@@ -117,6 +118,78 @@ describe('/api/booking_data.php', () => {
     const later = await book(bookingFields(trip, [seat]));
     expect(later.responseStatus).toBe('true');
     expect(held(trip, seat)?.booking_ref).toBe(later.bookingId);
+  });
+});
+
+describe('a trip that has left', () => {
+  /** A trip of today leaving between 01:00 and 23:00, so that both sides of its departure are today. */
+  const todaysTrip = () => {
+    const startOf = db.prepare<[number], number>(
+      'SELECT s.start_minute FROM trips t JOIN schedules s USING (schedule_id) WHERE t.trip_id = ?',
+    );
+    for (;;) {
+      const trip = freshTrip(0);
+      const start = startOf.pluck().get(trip.trip_id)!;
+      if (start >= 60 && start <= 23 * 60) return { trip, leaves: departureAt(trip.journey_date, start) };
+    }
+  };
+  const listed = async (trip: Trip) => {
+    const answer = await json(
+      await post(app, '/api/search_bus_advance.php', {
+        from_city: String(trip.from_city),
+        to_city: String(trip.to_city),
+        journey_date: dmy(trip.journey_date),
+      }),
+    );
+    return (answer.data as { bus_id: string }[]).some((b) => b.bus_id === String(trip.trip_id));
+  };
+  const seatMap = async (trip: Trip) =>
+    json(
+      await post(app, '/api/seat_preview.php', {
+        bus_add_id: String(trip.trip_id),
+        from_city: String(trip.from_city),
+        to_city: String(trip.to_city),
+        journey_date: dmy(trip.journey_date),
+      }),
+    );
+
+  // In time order: the search keeps its answer until the first bus listed leaves.
+  it.each([
+    ['a minute before it leaves', -60_000, true],
+    ['as it leaves', 0, false],
+    ['a minute after', 60_000, false],
+    ['the next day', 86_400_000, false],
+  ])('%s: held and listed only while it has not left', async (_, offset, open) => {
+    const { trip, leaves } = todaysTrip();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(leaves + offset);
+    expect(await listed(trip)).toBe(open);
+    expect((await seatMap(trip)).responseStatus).toBe(String(open));
+    const hold = await book(bookingFields(trip, [trip.seats[0]!.seat_name]));
+    expect(hold.responseStatus).toBe(String(open));
+    if (!open) expect(hold.errMsg).toBe(DEPARTED);
+    expect(held(trip, trip.seats[0]!.seat_name) !== undefined).toBe(open);
+  });
+
+  it('a search answer kept for repeats drops the bus once it leaves', async () => {
+    const { trip, leaves } = todaysTrip();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(leaves - 1000);
+    expect(await listed(trip)).toBe(true);
+    vi.setSystemTime(leaves + 1000);
+    expect(await listed(trip)).toBe(false);
+  });
+
+  it('an agent’s wallet pays nothing for a bus that has left', async () => {
+    const { answer: agent, cookie } = await signIn(app, DEMO_AGENT_EMAIL, DEFAULT_DEMO_AGENT_PASSWORD);
+    const { trip, leaves } = todaysTrip();
+    const before = agentBalance();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(leaves + 20 * 60_000);
+    const fields = bookingFields(trip, [trip.seats[0]!.seat_name], [['book_type_st', 'OC']], agent.user_id);
+    expect(await book(fields, cookie)).toMatchObject({ responseStatus: 'false', errMsg: DEPARTED });
+    expect(agentBalance()).toBe(before);
+    expect(held(trip, trip.seats[0]!.seat_name)).toBeUndefined();
   });
 });
 

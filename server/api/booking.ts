@@ -3,16 +3,17 @@ import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Db } from '../db/index';
 import { ok, Refusal, refuse } from '../http/answer';
-import { clientKey } from '../http/client';
+import { clientAddress, clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { daysBetween, dmyToIsoDate, rupees, todayIso } from './money';
+import { daysBetween, departureAt, dmyToIsoDate, rupees, todayIso } from './money';
 import { AGENTS_ONLY, agentOf } from './wallet';
 
 /** How long an unpaid booking keeps its seats. */
 export const HOLD_MS = 15 * 60 * 1000;
 export const MAX_SEATS = 6;
+export const DEPARTED = 'This bus has already left, please search again';
 
 export type CouponCheck = { ok: true; discountPaise: number } | { ok: false; reason: string };
 
@@ -23,6 +24,7 @@ interface Trip {
   from_city: number;
   to_city: number;
   insurance_paise: number;
+  start_minute: number;
 }
 
 interface CouponRow {
@@ -154,10 +156,11 @@ function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm 
 }
 
 /**
- * Unpaid seats one client may hold on one trip: two bookings' worth, so that a payment left
- * unfinished does not stop a second try, while one client cannot hold a whole bus.
+ * Unpaid seats one client, and one address whoever signs in there, may hold on one trip: two
+ * bookings' worth, so that a payment left unfinished does not stop a second try, while no one can
+ * hold a whole bus.
  */
-const MAX_HELD_SEATS = 2 * MAX_SEATS;
+export const MAX_HELD_SEATS = 2 * MAX_SEATS;
 export const TOO_MANY_HELD =
   'You are holding too many unpaid seats on this bus, please pay for them or try again later';
 
@@ -174,7 +177,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     'SELECT wallet_balance_paise FROM users WHERE user_id = ?',
   );
   const tripOf = db.prepare<[number], Trip>(
-    `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise
+    `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise, s.start_minute
        FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.trip_id = ?`,
   );
   const boardingPoint = db.prepare<[number, number]>(
@@ -200,7 +203,13 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
        premium_paise, discount_paise, total_paise, coupon_code, pay_type, status, hold_until, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const heldFromAddress = db.prepare<[number, number, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM booked_seats bs JOIN booking_addresses ba
+        ON ba.booking_id = CAST(bs.booking_ref AS INTEGER)
+      WHERE bs.trip_id = ? AND bs.state = 'held' AND bs.hold_until > ? AND ba.address = ?`,
+  );
   const addClient = db.prepare('INSERT INTO booking_clients (booking_id, client) VALUES (?, ?)');
+  const addAddress = db.prepare('INSERT INTO booking_addresses (booking_id, address) VALUES (?, ?)');
   const addPassenger = db.prepare(
     'INSERT INTO booking_passengers (booking_id, position, seat_name, name, age, gender) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -254,7 +263,8 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       String(trip.to_city) !== get('to_city_id')
     )
       return refuse(c, 'This bus is not available any more, please search again');
-    if (trip.journey_date < todayIso(now())) return refuse(c, 'This bus has already left');
+    // The departure, not the date: a bus of today that left this morning takes no booking.
+    if (departureAt(trip.journey_date, trip.start_minute) <= now()) return refuse(c, DEPARTED);
 
     const read = readBookingForm(f);
     if ('problem' in read) return refuse(c, read.problem);
@@ -272,6 +282,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     }
     const userId = guest ? null : Number(named);
     const client = clientKey(c, ctx.settings);
+    const address = clientAddress(c, ctx.settings);
 
     const book = db.transaction(() => {
       let farePaise = 0;
@@ -287,8 +298,13 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       }
       if (taken.length > 0)
         throw new Refusal(`Seat(s) ${taken.join(',')} already booked, please select other seats`);
-      // Counted inside the transaction, so that requests at once cannot pass the limit together.
-      if (!byWallet && heldByClient.get(trip.trip_id, at, client)!.n + seats.length > MAX_HELD_SEATS)
+      // Counted inside the transaction, so that requests at once cannot pass the limit together; per
+      // client, and per address across the accounts signed in there.
+      if (
+        !byWallet &&
+        (heldByClient.get(trip.trip_id, at, client)!.n + seats.length > MAX_HELD_SEATS ||
+          heldFromAddress.get(trip.trip_id, at, address)!.n + seats.length > MAX_HELD_SEATS)
+      )
         throw new Refusal(TOO_MANY_HELD);
       const premiumPaise = insured ? seats.length * trip.insurance_paise : 0;
       // The discount never takes the fare below nothing; the premium is always paid.
@@ -314,6 +330,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
         ).lastInsertRowid,
       );
       addClient.run(bookingId, client);
+      addAddress.run(bookingId, address);
       for (const [i, p] of passengers.entries())
         addPassenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
       for (const seat of seats)

@@ -4,6 +4,7 @@ import { FEEDBACK_PURPOSES } from '../db/seed-feedback';
 import { loadSettings } from '../settings';
 import { post, signIn, testApp } from '../testing';
 import { CONTACT_THANKS, FEEDBACK_THANKS, REFERRAL_THANKS } from './feedback';
+import { guestFeedback } from './feedback-fixtures';
 
 const { app, db } = testApp();
 const settings = loadSettings({});
@@ -124,14 +125,7 @@ describe('/api/feedback.php', () => {
   });
 });
 
-const guest = (over: Record<string, string> = {}): Fields =>
-  Object.entries({
-    contact_name: 'Ravi Kumar',
-    contact_email: 'ravi@example.com',
-    contact_phone1: '9840012345',
-    contact_message: 'The bus left ten minutes early.',
-    ...over,
-  });
+const guest = guestFeedback;
 
 describe('/api/feedback_notlogin.php', () => {
   it('stores a guest message without a user', async () => {

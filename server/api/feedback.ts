@@ -1,8 +1,11 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import { outbox } from '../db/outbox';
 import { ok, refuse } from '../http/answer';
 import { type Check, filled, firstFailure, isDigits, isEmail, isName } from '../http/checks';
+import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
+import { Budget } from '../http/limits';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
 
 const MIN_MESSAGE = 10;
@@ -26,12 +29,43 @@ function messageProblem(message: string): string | undefined {
   return undefined;
 }
 
+/** Longest guest name, and most digits of a phone number (an international one has up to 15). */
+const MAX_CONTACT_NAME = 100;
+const MAX_PHONE_DIGITS = 15;
+
 const GUEST_CHECKS: readonly Check[] = [
   ['contact_name', filled, 'Please enter your name'],
+  [
+    'contact_name',
+    (v) => v.length <= MAX_CONTACT_NAME,
+    `Please enter a name of at most ${MAX_CONTACT_NAME} characters`,
+  ],
   ['contact_email', filled, 'Please enter your email'],
   ['contact_email', isEmail, 'Please enter a valid email'],
   ['contact_phone1', (v) => /^\d{10,}$/.test(v), 'Please enter a phone number of at least 10 digits'],
+  [
+    'contact_phone1',
+    (v) => v.length <= MAX_PHONE_DIGITS,
+    `Please enter a phone number of at most ${MAX_PHONE_DIGITS} digits`,
+  ],
 ];
+
+/** Messages (members' and guests') from one address in an hour. */
+export const FEEDBACK_PER_HOUR = 10;
+export const TOO_MUCH_FEEDBACK = 'We have had many messages from your network, please try again in an hour';
+
+/** Friends in one referral, and friends one member may refer in a day. */
+export const MAX_FRIENDS = 10;
+export const FRIENDS_PER_DAY = 20;
+export const TOO_MANY_FRIENDS = `You can refer at most ${MAX_FRIENDS} friends at a time`;
+export const friendsLeft = (left: number) =>
+  left <= 0
+    ? `You can refer at most ${FRIENDS_PER_DAY} friends a day, please try again tomorrow`
+    : `You can refer ${left} more friend${left === 1 ? '' : 's'} today, please remove some from the list`;
+
+/** Who an invitation reaches: the e-mail address, else the mobile number; '' for nobody. */
+const recipientOf = (f: { email: string; mobile: string }) =>
+  f.email ? f.email.toLowerCase() : f.mobile && `+91${f.mobile}`;
 
 /** The checks of the referral's row `n` (counted from 1), on its name, e-mail and mobile. */
 function friendProblem(n: number, name: string, email: string, mobile: string): string | undefined {
@@ -59,7 +93,18 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
   const addReferral = ctx.db.prepare(
     'INSERT INTO referrals (user_id, name, email, mobile, created) VALUES (?, ?, ?, ?, ?)',
   );
-  const mail = ctx.db.prepare('INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)');
+  const referredSince = ctx.db
+    .prepare<[number, number], number>('SELECT COUNT(*) FROM referrals WHERE user_id = ? AND created > ?')
+    .pluck();
+  // The same person reached before by this member: by e-mail in any case, or by the mobile alone.
+  const invitedBefore = ctx.db.prepare<{ user: number; email: string; mobile: string }>(
+    `SELECT 1 FROM referrals WHERE user_id = @user
+        AND ((@email <> '' AND email = @email COLLATE NOCASE) OR (@email = '' AND email = '' AND mobile = @mobile))`,
+  );
+  const mail = outbox(ctx.db);
+  const feedbackFrom = new Budget(FEEDBACK_PER_HOUR, 60 * 60_000);
+  /** Takes one message from the request's address; false once its hour's share is used. */
+  const takeFeedback = (c: Context<AppEnv>) => feedbackFrom.take(clientAddress(c, ctx.settings));
 
   api.post('/feedback_purpose.php', (c) => ok(c, { feedbackpurpose: purposes.all() }));
 
@@ -76,6 +121,7 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
     const message = messageText(field(c, 'message'));
     const problem = messageProblem(message);
     if (problem) return refuse(c, problem);
+    if (!takeFeedback(c)) return refuse(c, TOO_MUCH_FEEDBACK);
     addFeedback.run({
       user_id: Number(user.user_id),
       purpose_id: Number(purpose),
@@ -93,6 +139,7 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
     const message = messageText(field(c, 'contact_message'));
     const problem = firstFailure(fields, GUEST_CHECKS) ?? messageProblem(message);
     if (problem) return refuse(c, problem);
+    if (!takeFeedback(c)) return refuse(c, TOO_MUCH_FEEDBACK);
     addFeedback.run({
       user_id: null,
       purpose_id: null,
@@ -112,32 +159,54 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
     const list = (name: string) => fields.getAll(name).map((v) => v.trim());
     const [names, emails, mobiles] = [list('name[]'), list('email[]'), list('mobile[]')];
     if (names.length === 0) return refuse(c, 'Please add at least one friend');
+    if (names.length > MAX_FRIENDS) return refuse(c, TOO_MANY_FRIENDS);
     // The three lists are paired by position: one of another length would pair the wrong values.
     if (emails.length !== names.length || mobiles.length !== names.length)
       return refuse(c, 'Every friend needs a name, an email and a mobile field');
     const friends = names.map((name, i) => ({ name, email: emails[i] ?? '', mobile: mobiles[i] ?? '' }));
+    const seen = new Map<string, number>();
     for (const [i, f] of friends.entries()) {
       const problem = friendProblem(i + 1, f.name, f.email, f.mobile);
       if (problem) return refuse(c, problem);
+      const to = recipientOf(f);
+      const first = seen.get(to);
+      if (to && first !== undefined)
+        return refuse(
+          c,
+          `Friend ${i + 1} has the same ${f.email ? 'email' : 'mobile number'} as friend ${first}`,
+        );
+      seen.set(to, i + 1);
     }
     const site = ctx.settings.baseSiteUrl ?? '';
     const now = Date.now();
-    ctx.db.transaction(() => {
-      for (const f of friends) {
-        addReferral.run(Number(user.user_id), f.name, f.email, f.mobile, now);
+    const userId = Number(user.user_id);
+    // Counted and written in one transaction, so that requests sent at once share the day's count.
+    const problem = ctx.db.transaction(() => {
+      // Someone this member has invited before gets no second invitation, and is not counted again.
+      const fresh = friends.filter(
+        (f) => !(recipientOf(f) && invitedBefore.get({ user: userId, email: f.email, mobile: f.mobile })),
+      );
+      const left = FRIENDS_PER_DAY - referredSince.get(userId, now - 86_400_000)!;
+      if (fresh.length > left) return friendsLeft(left);
+      for (const f of fresh) {
+        addReferral.run(userId, f.name, f.email, f.mobile, now);
         // By mail when there is an address, else by text message; a name alone reaches nobody.
         const to = f.email || (f.mobile && `+91${f.mobile}`);
         if (!to) continue;
-        mail.run(
+        // Plain text: what a member typed at sign-up is copied in as it stands and never read as markup.
+        mail({
           to,
-          `${user.user_name} invites you to Tramora`,
-          `Dear ${f.name},\n\n${user.user_name} (${user.user_email}) invites you to book your bus tickets with ` +
+          subject: `${user.user_name} invites you to Tramora`,
+          body:
+            `Dear ${f.name},\n\n${user.user_name} (${user.user_email}) invites you to book your bus tickets with ` +
             `Tramora: search the buses between two cities, pick your seats and pay in a few taps.` +
             (site ? `\n\n${site}/` : ''),
-          now,
-        );
+          at: now,
+        });
       }
+      return undefined;
     })();
+    if (problem) return refuse(c, problem);
     return ok(c, {}, REFERRAL_THANKS);
   });
 

@@ -21,6 +21,18 @@ export function todayIso(now = Date.now()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** Departure as epoch milliseconds, in the service's zone: the journey's local midnight plus its start. */
+export function departureAt(journeyIso: string, startMinute: number): number {
+  const [y, m, d] = journeyIso.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d, 0, startMinute).getTime();
+}
+
+/** Minutes since the local midnight of `now`: a trip of today whose start is not past them has left. */
+export function minuteOfDay(now = Date.now()): number {
+  const d = new Date(now);
+  return d.getHours() * 60 + d.getMinutes();
+}
+
 /** dd/mm/yyyy → yyyy-mm-dd, or null for anything else. */
 export function dmyToIsoDate(text: string): string | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);

@@ -136,6 +136,18 @@ describe('/api/register.php', () => {
       with_(agentForm('i@example.com'), 'constitution', '99'),
       'Please select constitution',
     ],
+    [
+      'a name with line breaks',
+      with_(memberForm('j@example.com'), 'user_name', 'Sec\r\nBcc victim\r\n\r\nInjected body'),
+      'Please enter a name without numbers or special characters',
+    ],
+    [
+      'a contact person with a line break',
+      with_(agentForm('k@example.com'), 'contact_person', 'Sec\nBcc victim'),
+      'Please enter a contact person without numbers or special characters',
+    ],
+    ['markup for an e-mail', memberForm('<img/src=x/onerror=alert(1)>@x.io'), 'Please enter a valid email'],
+    ['two e-mails', memberForm('a@example.net,b@example.org'), 'Please enter a valid email'],
   ])('refuses %s in its own words, without a session', async (_, fields, message) => {
     const response = await post(app, '/api/register.php', fields);
     expect(await json(response)).toMatchObject({ responseStatus: 'false', errMsg: message });

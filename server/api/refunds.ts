@@ -20,12 +20,6 @@ export function refundFor(slabs: readonly Slab[], farePaise: number, seats: numb
   return Math.max(0, farePaise - charge);
 }
 
-/** Departure as epoch milliseconds, in the service's zone. */
-export function departureOf(journeyIso: string, startMinute: number): number {
-  const [y, m, d] = journeyIso.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d, 0, startMinute).getTime();
-}
-
 /**
  * The part of a booking's discount that `farePaise` of its fare takes back. The discount follows the
  * fare; the last seats take what is left of it, so that the parts add up to the whole exactly.

@@ -3,7 +3,7 @@ import { type Context, Hono } from 'hono';
 import { ok, refuse } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
-import { dmyToIsoDate, rupees } from './money';
+import { departureAt, dmyToIsoDate, minuteOfDay, rupees, todayIso } from './money';
 
 // Ids go out as text: the client keeps and compares identifiers as text. Money leaves as rupees in
 // shortest decimal form (paise inside the database).
@@ -76,10 +76,18 @@ const BUS_SELECT = `
   JOIN bus_types bt ON bt.bus_type_id = s.bus_type_id
   LEFT JOIN cancellation_policies p ON p.policy_id = s.policy_id`;
 
+// A trip that has left is no longer offered: not listed, no seat map, no fare.
+const NOT_LEFT = `(t.journey_date > @today OR (t.journey_date = @today AND s.start_minute > @minute))`;
+
+/** The clock values the search statements take: now, and today's date and minute in the service's zone. */
+const clock = (now = Date.now()) => ({ now, today: todayIso(now), minute: minuteOfDay(now) });
+
 /** A search answer kept for repeats: its JSON, gzipped once, good while the data and holds stand. */
 interface Kept {
   version: string;
-  /** Epoch ms at which the first seat hold in force lapses, and seats come free again. */
+  /** Epoch ms at which it was made: a clock set back before it cannot trust it. */
+  since: number;
+  /** Epoch ms at which the first seat hold in force lapses or the first bus listed leaves. */
   until: number;
   json: string;
   gzip: ArrayBuffer;
@@ -107,7 +115,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
   const kept = new Map<string, Kept>();
 
   const search = db.prepare<Record<string, string | number>, BusRow>(`${BUS_SELECT}
-    WHERE s.from_city = @from AND s.to_city = @to AND t.journey_date = @date
+    WHERE s.from_city = @from AND s.to_city = @to AND t.journey_date = @date AND ${NOT_LEFT}
       AND (@category = '' OR s.bus_type_id = CAST(@category AS INTEGER))
       AND (@operator = '' OR s.operator_id = CAST(@operator AS INTEGER))
       AND (@boarding = '' OR EXISTS (SELECT 1 FROM schedule_points sp JOIN points pt USING (point_id)
@@ -117,7 +125,8 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
     ORDER BY t.trip_id`);
 
   const oneBus = db.prepare<Record<string, string | number>, BusRow>(`${BUS_SELECT}
-    WHERE t.trip_id = CAST(@bus AS INTEGER) AND s.from_city = @from AND s.to_city = @to AND t.journey_date = @date`);
+    WHERE t.trip_id = CAST(@bus AS INTEGER) AND s.from_city = @from AND s.to_city = @to AND t.journey_date = @date
+      AND ${NOT_LEFT}`);
 
   const seatsOf = db.prepare<
     { bus: string; now: number },
@@ -165,15 +174,20 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
     for (const value of Object.values(filters))
       if (value !== '' && !ID.test(value)) return refuse(c, 'No bus services found');
     const key = JSON.stringify([where, filters]);
-    const now = Date.now();
+    const at = clock();
     const current = version();
     let answer = kept.get(key);
-    if (!answer || answer.version !== current || now >= answer.until) {
-      const rows = search.all({ ...where, ...filters, now });
+    if (!answer || answer.version !== current || at.now >= answer.until || at.now < answer.since) {
+      const rows = search.all({ ...where, ...filters, ...at });
       const json = JSON.stringify({ responseStatus: 'true', errMsg: '', data: rows.map(busRecord) });
       answer = {
         version: current,
-        until: nextLapse.get(now) ?? Number.POSITIVE_INFINITY,
+        since: at.now,
+        // Good until a hold lapses or the first bus listed leaves.
+        until: Math.min(
+          nextLapse.get(at.now) ?? Number.POSITIVE_INFINITY,
+          ...rows.map((row) => departureAt(where.date, row.start_minute)),
+        ),
         json,
         gzip: new Uint8Array(gzipSync(json)).buffer,
       };
@@ -196,7 +210,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
     );
     if (!where) return refuse(c, 'No bus services found');
     const rows = search
-      .all({ ...where, category: '', operator: '', boarding: '', dropping: '', now: Date.now() })
+      .all({ ...where, category: '', operator: '', boarding: '', dropping: '', ...clock() })
       .filter((row) => ids.has(row.bus_id));
     const busType = new Map<string, string>();
     const operator = new Map<string, string>();
@@ -228,7 +242,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
   api.post('/seat_preview.php', (c) => {
     const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
     const bus = field(c, 'bus_add_id');
-    const row = where && ID.test(bus) ? oneBus.get({ ...where, bus, now: Date.now() }) : undefined;
+    const row = where && ID.test(bus) ? oneBus.get({ ...where, bus, ...clock() }) : undefined;
     if (!row) return refuse(c, 'This bus is not available for the chosen journey');
     const decks: { data: { data: Record<string, string>[] }[] }[] = [];
     for (const seat of seatsOf.all({ bus, now: Date.now() })) {
@@ -257,7 +271,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
   api.post('/seat_fare.php', (c) => {
     const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
     const bus = field(c, 'bus_id');
-    const row = where && ID.test(bus) ? oneBus.get({ ...where, bus, now: Date.now() }) : undefined;
+    const row = where && ID.test(bus) ? oneBus.get({ ...where, bus, ...clock() }) : undefined;
     if (!row || row.schedule_id !== field(c, 'schedule_id')) {
       return refuse(c, 'This bus is not available for the chosen journey');
     }

@@ -5,8 +5,8 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index';
 import { Refusal } from '../http/answer';
-import { rupees } from './money';
-import { departureOf, discountShare, refundFor, type Slab } from './refunds';
+import { departureAt, rupees } from './money';
+import { discountShare, refundFor, type Slab } from './refunds';
 
 export const NO_TICKET = 'No ticket matches this ticket number and e-mail';
 export const STARTED = 'This journey has already started, the ticket can no longer be cancelled';
@@ -112,7 +112,7 @@ export function ticketDesk(db: Db) {
     const ticket = ticketOf.get(ticketNo.trim());
     if (!ticket || ticket.email.toLowerCase() !== email.trim().toLowerCase())
       return { ok: false, reason: NO_TICKET };
-    if (departureOf(ticket.journey_date, ticket.start_minute) <= now) return { ok: false, reason: STARTED };
+    if (departureAt(ticket.journey_date, ticket.start_minute) <= now) return { ok: false, reason: STARTED };
     const left = seatsLeft.all(ticket.trip_id, ticket.booking_id);
     if (left.length === 0) return { ok: false, reason: NOTHING_LEFT };
     return { ok: true, ticket, left };
@@ -152,7 +152,7 @@ export function ticketDesk(db: Db) {
     const farePaise = chosen.reduce((sum, s) => sum + s.fare_paise, 0);
     const taken = discountTaken.get(ticket.booking_id)!.taken;
     const discountPaise = discountShare(ticket, farePaise, taken, chosen.length === left.length);
-    const msLeft = departureOf(ticket.journey_date, ticket.start_minute) - now;
+    const msLeft = departureAt(ticket.journey_date, ticket.start_minute) - now;
     const slabs = ticket.policy_id === null ? [] : slabsOf.all(ticket.policy_id);
     const refundPaise = refundFor(slabs, farePaise - discountPaise, chosen.length, msLeft);
     const toWallet = ticket.pay_type === 'wallet' && ticket.user_id !== null && refundPaise > 0;

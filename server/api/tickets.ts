@@ -3,16 +3,25 @@
  * (lookup, seat preview, recheck, cancel) and the refund status. Every cancellation goes through
  * `cancelSeats` of `ticketDesk`.
  */
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { ok, refuse } from '../http/answer';
+import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
+import { Budget } from '../http/limits';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
 import { rupees, todayIso } from './money';
 import { confirmation, NO_TICKET, type Seat, TICKET_JOIN, type Ticket, ticketDesk } from './ticket-desk';
 
 export const PARTIAL_LIMIT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
 const NO_REFUND_YET = 'No cancellation has been made on this ticket';
+
+/**
+ * Requests by ticket number (the cancellation's lookup, preview, recheck and cancel, and the refund
+ * enquiry) from one address in a minute: a user's taps fit many times over, a guessing script not.
+ */
+export const TICKET_LOOKUPS_PER_MINUTE = 60;
+export const TOO_MANY_LOOKUPS = 'Too many requests by ticket number, please try again in a minute';
 
 const dmy = (iso: string) => iso.split('-').reverse().join('/');
 const dmyOf = (epochMs: number) => dmy(todayIso(epochMs));
@@ -35,6 +44,9 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   const now = options.now ?? (() => Date.now());
   const desk = ticketDesk(db);
   const api = new Hono<AppEnv>();
+  const lookups = new Budget(TICKET_LOOKUPS_PER_MINUTE, 60_000, now);
+  /** Counts a request by ticket number; false once the address has used its minute's share. */
+  const mayLookUp = (c: Context<AppEnv>) => lookups.take(clientAddress(c, ctx.settings));
 
   const LIST_SELECT = `SELECT t.ticket_no, tr.journey_date, fc.name AS from_name, tc.name AS to_name, b.total_paise
     ${TICKET_JOIN}
@@ -145,6 +157,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   };
 
   api.post('/cancel_tickets_step1.php', (c) => {
+    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
     const found = desk.lookup(field(c, 'ticketNo'), field(c, 'cancelEmail'), now());
     if (!found.ok) return refuse(c, found.reason);
     if (field(c, 'cancelType') !== 'P') return ok(c);
@@ -158,6 +171,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   // "PA": a cancellation may proceed. A partial one needs two seats left; with one, the seat list and
   // Proceed are hidden (num_record_con 1) and the preview's refusal tells why.
   api.post('/cancel_tickets_recheck.php', (c) => {
+    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
     const found = desk.lookup(field(c, 'ticketNo'), field(c, 'cancelEmail'), now());
     if (!found.ok) return refuse(c, found.reason);
     const type = field(c, 'cancelType');
@@ -168,6 +182,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   });
 
   api.post('/cancel_tickets.php', (c) => {
+    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
     const f = form(c);
     const done = desk.cancelSeats(
       {
@@ -183,6 +198,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
 
   // The fields come in the query string; the body is empty.
   api.post('/refund_tickets.php', (c) => {
+    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
     const ticket = ticketOnly.get((c.req.query('ticketNo') ?? '').trim());
     const email = (c.req.query('cancelEmail') ?? '').trim().toLowerCase();
     if (!ticket || ticket.email.toLowerCase() !== email) return refuse(c, NO_TICKET);

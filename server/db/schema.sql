@@ -359,6 +359,14 @@ CREATE TABLE IF NOT EXISTS booking_clients (
   client      TEXT NOT NULL
 );
 
+-- The network address a booking came from, whoever was signed in: unpaid seats are limited per
+-- address too, so that new accounts made at one address cannot hold a whole bus between them.
+CREATE TABLE IF NOT EXISTS booking_addresses (
+  booking_id  INTEGER PRIMARY KEY REFERENCES bookings (booking_id),
+  address     TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS booking_addresses_address ON booking_addresses (address);
+
 -- The gateway stand-in's own record of the payments it processed: its verify call reads it. In a
 -- deployment this lives at the gateway, not in the service's database.
 CREATE TABLE IF NOT EXISTS gateway_ledger (

@@ -1,10 +1,25 @@
 // The service's own checks of what a request sends: shared by every area that reads a form.
 import type { Db } from '../db/index';
 
-// The client tests the same fields more finely.
-export const isEmail = (v: string) => v.length <= 254 && /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(v);
+// The system's address grammar, in two halves split at the first "@". A part is a run of letters
+// and digits. Before the "@": a part, at most one ".", "_" or "-" after it and a part, then more
+// parts each led by "_". After it: a first label of one or two parts joined by one "-", any labels
+// of letters and digits, and last a label of two or three letters. Nothing else, so one field holds
+// one address and no markup.
+const LOCAL = /^[a-zA-Z0-9]+(?:[._-][a-zA-Z0-9]+)?(?:_[a-zA-Z0-9]+)*$/;
+const DOMAIN = /^[a-zA-Z0-9]+(?:-[a-zA-Z0-9]+)?(?:\.[a-zA-Z0-9]+)*\.[a-zA-Z]{2,3}$/;
+
+/** One e-mail address by the rule the client's forms check. */
+export function isEmail(v: string): boolean {
+  const at = v.indexOf('@');
+  return v.length <= 254 && at > 0 && LOCAL.test(v.slice(0, at)) && DOMAIN.test(v.slice(at + 1));
+}
+
 export const isDigits = (v: string, length: number) => v.length === length && /^\d+$/.test(v);
-export const isName = (v: string) => /^[A-Za-z\s]+$/.test(v);
+
+const LINE_BREAK = /[\n\r\v\f\u2028\u2029]/;
+/** Letters and blanks; a line break, which white space would let in, could end a mail's header. */
+export const isName = (v: string) => /^[A-Za-z\s]+$/.test(v) && !LINE_BREAK.test(v);
 
 /** The local midnight of a dd/mm/yyyy date that exists; null for any other text. */
 export function dmyDate(v: string): Date | null {

@@ -8,7 +8,7 @@ import { memberForm } from '../api/account-fixtures';
 import { MAX_SEATS, TOO_MANY_HELD } from '../api/booking';
 import { bookingFields, tripPicker } from '../api/booking-fixtures';
 import { loadSettings } from '../settings';
-import { cookieOf, ORIGIN, signIn, testApp } from '../testing';
+import { atOnce, cookieOf, ORIGIN, oneByOne, signIn, testApp } from '../testing';
 import { SESSION_MAX_AGE_SECONDS, SESSION_RENEW_MS } from './session';
 
 const dist = mkdtempSync(join(tmpdir(), 'tramora-dist-'));
@@ -178,6 +178,68 @@ describe('limits', () => {
     expect((await login(m.email, 'secret99', newAddress())).answer.responseStatus).toBe('true');
   });
 
+  /** 'name=value' pairs of every cookie a response sets, as a browser would send them back. */
+  const cookiesOf = (response: Response) =>
+    response.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; ');
+  const deviceOf = (response: Response) =>
+    response.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0]!)
+      .find((c) => c.startsWith('tramora_device='))!;
+  const tally = (answers: Record<string, string>[]) => ({
+    checked: answers.filter((a) => a.errMsg === 'Invalid email or password').length,
+    waited: answers.filter((a) => /^Too many attempts/.test(a.errMsg ?? '')).length,
+  });
+
+  describe.each([
+    ['one at a time', oneByOne, 30],
+    ['in a burst sent at once', atOnce, 100],
+  ])('sign-in guesses %s', (_, run, n) => {
+    it('reach the password check only for the free tries of one account', async () => {
+      const m = await freshMember();
+      const answers = await run(n, async () => (await login(m.email, 'wrong-one', newAddress())).answer);
+      expect(tally(answers)).toEqual({
+        checked: FREE_LOGIN_FAILURES.account,
+        waited: n - FREE_LOGIN_FAILURES.account,
+      });
+    });
+
+    it('reach it only for the free tries of one address, whatever the accounts', async () => {
+      const from = newAddress();
+      const answers = await run(
+        n,
+        async (i) => (await login(`stranger${n}-${i}@example.com`, 'guess', from)).answer,
+      );
+      expect(tally(answers)).toEqual({
+        checked: FREE_LOGIN_FAILURES.address,
+        waited: n - FREE_LOGIN_FAILURES.address,
+      });
+    });
+
+    it('leave the owner’s own device signed in, and only that device', async () => {
+      const m = await freshMember();
+      const own = await login(m.email, 'secret99', newAddress());
+      const device = deviceOf(own.response);
+      const other = await freshMember();
+      const otherDevice = deviceOf((await login(other.email, 'secret99', newAddress())).response);
+      await run(n, () => login(m.email, 'wrong-one', newAddress()));
+      const tryWith = async (cookie: string, password = 'secret99') =>
+        (await send('/api/login.php', { user_email: m.email, pwd: password }, newAddress(), cookie)).answer;
+      // Locked for every device but the owner's: none, another account's, a forged one.
+      for (const cookie of ['', otherDevice, device.replace(/.$/, (ch) => (ch === 'A' ? 'B' : 'A'))])
+        expect((await tryWith(cookie)).errMsg, cookie).toMatch(/^Too many attempts/);
+      expect(await tryWith(device)).toMatchObject({ responseStatus: 'true', user_email: m.email });
+      // The device's own wrong passwords are counted for it alone.
+      const own5 = await run(n, () => tryWith(device, 'wrong-two'));
+      expect(tally(own5).checked).toBe(FREE_LOGIN_FAILURES.account);
+      expect((await tryWith(device)).errMsg).toMatch(/^Too many attempts/);
+      expect(cookiesOf(own.response)).toMatch(/^tramora_session=.*; tramora_device=/);
+    });
+  });
+
   it('recovery: mails to one address are limited alike, known or not, and the limit lifts', async () => {
     const m = await freshMember();
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -239,6 +301,13 @@ describe('security headers', () => {
   const frameSelf = /frame-ancestors 'self'/;
   it.each([
     ['the host page', 'GET', '/', frameSelf, null],
+    [
+      'the host page’s own policy',
+      'GET',
+      '/',
+      /^(?=.*script-src 'self')(?=.*object-src 'none')(?=.*base-uri 'none')(?=.*frame-src 'self')(?=.*require-trusted-types-for 'script').*$/,
+      null,
+    ],
     ['the client', 'GET', '/app/', frameSelf, null],
     ['the settings', 'GET', '/app/settings.json', frameSelf, 'no-store'],
     [

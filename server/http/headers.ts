@@ -18,6 +18,27 @@ const EVERY_ANSWER: Headers = {
 
 // The client's own CSP is a <meta> in its index.html; only a header can say who may frame it.
 const FRAMED_BY_SELF: Headers = { 'Content-Security-Policy': "frame-ancestors 'self'" };
+
+/**
+ * The stand-in host page and its files: as strict as the client's page, and besides it frames the
+ * client and the gateway's page and posts the gateway request, all on this service. Its script sets
+ * no HTML, so it needs no Trusted Types policy of its own.
+ */
+const HOST_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "form-action 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'self'",
+  "require-trusted-types-for 'script'",
+  "trusted-types 'none'",
+].join('; ');
+const HOST: Headers = { 'Content-Security-Policy': HOST_CSP };
 const API: Headers = {
   'Cache-Control': 'no-store',
   'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
@@ -32,7 +53,8 @@ function headersFor(path: string): Headers {
   if (path === '/api' || path.startsWith('/api/')) return API;
   if (path === '/gateway' || path.startsWith('/gateway/') || path.startsWith('/payu/')) return PAGE;
   if (SERVICE_PAGES.has(path)) return PAGE;
-  return FRAMED_BY_SELF;
+  if (path === '/app' || path.startsWith('/app/')) return FRAMED_BY_SELF;
+  return HOST;
 }
 
 export const securityHeaders: MiddlewareHandler = async (c, next) => {

@@ -17,9 +17,12 @@ export interface BackoffRule {
   forgetMs: number;
 }
 
-/** Failures per key with a wait that grows with each failure past the free ones. */
+/**
+ * Failures per key with a wait that grows with each failure past the free ones. A try is counted
+ * when it begins, before its outcome is known: tries sent at once must not all pass one check.
+ */
 export class Backoff {
-  readonly #keys = new Map<string, { failures: number; last: number; until: number }>();
+  readonly #keys = new Map<string, { failures: number; pending: number; last: number; until: number }>();
   constructor(
     readonly rule: BackoffRule,
     readonly now: () => number = () => Date.now(),
@@ -28,35 +31,62 @@ export class Backoff {
   /** Milliseconds the key must still wait; 0 when it may try. */
   wait(key: string): number {
     const entry = this.#fresh(key);
-    return entry ? Math.max(0, entry.until - this.now()) : 0;
+    if (!entry) return 0;
+    const left = entry.until - this.now();
+    if (left > 0) return left;
+    // Tries in flight count as failures until they end: past the free ones, one try at a time.
+    return entry.pending > 0 && entry.failures + entry.pending >= this.rule.free ? this.rule.firstMs : 0;
+  }
+
+  /** Counts a try that `wait` let through; `end` tells its outcome. */
+  begin(key: string): void {
+    const now = this.now();
+    const entry = this.#fresh(key) ?? { failures: 0, pending: 0, last: now, until: 0 };
+    if (this.#keys.size >= PRUNE_AT) this.#prune(now);
+    this.#keys.set(key, { ...entry, pending: entry.pending + 1, last: now });
+  }
+
+  /** Ends a try counted by `begin`: a failure counts and may start a wait. */
+  end(key: string, failed: boolean): void {
+    const entry = this.#keys.get(key);
+    if (entry) entry.pending = Math.max(0, entry.pending - 1);
+    if (failed) this.fail(key);
   }
 
   fail(key: string): void {
     const now = this.now();
-    const failures = (this.#fresh(key)?.failures ?? 0) + 1;
+    const entry = this.#fresh(key);
+    const failures = (entry?.failures ?? 0) + 1;
     // The last free failure starts the first wait; each one after it doubles the wait.
     const over = failures - this.rule.free;
     const until = over >= 0 ? now + Math.min(this.rule.firstMs * 2 ** over, this.rule.maxMs) : 0;
     if (this.#keys.size >= PRUNE_AT) this.#prune(now);
-    this.#keys.set(key, { failures, last: now, until });
+    this.#keys.set(key, { failures, pending: entry?.pending ?? 0, last: now, until });
   }
 
   clear(key: string): void {
-    this.#keys.delete(key);
+    const entry = this.#keys.get(key);
+    // Tries still in flight keep counting.
+    if (entry?.pending)
+      this.#keys.set(key, { failures: 0, pending: entry.pending, last: entry.last, until: 0 });
+    else this.#keys.delete(key);
   }
 
   #fresh(key: string) {
     const entry = this.#keys.get(key);
-    if (entry && this.now() - entry.last > this.rule.forgetMs && entry.until <= this.now()) {
+    if (entry && this.#forgotten(entry, this.now())) {
       this.#keys.delete(key);
       return undefined;
     }
     return entry;
   }
 
+  #forgotten(e: { pending: number; last: number; until: number }, now: number) {
+    return e.pending === 0 && e.until <= now && now - e.last > this.rule.forgetMs;
+  }
+
   #prune(now: number) {
-    for (const [key, e] of this.#keys)
-      if (e.until <= now && now - e.last > this.rule.forgetMs) this.#keys.delete(key);
+    for (const [key, e] of this.#keys) if (this.#forgotten(e, now)) this.#keys.delete(key);
   }
 }
 

@@ -95,8 +95,14 @@ describe('the reset link page', () => {
   });
 
   it('escapes what it shows of the account', async () => {
-    const email = await freshMember('<b>"o\'neil"&amp;');
-    const page = await (await open(await resetLink(email))).text();
+    // Sign-up now refuses such an address; an account may still hold one from before.
+    const email = await freshMember();
+    const link = await resetLink(email);
+    db.prepare('UPDATE users SET user_email = ? WHERE user_email = ?').run(
+      `<b>"o'neil"&amp;${serial}@example.com`,
+      email,
+    );
+    const page = await (await open(link)).text();
     expect(page).toContain(`For &lt;b&gt;&quot;o&#39;neil&quot;&amp;amp;${serial}@example.com`);
     expect(page).not.toContain('<b>');
   });

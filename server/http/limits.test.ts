@@ -1,0 +1,318 @@
+// Limits a loop or a burst would walk past: each holds whether the requests come one at a time or
+// all at once, and leaves other addresses and members alone.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REGISTRATIONS_PER_HOUR, TOO_MANY_REGISTRATIONS } from '../api/account';
+import { memberForm } from '../api/account-fixtures';
+import { MAX_HELD_SEATS, MAX_SEATS, TOO_MANY_HELD } from '../api/booking';
+import { bookingFields, type Trip, tripPicker } from '../api/booking-fixtures';
+import {
+  FEEDBACK_PER_HOUR,
+  FRIENDS_PER_DAY,
+  friendsLeft,
+  MAX_FRIENDS,
+  TOO_MANY_FRIENDS,
+  TOO_MUCH_FEEDBACK,
+} from '../api/feedback';
+import { guestFeedback } from '../api/feedback-fixtures';
+import { NO_TICKET } from '../api/ticket-desk';
+import { TICKET_LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from '../api/tickets';
+import { loadSettings } from '../settings';
+import { atOnce, cookieOf, ORIGIN, oneByOne, testApp } from '../testing';
+
+// Behind a trusted proxy, so that each test can speak from addresses of its own.
+const { app, db } = testApp({ settings: loadSettings({ TRUST_PROXY: '1' }) });
+const pickTrip = tripPicker(db);
+
+let addresses = 0;
+const newAddress = () => {
+  addresses++;
+  return `198.18.${Math.floor(addresses / 250)}.${(addresses % 250) + 1}`;
+};
+
+type Fields = [string, string][];
+type Answer = Record<string, string>;
+
+async function send(path: string, fields: Fields, from: string, cookie = '') {
+  const response = await app.request(`${ORIGIN}${path}`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from, cookie },
+  });
+  return { response, answer: (await response.json()) as Answer };
+}
+
+let serial = 0;
+const freshEmail = () => `limit${++serial}@example.com`;
+async function freshMember(from = newAddress()) {
+  const { response, answer } = await send('/api/register.php', memberForm(freshEmail()), from);
+  expect(answer.responseStatus).toBe('true');
+  return { id: answer.user_id!, cookie: cookieOf(response) };
+}
+
+const accepted = (answers: Answer[]) => answers.filter((a) => a.responseStatus === 'true').length;
+const refusedWith = (answers: Answer[], errMsg: string) => answers.filter((a) => a.errMsg === errMsg).length;
+const count = (sql: string, ...params: (string | number)[]) =>
+  db
+    .prepare<(string | number)[], number>(sql)
+    .pluck()
+    .get(...params)!;
+
+const referral = (userId: string, friends: [string, string, string][]): Fields => [
+  ['user_id', userId],
+  ...friends.flatMap(
+    ([n, e, m]): Fields => [
+      ['name[]', n],
+      ['email[]', e],
+      ['mobile[]', m],
+    ],
+  ),
+];
+/** Five friends no earlier call named. */
+let friendSerial = 0;
+const fiveFriends = () =>
+  Array.from({ length: 5 }, (): [string, string, string] => {
+    const n = ++friendSerial;
+    return [`Friend ${'abcdefghij'[n % 10]}`, `friend${n}@example.org`, ''];
+  });
+const mailsTo = (recipient: string) =>
+  count('SELECT COUNT(*) FROM outbox WHERE recipient = ? COLLATE NOCASE', recipient);
+const allMails = () => count('SELECT COUNT(*) FROM outbox');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe.each([
+  ['one at a time', oneByOne],
+  ['in a burst sent at once', atOnce],
+])('sent %s', (_, run) => {
+  it('one address makes a few accounts an hour; another address is not held back', async () => {
+    const from = newAddress();
+    const answers = await run(
+      REGISTRATIONS_PER_HOUR + 5,
+      async () => (await send('/api/register.php', memberForm(freshEmail()), from)).answer,
+    );
+    expect(accepted(answers)).toBe(REGISTRATIONS_PER_HOUR);
+    expect(refusedWith(answers, TOO_MANY_REGISTRATIONS)).toBe(5);
+    await freshMember();
+  });
+
+  it('accounts signed in at one address hold no more unpaid seats of a trip than one client', async () => {
+    let trip: Trip;
+    do trip = pickTrip(3);
+    while (trip.seats.length < 5 * MAX_SEATS);
+    const from = newAddress();
+    // Four new accounts, made anywhere, each asking for a whole booking's seats from one address.
+    const members = await Promise.all([1, 2, 3, 4].map(() => freshMember()));
+    const answers = await run(members.length, async (i) => {
+      const seats = trip.seats.slice(i * MAX_SEATS, (i + 1) * MAX_SEATS).map((s) => s.seat_name);
+      const m = members[i]!;
+      return (await send('/api/booking_data.php', bookingFields(trip, seats, [], m.id), from, m.cookie))
+        .answer;
+    });
+    expect(accepted(answers)).toBe(MAX_HELD_SEATS / MAX_SEATS);
+    expect(refusedWith(answers, TOO_MANY_HELD)).toBe(members.length - MAX_HELD_SEATS / MAX_SEATS);
+    const held = `SELECT COUNT(*) FROM booked_seats WHERE trip_id = ? AND state = 'held'`;
+    expect(count(held, trip.trip_id)).toBe(MAX_HELD_SEATS);
+    // Another address still books.
+    const other = await freshMember();
+    const rest = trip.seats.slice(4 * MAX_SEATS, 5 * MAX_SEATS).map((s) => s.seat_name);
+    const later = await send(
+      '/api/booking_data.php',
+      bookingFields(trip, rest, [], other.id),
+      newAddress(),
+      other.cookie,
+    );
+    expect(later.answer.responseStatus).toBe('true');
+  });
+
+  it('one address sends a few messages an hour, members’ and guests’ together', async () => {
+    const from = newAddress();
+    const before = count('SELECT COUNT(*) FROM feedback');
+    const answers = await run(
+      FEEDBACK_PER_HOUR + 10,
+      async () => (await send('/api/feedback_notlogin.php', guestFeedback(), from)).answer,
+    );
+    expect(accepted(answers)).toBe(FEEDBACK_PER_HOUR);
+    expect(refusedWith(answers, TOO_MUCH_FEEDBACK)).toBe(10);
+    expect(count('SELECT COUNT(*) FROM feedback')).toBe(before + FEEDBACK_PER_HOUR);
+    const m = await freshMember();
+    const email = count('SELECT user_email FROM users WHERE user_id = ?', Number(m.id));
+    const memberFeedback: Fields = [
+      ['user_id', m.id],
+      ['purpose_id', '1'],
+      ['message', 'The seats were clean.'],
+      ['email', String(email)],
+    ];
+    expect((await send('/api/feedback.php', memberFeedback, from, m.cookie)).answer.errMsg).toBe(
+      TOO_MUCH_FEEDBACK,
+    );
+    expect(
+      (await send('/api/feedback.php', memberFeedback, newAddress(), m.cookie)).answer.responseStatus,
+    ).toBe('true');
+  });
+
+  it('a member refers a day’s share of friends, however the requests come', async () => {
+    const m = await freshMember();
+    const mark = allMails();
+    const answers = await run(
+      6,
+      async () =>
+        (await send('/api/refer_friend.php', referral(m.id, fiveFriends()), newAddress(), m.cookie)).answer,
+    );
+    expect(accepted(answers)).toBe(FRIENDS_PER_DAY / 5);
+    expect(refusedWith(answers, friendsLeft(0))).toBe(6 - FRIENDS_PER_DAY / 5);
+    expect(allMails() - mark).toBe(FRIENDS_PER_DAY);
+  });
+
+  it('one address asks by ticket number a minute’s share of times, refund enquiries included', async () => {
+    const from = newAddress();
+    const guess = (i: number) => `TR${String(9_000_000_000 + i)}`;
+    const ask = async (i: number, address = from) =>
+      (i % 2
+        ? await send(
+            `/api/refund_tickets.php?ticketNo=${guess(i)}&cancelEmail=ravi%40example.com`,
+            [],
+            address,
+          )
+        : await send(
+            '/api/cancel_tickets_step1.php',
+            [
+              ['cancelEmail', 'ravi@example.com'],
+              ['ticketNo', guess(i)],
+            ],
+            address,
+          )
+      ).answer;
+    const answers = await run(TICKET_LOOKUPS_PER_MINUTE + 20, (i) => ask(i));
+    expect(refusedWith(answers, NO_TICKET)).toBe(TICKET_LOOKUPS_PER_MINUTE);
+    expect(refusedWith(answers, TOO_MANY_LOOKUPS)).toBe(20);
+    expect((await ask(1, newAddress())).errMsg).toBe(NO_TICKET);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await ask(0)).errMsg).toBe(NO_TICKET);
+  });
+
+  it('one person named again and again gets one invitation from a member', async () => {
+    const m = await freshMember();
+    const person = `person${++serial}.same@example.org`;
+    const answers = await run(20, async (i) => {
+      const email = i % 2 ? person.toUpperCase() : person;
+      return (
+        await send(
+          '/api/refer_friend.php',
+          referral(m.id, [['Same Person', email, '']]),
+          newAddress(),
+          m.cookie,
+        )
+      ).answer;
+    });
+    expect(accepted(answers)).toBe(20);
+    expect(mailsTo(person)).toBe(1);
+    // Another member may still invite that person.
+    const other = await freshMember();
+    await send(
+      '/api/refer_friend.php',
+      referral(other.id, [['Same Person', person, '']]),
+      newAddress(),
+      other.cookie,
+    );
+    expect(mailsTo(person)).toBe(2);
+  });
+});
+
+describe('a referral', () => {
+  const friend = (email: string, mobile = ''): [string, string, string] => ['Anita Rao', email, mobile];
+  it.each<[string, [string, string, string][], string]>([
+    [
+      'more friends than one request takes',
+      Array.from({ length: MAX_FRIENDS + 1 }, (_, i) => friend(`f${i}@example.org`)),
+      TOO_MANY_FRIENDS,
+    ],
+    [
+      'two addresses in one e-mail field',
+      [friend('a@example.net,b.example.org')],
+      'Please enter a valid email for friend 1',
+    ],
+    [
+      'two addresses joined by a blank',
+      [friend('a@example.net b@example.org')],
+      'Please enter a valid email for friend 1',
+    ],
+    [
+      'markup for an address',
+      [friend('<img/src=x/onerror=alert(1)>@x.io')],
+      'Please enter a valid email for friend 1',
+    ],
+    [
+      'one address twice, in another case',
+      [friend('ravi@example.org'), friend('Ravi@Example.org')],
+      'Friend 2 has the same email as friend 1',
+    ],
+    [
+      'one mobile twice',
+      [friend('', '9000000002'), friend('ravi@example.org'), friend('', '9000000002')],
+      'Friend 3 has the same mobile number as friend 1',
+    ],
+  ])('refuses %s and writes nothing', async (_, friends, errMsg) => {
+    const m = await freshMember();
+    const mark = allMails();
+    const before = count('SELECT COUNT(*) FROM referrals');
+    const { answer } = await send('/api/refer_friend.php', referral(m.id, friends), newAddress(), m.cookie);
+    expect(answer).toEqual({ responseStatus: 'false', errMsg });
+    expect(count('SELECT COUNT(*) FROM referrals')).toBe(before);
+    expect(allMails()).toBe(mark);
+  });
+
+  it('the day’s share comes back a day later, and says how many are left', async () => {
+    const m = await freshMember();
+    const refer = async (friends: [string, string, string][]) =>
+      (await send('/api/refer_friend.php', referral(m.id, friends), newAddress(), m.cookie)).answer;
+    for (let i = 0; i < FRIENDS_PER_DAY / 5 - 1; i++)
+      expect((await refer(fiveFriends())).responseStatus).toBe('true');
+    const three = fiveFriends().slice(0, 3);
+    expect((await refer(three)).responseStatus).toBe('true');
+    expect(await refer(fiveFriends())).toMatchObject({ responseStatus: 'false', errMsg: friendsLeft(2) });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 86_400_000 + 1000);
+    expect((await refer(fiveFriends())).responseStatus).toBe('true');
+  });
+});
+
+describe('guest feedback fields', () => {
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['a name of 100 characters', { contact_name: 'a'.repeat(100) }, undefined],
+    [
+      'a name of 101 characters',
+      { contact_name: 'a'.repeat(101) },
+      'Please enter a name of at most 100 characters',
+    ],
+    [
+      'a name of 60,000 characters',
+      { contact_name: 'a'.repeat(60_000) },
+      'Please enter a name of at most 100 characters',
+    ],
+    ['a phone of 15 digits', { contact_phone1: '9'.repeat(15) }, undefined],
+    [
+      'a phone of 16 digits',
+      { contact_phone1: '9'.repeat(16) },
+      'Please enter a phone number of at most 15 digits',
+    ],
+    [
+      'a phone of 1,000 digits',
+      { contact_phone1: '9'.repeat(1000) },
+      'Please enter a phone number of at most 15 digits',
+    ],
+    [
+      'two addresses for an e-mail',
+      { contact_email: 'a@example.net,b@example.org' },
+      'Please enter a valid email',
+    ],
+  ])('%s', async (_, over, errMsg) => {
+    const before = count('SELECT COUNT(*) FROM feedback');
+    const { answer } = await send('/api/feedback_notlogin.php', guestFeedback(over), newAddress());
+    if (errMsg === undefined) expect(answer.responseStatus).toBe('true');
+    else expect(answer).toEqual({ responseStatus: 'false', errMsg });
+    expect(count('SELECT COUNT(*) FROM feedback')).toBe(before + (errMsg === undefined ? 1 : 0));
+  });
+});

@@ -6,6 +6,15 @@ import { templateWhitespace } from './template-whitespace';
 // loaded from the app bundle (file:// or a WebView scheme) rather than from the service.
 const apiOrigins = (process.env.TRAMORA_API_ORIGINS ?? '').split(/\s+/).filter(Boolean).join(' ');
 
+// The payment gateway a browser without the app's bridge posts to, when it is not the service's own.
+const gatewayOrigin = (() => {
+  try {
+    return process.env.PAYU_GATEWAY_URL ? new URL(process.env.PAYU_GATEWAY_URL).origin : '';
+  } catch {
+    return '';
+  }
+})();
+
 const csp = [
   "default-src 'self'",
   "script-src 'self'",
@@ -14,7 +23,7 @@ const csp = [
   `connect-src 'self' ${apiOrigins}`.trim(),
   "object-src 'none'",
   "base-uri 'none'",
-  "form-action 'self'",
+  `form-action 'self' ${gatewayOrigin}`.trim(),
   "require-trusted-types-for 'script'",
   'trusted-types lit-html dompurify',
 ].join('; ');
@@ -33,7 +42,7 @@ function contentSecurityPolicy(): Plugin {
  * compresses the screens' templates far better than several files (two groups, search road and
  * the rest, weighed about 1 KB more over every screen). Every screen loads soon after start anyway,
  * while the user reads the first one. The first screen's modules, and what loads only on demand
- * (the sanitiser, the fallback hash), stay out of it.
+ * (the sanitiser, the fallback hash, the payment's code and the mobile web's form post), stay out of it.
  */
 const screenGroups = (() => {
   const shell = new Set<string>();
@@ -49,7 +58,8 @@ const screenGroups = (() => {
       }
     },
   };
-  const onDemand = /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/]payment[\\/]hash\.ts$/;
+  const onDemand =
+    /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment)\.ts$/;
   const groups = [
     // The bundler's own helpers go with the shell, not in a file of their own.
     {

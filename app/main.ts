@@ -2,7 +2,7 @@
 import { installFooter } from './footer';
 import { registerSignInRules } from './forms/sign-in-form';
 import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './header';
-import { goBack, onDeviceReady, subscribeDeviceEvents } from './host';
+import { goBack, layerOpened, OPEN_LAYERS, onDeviceReady, subscribeDeviceEvents } from './host';
 import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
 import { navigate, Router } from './router/router';
 import { preloadScreens, routeTable } from './router/routes';
@@ -19,7 +19,10 @@ function panel(id: string): HTMLDialogElement | null {
 
 function openPanel(id: string): void {
   const p = panel(id);
-  if (p && !p.open) p.showModal();
+  if (p && !p.open) {
+    p.showModal();
+    layerOpened();
+  }
 }
 
 function closePanels(): void {
@@ -47,13 +50,15 @@ function installFrame(): void {
     ?.addEventListener('click', () => headerBackTapped(() => navigate('#bus_search')));
 }
 
+const layered = () => Boolean(isOpenedPopup || document.querySelector(OPEN_LAYERS));
+
 function onBack(): void {
   if (!networkConnection) return;
-  if (isOpenedPopup) {
-    closeOpenPopup();
-    return;
-  }
-  goBack();
+  if (isOpenedPopup) closeOpenPopup();
+  else if (layered()) {
+    closePanels();
+    closeOpenCalendar();
+  } else goBack();
 }
 
 async function start(): Promise<void> {
@@ -72,6 +77,7 @@ async function start(): Promise<void> {
         showOfflinePopup(() => networkConnection);
       },
       back: onBack,
+      layered,
     });
   });
   await loadSettings();

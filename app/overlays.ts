@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import { bottomBar, type Confirm, confirmPopup, contentPopup } from '../tpl/popups';
 import { keepBottomInView } from './footer';
+import { hasHost, layerOpened } from './host';
 
 let inFlight = 0;
 /** Holds of the page's input without the overlay: see `holdInput`. */
@@ -134,12 +135,17 @@ export function openPopup(id: string, build: (dialog: HTMLDialogElement) => void
   const dialog = document.createElement('dialog');
   dialog.id = id;
   dialog.className = id === 'popupText' ? 'popup popup-full' : 'popup popup-centre';
-  // Not closable by Escape or a tap outside: the back button decides.
-  dialog.addEventListener('cancel', (e) => e.preventDefault());
+  // Not closable by Escape or a tap outside: the back button decides. A phone's browser hands its
+  // back gesture to an open dialog first, as a cancel: there, that is the back button.
+  dialog.addEventListener('cancel', (e) => {
+    e.preventDefault();
+    if (!hasHost()) document.dispatchEvent(new Event('backbutton'));
+  });
   build(dialog);
   document.body.append(dialog);
   document.documentElement.classList.add('no-scroll');
   dialog.showModal();
+  layerOpened();
   openDialog = dialog;
   isOpenedPopup = `#${id}`;
   return dialog;

@@ -5,6 +5,8 @@ export interface Settings {
   payuMerchantKey: string;
   payuSalt: string;
   payuFallbackEmail: string;
+  /** Where a browser without the app's bridge posts the gateway request; empty: the service's own. */
+  payuGatewayUrl: string;
 }
 
 export const settings: Settings = {
@@ -13,6 +15,7 @@ export const settings: Settings = {
   payuMerchantKey: '',
   payuSalt: '',
   payuFallbackEmail: '',
+  payuGatewayUrl: '',
 };
 
 export async function loadSettings(): Promise<void> {

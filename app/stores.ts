@@ -18,6 +18,7 @@ const sessionKeys = [
   'journey_date_text',
   'selectedBusInfo',
   'cityList',
+  'passenger_draft',
 ] as const;
 
 export type PersistentKey = (typeof persistentKeys)[number];

@@ -92,7 +92,13 @@ test('a guest who leaves the gateway without paying can book the same seat again
   await expect(gateway.locator('#amount')).toHaveText(`Rs ${second.totalPrice}`);
 });
 
-test('a member books with insurance and a coupon; without the app the payment is refused', async ({
+/** A shell whose payment plugin is missing: no bridge, and no mobile-web post either. */
+const shellWithoutBridge = (s: Surface) =>
+  s.evaluate(() => {
+    window.cordova = {};
+  });
+
+test('a member books with insurance and a coupon; in a shell without the bridge the payment is refused', async ({
   app,
 }) => {
   await signIn(app, DEMO_MEMBER);
@@ -135,6 +141,7 @@ test('a member books with insurance and a coupon; without the app the payment is
   await expect(app.getByLabel('I have an offer code or cash coupon')).toBeFocused();
   await app.screenshot({ path: 'test-results/booking-member.png', fullPage: true });
 
+  await shellWithoutBridge(app);
   const request = app.waitForRequest((r) => r.url().endsWith('/api/booking_data.php'));
   const response = app.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   await app.getByRole('button', { name: 'Pay Now' }).click();
@@ -194,6 +201,7 @@ test('an agent short of balance cannot pick the wallet', async ({ app }) => {
   await app.screenshot({ path: 'test-results/booking-agent-short.png', fullPage: true });
   await fillPassengers(app, 1);
   await app.getByPlaceholder('Passenger Mobile No.').fill('9000022222');
+  await shellWithoutBridge(app);
   const request = app.waitForRequest((r) => r.url().endsWith('/api/booking_data.php'));
   await app.getByRole('button', { name: 'Pay Now' }).click();
   const body = new URLSearchParams((await request).postData()!);

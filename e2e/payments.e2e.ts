@@ -40,6 +40,14 @@ test('a member pays through the gateway with a request the service signed', asyn
   expect(
     readDb<{ status: string }>('SELECT status FROM bookings WHERE booking_id = ?', Number(booking.bookingId)),
   ).toEqual({ status: 'confirmed' });
+  // The page's way back into the client is there for a browser; in the app the host closes it.
+  await expect(gateway.getByRole('link', { name: '> Future Journey' })).toHaveAttribute(
+    'href',
+    '/app/#futurejourney',
+  );
+  await page.getByRole('button', { name: 'Back to app' }).click();
+  await expect(page.locator('#payuSheet')).toHaveCount(0);
+  await expect(frame.getByRole('button', { name: 'Pay Now' })).toBeVisible();
 });
 
 test('what a browser can read of the gateway page forges no return', async ({ host: page }) => {

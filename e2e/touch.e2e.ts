@@ -89,6 +89,10 @@ test('"Pay Now" tapped right after typing in the last passenger field books', as
   await app.getByPlaceholder('Email').fill('touch.guest@example.in');
   await app.getByPlaceholder('Mobile Number').fill('9123456711');
   await app.getByLabel('Passenger 1 name').fill('Tapping Traveller');
+  // A shell without the payment bridge: the hand-off stays on this page.
+  await app.evaluate(() => {
+    window.cordova = {};
+  });
   const booked = app.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   const pay = app.getByRole('button', { name: 'Pay Now' });
   await typeThenTap(app, app.getByLabel('Passenger 1 age'), '34', pay);
@@ -96,7 +100,7 @@ test('"Pay Now" tapped right after typing in the last passenger field books', as
   await settled(app);
   // The footer came back under the button, not over it.
   await expect(pay).toBeInViewport({ ratio: 1 });
-  // Outside the app the gateway hand-off ends in this toast: the booking itself went through.
+  // Without the bridge the gateway hand-off ends in this toast: the booking itself went through.
   await expect(app.locator('.toastMsg', { hasText: 'Payment is available only in the app' })).toBeVisible();
   expect(await app.evaluate(() => location.hash)).toBe('#passenger');
   await footerBack(app, pay);
@@ -107,6 +111,10 @@ test('a second tap on "Pay Now" after a refusal meets "Pay Now" again, not the f
   await app.getByPlaceholder('Email').fill('second.tap@example.in');
   await app.getByPlaceholder('Mobile Number').fill('9123456712');
   await app.getByLabel('Passenger 1 name').fill('Second Tap');
+  // A shell without the payment bridge: the accepted booking's hand-off stays on this page.
+  await app.evaluate(() => {
+    window.cordova = {};
+  });
   const sent: string[] = [];
   app.on('request', (r) => {
     if (r.url().endsWith('/api/booking_data.php')) sent.push(r.url());

@@ -272,9 +272,12 @@ test.describe('top-up messages', () => {
     });
   }
 
-  test('10 is handed over; without the app that is the bridge toast', async ({ app }) => {
+  test('10 is handed over; in a shell without the bridge that is the bridge toast', async ({ app }) => {
     await storeUser(app, 'SA', '900');
     await app.route('**/api/orvi_cash_info.php', (r) => r.fulfill({ json: { responseStatus: 'true' } }));
+    await app.evaluate(() => {
+      window.cordova = {};
+    });
     await go(app, '#orvicash');
     await expect(band(app)).toHaveText('Avl Cash Limit: Rs. 0/-');
     await tapPay(app, '10');

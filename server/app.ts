@@ -9,6 +9,7 @@ import { referenceApi } from './api/reference';
 import { searchApi } from './api/search';
 import { ticketApi } from './api/tickets';
 import { walletApi } from './api/wallet';
+import { contractRoutes } from './contract/routes';
 import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
 import { Refusal, refuse } from './http/answer';
@@ -74,6 +75,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', walletApi(ctx));
   api.route('/', paymentApi(ctx));
   api.route('/', ticketApi(ctx));
+  api.route('/', contractRoutes());
   // Later areas join here.
   app.route('/api', api);
 

@@ -10,10 +10,11 @@ import { seed } from './db/seed';
 import { topUpTrips } from './db/seed-search';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from './settings';
 
-const usage = `Usage: tsx server/main.ts [--port N] [--data-dir DIR] [--test-faults]
-  --port N        port to listen on (env PORT, default 8080; 0 picks a free port)
-  --data-dir DIR  folder of the database tramora.db (env DATA_DIR, default ./data; created if missing)
-  --test-faults   turn on the fault switches under /__test (for tests and demos)`;
+const usage = `Usage: tsx server/main.ts [--port N] [--data-dir DIR] [--static-dir DIR] [--test-faults]
+  --port N          port to listen on (env PORT, default 8080; 0 picks a free port)
+  --data-dir DIR    folder of the database tramora.db (env DATA_DIR, default ./data; created if missing)
+  --static-dir DIR  folder of the built client (app/) and host page (host/) (env STATIC_DIR, default dist)
+  --test-faults     turn on the fault switches under /__test (for tests and demos)`;
 
 function fail(message: string): never {
   console.error(`${message}\n${usage}`);
@@ -26,6 +27,7 @@ function parse() {
       options: {
         port: { type: 'string' },
         'data-dir': { type: 'string' },
+        'static-dir': { type: 'string' },
         'test-faults': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -53,7 +55,13 @@ if (!/^\d+$/.test(portText) || port > 65535) fail(`Invalid port: ${portText}`);
 const dataDir = resolve(args['data-dir'] ?? process.env.DATA_DIR ?? './data');
 mkdirSync(dataDir, { recursive: true });
 
-const settings = loadSettings();
+const settings = (() => {
+  try {
+    return loadSettings();
+  } catch (error) {
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+})();
 const db = openDatabase(join(dataDir, 'tramora.db'));
 seed(db, settings);
 // Seeding tops the trips up; a service left running past midnight does it again on the hour, which
@@ -71,7 +79,9 @@ const app = createApp({
   db,
   settings,
   testFaults: args['test-faults'],
-  staticRoot: fileURLToPath(new URL('../dist', import.meta.url)),
+  staticRoot: resolve(
+    args['static-dir'] ?? process.env.STATIC_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
+  ),
 });
 
 const server = serve({ fetch: app.fetch, port }, (info) => {
@@ -90,6 +100,7 @@ const server = serve({ fetch: app.fetch, port }, (info) => {
     `  agent:  ${DEMO_AGENT_EMAIL}, password ${source('DEMO_AGENT_PASSWORD', DEFAULT_DEMO_AGENT_PASSWORD)}`,
   );
   console.log(`Data folder: ${dataDir}`);
+  console.log(`The service's contract: http://localhost:${info.port}/api/reference/ (/api/openapi.json)`);
   if (args['test-faults']) console.log('Fault switches are on: POST /__test/fault, POST /__test/reset');
 });
 

@@ -16,6 +16,11 @@ export interface Settings {
   /** Gateway merchant key and salt; unset: demo values generated once per data folder. */
   payuMerchantKey?: string;
   payuSalt?: string;
+  /**
+   * Where a browser without the app's payment bridge posts the gateway request; unset: this service's
+   * gateway stand-in, `/gateway` of the address the client was loaded from.
+   */
+  payuGatewayUrl?: string;
   /** E-mail given to the gateway when a guest has none on record. */
   payuFallbackEmail: string;
   /**
@@ -38,6 +43,23 @@ export const siteUrl = (settings: Pick<Settings, 'baseSiteUrl'>) => settings.bas
 
 type Env = Record<string, string | undefined>;
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * Why a gateway address cannot be used, or null when it can: payment values travel to it, so only
+ * https will do, or plain http to this machine for a demo.
+ */
+function gatewayUrlProblem(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `PAYU_GATEWAY_URL is not an address: "${address}"`;
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname))) return null;
+  return `PAYU_GATEWAY_URL must be an https address (plain http only to localhost): "${address}"`;
+}
+
 // An empty variable counts as unset, so `FOO= npm start` falls back to the default. Values are kept
 // as given (not trimmed): a password may end in a space.
 function read(env: Env, name: string): string | undefined {
@@ -45,7 +67,11 @@ function read(env: Env, name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+/** The settings of `env`; throws with a message for the operator when one cannot be used. */
 export function loadSettings(env: Env = process.env): Settings {
+  const payuGatewayUrl = read(env, 'PAYU_GATEWAY_URL');
+  const problem = payuGatewayUrl === undefined ? null : gatewayUrlProblem(payuGatewayUrl);
+  if (problem) throw new Error(problem);
   return {
     demoMemberPassword: read(env, 'DEMO_MEMBER_PASSWORD') ?? DEFAULT_DEMO_MEMBER_PASSWORD,
     demoAgentPassword: read(env, 'DEMO_AGENT_PASSWORD') ?? DEFAULT_DEMO_AGENT_PASSWORD,
@@ -53,6 +79,7 @@ export function loadSettings(env: Env = process.env): Settings {
     baseSiteUrl: read(env, 'BASE_SITE_URL'),
     payuMerchantKey: read(env, 'PAYU_MERCHANT_KEY'),
     payuSalt: read(env, 'PAYU_SALT'),
+    payuGatewayUrl,
     payuFallbackEmail: read(env, 'PAYU_FALLBACK_EMAIL') ?? DEFAULT_PAYU_FALLBACK_EMAIL,
     trustProxy: read(env, 'TRUST_PROXY') === '1',
     allowedOrigins: parseOrigins(read(env, 'ALLOWED_ORIGINS')),

@@ -2,6 +2,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
+import { answerCheck, describeDifferences } from './contract/validate';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { loadSettings, type Settings } from './settings';
@@ -14,6 +15,15 @@ export function testApp(options: { settings?: Settings; testFaults?: boolean; st
   seed(db, settings);
   const staticRoot = options.staticRoot ?? join(tmpdir(), 'tramora-no-dist');
   const app = createApp({ db, settings, testFaults: options.testFaults ?? false, staticRoot });
+  // Every answer a test reads is held to the contract, whichever helper sent the request.
+  const request = app.request.bind(app);
+  app.request = async (...args: Parameters<typeof request>) => {
+    const response = await request(...args);
+    const [input] = args;
+    const url = input instanceof Request ? input.url : String(input);
+    await holdsContract(new URL(url, ORIGIN).pathname, response);
+    return response;
+  };
   return { app, db };
 }
 
@@ -32,6 +42,27 @@ export function post(
   };
   if (cookie) headers.cookie = cookie;
   return app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
+}
+
+const strictCheck = answerCheck({ strict: true });
+
+/**
+ * Every JSON answer of an endpoint of the contract must be one the contract describes, so that the
+ * document cannot drift from the stand-in: a test whose answer differs fails here, saying how.
+ */
+async function holdsContract(path: string, response: Response): Promise<void> {
+  const endpoint = path.replace(/^\/api(?=\/)/, '');
+  const json = (response.headers.get('content-type') ?? '').startsWith('application/json');
+  if (!path.startsWith('/api/') || !strictCheck.knows(endpoint) || !json) return;
+  // In process the body is as sent: compressed when the test asked for it so.
+  const raw = response.clone().body;
+  const body =
+    raw && response.headers.get('content-encoding') === 'gzip'
+      ? raw.pipeThrough(new DecompressionStream('gzip'))
+      : raw;
+  const differences = strictCheck(endpoint, response.status, await new Response(body).json());
+  if (differences.length > 0)
+    throw new Error(`${endpoint} answered outside the contract: ${describeDifferences(differences)}`);
 }
 
 /** The name=value part of the session cookie a response sets. */

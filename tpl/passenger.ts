@@ -15,8 +15,6 @@ export interface PassengerState {
   seats: readonly string[];
   ladies: readonly boolean[];
   genders: readonly Gender[];
-  email: string;
-  mobile: string;
   /** Present for the agent layout. */
   balance: string | undefined;
   total: string;
@@ -89,13 +87,12 @@ export const passenger = (s: PassengerState, h: PassengerHandlers) => {
       <form name="passengerForm" id="passengerForm" novalidate @submit=${h.submit} @input=${h.edit}
         @change=${h.edit} @keydown=${h.keydown}>
         <h3>Contact Details</h3>
-        ${field(e, 'email', 'Email', { tabindex: next(), inputmode: 'email', autocomplete: 'email', value: s.email })}
+        ${field(e, 'email', 'Email', { tabindex: next(), inputmode: 'email', autocomplete: 'email' })}
         ${field(e, 'mobile', 'Mobile Number', {
           type: 'tel',
           maxlength: 10,
           tabindex: next(),
           autocomplete: 'tel-national',
-          value: s.mobile,
         })}
         ${agent ? field(e, 'passmobile', 'Passenger Mobile No.', { type: 'tel', maxlength: 10, tabindex: next() }) : nothing}
         <h3>Passenger Details</h3>

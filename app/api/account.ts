@@ -17,9 +17,7 @@ export type Registered = SignedInUser & { errMsg: string };
 
 /** Every field of the member or agent registration form, in form order. */
 export const register = (body: URLSearchParams): Promise<Parsed<Registered>> =>
-  parsed(post<Answer<keyof SignedInUser>>('/register.php', body), (a) =>
-    texts(a, [...USER_FIELDS, 'errMsg']),
-  );
+  parsed(post('/register.php', body), (a) => texts(a, [...USER_FIELDS, 'errMsg']));
 
 /** The fields of the profile record that the profile screens show or edit. */
 export type ProfileField =
@@ -67,7 +65,7 @@ export const readProfile = (a: Answer<ProfileField>): Profile =>
 /** The profile of the signed-in user, as both profile screens ask for it. */
 export const signedInProfile = (): Promise<Parsed<Profile>> =>
   parsed(
-    post<Answer<ProfileField>>('/myProfile.php', [
+    post('/myProfile.php', [
       ['user_id', PersistentStore.get('RB_UID') ?? ''],
       ['user_type', PersistentStore.get('RB_USER_TYPE') ?? ''],
     ]),

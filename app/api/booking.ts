@@ -1,12 +1,12 @@
 /** Endpoints of the booking: the agent's wallet balance, coupons and the booking itself. */
 import { readAmount } from '../payment/fare';
-import { type Answer, type Outcome, type Parsed, parsed, post, readAnswer, text } from './core';
+import { type Outcome, type Parsed, parsed, post, readAnswer, text } from './core';
 import { formEncode } from './encode';
 import { named, texts } from './fields';
 
 /** The agent's wallet balance; an answer without a number reads as 0. */
 export const orviCashAvailableBalance = (f: { user_id: string }): Promise<Parsed<number>> =>
-  parsed(post<Answer<'availBalance'>>('/orvi_cash_available_balance.php', [['user_id', f.user_id]]), (a) =>
+  parsed(post('/orvi_cash_available_balance.php', [['user_id', f.user_id]]), (a) =>
     readAmount(a.availBalance),
   );
 
@@ -33,7 +33,7 @@ export interface CouponReply {
 }
 
 export const couponCode = (f: CouponFields): Promise<Outcome<CouponReply>> =>
-  readAnswer(post<Answer<'coupon_disc_amt'>>('/coupon_code.php', named(f, COUPON_NAMES)), (a) => ({
+  readAnswer(post('/coupon_code.php', named(f, COUPON_NAMES)), (a) => ({
     discount: readAmount(a.coupon_disc_amt),
     reason: text(a.data),
   }));
@@ -75,6 +75,6 @@ function bookingBody(f: BookingFields, passengerForm: URLSearchParams): URLSearc
 }
 
 export const bookingData = (f: BookingFields, passengerForm: URLSearchParams): Promise<Parsed<Booking>> =>
-  parsed(post<Answer<'bookingId' | 'totalPrice'>>('/booking_data.php', bookingBody(f, passengerForm)), (a) =>
+  parsed(post('/booking_data.php', bookingBody(f, passengerForm)), (a) =>
     texts(a, ['bookingId', 'totalPrice', 'errMsg']),
   );

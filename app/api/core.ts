@@ -1,5 +1,6 @@
 import { busyEnd, busyStart, toastCenter } from '../overlays';
 import { settings } from '../settings';
+import type { Answers, RefusalFields } from './contract';
 import type { Fields } from './encode';
 import { formEncode } from './encode';
 
@@ -10,8 +11,42 @@ export interface ApiResponse {
   data?: unknown;
 }
 
-/** The envelope with the fields an endpoint answers beside it, as they come: read them into typed records. */
-export type Answer<K extends string> = ApiResponse & { [F in K]?: unknown };
+declare const named: unique symbol;
+declare const entries: unique symbol;
+
+/**
+ * The envelope with the fields an endpoint answers beside it, as they come: read them into typed
+ * records. Only an answer whose contract gives every field of `K` is one (see `AnswerOf`).
+ */
+export type Answer<K extends string> = ApiResponse & { [F in K]?: unknown } & {
+  readonly [named]?: (field: K) => void;
+};
+
+/** An endpoint of the service's contract (server/contract), by its path below `baseApiUrl`. */
+export type Endpoint = keyof Answers;
+
+/** The fields the contract gives an endpoint's answer beside the envelope, on success or refusal. */
+type ContractFields<P extends Endpoint> = Omit<Answers[P], 'responseStatus' | 'errMsg'> &
+  (P extends keyof RefusalFields ? RefusalFields[P] : unknown);
+
+/** A list of an answer as it comes: nothing in it is sure, but its entries' fields have the contract's names. */
+export interface WireList<E> {
+  readonly [entries]?: E;
+}
+
+/** A record of an answer as it comes: only the fields the contract names, none of them sure. */
+export type WireRecord<T> = {
+  [F in keyof T]?: NonNullable<T[F]> extends readonly (infer E)[] ? WireList<E> : unknown;
+};
+
+/**
+ * An endpoint's answer as it comes, typed from the contract: it has no field the contract lacks,
+ * and it is an `Answer<K>` only for fields `K` the contract gives it.
+ */
+export type AnswerOf<P extends Endpoint> = Pick<ApiResponse, 'responseStatus' | 'errMsg'> &
+  WireRecord<ContractFields<P>> & {
+    readonly [named]?: (field: keyof ContractFields<P> | 'responseStatus' | 'errMsg') => void;
+  };
 
 export type Outcome<A = ApiResponse> =
   | { kind: 'ok'; answer: A }
@@ -30,12 +65,20 @@ export interface PostOptions {
   query?: Fields;
 }
 
-/** POSTs a form-encoded body below `baseApiUrl` and sorts the answer into one of four outcomes. */
-export async function post<A extends ApiResponse = ApiResponse>(
+/**
+ * POSTs a form-encoded body below `baseApiUrl` and sorts the answer into one of four outcomes. The
+ * path is an endpoint of the contract, and the answer has the fields the contract gives it.
+ */
+export function post<P extends Endpoint>(
+  path: P,
+  body?: Fields | URLSearchParams,
+  options?: PostOptions,
+): Promise<Outcome<AnswerOf<P>>>;
+export async function post(
   path: string,
   body: Fields | URLSearchParams = [],
   options: PostOptions = {},
-): Promise<Outcome<A>> {
+): Promise<Outcome<ApiResponse>> {
   const url = new URL(settings.baseApiUrl + path);
   for (const [name, value] of options.query ?? [])
     url.searchParams.append(name, value == null ? '' : String(value));
@@ -56,7 +99,7 @@ export async function post<A extends ApiResponse = ApiResponse>(
     });
     const text = await res.text();
     if (!res.ok) return { kind: 'failed', status: res.status };
-    const answer = parseAnswer<A>(text);
+    const answer = parseAnswer(text);
     if (!answer) return { kind: 'failed' };
     return answer.responseStatus === 'true' ? { kind: 'ok', answer } : { kind: 'refused', answer };
   } catch {
@@ -67,10 +110,10 @@ export async function post<A extends ApiResponse = ApiResponse>(
   }
 }
 
-function parseAnswer<A>(text: string): A | undefined {
+function parseAnswer(text: string): ApiResponse | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as A) : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -114,6 +157,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * The records of an answer's list, each turned into a typed row by `row`; entries that are not
  * records are skipped, and anything but a list reads as empty. Views only ever see typed rows.
  */
+export function records<E, T>(value: WireList<E> | undefined, row: (entry: WireRecord<E>) => T): T[];
+export function records<T>(value: unknown, row: (entry: Record<string, unknown>) => T): T[];
 export function records<T>(value: unknown, row: (entry: Record<string, unknown>) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(row) : [];
 }

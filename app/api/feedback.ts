@@ -1,6 +1,6 @@
 /** Endpoints of feedback and referrals: the purpose list, member and guest feedback, referrals. */
 
-import { type Answer, parsed, post } from './core';
+import { parsed, post } from './core';
 import { named } from './fields';
 import { type MetaEntry, metaEntries } from './shell';
 
@@ -9,7 +9,7 @@ export type FeedbackPurpose = MetaEntry;
 
 /** The purposes with an id; a refusal or a failed exchange has none. */
 export const feedbackPurpose = () =>
-  parsed(post<Answer<'feedbackpurpose'>>('/feedback_purpose.php'), (answer) =>
+  parsed(post('/feedback_purpose.php'), (answer) =>
     metaEntries(answer.feedbackpurpose).filter((p) => p.metadata_id !== ''),
   );
 

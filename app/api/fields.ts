@@ -8,7 +8,7 @@ export const named = <T extends { [K in keyof T]: Fields[number][1] }>(
 ) => names.map((name) => [name, f[name]] as const);
 
 /** The values of an answer's record that keep their names, each as text. */
-export const texts = <K extends string>(r: { [F in NoInfer<K>]?: unknown }, names: readonly K[]) =>
+export const texts = <R extends object, K extends keyof R & string>(r: R, names: readonly K[]) =>
   Object.fromEntries(names.map((name) => [name, text(r[name])])) as Record<K, string>;
 
 /** A choice of a list: the value sent and the text shown. */
@@ -23,4 +23,4 @@ export const options = (list: unknown, value: string, label: string): Option[] =
 
 /** The named fields of a form as a record of texts; a field the form does not send reads as empty. */
 export const formRecord = <K extends string>(form: HTMLFormElement, names: readonly K[]) =>
-  texts<K>(Object.fromEntries(formFields(form)) as Partial<Record<K, string>>, names);
+  texts(Object.fromEntries(formFields(form)) as Partial<Record<K, string>>, names);

@@ -1,13 +1,10 @@
 /** The service's signing of a gateway request: it holds the merchant salt, the client never does. */
-import { type ApiResponse, type Outcome, post, text } from './core';
+import { type Answer, type Outcome, post, text } from './core';
 
-export interface PayuHashAnswer extends ApiResponse {
-  hash?: unknown;
-}
+export type PayuHashAnswer = Answer<'hash'>;
 
 /** `key`, `txnid`, `amount`, `productinfo`, `firstname`, `email`, `udf1` … `udf5`, in hash order. */
-export const payuHash = (fields: readonly (readonly [string, string])[]) =>
-  post<PayuHashAnswer>('/payu_hash.php', fields);
+export const payuHash = (fields: readonly (readonly [string, string])[]) => post('/payu_hash.php', fields);
 
 // SHA-512 in standard Base64: 88 characters ending in "==".
 const HASH = /^[A-Za-z0-9+/]{86}==$/;

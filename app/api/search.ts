@@ -1,7 +1,8 @@
 /** Endpoints of the search area: bus search and filter options. */
 
 import { stFare, stNumeric } from '../bus-list';
-import { type Answer, type Outcome, post, readAnswer, records, text } from './core';
+import type { SearchBusAdvanceAnswer } from './contract';
+import { type Outcome, post, readAnswer, records, text, type WireRecord } from './core';
 import type { Fields } from './encode';
 import { named, type Option, options } from './fields';
 
@@ -42,7 +43,7 @@ export interface FilterAnswer {
   lists: FilterLists;
 }
 
-const bus = (entry: Record<string, unknown>): Bus => {
+const bus = (entry: WireRecord<SearchBusAdvanceAnswer['data'][number]>): Bus => {
   const start = text(entry.startTime);
   const fare = text(entry.ticket_fare);
   return {
@@ -72,17 +73,11 @@ export interface FilterFields {
 }
 
 export const filter = (f: FilterFields): Promise<Outcome<FilterAnswer>> =>
-  readAnswer(
-    post<Answer<keyof FilterLists>>(
-      '/filter.php',
-      named(f, ['bus_id', 'from_city', 'to_city', 'journey_date']),
-    ),
-    (a) => ({
-      lists: {
-        busType: options(a.busType, 'metadata_id', 'meta_data_name'),
-        operator: options(a.operator, 'bus_operator_id', 'bus_operator_name'),
-        boardingPoint: options(a.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
-        droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
-      },
-    }),
-  );
+  readAnswer(post('/filter.php', named(f, ['bus_id', 'from_city', 'to_city', 'journey_date'])), (a) => ({
+    lists: {
+      busType: options(a.busType, 'metadata_id', 'meta_data_name'),
+      operator: options(a.operator, 'bus_operator_id', 'bus_operator_name'),
+      boardingPoint: options(a.boardingPoint, 'bus_board_id', 'bus_boarding_location'),
+      droppingPoint: options(a.droppingPoint, 'bus_drop_id', 'bus_dropping_location'),
+    },
+  }));

@@ -94,7 +94,7 @@ export function readPrice(value: unknown): number | undefined {
 /** The fare of the chosen seats; an answer without a fare counts as a broken one. */
 export const seatFare = (f: SeatFareFields): Promise<Parsed<number>> =>
   parsed(
-    post<Answer<'Price'>>(
+    post(
       '/seat_fare.php',
       named(f, ['to_city', 'from_city', 'bus_id', 'schedule_id', 'journey_date', 'sheatNo']),
     ),
@@ -108,7 +108,6 @@ export interface BoardingPointDetails {
 }
 
 export const boardingpointDetails = (f: { board_id: string }): Promise<Parsed<BoardingPointDetails>> =>
-  parsed(
-    post<Answer<keyof BoardingPointDetails>>('/boardingpoint_details.php', [['board_id', f.board_id]]),
-    (answer) => texts(answer, ['address', 'landmark', 'contactNo']),
+  parsed(post('/boardingpoint_details.php', [['board_id', f.board_id]]), (answer) =>
+    texts(answer, ['address', 'landmark', 'contactNo']),
   );

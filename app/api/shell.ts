@@ -1,5 +1,5 @@
 /** Endpoints of the shell: reference lists, content pages, sign-in and sign-out. */
-import { type Answer, type Parsed, parsed, post, records, text } from './core';
+import { type Parsed, parsed, post, records, text } from './core';
 import { named, type Option, options, texts } from './fields';
 
 /** A city of the city list, as the list is kept in `SessionStore`. */
@@ -32,7 +32,7 @@ export const metaEntries = (list: unknown): MetaEntry[] =>
 
 /** The constitutions and bank account types; entries that are not records are left out. */
 export const accountType = (): Promise<Parsed<AccountTypes>> =>
-  parsed(post<Answer<'constitution' | 'accountype'>>('/account_type.php'), (answer) => ({
+  parsed(post('/account_type.php'), (answer) => ({
     constitutions: metaEntries(answer.constitution),
     accountTypes: metaEntries(answer.accountype),
   }));
@@ -48,13 +48,11 @@ export interface ContentPage {
 }
 
 export const cms = (f: { cms_id: string }): Promise<Parsed<ContentPage>> =>
-  parsed(post<Answer<'title' | 'description'>>('/cms.php', [['cms_id', f.cms_id]]), (a) =>
-    texts(a, ['title', 'description']),
-  );
+  parsed(post('/cms.php', [['cms_id', f.cms_id]]), (a) => texts(a, ['title', 'description']));
 
 /** The HTML of the FAQ or the contact page, not yet cleaned. */
-const content = (path: string): Promise<Parsed<string>> =>
-  parsed(post<Answer<'content'>>(path), (a) => text(a.content));
+const content = (path: '/faq.php' | '/contact.php'): Promise<Parsed<string>> =>
+  parsed(post(path), (a) => text(a.content));
 
 export const faq = () => content('/faq.php');
 
@@ -77,9 +75,7 @@ export interface SignedInUser {
 export const USER_FIELDS = ['user_name', 'user_email', 'user_id', 'user_type'] as const;
 
 export const login = (f: LoginFields): Promise<Parsed<SignedInUser>> =>
-  parsed(post<Answer<keyof SignedInUser>>('/login.php', named(f, LOGIN_FIELDS)), (a) =>
-    texts(a, [...USER_FIELDS, 'user_mobile']),
-  );
+  parsed(post('/login.php', named(f, LOGIN_FIELDS)), (a) => texts(a, [...USER_FIELDS, 'user_mobile']));
 
 /** Ends the session on the service; the body is empty, the cookie names it. */
 export const logout = () => post('/logout.php');

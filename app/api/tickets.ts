@@ -1,5 +1,5 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
-import { type Answer, type ApiResponse, errMsg, parsed, post, readAnswer, records, text } from './core';
+import { type AnswerOf, type ApiResponse, errMsg, parsed, post, readAnswer, records, text } from './core';
 import { named, texts } from './fields';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
@@ -10,7 +10,7 @@ export interface TicketRow {
   bus_name: string;
 }
 
-const ticketRows = (answer: ApiResponse): TicketRow[] =>
+const ticketRows = (answer: Pick<AnswerOf<'/past_journey.php'>, 'data'>): TicketRow[] =>
   records(answer.data, (r) => texts(r, ['travel_date', 'from_city', 'to_city', 'bus_name']));
 
 export interface PastJourneyFields {
@@ -75,10 +75,7 @@ const step = (answer: ApiResponse): StepAnswer => {
 
 export const cancelPreview = (f: TicketKey) =>
   readAnswer(
-    post<Answer<'booked_seats_list' | 'Preview'>>('/cancel_tickets_step1.php', [
-      ...named(f, ['cancelEmail', 'ticketNo']),
-      ['cancelType', 'P'],
-    ]),
+    post('/cancel_tickets_step1.php', [...named(f, ['cancelEmail', 'ticketNo']), ['cancelType', 'P']]),
     (answer): PreviewAnswer => ({
       ...step(answer),
       bookedSeats: records(answer.booked_seats_list, (s) => ({
@@ -109,10 +106,7 @@ export interface RecheckAnswer extends StepAnswer {
 
 export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
   readAnswer(
-    post<Answer<'cancel_type' | 'tick_status' | 'num_record_con'>>(
-      '/cancel_tickets_recheck.php',
-      named(f, ['cancelEmail', 'ticketNo', 'cancelType']),
-    ),
+    post('/cancel_tickets_recheck.php', named(f, ['cancelEmail', 'ticketNo', 'cancelType'])),
     (answer): RecheckAnswer => {
       const read = step(answer);
       return {

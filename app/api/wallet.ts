@@ -14,7 +14,7 @@ export interface CashInfo {
 
 export const orviCashInfo = (f: { user_id: string }) =>
   parsed(
-    post<Answer<'availBalance' | 'companyName'>>('/orvi_cash_info.php', [['user_id', f.user_id]]),
+    post('/orvi_cash_info.php', [['user_id', f.user_id]]),
     (a): CashInfo => ({ availBalance: amountOr0(a.availBalance), companyName: text(a.companyName) }),
   );
 

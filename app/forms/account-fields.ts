@@ -9,7 +9,7 @@ import { formFields } from '../api/encode';
 import type { Option } from '../api/fields';
 import { today, toIso } from '../dates';
 import { showContentPage } from '../screens/content-page';
-import { citiesOfState } from '../screens/reference';
+import { citiesOfState } from '../screens/state-cities';
 import { storeSignedIn, welcome } from '../session';
 import type { FormSetup } from './validation';
 

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_TEXT } from '../api/core';
 import { settings } from '../settings';
 import { type StubAnswer, stubApi, toasts } from '../testing';
-import { NO_BRIDGE_TEXT, startPayment } from './gateway';
+import { NO_BRIDGE_TEXT, UNSAFE_GATEWAY_TEXT } from './form-post';
+import { startPayment } from './gateway';
 
 const topUp = {
   amount: '250',
@@ -25,7 +26,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   delete window.PayU;
+  delete window.cordova;
   document.body.innerHTML = '';
 });
 
@@ -85,11 +88,79 @@ describe('startPayment', () => {
     expect(toasts()).toEqual([toast]);
   });
 
-  it('without the bridge asks nothing of the service', async () => {
+  it('in a shell without the bridge asks nothing of the service', async () => {
     delete window.PayU;
+    window.cordova = {};
     const sent = stubApi({});
     await startPayment(topUp);
     expect(sent).toEqual([]);
     expect(toasts()).toEqual([NO_BRIDGE_TEXT]);
+  });
+});
+
+describe('startPayment in a browser without the app', () => {
+  /** The forms the page submits: their address and fields. */
+  let posted: { action: string; method: string; fields: [string, string][] }[];
+  beforeEach(() => {
+    delete window.PayU;
+    posted = [];
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      const fields = [...this.querySelectorAll('input')].map((i): [string, string] => [i.name, i.value]);
+      posted.push({ action: this.action, method: this.method, fields });
+    });
+    settings.payuGatewayUrl = 'https://secure.gateway.example/_payment';
+  });
+
+  it('posts the signed request to the gateway, one field per pair of the request string', async () => {
+    const sent = stubApi({ '/payu_hash.php': { responseStatus: 'true', errMsg: '', hash: HASH } });
+    await startPayment({ ...topUp, firstname: 'Ravi Kumar+Sons' });
+    expect(sent).toHaveLength(1);
+    expect(posted).toHaveLength(1);
+    const { action, method, fields } = posted[0]!;
+    expect([action, method]).toEqual(['https://secure.gateway.example/_payment', 'post']);
+    const txnid = new Map(sent[0]!.body).get('txnid');
+    // The same values and order as the bridge's string, nothing escaped here: the browser
+    // form-encodes each value once.
+    expect(fields).toEqual([
+      ['key', 'gtKFFx'],
+      ['amount', '250'],
+      ['productinfo', '77orz250orzCorzOC'],
+      ['firstname', 'Ravi Kumar+Sons'],
+      ['email', 'ravi@x.in'],
+      ['txnid', txnid],
+      ['surl', 'https://www.tramora.in/payu/asuc.php'],
+      ['furl', 'https://www.tramora.in/payu/afail.php'],
+      ['user_credentials', 'key:unique_id'],
+      ['udf1', ''],
+      ['udf2', 'udf2'],
+      ['udf3', 'udf3'],
+      ['udf4', 'udf4'],
+      ['udf5', 'udf5'],
+      ['hash', HASH],
+    ]);
+    expect(document.querySelector('form')).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['unset: the service’s own gateway page', '', 'http://localhost:3000/gateway'],
+    ['plain http to this machine', 'http://127.0.0.1:9000/gateway', 'http://127.0.0.1:9000/gateway'],
+    ['plain http elsewhere', 'http://pay.example.in/_payment', null],
+    ['another scheme', 'javascript:alert(1)', null],
+  ])('a gateway address %s', async (_, address, action) => {
+    settings.payuGatewayUrl = address;
+    const sent = stubApi({ '/payu_hash.php': { responseStatus: 'true', errMsg: '', hash: HASH } });
+    await startPayment(topUp);
+    expect(posted.map((p) => p.action)).toEqual(action ? [action] : []);
+    // An address refused is refused before the service records a transaction.
+    expect(sent).toHaveLength(action ? 1 : 0);
+    expect(toasts()).toEqual(action ? [] : [UNSAFE_GATEWAY_TEXT]);
+  });
+
+  it('posts nothing when the service does not sign', async () => {
+    stubApi({ '/payu_hash.php': { responseStatus: 'false', errMsg: 'This booking does not exist' } });
+    await startPayment(topUp);
+    expect(posted).toEqual([]);
+    expect(toasts()).toEqual(['This booking does not exist']);
   });
 });

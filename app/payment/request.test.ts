@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { sha512Base64 } from './hash';
+import { hashInput, sha512Base64 } from './hash';
 import {
   cleanFirstname,
   drawTxnid,
-  hashInput,
   type PaymentValues,
   payuParams,
   requestString,

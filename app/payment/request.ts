@@ -81,11 +81,6 @@ export function hashedFields(params: readonly Param[]): Param[] {
   return HASHED.map((name) => [name, byName.get(name) ?? '']);
 }
 
-/** key|txnid|amount|productinfo|firstname|email|udf1…udf5, five empty fields, then the salt. */
-export function hashInput(params: readonly Param[], salt: string): string {
-  return [...hashedFields(params).map(([, value]) => value), '', '', '', '', '', salt].join('|');
-}
-
 /** The request string: name=value pairs joined by "&", values verbatim, the hash last. */
 export function requestString(params: readonly Param[], hash: string): string {
   return [...params, ['hash', hash] as const].map(([name, value]) => `${name}=${value}`).join('&');

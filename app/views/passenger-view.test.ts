@@ -311,3 +311,79 @@ describe('Pay Now', () => {
     expect(location.hash).toBe('#login');
   });
 });
+
+describe('the passenger form’s draft', () => {
+  /** Types into a field as a user does: the value, then the input event. */
+  const typeIn = (selector: string, value: string) => {
+    const field = $<HTMLInputElement>(selector);
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const values = () =>
+    ['#email', '#mobile', '[name="name[0]"]', '[name="age[0]"]', '[name="name[1]"]'].map(
+      (s) => $<HTMLInputElement>(s).value,
+    );
+
+  /** A first visit of the screen: the contact and the first row typed, a woman, insurance. */
+  function typeFirstVisit() {
+    mounted(new PassengerView());
+    typeIn('#email', 'ravi@tramora.in');
+    typeIn('#mobile', '98450');
+    typeIn('[name="name[0]"]', 'Ravi & Sons = 1');
+    typeIn('[name="age[0]"]', '34');
+    $('a.gender-icon').click();
+    tick('#insurance');
+    tick('#coupon');
+    typeIn('#code', 'FLAT100');
+  }
+
+  it('a later visit within the booking finds what was typed; the coupon goes through its check again', () => {
+    localStorage.setItem('RB_EMAIL', 'member@tramora.in');
+    typeFirstVisit();
+    mounted(new PassengerView());
+    expect(values()).toEqual(['ravi@tramora.in', '98450', 'Ravi & Sons = 1', '34', '']);
+    expect($<HTMLInputElement>('[name="gender[0]"]').value).toBe('F');
+    expect($<HTMLInputElement>('#insurance').checked).toBe(true);
+    expect($('#ticketPrice').textContent).toBe('Rs 520');
+    expect($<HTMLInputElement>('#coupon').checked).toBe(false);
+    expect($<HTMLInputElement>('#code').value).toBe('');
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'another choice of seats is another booking',
+      () => {
+        const info = { ...selectedBusInfo, seat_number: ['12', '4'] };
+        sessionStorage.setItem('selectedBusInfo', JSON.stringify(info));
+      },
+      ['member@tramora.in', '9876543210', '', '', ''],
+    ],
+    [
+      'a draft typed before another user signed in is not theirs',
+      () => localStorage.setItem('RB_UID', '77'),
+      ['member@tramora.in', '9876543210', '', '', ''],
+    ],
+    [
+      'a contact cleared by the user stays cleared',
+      () => {
+        mounted(new PassengerView());
+        typeIn('#email', '');
+      },
+      ['', '9876543210', 'Ravi & Sons = 1', '34', ''],
+    ],
+    [
+      'a draft that is not one reads as none',
+      () => sessionStorage.setItem('passenger_draft', '{"broken'),
+      ['member@tramora.in', '9876543210', '', '', ''],
+    ],
+  ])('%s', (_, change, expected) => {
+    localStorage.setItem('RB_EMAIL', 'member@tramora.in');
+    localStorage.setItem('RB_USER_MOBILE', '9876543210');
+    mounted(new PassengerView());
+    typeIn('[name="name[0]"]', 'Ravi & Sons = 1');
+    typeIn('[name="age[0]"]', '34');
+    change();
+    mounted(new PassengerView());
+    expect(values()).toEqual(expected);
+  });
+});

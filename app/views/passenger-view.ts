@@ -4,6 +4,7 @@ import { bookingData, couponCode, orviCashAvailableBalance } from '../api/bookin
 import { text, toastExchangeFailure, toastFailure } from '../api/core';
 import { formFields } from '../api/encode';
 import { enterMovesFocus, FormCheck } from '../forms/form-check';
+import { draftOf, restoreDraft, saveDraft } from '../forms/passenger-draft';
 import {
   bookingFields,
   isSelectedBusInfo,
@@ -46,7 +47,6 @@ export class PassengerView extends View<PassengerData> {
   #walletTicked = false;
   #walletBooked = false;
   #check!: FormCheck;
-  #prefill!: { email: string; mobile: string };
 
   /** Agents: the wallet balance first, then the screen. */
   async getOrvihBalance(): Promise<void> {
@@ -69,25 +69,27 @@ export class PassengerView extends View<PassengerData> {
     this.#balance = data?.cashBalance;
     const seats = info.seat_number.map(String);
     const ladies = new Set((info.selectedLadies ?? []).map(String));
+    const draft = draftOf();
     this.#ladies = seats.map((seat) => ladies.has(seat));
-    this.#genders = this.#ladies.map((l) => (l ? 'F' : 'M'));
+    this.#genders = this.#ladies.map((l, i) => (l || draft.get(`gender[${i}]`) === 'F' ? 'F' : 'M'));
     this.#fare = {
       base: readAmount(info.totalPrice),
       premium: premiumFor(seats.length, info.busInfo.insuranceAmount),
       discount: 0,
-      insured: false,
+      insured: draft.has('insurance'),
     };
     this.#totalPoint = true;
-    this.#prefill = {
-      email: PersistentStore.get('RB_EMAIL') ?? '',
-      mobile: PersistentStore.get('RB_USER_MOBILE') ?? '',
-    };
     this.#check = new FormCheck(passengerFormSetup(seats.length, this.#balance !== undefined), () =>
       this.#draw(),
     );
     this.#walletCheck();
     takeOverHeaderBack(goBack);
     this.#draw();
+    restoreDraft(this.#form, draft);
+  }
+
+  get #form(): HTMLFormElement | null {
+    return this.root.querySelector('#passengerForm');
   }
 
   get #total(): number {
@@ -116,8 +118,6 @@ export class PassengerView extends View<PassengerData> {
       seats: this.#info.seat_number.map(String),
       ladies: this.#ladies,
       genders: this.#genders,
-      email: this.#prefill.email,
-      mobile: this.#prefill.mobile,
       balance: this.#balance === undefined ? undefined : amountText(this.#balance),
       total: amountText(this.#total),
       lines: this.#lines,
@@ -137,7 +137,10 @@ export class PassengerView extends View<PassengerData> {
       e.preventDefault();
       void this.bookBus();
     },
-    edit: (e: Event) => this.#check.onEdit(e),
+    edit: (e: Event) => {
+      this.#check.onEdit(e);
+      saveDraft(this.#form);
+    },
     keydown: (e: KeyboardEvent) => this.moveNext(e),
     changeGender: (e: Event) => {
       e.preventDefault();
@@ -179,6 +182,7 @@ export class PassengerView extends View<PassengerData> {
     if (!Number.isInteger(i) || this.#ladies[i] !== false) return;
     this.#genders[i] = this.#genders[i] === 'M' ? 'F' : 'M';
     this.#draw();
+    saveDraft(this.#form);
   }
 
   #totalChanged(totalPoint: boolean): void {
@@ -255,7 +259,7 @@ export class PassengerView extends View<PassengerData> {
   }
 
   async bookBus(): Promise<void> {
-    const form = this.root.querySelector<HTMLFormElement>('#passengerForm');
+    const form = this.#form;
     if (!form || this.#walletBooked) return;
     if (!this.#check.check(form)) return;
     const byWallet = isAgent() && this.#balance !== undefined && this.#walletTicked;

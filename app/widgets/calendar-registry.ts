@@ -1,8 +1,11 @@
 /** The one open calendar, so that a route change can close a date picker left open. */
+import { layerOpened } from '../host';
+
 let close: (() => void) | null = null;
 
 export function setOpenCalendar(closer: (() => void) | null): void {
   close = closer;
+  if (closer) layerOpened();
 }
 
 /** A calendar that closed forgets itself, unless another one has opened since. */

@@ -21,13 +21,17 @@ import {
   sameText,
 } from './payu';
 import { type Product, paymentEffects, type Result, readProduct } from './products';
+import { CLIENT_HOME, type Link } from './receipt';
 
-const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
+export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
 const COMPLETE_PATH = '/gateway/complete';
 
+/** The fields of a payment request, as a merchant's page posts them. */
+const REQUEST_FIELDS = [...HASHED_FIELDS, 'surl', 'furl', 'user_credentials', 'hash'] as const;
+
 /** The fields the gateway posts back: its id, the status, the hashed values and the reverse hash. */
-const REPLY_FIELDS = ['mihpayid', 'status', ...HASHED_FIELDS, 'hash'] as const;
+export const REPLY_FIELDS = ['mihpayid', 'status', ...HASHED_FIELDS, 'hash'] as const;
 
 const STYLE = raw(`body{font:16px system-ui,sans-serif;margin:0;background:#f4f7f7;color:#1d2a2a}
 header{background:#0b3d6e;color:#fff;padding:12px 16px;font-weight:600}
@@ -37,7 +41,8 @@ dt{color:#5b6b6b}dd{margin:0;overflow-wrap:anywhere}
 .buttons{display:flex;gap:10px;margin-top:16px}.buttons form{flex:1}
 button{width:100%;padding:12px;font:inherit;border-radius:6px;border:1px solid #0b3d6e;cursor:pointer}
 .pay{background:#1e7b34;border-color:#1e7b34;color:#fff}.fail{background:#fff;color:#b3261e;border-color:#b3261e}
-h1{font-size:20px}.ok{color:#1e7b34}.bad{color:#b3261e}`);
+h1{font-size:20px}.ok{color:#1e7b34}.bad{color:#b3261e}
+nav{display:flex;flex-direction:column;gap:10px;margin-top:16px}nav a{color:#0b3d6e;font-weight:600;padding:8px 0}`);
 
 type Markup = ReturnType<typeof html>;
 
@@ -49,8 +54,17 @@ const page = (c: Context, title: string, body: Markup, status: 200 | 400 = 200) 
     status,
   );
 
-const refusedPage = (c: Context, text: string) =>
-  page(c, 'Payment refused', html`<h1 class="bad">Payment refused</h1><p>${text}</p>`, 400);
+const links = (list: readonly Link[]) =>
+  html`<nav aria-label="Tramora">${list.map(([text, href]) => html`<a href="${href}">${text}</a>`)}</nav>`;
+
+const refusedPage = (c: Context, text: string, back: readonly Link[] = []) =>
+  page(c, 'Payment refused', html`<h1 class="bad">Payment refused</h1><p>${text}</p>${links(back)}`, 400);
+
+/** A return's outcome as its page shows it, kept to show a replay the same. */
+type Shown = Pick<Result, 'ok' | 'heading' | 'text' | 'details' | 'links'>;
+
+/** A return that is not believed changes nothing, and says so. */
+const UNCHANGED = 'Nothing has been changed.';
 
 const hidden = (fields: [string, string][]) =>
   fields.map(([n, v]) => html`<input type="hidden" name="${n}" value="${v}">`);
@@ -95,8 +109,11 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
   routes.use('/payu/*', limitBody);
 
   routes.post('/gateway', async (c) => {
-    const request = (await readPageForm(c, ['request']))?.get('request') ?? '';
-    const f = parseRequestString(request);
+    const posted = await readPageForm(c, ['request', ...REQUEST_FIELDS]);
+    // The app's bridge hands over the request string; a browser without it posts the fields.
+    const request = posted?.get('request');
+    const f: ReadonlyMap<string, string> =
+      request != null ? parseRequestString(request) : new Map(posted ?? []);
     const get = (n: string) => f.get(n) ?? '';
     if (get('key') !== merchant.key || !sameText(get('hash'), requestHash(f, merchant.salt)))
       return refusedPage(c, 'The payment request could not be verified.');
@@ -171,12 +188,14 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
     `SELECT kind, user_id, booking_id, amount_paise, productinfo, udf1 FROM payment_requests WHERE txnid = ?`,
   );
 
-  const resultPage = (c: Context, r: Pick<Result, 'ok' | 'heading' | 'text'>) =>
+  const resultPage = (c: Context, r: Shown, again = false) =>
     page(
       c,
       r.heading,
       html`<h1 class="${r.ok ? 'ok' : 'bad'}">${r.heading}</h1><p id="result">${r.text}</p>
-<p>You may close this page and return to the app.</p>`,
+${again ? html`<p id="again">This payment was already received: nothing has been changed.</p>` : ''}
+${r.details?.length ? html`<dl id="details">${r.details.map(([n, v]) => html`<dt>${n}</dt><dd>${v}</dd>`)}</dl>` : ''}
+${links(r.links)}<p>You may close this page and return to the app.</p>`,
     );
 
   const returnPage = (status: 'success' | 'failure') => async (c: Context<AppEnv>) => {
@@ -188,7 +207,7 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
       get('key') !== merchant.key ||
       !sameText(get('hash'), responseHash(f, merchant.salt))
     )
-      return refusedPage(c, 'The payment response could not be verified.');
+      return refusedPage(c, `The payment response could not be verified. ${UNCHANGED}`, [CLIENT_HOME]);
     const txnid = get('txnid');
     // Believed only when the gateway's own record and the request this service signed agree with it.
     const record = await verify(txnid);
@@ -204,7 +223,9 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
       signed.productinfo === record.productinfo &&
       signed.udf1 === record.udf1;
     if (!record || !signed || !agrees)
-      return refusedPage(c, 'The payment could not be verified with the gateway.');
+      return refusedPage(c, `The payment could not be verified with the gateway. ${UNCHANGED}`, [
+        CLIENT_HOME,
+      ]);
     const product: Product =
       signed.kind === 'ticket' && signed.booking_id !== null
         ? { kind: 'ticket', bookingId: signed.booking_id, userId: signed.user_id }
@@ -226,13 +247,17 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
       // A top-up is credited with what the gateway took, to the agent who asked for it.
       const r =
         status === 'success' ? effects.paid(product, record.amountPaise, txnid, at) : effects.failed(product);
-      storeResult.run(JSON.stringify({ ok: r.ok, heading: r.heading, text: r.text }), txnid);
+      const shown: Shown = { ok: r.ok, heading: r.heading, text: r.text, details: r.details, links: r.links };
+      storeResult.run(JSON.stringify(shown), txnid);
       return r;
     });
     const result = apply.immediate();
     if (result) return resultPage(c, result);
     const earlier = storedResult.get(txnid)?.result;
-    return resultPage(c, earlier ? JSON.parse(earlier) : { ok: false, heading: 'Payment', text: '' });
+    const shown: Shown = earlier
+      ? JSON.parse(earlier)
+      : { ok: false, heading: 'Payment', text: '', links: [] };
+    return resultPage(c, { ...shown, links: shown.links ?? [CLIENT_HOME] }, true);
   };
 
   routes.post(RETURN_PATHS.success, returnPage('success'));

@@ -5,7 +5,7 @@ import { readSecrets } from '../db/index';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from '../settings';
 import { ORIGIN, post, signIn, testApp } from '../testing';
 import { choose, type Fields, gatewayPage, hiddenFields, signedRequest } from './gateway-testing';
-import { responseHash } from './payu';
+import { parseRequestString, responseHash } from './payu';
 
 // Behind a trusted proxy, so that each test can be a client of its own address.
 const { app, db } = testApp({ settings: loadSettings({ TRUST_PROXY: '1' }) });
@@ -164,6 +164,124 @@ describe('return pages', () => {
     await post(app, paid.path, paid.fields);
     await choose(app, page, 'Pay');
     expect(balanceOf(DEMO_AGENT_EMAIL)).toBe(before + 2500_00);
+  });
+});
+
+describe('the gateway page posted by a browser without the app', () => {
+  /** The request's pairs as separate fields, as the client's form posts them. */
+  async function postedFields(values: ReturnType<typeof topUpValues>, cookie?: string): Promise<Fields> {
+    const signed = await signedRequest(app, values, KEY, cookie);
+    if (!('request' in signed)) throw new Error(signed.refused);
+    return [...parseRequestString(signed.request)];
+  }
+  const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+
+  it('opens the same payment as the request string, with the hash in its fields', async () => {
+    const { values } = await guestBooking();
+    const fields = await postedFields(values);
+    expect(fields.map(([n]) => n)).toEqual([
+      'key',
+      'amount',
+      'productinfo',
+      'firstname',
+      'email',
+      'txnid',
+      'surl',
+      'furl',
+      'user_credentials',
+      'udf1',
+      'udf2',
+      'udf3',
+      'udf4',
+      'udf5',
+      'hash',
+    ]);
+    const page = await (await post(app, '/gateway', fields)).text();
+    expect(page).toContain(`<dd id="amount">Rs ${values.amount}</dd>`);
+    // A hash with "+" or "/" travels form-encoded once and arrives as signed.
+    const tampered = fields.map(([n, v]): [string, string] => [n, n === 'amount' ? '1' : v]);
+    expect((await post(app, '/gateway', tampered)).status).toBe(400);
+  });
+
+  it.each<
+    [
+      string,
+      () => Promise<{ values: ReturnType<typeof topUpValues>; cookie?: string }>,
+      'Pay' | 'Fail',
+      RegExp[],
+      string[],
+    ]
+  >([
+    [
+      'a guest’s paid ticket: its details on the page',
+      async () => guestBooking(),
+      'Pay',
+      [
+        /Ticket No\. TR\d{10} Journey \w+ to \w+ Date \d\d\/\d\d\/\d{4}/,
+        /Passengers Passenger 0 \(seat \w+\)/,
+      ],
+      ['> Book Bus'],
+    ],
+    [
+      'a member’s paid ticket: the way to the journeys to come',
+      async () => ({ ...(await guestBooking(member.cookie, member.answer.user_id)), cookie: member.cookie }),
+      'Pay',
+      [/Your ticket is confirmed\. Ticket No\. TR\d{10}/],
+      ['> Future Journey', '> Book Bus'],
+    ],
+    [
+      'a failed ticket: the seats released, the way back to the search',
+      async () => guestBooking(),
+      'Fail',
+      [/The seats have been released\./],
+      ['> Book Bus'],
+    ],
+    [
+      'a top-up: the new balance and the way to the wallet',
+      async () => ({ values: topUpValues('300'), cookie: agent.cookie }),
+      'Pay',
+      [/Rs 300 has been added to your Dazuzude wallet\. New balance Rs \d+/],
+      ['> Orvi Cash'],
+    ],
+  ])('%s', async (_, make, button, shown, links) => {
+    const { values, cookie } = await make();
+    const page = await (await post(app, '/gateway', await postedFields(values, cookie))).text();
+    const { response } = await choose(app, page, button);
+    const html = await response.text();
+    for (const line of shown) expect(text(html)).toMatch(line);
+    const hrefs = [...html.matchAll(/<a href="([^"]+)">([^<]+)<\/a>/g)].map((m) => [
+      m[2]!.replace(/&gt;/g, '>'),
+      m[1],
+    ]);
+    expect(hrefs).toEqual(
+      links.map((l) => [
+        l,
+        {
+          '> Book Bus': '/app/#bus_search',
+          '> Future Journey': '/app/#futurejourney',
+          '> Orvi Cash': '/app/#orvicash',
+        }[l],
+      ]),
+    );
+  });
+
+  it('a replayed return changes nothing and says so; a forged one says nothing changed', async () => {
+    const before = balanceOf(DEMO_AGENT_EMAIL);
+    const page = await (
+      await post(app, '/gateway', await postedFields(topUpValues('40'), agent.cookie))
+    ).text();
+    const paid = await choose(app, page, 'Pay');
+    const first = await paid.response.text();
+    expect(first).not.toContain('already received');
+    const again = await (await post(app, paid.path, paid.fields)).text();
+    expect(text(again)).toContain('This payment was already received: nothing has been changed.');
+    expect(text(again)).toContain('Rs 40 has been added');
+    expect(balanceOf(DEMO_AGENT_EMAIL)).toBe(before + 40_00);
+    const forged = await post(app, '/payu/asuc.php', forgedReturn('success', topUpValues('40'), '777'));
+    expect(text(await forged.text())).toMatch(
+      /could not be verified( with the gateway)?\. Nothing has been changed\./,
+    );
+    expect(balanceOf(DEMO_AGENT_EMAIL)).toBe(before + 40_00);
   });
 });
 

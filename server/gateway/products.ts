@@ -4,6 +4,7 @@
  */
 import { bookingDesk } from '../api/booking';
 import type { Db } from '../db/index';
+import { BOOK_BUS, type Details, FUTURE_JOURNEY, type Link, ORVI_CASH, ticketReceipt } from './receipt';
 
 export type Product =
   { kind: 'ticket'; bookingId: number; userId: number | null } | { kind: 'topup'; userId: number };
@@ -33,11 +34,16 @@ export interface Result {
   text: string;
   bookingId: number | null;
   userId: number | null;
+  /** Lines shown under the text: a ticket's details, a wallet's new balance. */
+  details?: Details;
+  /** The ways back into the client. */
+  links: Link[];
 }
 
 /** Whether a product can be paid, and what its payment's outcome does; statements prepared once. */
 export function paymentEffects(db: Db) {
   const bookings = bookingDesk(db);
+  const ticketDetails = ticketReceipt(db);
   const bookingOf = db.prepare<[number], Booking>(
     'SELECT booking_id, user_id, total_paise, status, hold_until FROM bookings WHERE booking_id = ?',
   );
@@ -87,6 +93,8 @@ export function paymentEffects(db: Db) {
         text: `Rs ${amountPaise / 100} has been added to your Dazuzude wallet.`,
         bookingId: null,
         userId: product.userId,
+        details: [['New balance', `Rs ${row.wallet_balance_paise / 100}`]],
+        links: [ORVI_CASH],
       };
     }
     const booking = bookingOf.get(product.bookingId);
@@ -122,6 +130,9 @@ export function paymentEffects(db: Db) {
       text: `Your ticket is confirmed. Ticket No. ${ticketNo}`,
       bookingId: booking.booking_id,
       userId: product.userId,
+      details: ticketDetails(booking.booking_id),
+      // A member finds the ticket among the journeys to come; a guest keeps what the page shows.
+      links: product.userId === null ? [BOOK_BUS] : [FUTURE_JOURNEY, BOOK_BUS],
     };
   }
 
@@ -151,5 +162,6 @@ function fail(heading: string, text: string, product: Product): Result {
     text,
     bookingId: product.kind === 'ticket' ? product.bookingId : null,
     userId: product.userId,
+    links: [product.kind === 'ticket' ? BOOK_BUS : ORVI_CASH],
   };
 }

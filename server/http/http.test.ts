@@ -258,6 +258,7 @@ describe('/app/settings.json', () => {
       baseSiteUrl: 'http://192.168.1.7:9000',
       payuMerchantKey: secrets.payuDemoKey,
       payuFallbackEmail: 'payments@tramora.in',
+      payuGatewayUrl: 'http://192.168.1.7:9000/gateway',
     });
     // The service signs gateway requests: its salt is nowhere in what a client can read.
     expect(text).not.toContain(secrets.payuDemoSalt);
@@ -272,6 +273,7 @@ describe('/app/settings.json', () => {
       PAYU_MERCHANT_KEY: 'k3yK3y',
       PAYU_SALT: 's4ltS4lt',
       PAYU_FALLBACK_EMAIL: 'pay@tramora.in',
+      PAYU_GATEWAY_URL: 'https://secure.gateway.example/_payment',
     });
     const { app } = testApp({ settings });
     const text = await (await app.request(`${ORIGIN}/app/settings.json`)).text();
@@ -280,8 +282,24 @@ describe('/app/settings.json', () => {
       baseSiteUrl: 'https://www.tramora.in',
       payuMerchantKey: 'k3yK3y',
       payuFallbackEmail: 'pay@tramora.in',
+      payuGatewayUrl: 'https://secure.gateway.example/_payment',
     });
     expect(text).not.toContain('s4ltS4lt');
+  });
+
+  it.each([
+    ['https', 'https://secure.gateway.example/_payment', null],
+    ['http to localhost', 'http://localhost:8080/gateway', null],
+    ['http to 127.0.0.1', 'http://127.0.0.1:9000/gateway', null],
+    ['http to [::1]', 'http://[::1]:9000/gateway', null],
+    ['http to another machine', 'http://192.168.1.7:8080/gateway', /must be an https address/],
+    ['http to a name that starts like localhost', 'http://localhost.example/gateway', /must be an https/],
+    ['another scheme', 'javascript:alert(1)', /must be an https address/],
+    ['no address at all', 'gateway', /is not an address/],
+  ])('a gateway address over %s: %s', (_, address, refused) => {
+    const load = () => loadSettings({ PAYU_GATEWAY_URL: address });
+    if (refused) expect(load).toThrow(refused);
+    else expect(load().payuGatewayUrl).toBe(address);
   });
 });
 

@@ -6,7 +6,7 @@ import { overTls } from './client';
 import type { AppEnv, ServiceContext, SessionUser } from './context';
 import { form } from './form';
 
-const SESSION_COOKIE = 'tramora_session';
+export const SESSION_COOKIE = 'tramora_session';
 
 /** A session unused this long ends; each use renews it. */
 export const SESSION_MAX_AGE_SECONDS = 7 * 24 * 60 * 60;

@@ -25,6 +25,7 @@ export function staticRoutes({ settings, secrets }: ServiceContext, staticRoot: 
       // The key only: the service signs every request, so the salt never leaves it.
       payuMerchantKey: merchantOf({ settings, secrets }).key,
       payuFallbackEmail: settings.payuFallbackEmail,
+      payuGatewayUrl: settings.payuGatewayUrl ?? `${origin}/gateway`,
     });
   });
 

@@ -1,0 +1,34 @@
+/** A guest books in WebKit through the host's payment bridge and the gateway stand-in. */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { readDb } from '../e2e/helpers';
+import { usePhone } from './road';
+import { payNow, payOnGateway, toPassengerForm } from './steps';
+
+const phone = usePhone();
+
+test('a guest pays through the gateway stand-in and the ticket is confirmed', async () => {
+  const p = phone();
+  await p.openHost();
+  await p.tap('a', 'Book as Guest User');
+  await p.sees('#pageHeading', 'Search Buses');
+  await toPassengerForm(p, 0, 2);
+  const total = (await p.text('#ticketPrice')).replace('Rs ', '');
+  await payNow(p, 2, { email: 'guest.webkit@example.in', mobile: '9123456780' });
+  await p.into('host');
+  await p.sees('#payuRequest', /&hash=\S{40,}/);
+  const ticketNo = await payOnGateway(p, total);
+  const row = readDb<{ status: string; total_paise: number; email: string }>(
+    `SELECT b.status, b.total_paise, b.email FROM bookings b JOIN tickets t USING (booking_id) WHERE t.ticket_no = ?`,
+    ticketNo,
+  );
+  assert.deepEqual(row, {
+    status: 'confirmed',
+    total_paise: Math.round(Number(total) * 100),
+    email: 'guest.webkit@example.in',
+  });
+  await p.into('host');
+  await p.tap('button', 'Back to app');
+  await p.into('app');
+  await p.el('button', 'Pay Now');
+});

@@ -1,0 +1,80 @@
+/** The result list in WebKit: the sort, the filter popup, and a two-deck seat map with its tabs. */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Phone } from './phone';
+import { usePhone } from './road';
+import { chooseSeats, openSeatMap, searchTomorrow } from './steps';
+
+const phone = usePhone();
+
+const fares = (p: Phone) =>
+  p.js<number[]>(
+    `return [...document.querySelectorAll('.bus-body .price-cell strong')].map((s) => Number(/\\d+/.exec(s.textContent)[0]))`,
+  );
+const sortOf = (p: Phone, column: string) =>
+  p.js<string>(`return find('[role=columnheader]', arguments[0]).getAttribute('aria-sort')`, column);
+
+test('results sorted by price both ways, filtered by bus type, and a two-deck map across its tabs', async () => {
+  const p = phone();
+  await p.openHost();
+  await p.tap('a', 'Book as Guest User');
+  await searchTomorrow(p);
+  await p.sees('#pageHeading', 'Chennai to Bengaluru');
+  await p.sees('#totalBush3', /^\d+ Services Found$/);
+
+  await p.tap('.sort-btn', 'Price');
+  await p.until(
+    'sorted ascending',
+    `return find('[role=columnheader]', 'Price').getAttribute('aria-sort') === 'ascending'`,
+  );
+  const ascending = await fares(p);
+  assert.deepEqual(
+    ascending,
+    [...ascending].sort((a, b) => a - b),
+  );
+  await p.tap('.sort-btn', 'Price');
+  await p.until(
+    'sorted descending',
+    `return find('[role=columnheader]', 'Price').getAttribute('aria-sort') === 'descending'`,
+  );
+  assert.deepEqual(
+    await fares(p),
+    [...ascending].sort((a, b) => b - a),
+  );
+  assert.equal(await sortOf(p, 'Time'), 'none');
+
+  await p.tap('#filterIcon');
+  await p.sees('#filterPopup h2', 'Filter Buses');
+  await p.tap('#filterPopup button', 'A/C Sleeper (2+1)');
+  await p.until(
+    'the type chosen',
+    `return find('#filterPopup button', 'A/C Sleeper (2+1)').getAttribute('aria-pressed') === 'true'`,
+  );
+  await p.tap('#filterPopup button', 'Apply', 'end');
+  await p.until('the popup closed', `return !find('#filterPopup')`);
+  await p.settled();
+  await p.el('#clearFilter');
+  const types = await p.js<string[]>(
+    `return [...document.querySelectorAll('.bus-body .bus-type')].map((t) => norm(t.textContent))`,
+  );
+  assert.ok(types.length > 0);
+  assert.deepEqual(new Set(types), new Set(['A/C Sleeper (2+1)']));
+
+  // The last one: the booking roads take seats from the first buses of the list.
+  await openSeatMap(p, -1);
+  await p.until(
+    'the lower deck on show',
+    `return find('[role=tab]', 'Lower')?.getAttribute('aria-selected') === 'true'`,
+  );
+  const lower = await chooseSeats(p, 1);
+  await p.tap('[role=tab]', 'Upper');
+  await p.until(
+    'the upper deck on show',
+    `return find('[role=tab]', 'Upper').getAttribute('aria-selected') === 'true' && !find('#deckPanel0')`,
+  );
+  const upper = await chooseSeats(p, 1);
+  assert.notDeepEqual(upper, lower);
+  await p.sees('#totalPrice', /^Rs \d+(\.\d+)?$/);
+  await p.tap('button', 'Continue to Passenger Info', 'end');
+  await p.el('#boardError');
+});

@@ -1,0 +1,57 @@
+/** A member's partial cancellation in WebKit, found under "Cancelled Tickets" and "Refund". */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEMO_MEMBER, readDb } from '../e2e/helpers';
+import { usePhone } from './road';
+import { payNow, payOnGateway, signIn, toPassengerForm } from './steps';
+
+const phone = usePhone();
+
+test('a member books two seats, cancels one under "Partial", and finds it cancelled and refunded', async () => {
+  const p = phone();
+  await p.openHost();
+  await signIn(p, DEMO_MEMBER);
+  const [kept, cancelled] = await toPassengerForm(p, 1, 2);
+  await payNow(p, 2);
+  const ticketNo = await payOnGateway(p);
+  await p.into('host');
+  await p.tap('button', 'Back to app');
+
+  await p.go('#cancel');
+  await p.sees('#pageHeading', 'Cancel Tickets');
+  await p.type('input', 'Ticket Number', ticketNo);
+  await p.type('input', 'E-mail ID', DEMO_MEMBER.email);
+  await p.tap('button', 'Submit');
+  await p.until('"Full" chosen', `return find('label', 'Full')?.querySelector('input').checked`);
+  await p.tap('label', 'Partial');
+  await p.el('input[name="seatList[]"]');
+  await p.settled();
+  await p.tap('button', `Seat ${cancelled}`);
+  await p.until(
+    `seat ${cancelled} ticked`,
+    `return find('label', arguments[0])?.querySelector('input').checked`,
+    `Seat ${cancelled} [Traveller B]`,
+  );
+  // As a thumb does: the e-mail field focused (the footer away), "Proceed" at the bottom edge.
+  await p.tap('input', 'E-mail ID');
+  await p.tap('button', 'Proceed', 'end');
+  await p.sees('.toastMsg', new RegExp(`^Seat\\(s\\) ${cancelled} of ticket ${ticketNo} cancelled\\.`));
+  await p.until('the form emptied', `return find('input', 'Ticket Number')?.value === ''`);
+  const seats = readDb<{ seats: string }>(
+    `SELECT group_concat(c.seat_name) AS seats FROM cancelled_seats c JOIN tickets t USING (booking_id)
+      WHERE t.ticket_no = ?`,
+    ticketNo,
+  );
+  assert.deepEqual(seats, { seats: cancelled }, `only ${cancelled} cancelled, ${kept} kept`);
+
+  await p.go('#cancelled');
+  await p.sees('#pageHeading', 'Cancelled Tickets');
+  await p.sees('.ticket-list tbody tr', new RegExp(ticketNo));
+  await p.go('#refund');
+  await p.sees('#pageHeading', 'Refund');
+  await p.type('input', 'Ticket Number', ticketNo);
+  await p.type('input', 'E-mail ID', DEMO_MEMBER.email);
+  await p.tap('button', 'Submit', 'end');
+  await p.sees('.refund-table tbody td', 'Chennai - Bengaluru');
+  await p.until('one refund row', `return document.querySelectorAll('.refund-table tbody tr').length === 1`);
+});

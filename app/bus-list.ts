@@ -20,7 +20,7 @@ export function stFare(fare: string): number {
 
 const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
-export function ordinal(day: number): string {
+function ordinal(day: number): string {
   if (day >= 11 && day <= 13) return `${day}th`;
   const last = day % 10;
   return `${day}${last === 1 ? 'st' : last === 2 ? 'nd' : last === 3 ? 'rd' : 'th'}`;

@@ -5,7 +5,7 @@ import { bottomToast } from './overlays';
 import { navigate } from './router/router';
 import { PersistentStore, persistentKeys } from './stores';
 
-export const SIGNED_IN_DELAY_MS = 3000;
+const SIGNED_IN_DELAY_MS = 3000;
 
 /**
  * Stores the user the service answered with. Without a mobile number (a registration answer has

@@ -9,7 +9,7 @@ export const persistentKeys = [
   'RB_USER_MOBILE',
 ] as const;
 
-export const sessionKeys = [
+const sessionKeys = [
   'from_city',
   'from_city_name',
   'to_city',

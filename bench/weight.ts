@@ -14,7 +14,7 @@ const gz = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
 const gzFile = (rel: string) => gz(readFileSync(join(dist, rel)));
 
 /** The route patterns, read from the route table's source, so that new screens count at once. */
-export function routePatterns(): string[] {
+function routePatterns(): string[] {
   const source = readFileSync('app/router/routes.ts', 'utf8');
   const table = source.slice(source.indexOf('export const routeTable'));
   return [...table.matchAll(/\[\s*'([^']*)',/g)].map((m) => m[1] ?? '');

@@ -18,7 +18,7 @@ export const DEMO_AGENT = {
  * what an answer in flight will change fails instead of passing by luck. Answers a test stubs itself
  * with page.route() are not held.
  */
-export const HOLD_MS = Number(process.env.TRAMORA_E2E_HOLD_MS ?? 0) || 0;
+const HOLD_MS = Number(process.env.TRAMORA_E2E_HOLD_MS ?? 0) || 0;
 
 async function holdAnswers(page: Page, ms: number): Promise<void> {
   await page.route(

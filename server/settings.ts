@@ -34,9 +34,9 @@ export interface Settings {
 
 export const DEFAULT_DEMO_MEMBER_PASSWORD = 'member123';
 export const DEFAULT_DEMO_AGENT_PASSWORD = 'agent123';
-export const DEFAULT_PAYU_FALLBACK_EMAIL = 'payments@tramora.in';
+const DEFAULT_PAYU_FALLBACK_EMAIL = 'payments@tramora.in';
 /** The service's own address when `baseSiteUrl` is unset and no port is known: the default port. */
-export const DEFAULT_SITE_URL = 'http://localhost:8080';
+const DEFAULT_SITE_URL = 'http://localhost:8080';
 
 /** The service's own web address, never taken from a request. */
 export const siteUrl = (settings: Pick<Settings, 'baseSiteUrl'>) => settings.baseSiteUrl ?? DEFAULT_SITE_URL;
@@ -49,7 +49,7 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
  * Why a gateway address cannot be used, or null when it can: payment values travel to it, so only
  * https will do, or plain http to this machine for a demo.
  */
-export function gatewayUrlProblem(address: string): string | null {
+function gatewayUrlProblem(address: string): string | null {
   let url: URL;
   try {
     url = new URL(address);

@@ -50,7 +50,7 @@ const strictCheck = answerCheck({ strict: true });
  * Every JSON answer of an endpoint of the contract must be one the contract describes, so that the
  * document cannot drift from the stand-in: a test whose answer differs fails here, saying how.
  */
-export async function holdsContract(path: string, response: Response): Promise<void> {
+async function holdsContract(path: string, response: Response): Promise<void> {
   const endpoint = path.replace(/^\/api(?=\/)/, '');
   const json = (response.headers.get('content-type') ?? '').startsWith('application/json');
   if (!path.startsWith('/api/') || !strictCheck.knows(endpoint) || !json) return;

@@ -20,7 +20,7 @@ const packageDir = (name: string) => dirname(require.resolve(`${name}/package.js
  * guards: this default policy lets through the app's own script files and nothing else. It creates
  * no HTML and no script text, so those sinks stay closed.
  */
-export const SHELL_POLICY = `// Written by shells/cordova.ts: lets cordova.js load the app's own plugin scripts.
+const SHELL_POLICY = `// Written by shells/cordova.ts: lets cordova.js load the app's own plugin scripts.
 window.trustedTypes?.createPolicy('default', {
   createScriptURL: (url) => {
     const here = new URL('.', document.baseURI).href;
@@ -31,7 +31,7 @@ window.trustedTypes?.createPolicy('default', {
 `;
 
 /** The client's page as Cordova loads it: the policy, then cordova.js, then the client's module. */
-export function shellPage(html: string): string {
+function shellPage(html: string): string {
   const csp = /(trusted-types [^;"]*)/;
   if (!csp.test(html)) throw new Error('index.html carries no trusted-types directive to extend');
   const module = html.indexOf('<script type="module"');

@@ -9,7 +9,7 @@ import { ticketFields } from './ticketfields';
 export const ALL_SEATS_TEXT =
   'You have selected all of your tickets by clicking partial cancellation. Go back & click full cancellation to proceed';
 
-export interface ListedSeat {
+interface ListedSeat {
   seatNo: string;
   passengerName: string;
   checked: boolean;

@@ -43,7 +43,7 @@ export interface PassengerHandlers {
 }
 
 /** The fare-details lines: the ticket fare and the total in bold. */
-export const fareDetails = (lines: FareLines) => html`
+const fareDetails = (lines: FareLines) => html`
   <p class="fare-line"><b>${lines.ticket}</b></p>
   <p class="fare-line">${lines.insurance}</p>
   <p class="fare-line">${lines.discount}</p>

@@ -1,7 +1,7 @@
 /** The page frame's own popups and its footer message bar. */
 import { html, nothing } from 'lit-html';
 
-export interface PopupButton {
+interface PopupButton {
   label: string;
   id?: string;
   onClick: () => void;

@@ -26,7 +26,7 @@ export interface ProfileEditHandlers {
 }
 
 /** The agent form's own list of legal forms, sent by name. */
-export const CONSTITUTIONS = ['Others', 'LLB', 'Partnership', 'Proprietorship', 'Public Ltd', 'Pvt Ltd'];
+const CONSTITUTIONS = ['Others', 'LLB', 'Partnership', 'Proprietorship', 'Public Ltd', 'Pvt Ltd'];
 
 const label = (forId: string, title: string, marked: boolean) =>
   html`<label class="field-label" for=${forId}>${title}${marked ? ' *' : ''}</label>`;

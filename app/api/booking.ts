@@ -67,7 +67,7 @@ export interface Booking {
 }
 
 /** The booking's own fields, then the passenger form as the browser would submit it. */
-export function bookingBody(f: BookingFields, passengerForm: URLSearchParams): URLSearchParams {
+function bookingBody(f: BookingFields, passengerForm: URLSearchParams): URLSearchParams {
   const body = formEncode(named(f, BOOKING_NAMES));
   if (f.book_type_st) body.append('book_type_st', f.book_type_st);
   for (const [name, value] of passengerForm) body.append(name, value);

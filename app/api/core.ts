@@ -55,9 +55,9 @@ export type Outcome<A = ApiResponse> =
   /** `status`: the HTTP status of an answer that was not a success, if one came. */
   | { kind: 'failed'; status?: number };
 
-export const TIMEOUT_TEXT = 'We are facing heavy traffic please try after some time';
+const TIMEOUT_TEXT = 'We are facing heavy traffic please try after some time';
 export const FAILED_TEXT = "Sorry but you don't seem to have an active network connection";
-export const DEFAULT_TIMEOUT_MS = 60000;
+const DEFAULT_TIMEOUT_MS = 60000;
 
 export interface PostOptions {
   timeoutMs?: number;

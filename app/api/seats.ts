@@ -12,9 +12,9 @@ export interface SeatCell {
 }
 
 /** A deck: rows of places, left to right. */
-export type Deck = SeatCell[][];
+type Deck = SeatCell[][];
 
-export type BoardingPoint = Option;
+type BoardingPoint = Option;
 
 export interface SeatLayout {
   /** The bus record as the service sent it; the passenger form reads its fields. */

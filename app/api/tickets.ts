@@ -40,7 +40,7 @@ export const cancelLookup = (f: TicketKey) =>
 /** The service's word that the partial cancellations of a ticket are used up. */
 export const LIMIT_TEXT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
 
-export interface BookedSeat {
+interface BookedSeat {
   seatNo: string;
   passengerName: string;
 }

@@ -3,7 +3,7 @@ import { type Answer, type ApiResponse, isRecord, parsed, post, records, text } 
 import { named, texts } from './fields';
 
 /** A value as text; missing or empty reads as "0". */
-export function amountOr0(value: unknown): string {
+function amountOr0(value: unknown): string {
   return text(value) || '0';
 }
 

@@ -108,7 +108,7 @@ export async function openTerms(e: Event, cmsId: string): Promise<void> {
   await showContentPage(cmsId);
 }
 
-export const REGISTERED_TEXT = 'Your registration has been completed successfully';
+const REGISTERED_TEXT = 'Your registration has been completed successfully';
 
 /** Sends a registration form; on success the new user is signed in from the service's answer. */
 export async function submitRegistration(

@@ -13,7 +13,7 @@ const NUMBER = /^-?\d+(?:\.\d+)?$/;
 /** Rupees and paise, as the gateway takes them: no more than two decimals. */
 const PAISE = /^-?\d+(?:\.\d{1,2})?$/;
 
-export function isNumber(value: string): boolean {
+function isNumber(value: string): boolean {
   return NUMBER.test(value);
 }
 

@@ -23,7 +23,7 @@ export function addRule(name: string, test: RuleTest, message: string | ((param:
 /** Per field: its rules in order, as [rule name, parameter] pairs. */
 export type FieldRules = Readonly<Record<string, ReadonlyArray<readonly [string, unknown]>>>;
 /** Per field and rule: the form's own message. */
-export type FieldMessages = Readonly<Record<string, Readonly<Record<string, string>>>>;
+type FieldMessages = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 export interface FormSetup {
   rules: FieldRules;

@@ -1,7 +1,7 @@
 /** The fare on the passenger screen: base fare, insurance premium, coupon discount and the total. */
 
 /** Drops floating noise (0.1 + 0.2) so that amounts print in shortest decimal form. */
-export function money(n: number): number {
+function money(n: number): number {
   return Math.round(n * 100) / 100;
 }
 

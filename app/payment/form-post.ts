@@ -17,7 +17,7 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
  * The gateway's address from the settings (unset: the service's own gateway page), or null when
  * payment values must not travel to it: anything but https, or plain http to this machine.
  */
-export function gatewayAddress(setting: string, page: string): URL | null {
+function gatewayAddress(setting: string, page: string): URL | null {
   try {
     const url = new URL(setting || '../gateway', page);
     return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname))
@@ -29,7 +29,7 @@ export function gatewayAddress(setting: string, page: string): URL | null {
 }
 
 /** The request as the gateway takes it: one hidden field per parameter, the values as they are. */
-export function gatewayForm(params: readonly Param[], hash: string, action: URL): HTMLFormElement {
+function gatewayForm(params: readonly Param[], hash: string, action: URL): HTMLFormElement {
   const form = document.createElement('form');
   form.method = 'post';
   form.action = action.href;

@@ -9,7 +9,7 @@ interface Route {
 }
 
 // "seatlist/:id" and "search_result/(:query)": a ":name" is one non-empty segment, "( )" may be missing.
-export function compilePattern(pattern: string): RegExp {
+function compilePattern(pattern: string): RegExp {
   const source = pattern
     .replace(/[.*+?^${}|[\]\\]/g, '\\$&')
     .replace(/\(/g, '(?:')

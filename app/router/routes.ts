@@ -33,7 +33,7 @@ export function preloadScreens(): void {
 const heading = Utils.changePageHeading;
 
 /** "From to To" from the stored search criteria. */
-export function fromTo(): string {
+function fromTo(): string {
   return `${SessionStore.get('from_city_name') ?? ''} to ${SessionStore.get('to_city_name') ?? ''}`;
 }
 

@@ -22,7 +22,7 @@ import { SessionStore } from '../stores';
 import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../widgets/filter-popup';
 import { RowWindow } from '../widgets/row-window';
 
-export const BACK_TO_SEARCH_MS = 3000;
+const BACK_TO_SEARCH_MS = 3000;
 const NO_MATCH = 'No Buses match your filter criteria';
 /** Longer lists build only the rows around the screen. */
 const WHOLE_LIST_MAX = 60;

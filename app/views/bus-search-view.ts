@@ -10,7 +10,7 @@ import { isSignedIn, SessionStore } from '../stores';
 import { Combobox } from '../widgets/combobox';
 
 /** The big date display of dd/mm/yyyy: two-digit day, "March 2016", "Saturday". */
-export function dateDisplay(dmy: string): { day: string; monthYear: string; weekday: string } {
+function dateDisplay(dmy: string): { day: string; monthYear: string; weekday: string } {
   const [d, m, y] = dmy.split('/').map(Number);
   const date = new Date(y ?? Number.NaN, (m ?? Number.NaN) - 1, d ?? Number.NaN);
   if (Number.isNaN(date.getTime())) return { day: '', monthYear: '', weekday: '' };

@@ -7,7 +7,7 @@ import {
   ReportView,
 } from '../screens/report-screen';
 
-export const NO_TRANSACTIONS_TEXT = 'No Transaction records found';
+const NO_TRANSACTIONS_TEXT = 'No Transaction records found';
 
 /** The wallet's movements with the balance after each, filtered by transaction id and dates. */
 export class CashHistoryView extends ReportView<CashHistory, Movement> {

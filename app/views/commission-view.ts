@@ -7,7 +7,7 @@ import {
   ReportView,
 } from '../screens/report-screen';
 
-export const NO_RECORD_TEXT = 'No record found';
+const NO_RECORD_TEXT = 'No record found';
 
 /** The commission earned per ticket, filtered by ticket number, payment mode and dates. */
 export class CommissionView extends ReportView<CommissionRow[], CommissionRow> {

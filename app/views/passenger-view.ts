@@ -24,7 +24,7 @@ import { View } from '../screens/view';
 import { settings } from '../settings';
 import { isAgent, PersistentStore, SessionStore } from '../stores';
 
-export const WALLET_LEAVE_MS = 5000;
+const WALLET_LEAVE_MS = 5000;
 const BOOKED_TEXT = 'Your ticket booked Successfully';
 
 export interface PassengerData {

@@ -10,7 +10,7 @@ import { bottomToast } from '../overlays';
 import { FormView } from '../screens/form-screen';
 import { isAgent } from '../stores';
 
-export const UPDATED_TEXT = 'Your Update has been completed successfully';
+const UPDATED_TEXT = 'Your Update has been completed successfully';
 
 /** Editing of the signed-in user's profile, filled from the same record as the profile screen. */
 export class ProfileEditView extends FormView {

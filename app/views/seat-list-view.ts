@@ -18,7 +18,7 @@ import { getActiveView, showView } from '../screens/show-view';
 import { View } from '../screens/view';
 import { SessionStore } from '../stores';
 
-export const MAX_SEATS = 6;
+const MAX_SEATS = 6;
 export const BACK_AFTER_FAILURE_MS = 3000;
 
 const EMPTY_DETAILS: BoardingPointDetails = { address: '', landmark: '', contactNo: '' };

@@ -30,7 +30,7 @@ interface LoginRow {
   mobile_no: string;
 }
 
-export const INVALID_LOGIN = 'Invalid email or password';
+const INVALID_LOGIN = 'Invalid email or password';
 
 export const MIN_PASSWORD = 6;
 // scrypt takes any length; a bound keeps a huge body from costing more than a login.
@@ -109,7 +109,7 @@ export const tokenDigest = (token: string) => createHash('sha256').update(token)
 export const RECOVERY_SENT =
   'If this email is registered with us, a link to reset your password has been sent to it';
 export const TOO_MANY_RECOVERIES = 'Too many requests for a new password, please try again later';
-export const tooManyLogins = (ms: number) => `Too many attempts, please try again in ${waitText(ms)}`;
+const tooManyLogins = (ms: number) => `Too many attempts, please try again in ${waitText(ms)}`;
 
 const LOGIN_WAIT = { firstMs: 2000, maxMs: 15 * 60_000, forgetMs: 60 * 60_000 };
 /** Wrong passwords before a wait: few for one account, more for one address (many users behind it). */
@@ -262,6 +262,23 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     'SELECT metadata_id FROM metadata WHERE metadata_id = CAST(? AS INTEGER) AND kind = ?',
   );
   const inPlace = placeCheck(ctx.db);
+  const insertUser = (names: readonly string[]) =>
+    ctx.db.prepare(
+      `INSERT INTO users (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`,
+    );
+  const COMMON_COLUMNS = [
+    'user_email',
+    'password_hash',
+    'user_type',
+    'state',
+    'city',
+    'created',
+    ...ADDRESS_COLUMNS,
+  ];
+  const addUser = {
+    N: insertUser([...COMMON_COLUMNS, ...MEMBER_COLUMNS]),
+    SA: insertUser([...COMMON_COLUMNS, ...AGENT_COLUMNS, 'user_name', 'constitution', 'account_type']),
+  };
 
   api.post('/register.php', async (c) => {
     const fields = form(c);
@@ -312,12 +329,9 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       columns.constitution = Number(get('constitution'));
       columns.account_type = Number(get('account_type'));
     }
-    const names = Object.keys(columns);
     let userId: number;
     try {
-      const result = ctx.db
-        .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`)
-        .run(columns);
+      const result = addUser[type].run(columns);
       userId = Number(result.lastInsertRowid);
     } catch (error) {
       // Two registrations of one address at once: the second meets the unique index.

@@ -91,7 +91,7 @@ export function bookingDesk(db: Db) {
   return { checkCoupon, issueTicket, debitWallet };
 }
 
-export interface Passenger {
+interface Passenger {
   seat: string;
   name: string;
   age: string;
@@ -99,7 +99,7 @@ export interface Passenger {
 }
 
 /** What the booking form asks for, once its fields have passed `readBookingForm`. */
-export interface BookingForm {
+interface BookingForm {
   seats: string[];
   email: string;
   mobile: string;
@@ -116,7 +116,7 @@ const MOBILE = /^\d{10}$/;
  * The checks of the booking form that need no database: seats, stated amounts, contact and one
  * passenger per seat. The first problem's message, or the form's values.
  */
-export function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm {
+function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm {
   const get = (name: string) => f.get(name) ?? '';
   const seats = get('seat_number').split(',');
   if (seats.length > MAX_SEATS) return { problem: `You can book at most ${MAX_SEATS} seats` };

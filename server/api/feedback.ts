@@ -8,8 +8,8 @@ import { field, form } from '../http/form';
 import { Budget } from '../http/limits';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
 
-export const MIN_MESSAGE = 10;
-export const MAX_MESSAGE = 400;
+const MIN_MESSAGE = 10;
+const MAX_MESSAGE = 400;
 
 export const FEEDBACK_THANKS = 'Thank you for your feedback, we will get back to you soon';
 export const CONTACT_THANKS = 'Thank you for contacting us, we will get back to you soon';
@@ -19,10 +19,10 @@ export const REFERRAL_THANKS = 'Thank you for referring your friends to Tramora'
  * A form body carries a text area's line breaks as CRLF while the page counts them as one
  * character each; counted as sent, a message the page allows could be refused.
  */
-export const messageText = (raw: string) => raw.replace(/\r\n?/g, '\n');
+const messageText = (raw: string) => raw.replace(/\r\n?/g, '\n');
 
 /** Why a message cannot be taken, or undefined. Counts as the page does: untrimmed, blank refused. */
-export function messageProblem(message: string): string | undefined {
+function messageProblem(message: string): string | undefined {
   if (message.trim() === '') return 'Please enter description';
   if (message.length < MIN_MESSAGE) return `Description must be minimum ${MIN_MESSAGE} chars`;
   if (message.length > MAX_MESSAGE) return `Please enter description within ${MAX_MESSAGE} chars`;
@@ -30,8 +30,8 @@ export function messageProblem(message: string): string | undefined {
 }
 
 /** Longest guest name, and most digits of a phone number (an international one has up to 15). */
-export const MAX_CONTACT_NAME = 100;
-export const MAX_PHONE_DIGITS = 15;
+const MAX_CONTACT_NAME = 100;
+const MAX_PHONE_DIGITS = 15;
 
 const GUEST_CHECKS: readonly Check[] = [
   ['contact_name', filled, 'Please enter your name'],

@@ -13,8 +13,8 @@ import { form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
 import { toPaise } from './money';
 
-export const NOT_SIGNED = 'The payment could not be started, please try again';
-export const MIN_TOP_UP_PAISE = 10_00;
+const NOT_SIGNED = 'The payment could not be started, please try again';
+const MIN_TOP_UP_PAISE = 10_00;
 
 export interface PaymentApiOptions {
   now?: () => number;

@@ -62,7 +62,7 @@ const EDITABLE = {
 } as const;
 
 /** The agent form's own fixed list of legal forms, sent by name. */
-export const CONSTITUTION_NAMES = ['Others', 'LLB', 'Partnership', 'Proprietorship', 'Public Ltd', 'Pvt Ltd'];
+const CONSTITUTION_NAMES = ['Others', 'LLB', 'Partnership', 'Proprietorship', 'Public Ltd', 'Pvt Ltd'];
 
 // Checked only when sent: the form sends every field it holds, a caller may send fewer.
 const UPDATE_CHECKS: readonly Check[] = [
@@ -84,6 +84,14 @@ export function profileApi(ctx: ServiceContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
   const profile = ctx.db.prepare<[string], Record<string, string>>(PROFILE_SQL);
   const inPlace = placeCheck(ctx.db);
+  // Every column an update may write; one the request does not send keeps its value.
+  const columns = [...EDITABLE.N, ...EDITABLE.SA, ...EDITABLE.both].map((n) =>
+    n === 'constitution' ? 'constitution_name' : n,
+  );
+  const update = ctx.db.prepare(
+    `UPDATE users SET ${columns.map((n) => `${n} = COALESCE(@${n}, ${n})`).join(', ')}
+      WHERE user_id = CAST(@uid AS INTEGER)`,
+  );
 
   api.post('/myProfile.php', (c) => {
     // The session check has matched `user_id`; an empty one is a guest, who has no profile.
@@ -127,15 +135,10 @@ export function profileApi(ctx: ServiceContext): Hono<AppEnv> {
       sent.set('constitution_name', constitution);
     }
     if (sent.size === 0) return ok(c, {}, 'Your profile is up to date');
-    // Column names come from the fixed lists above, values are bound.
-    const names = [...sent.keys()];
-    const values: Record<string, string | number> = Object.fromEntries(sent);
-    for (const name of ['state', 'city'] as const) if (name in values) values[name] = Number(values[name]);
-    ctx.db
-      .prepare(
-        `UPDATE users SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE user_id = CAST(@uid AS INTEGER)`,
-      )
-      .run({ ...values, uid: user.user_id });
+    const values: Record<string, string | number | null> = Object.fromEntries(columns.map((n) => [n, null]));
+    Object.assign(values, Object.fromEntries(sent));
+    for (const name of ['state', 'city'] as const) if (sent.has(name)) values[name] = Number(sent.get(name));
+    update.run({ ...values, uid: user.user_id });
     return ok(c, {}, 'Your profile has been updated successfully');
   });
 

@@ -11,7 +11,7 @@ import { departureAt, dmyToIsoDate, minuteOfDay, rupees, todayIso } from './mone
 const ID = /^\d{1,9}$/;
 
 /** Minutes after midnight → "hh:mm AM" on the 12-hour clock; past 1440 wraps to the next day. */
-export function clockText(minutes: number): string {
+function clockText(minutes: number): string {
   const inDay = ((minutes % 1440) + 1440) % 1440;
   const h24 = Math.floor(inDay / 60);
   const h12 = h24 % 12 === 0 ? 12 : h24 % 12;

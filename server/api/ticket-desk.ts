@@ -10,7 +10,7 @@ import { discountShare, refundFor, type Slab } from './refunds';
 
 export const NO_TICKET = 'No ticket matches this ticket number and e-mail';
 export const STARTED = 'This journey has already started, the ticket can no longer be cancelled';
-export const NOTHING_LEFT = 'All seats of this ticket are already cancelled';
+const NOTHING_LEFT = 'All seats of this ticket are already cancelled';
 export const ALL_SEATS_PARTIAL =
   'You have selected all of your tickets by clicking partial cancellation. Go back & click full cancellation to proceed';
 

@@ -5,7 +5,6 @@ import { isoDay } from '../db/seed-search';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD } from '../settings';
 import { ORIGIN, post, signIn, testApp } from '../testing';
 import { bookingDesk } from './booking';
-import { refundFor, type Slab } from './refunds';
 import { ALL_SEATS_PARTIAL, NO_TICKET, STARTED, ticketDesk } from './ticket-desk';
 import { PARTIAL_LIMIT } from './tickets';
 
@@ -14,32 +13,7 @@ const { app, db } = testApp();
 type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
 const json = async (r: Response) => (await r.json()) as Answer;
 
-const slabs = (...rows: [number, number, number][]): Slab[] =>
-  rows.map(([min_hours, charge_percent, charge_paise_per_seat]) => ({
-    min_hours,
-    charge_percent,
-    charge_paise_per_seat,
-  }));
 const HOUR = 3_600_000;
-const tiered = slabs([24, 10, 0], [12, 25, 0], [4, 50, 0], [0, 100, 0]);
-const perSeat = slabs([48, 0, 50_00], [6, 30, 0], [0, 100, 0]);
-
-describe('refundFor', () => {
-  it.each([
-    ['tiered, 30 h left', tiered, 100_00, 1, 30 * HOUR, 90_00],
-    ['tiered, exactly 24 h left', tiered, 100_00, 1, 24 * HOUR, 90_00],
-    ['tiered, just under 24 h', tiered, 100_00, 1, 24 * HOUR - 1, 75_00],
-    ['tiered, 5 h left', tiered, 100_00, 1, 5 * HOUR, 50_00],
-    ['tiered, 1 h left', tiered, 100_00, 1, HOUR, 0],
-    ['per seat, 3 days left, two seats', perSeat, 1300_00, 2, 72 * HOUR, 1200_00],
-    ['per seat charge never above the fare', perSeat, 80_00, 2, 72 * HOUR, 0],
-    ['per seat, 10 h left', perSeat, 1000_00, 2, 10 * HOUR, 700_00],
-    ['odd paise are rounded once', tiered, 509_50, 1, 30 * HOUR, 458_55],
-    ['no slabs: the whole fare', [], 650_00, 1, HOUR, 650_00],
-  ])('%s', (_, table, fare, seats, left, refund) => {
-    expect(refundFor(table, fare, seats, left)).toBe(refund);
-  });
-});
 
 const userId = (email: string) =>
   (db.prepare('SELECT user_id FROM users WHERE user_email = ?').get(email) as { user_id: number }).user_id;

@@ -14,7 +14,7 @@ import { rupees, todayIso } from './money';
 import { confirmation, NO_TICKET, type Seat, TICKET_JOIN, type Ticket, ticketDesk } from './ticket-desk';
 
 export const PARTIAL_LIMIT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
-export const NO_REFUND_YET = 'No cancellation has been made on this ticket';
+const NO_REFUND_YET = 'No cancellation has been made on this ticket';
 
 /**
  * Requests by ticket number (the cancellation's lookup, preview, recheck and cancel, and the refund

@@ -21,13 +21,13 @@ export function agentOf(c: Context<AppEnv>): SessionUser | Response {
   return user;
 }
 
-export const NO_TRANSACTIONS = 'No Transaction records found';
-export const NO_COMMISSION = 'No record found';
+const NO_TRANSACTIONS = 'No Transaction records found';
+const NO_COMMISSION = 'No record found';
 export const BAD_DATE = 'Please enter a date in the format dd/mm/yyyy';
 export const DATES_REVERSED = 'From date must not be after to date';
 
 /** The payment modes of the commission report: the wallet, and the gateway's card payments. */
-export const PAYMENT_MODES = { OC: 'wallet', DC: 'gateway', e: null } as const;
+const PAYMENT_MODES = { OC: 'wallet', DC: 'gateway', e: null } as const;
 type Mode = keyof typeof PAYMENT_MODES;
 const isMode = (v: string): v is Mode => Object.hasOwn(PAYMENT_MODES, v);
 const modeOf = (payType: string): Mode => (payType === 'wallet' ? 'OC' : 'DC');
@@ -52,7 +52,7 @@ export function period(fromText: string, toText: string): Period {
 }
 
 /** "dd/mm/yyyy hh:mm" in the service's zone. */
-export function shownTime(epochMs: number): string {
+function shownTime(epochMs: number): string {
   const d = new Date(epochMs);
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }

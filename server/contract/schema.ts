@@ -24,7 +24,7 @@ export interface Schema {
   'x-order-matters'?: string;
 }
 
-export type JsonType = 'string' | 'number' | 'integer' | 'boolean' | 'array' | 'object' | 'null';
+type JsonType = 'string' | 'number' | 'integer' | 'boolean' | 'array' | 'object' | 'null';
 
 export const text = (description?: string, extra: Schema = {}): Schema => ({
   type: 'string',
@@ -51,12 +51,12 @@ export const rupees = (description?: string): Schema => ({
   ...(description ? { description } : {}),
 });
 
-export const integer = (description?: string): Schema => ({
+const integer = (description?: string): Schema => ({
   type: 'integer',
   ...(description ? { description } : {}),
 });
 
-export const DMY = '^\\d{2}/\\d{2}/\\d{4}$';
+const DMY = '^\\d{2}/\\d{2}/\\d{4}$';
 export const dmy = (description = 'A date as dd/mm/yyyy') => matching(DMY, description);
 
 export const list = (items: Schema, description?: string): Schema => ({

@@ -1,7 +1,7 @@
 /** Demo offer codes: two flat discounts, one expired, one for journeys a week or more ahead. */
 import type { Db } from './index';
 
-export const DEMO_COUPONS = {
+const DEMO_COUPONS = {
   flat: 'FLAT100',
   small: 'SAVE50',
   expired: 'SUMMER25',

@@ -12,8 +12,8 @@ import type { Db } from './index';
  * adds the days that have come into reach since the seed day.
  */
 export const DAYS = 60;
-export const BENCH_PAIR = ['Delhi', 'Jaipur'] as const;
-export const BENCH_BUSES = 1000;
+const BENCH_PAIR = ['Delhi', 'Jaipur'] as const;
+const BENCH_BUSES = 1000;
 
 /** Busy pairs: origin, destination, buses a day, base fare in rupees, journey minutes. */
 const PAIRS: readonly (readonly [string, string, number, number, number])[] = [

@@ -80,7 +80,7 @@ export const STATES: readonly (readonly [number, string])[] = [
  * Cities by state id. Ids are given by ascending state id, then list order (Chennai is 1), so they are
  * the same in every data folder.
  */
-export const CITIES: Readonly<Record<number, readonly string[]>> = {
+const CITIES: Readonly<Record<number, readonly string[]>> = {
   1: [
     'Chennai',
     'Coimbatore',

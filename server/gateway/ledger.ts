@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index';
 
-export type GatewayStatus = 'pending' | 'success' | 'failure';
+type GatewayStatus = 'pending' | 'success' | 'failure';
 
 /** What the gateway answers about one transaction. */
 export interface GatewayRecord {

@@ -25,7 +25,7 @@ import { CLIENT_HOME, type Link } from './receipt';
 
 export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
-export const COMPLETE_PATH = '/gateway/complete';
+const COMPLETE_PATH = '/gateway/complete';
 
 /** The fields of a payment request, as a merchant's page posts them. */
 const REQUEST_FIELDS = [...HASHED_FIELDS, 'surl', 'furl', 'user_credentials', 'hash'] as const;

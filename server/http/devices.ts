@@ -9,7 +9,7 @@ import { getSignedCookie, setSignedCookie } from 'hono/cookie';
 import { overTls } from './client';
 import type { AppEnv, ServiceContext } from './context';
 
-export const DEVICE_COOKIE = 'tramora_device';
+const DEVICE_COOKIE = 'tramora_device';
 const DEVICE_MAX_AGE_SECONDS = 365 * 24 * 60 * 60;
 
 // A key of its own, so that no other signed cookie of the service passes for a device's.

@@ -10,7 +10,7 @@ export type Fault =
   | { kind: 'http500' };
 
 /** Longest delay a switch may ask for: past the client's 60 s time-out, but bounded. */
-export const MAX_FAULT_DELAY_MS = 120_000;
+const MAX_FAULT_DELAY_MS = 120_000;
 
 /** The switches in force, by /api path. */
 export class FaultBoard {

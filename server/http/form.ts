@@ -4,7 +4,7 @@ import { refuse } from './answer';
 import type { AppEnv } from './context';
 
 /** Largest request body the API reads; the biggest real form (agent registration) is far below it. */
-export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_BODY_BYTES = 64 * 1024;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -62,13 +62,13 @@ export function field(c: Context<AppEnv>, name: string): string {
 }
 
 /** Most pairs a page form outside /api may carry; the gateway's largest has 15. */
-export const MAX_PAGE_FIELDS = 64;
+const MAX_PAGE_FIELDS = 64;
 
 /**
  * The named fields of a form-encoded text, first value of each; null when the text has more than
  * `maxFields` pairs. Counting first keeps a post of many thousand fields as cheap as a refusal.
  */
-export function knownFields(
+function knownFields(
   text: string,
   names: readonly string[],
   maxFields = MAX_PAGE_FIELDS,

@@ -24,7 +24,7 @@ const FRAMED_BY_SELF: Headers = { 'Content-Security-Policy': "frame-ancestors 's
  * client and the gateway's page and posts the gateway request, all on this service. Its script sets
  * no HTML, so it needs no Trusted Types policy of its own.
  */
-export const HOST_CSP = [
+const HOST_CSP = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
@@ -47,7 +47,7 @@ const API: Headers = {
 const PAGE: Headers = { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-store' };
 
 /** Paths of the pages in `PAGE`, besides /gateway and /payu/. */
-export const SERVICE_PAGES: ReadonlySet<string> = new Set([RESET_PATH]);
+const SERVICE_PAGES: ReadonlySet<string> = new Set([RESET_PATH]);
 
 function headersFor(path: string): Headers {
   if (path === '/api' || path.startsWith('/api/')) return API;

@@ -20,7 +20,7 @@ export const LOGIN_AGAIN = 'Please login again';
  * Endpoints whose field `code` carries the user's id rather than a coupon code (booking sends a
  * coupon under that name). Add a path here when an endpoint names the user as `code`.
  */
-export const USER_ID_AS_CODE_PATHS: ReadonlySet<string> = new Set(['/api/change_password.php']);
+const USER_ID_AS_CODE_PATHS: ReadonlySet<string> = new Set(['/api/change_password.php']);
 
 const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 

@@ -1,4 +1,7 @@
-/** `Utils`: the shared operations that screens and routes call by this name. */
+/**
+ * `Utils`: the shared operations that screens and routes call by this name. It comes with the
+ * screens' module: the reference lists are no concern of the first screen.
+ */
 import { changePageHeading, updateHeaderMenu } from './header';
 import { getAccountTypeList, getCityList } from './screens/reference';
 

@@ -12,6 +12,9 @@ import { kb, type Row, step } from './stats';
 const dist = 'dist/app';
 const gz = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
 const gzFile = (rel: string) => gz(readFileSync(join(dist, rel)));
+/** A budgeted figure to the byte: one decimal of a KB hides an overrun of up to 51 bytes. */
+const budget = (bytes: number, limitKb: number) =>
+  `${kb(bytes)} (${bytes} B, ${bytes <= limitKb * 1024 ? `${limitKb * 1024 - bytes} B to spare` : `${bytes - limitKb * 1024} B over`})`;
 
 /** The route patterns, read from the route table's source, so that new screens count at once. */
 function routePatterns(): string[] {
@@ -89,11 +92,11 @@ export async function weightFigures(s: WeightSetup): Promise<Row[]> {
   const rows: Row[] = [
     [
       `everything loaded over every route (${routePatterns().length}), gzip`,
-      kb(sum(loaded)),
+      budget(sum(loaded), 45),
       'at most 45 KB',
     ],
     ['all chunks of the build, gzip', kb(sum(all)), ''],
-    ['first screen, gzip', kb(sum(first)), 'at most 16 KB'],
+    ['first screen, gzip', budget(sum(first), 16), 'at most 16 KB'],
   ];
   for (const f of [...loaded].sort((a, b) => gzFile(b) - gzFile(a))) rows.push([`  ${f}`, kb(gzFile(f)), '']);
   rows.push(['largest modules', '', '']);

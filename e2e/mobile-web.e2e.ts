@@ -39,7 +39,7 @@ async function payNow(page: Page) {
     bookingId: string;
     totalPrice: number;
   };
-  expect(answer.responseStatus).toBe('true');
+  expect(answer.responseStatus, JSON.stringify(answer)).toBe('true');
   await expect(page.getByRole('heading', { name: 'Confirm your payment' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/gateway');
   await expect(page.locator('#amount')).toHaveText(`Rs ${answer.totalPrice}`);

@@ -1,9 +1,9 @@
 /** The route table: every fragment with its guard, heading and screen. */
 
 import { FAILED_TEXT } from '../api/core';
+import { changePageHeading } from '../header';
 import { toastCenter } from '../overlays';
 import { isAgent, isSignedIn, SessionStore } from '../stores';
-import { Utils } from '../utils';
 import { LoginView } from '../views/login-view';
 import { parseQueryString } from './query';
 import type { Handler } from './router';
@@ -30,7 +30,7 @@ export function preloadScreens(): void {
   void screens().catch(() => undefined);
 }
 
-const heading = Utils.changePageHeading;
+const heading = changePageHeading;
 
 /** "From to To" from the stored search criteria. */
 function fromTo(): string {
@@ -88,12 +88,12 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   [
     'agentregistration',
     open('Agent Registration', () =>
-      withScreen((m) => void Utils.getAccountTypeList(new m.AgentRegistrationView())),
+      withScreen((m) => void m.Utils.getAccountTypeList(new m.AgentRegistrationView())),
     ),
   ],
   [
     'bus_search',
-    open('Search Buses', () => withScreen((m) => void Utils.getCityList(new m.BusSearchView()))),
+    open('Search Buses', () => withScreen((m) => void m.Utils.getCityList(new m.BusSearchView()))),
   ],
   [
     'search_result/(:query)',

@@ -51,11 +51,6 @@ export const rupees = (description?: string): Schema => ({
   ...(description ? { description } : {}),
 });
 
-const integer = (description?: string): Schema => ({
-  type: 'integer',
-  ...(description ? { description } : {}),
-});
-
 const DMY = '^\\d{2}/\\d{2}/\\d{4}$';
 export const dmy = (description = 'A date as dd/mm/yyyy') => matching(DMY, description);
 

@@ -58,12 +58,13 @@ describe('against the stand-in', () => {
     const { code, out } = await cli(['--base', service.url]);
     const notRun = out.split('\n').filter((l) => l.startsWith('not run'));
     expect(notRun.map((l) => l.split(/\s+/)[2]).sort()).toEqual(
-      endpoints
-        .filter((e) => !e.readOnly)
-        .map((e) => e.path)
-        .sort(),
+      [
+        ...endpoints.filter((e) => !e.readOnly).map((e) => e.path),
+        '/payu/asuc.php',
+        '/payu/afail.php',
+      ].sort(),
     );
-    expect(notRun.every((l) => l.endsWith('changes data: run with --write'))).toBe(true);
+    expect(notRun.every((l) => l.endsWith('run with --write'))).toBe(true);
     expect(out).toMatch(/^held +\/login\.php +refusal$/m);
     expect(code).toBe(0);
   }, 60_000);
@@ -93,7 +94,7 @@ describe('against a deployment that differs', () => {
   };
 
   it('names the endpoint, the field and what the contract expects', async () => {
-    const lines = await checkContract({ base: base(), write: false, strict: false });
+    const lines = await checkContract({ base: base(), write: true, strict: false });
     const of = (path: string) => lines.find((l) => l.path === path);
     expect(of('/cms.php')).toEqual({
       path: '/cms.php',

@@ -248,7 +248,13 @@ export async function checkContract(o: CheckOptions): Promise<Line[]> {
       return { path: e.path, verdict: 'differs', note: describeDifferences(record.differences) };
     return { path: e.path, verdict: 'held', note: [...record.kinds].sort().reverse().join(', ') };
   });
-  for (const page of Object.values(RETURN_PATHS)) lines.push(await returnPage(o, page));
+  // Even a refused return is a post the page must weigh: only when changes are allowed.
+  for (const page of Object.values(RETURN_PATHS))
+    lines.push(
+      o.write
+        ? await returnPage(o, page)
+        : { path: page, verdict: 'not run', note: 'a post to a return page: run with --write' },
+    );
   return lines;
 }
 

@@ -15,11 +15,11 @@ import {
 } from '../http/checks';
 import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
-import { knownDevice, rememberDevice } from '../http/devices';
 import { field, form } from '../http/form';
-import { Backoff, Budget, waitText } from '../http/limits';
-import { hashPassword, verifyNothing, verifyPassword } from '../http/passwords';
 import { currentUser, endSession, endSessionsOf, LOGIN_AGAIN, startSession } from '../http/session';
+import { knownDevice, rememberDevice } from '../security/devices';
+import { Backoff, Budget, waitText } from '../security/limits';
+import { hashPassword, verifyNothing, verifyPassword } from '../security/passwords';
 
 interface LoginRow {
   user_id: number;

@@ -5,8 +5,8 @@ import { type Check, filled, firstFailure, isDigits, isEmail, isName } from '../
 import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { Budget } from '../http/limits';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { Budget } from '../security/limits';
 
 const MIN_MESSAGE = 10;
 const MAX_MESSAGE = 400;

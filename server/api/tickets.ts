@@ -8,8 +8,8 @@ import { ok, refuse } from '../http/answer';
 import { clientAddress } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { Budget } from '../http/limits';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { Budget } from '../security/limits';
 import { rupees, todayIso } from './money';
 import { confirmation, NO_TICKET, type Seat, TICKET_JOIN, type Ticket, ticketDesk } from './ticket-desk';
 

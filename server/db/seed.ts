@@ -1,4 +1,4 @@
-import { hashPasswordSync } from '../http/passwords';
+import { hashPasswordSync } from '../security/passwords';
 import type { Settings } from '../settings';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './demo-accounts';
 import type { Db } from './index';

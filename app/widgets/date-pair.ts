@@ -13,7 +13,7 @@ export interface PairBounds {
 }
 
 /** The earliest day either picker offers: reports reach back to the service's first bookings. */
-export const EARLIEST_REPORT_DAY = '2000-01-01';
+const EARLIEST_REPORT_DAY = '2000-01-01';
 
 /** The pickers' limits (yyyy-mm-dd) for the chosen dates (dd/mm/yyyy, empty when not set). */
 export function pairBounds(from: string, to: string, todayIso: string): PairBounds {

@@ -251,6 +251,34 @@ test('the date pair: each picker bounds the other, one open at a time; the filte
   await expect(app.locator('#fromDate')).toHaveValue(dmy(daysAgo(3)));
 });
 
+test('the report dates reach back to 2000: a from-date of 10/03/2016 bounds the to-date, and 20/03/2016 the from-date', async ({
+  app,
+}) => {
+  await demoSignIn(app, DEMO_AGENT);
+  for (const route of ['#cashhistory', '#commission']) {
+    await go(app, route);
+    await expect(rows(app).first()).toBeVisible();
+    await settled(app);
+    for (const field of ['fromDate', 'toDate'] as const) {
+      const years = (await openPicker(app, field)).locator('select.calendar-year option');
+      await expect(years.first()).toHaveAttribute('value', '2000');
+      await expect(years.last()).toHaveAttribute('value', String(today().getFullYear()));
+      await app.locator(`#${field}`).press('Escape');
+      await expect(app.locator('.calendar-popover:popover-open')).toHaveCount(0);
+    }
+    await pickDay(app, 'fromDate', new Date(2016, 2, 10));
+    await expect(app.locator('#toDate ~ .calendar-popover')).toHaveAttribute('data-min', '2016-03-10');
+    await pickDay(app, 'toDate', new Date(2016, 2, 20));
+    await expect(app.locator('#fromDate ~ .calendar-popover')).toHaveAttribute('data-max', '2016-03-20');
+    const popover = await openPicker(app, 'toDate');
+    await popover.locator('select.calendar-year').selectOption('2016');
+    await popover.locator('select.calendar-month').selectOption('3');
+    await expect(popover.locator('.calendar-grid button', { hasText: /^9$/ }).first()).toBeDisabled();
+    await expect(popover.locator('.calendar-grid button', { hasText: /^10$/ }).first()).toBeEnabled();
+    await app.locator('#toDate').press('Escape');
+  }
+});
+
 test.describe('top-up messages', () => {
   for (const [amount, message] of [
     ['', 'Please enter amount to pay'],

@@ -283,6 +283,19 @@ describe('/api/coupon_code.php', () => {
       expect(a.data).toMatch(reason!);
     }
   });
+
+  it('takes every code the offers page names, for the discount the page gives', async () => {
+    const page = json(await post(app, '/api/cms.php', { cms_id: '100' }));
+    const offers = String((await page).description);
+    const named = [...offers.matchAll(/<h3>([A-Z0-9]+)<\/h3>\s*<p>Rs (\d+) off/g)];
+    expect(named.length).toBeGreaterThan(0);
+    // Every heading that looks like a code is one of those priced offers.
+    expect([...offers.matchAll(/<h3>([A-Z0-9]+)<\/h3>/g)].length).toBe(named.length);
+    for (const [, code, rupees] of named) {
+      const a = await ask(code!, nextWeek);
+      expect([code, a.responseStatus, a.coupon_disc_amt]).toEqual([code, 'true', Number(rupees)]);
+    }
+  });
 });
 
 describe('gateway stand-in', () => {

@@ -1,7 +1,6 @@
 // Limits a loop or a burst would walk past: each holds whether the requests come one at a time or
 // all at once, and leaves other addresses and members alone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REGISTRATIONS_PER_HOUR, TOO_MANY_REGISTRATIONS } from '../api/account';
 import { memberForm } from '../api/account-fixtures';
 import { bookingFields, type Trip, tripPicker } from '../api/booking-fixtures';
 import {
@@ -13,6 +12,7 @@ import {
   TOO_MUCH_FEEDBACK,
 } from '../api/feedback';
 import { guestFeedback } from '../api/feedback-fixtures';
+import { REGISTRATIONS_PER_HOUR, TOO_MANY_REGISTRATIONS } from '../api/registration';
 import { TICKET_LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from '../api/tickets';
 import { MAX_HELD_SEATS, MAX_SEATS, TOO_MANY_HELD } from '../domain/booking-desk';
 import { NO_TICKET } from '../domain/ticket-desk';

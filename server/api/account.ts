@@ -13,7 +13,7 @@ import {
   isPastDate,
   placeCheck,
 } from '../http/checks';
-import { clientAddress } from '../http/client';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, endSession, endSessionsOf, LOGIN_AGAIN, startSession } from '../http/session';
@@ -154,7 +154,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       ? [[deviceFailures, device]]
       : [
           [accountFailures, account],
-          [addressFailures, `addr:${clientAddress(c, ctx.settings)}`],
+          [addressFailures, `addr:${clientNetwork(c, ctx.settings)}`],
         ];
     // Checked and counted before the password, with no wait in between: of tries sent at once only
     // the free ones reach the hashing.
@@ -231,7 +231,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     if (!isEmail(email)) return refuse(c, 'Please enter a valid email');
     // Counted alike for known and unknown addresses, so that neither the answer nor the limit tells
     // whether an account exists.
-    if (!mailsFrom.take(clientAddress(c, ctx.settings)) || !mailsTo.take(email.toLowerCase()))
+    if (!mailsFrom.take(clientNetwork(c, ctx.settings)) || !mailsTo.take(email.toLowerCase()))
       return refuse(c, TOO_MANY_RECOVERIES);
     const user = userOfEmail.get(email);
     if (!user) return ok(c, {}, RECOVERY_SENT);
@@ -308,7 +308,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     const email = get('user_email');
     if (byEmail.get(email)) return refuse(c, 'This email is already registered with us');
     // Taken before the hashing, the one wait: registrations sent at once cannot all pass the count.
-    if (!registrationsFrom.take(clientAddress(c, ctx.settings))) return refuse(c, TOO_MANY_REGISTRATIONS);
+    if (!registrationsFrom.take(clientNetwork(c, ctx.settings))) return refuse(c, TOO_MANY_REGISTRATIONS);
 
     const columns: Record<string, string | number | null> = {
       user_email: email,

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Db } from '../db/index';
 import { ok, Refusal, refuse } from '../http/answer';
-import { clientAddress, clientKey } from '../http/client';
+import { clientKey, clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
@@ -282,7 +282,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     }
     const userId = guest ? null : Number(named);
     const client = clientKey(c, ctx.settings);
-    const address = clientAddress(c, ctx.settings);
+    const network = clientNetwork(c, ctx.settings);
 
     const book = db.transaction(() => {
       let farePaise = 0;
@@ -303,7 +303,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       if (
         !byWallet &&
         (heldByClient.get(trip.trip_id, at, client)!.n + seats.length > MAX_HELD_SEATS ||
-          heldFromAddress.get(trip.trip_id, at, address)!.n + seats.length > MAX_HELD_SEATS)
+          heldFromAddress.get(trip.trip_id, at, network)!.n + seats.length > MAX_HELD_SEATS)
       )
         throw new Refusal(TOO_MANY_HELD);
       const premiumPaise = insured ? seats.length * trip.insurance_paise : 0;
@@ -330,7 +330,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
         ).lastInsertRowid,
       );
       addClient.run(bookingId, client);
-      addAddress.run(bookingId, address);
+      addAddress.run(bookingId, network);
       for (const [i, p] of passengers.entries())
         addPassenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
       for (const seat of seats)

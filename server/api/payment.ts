@@ -4,6 +4,7 @@
  * agent's own wallet, and records the transaction: the return pages act on nothing else.
  */
 import { Hono } from 'hono';
+import { toPaise } from '../domain/money';
 import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
 import { paymentEffects, readProduct } from '../gateway/products';
 import { ok, refuse } from '../http/answer';
@@ -11,7 +12,6 @@ import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { toPaise } from './money';
 
 const NOT_SIGNED = 'The payment could not be started, please try again';
 const MIN_TOP_UP_PAISE = 10_00;

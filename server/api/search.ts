@@ -1,9 +1,10 @@
 import { gzipSync } from 'node:zlib';
 import { type Context, Hono } from 'hono';
+import { departureAt, dmyToIsoDate, minuteOfDay, todayIso } from '../domain/calendar';
+import { rupees } from '../domain/money';
 import { ok, refuse } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
-import { departureAt, dmyToIsoDate, minuteOfDay, rupees, todayIso } from './money';
 
 // Ids go out as text: the client keeps and compares identifiers as text. Money leaves as rupees in
 // shortest decimal form (paise inside the database).

@@ -4,14 +4,22 @@
  * `cancelSeats` of `ticketDesk`.
  */
 import { type Context, Hono } from 'hono';
+import { todayIso } from '../domain/calendar';
+import { rupees } from '../domain/money';
+import {
+  confirmation,
+  NO_TICKET,
+  type Seat,
+  TICKET_JOIN,
+  type Ticket,
+  ticketDesk,
+} from '../domain/ticket-desk';
 import { ok, refuse } from '../http/answer';
 import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
 import { Budget } from '../security/limits';
-import { rupees, todayIso } from './money';
-import { confirmation, NO_TICKET, type Seat, TICKET_JOIN, type Ticket, ticketDesk } from './ticket-desk';
 
 export const PARTIAL_LIMIT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
 const NO_REFUND_YET = 'No cancellation has been made on this ticket';

@@ -4,12 +4,12 @@
  */
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { rupees } from '../domain/money';
 import { ok, refuse } from '../http/answer';
 import { dmyDate } from '../http/checks';
 import type { AppEnv, ServiceContext, SessionUser } from '../http/context';
 import { field } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { rupees } from './money';
 
 export const AGENTS_ONLY = 'Dazuzude is available to travel agents only';
 

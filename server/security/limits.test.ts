@@ -11,7 +11,6 @@ import {
   TOO_MANY_REGISTRATIONS,
 } from '../api/account';
 import { memberForm } from '../api/account-fixtures';
-import { MAX_HELD_SEATS, MAX_SEATS, TOO_MANY_HELD } from '../api/booking';
 import { bookingFields, type Trip, tripPicker } from '../api/booking-fixtures';
 import {
   FEEDBACK_PER_HOUR,
@@ -22,8 +21,9 @@ import {
   TOO_MUCH_FEEDBACK,
 } from '../api/feedback';
 import { guestFeedback } from '../api/feedback-fixtures';
-import { NO_TICKET } from '../api/ticket-desk';
 import { TICKET_LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from '../api/tickets';
+import { MAX_HELD_SEATS, MAX_SEATS, TOO_MANY_HELD } from '../domain/booking-desk';
+import { NO_TICKET } from '../domain/ticket-desk';
 import { loadSettings } from '../settings';
 import { atOnce, cookieOf, ORIGIN, oneByOne, testApp } from '../testing';
 

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { bookingDesk, idOf, readBookingForm } from '../domain/booking-desk';
 import { rupees } from '../domain/money';
 import { ok, Refusal } from '../http/answer';
-import { clientAddress, clientKey } from '../http/client';
+import { clientKey, clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { AGENTS_ONLY, currentUser, LOGIN_AGAIN, requireAgent } from '../http/session';
@@ -72,7 +72,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
         userId: guest ? null : Number(named),
         byWallet,
         client: clientKey(c, ctx.settings),
-        address: clientAddress(c, ctx.settings),
+        network: clientNetwork(c, ctx.settings),
       },
       now(),
     );

@@ -2,7 +2,7 @@ import { type Context, Hono } from 'hono';
 import { outbox } from '../db/outbox';
 import { ok, Refusal } from '../http/answer';
 import { type Check, filled, firstFailure, isDigits, isEmail, isName } from '../http/checks';
-import { clientAddress } from '../http/client';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { requireUser } from '../http/session';
@@ -104,7 +104,7 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
   const mail = outbox(ctx.db);
   const feedbackFrom = new Budget(FEEDBACK_PER_HOUR, 60 * 60_000);
   /** Takes one message from the request's address; false once its hour's share is used. */
-  const takeFeedback = (c: Context<AppEnv>) => feedbackFrom.take(clientAddress(c, ctx.settings));
+  const takeFeedback = (c: Context<AppEnv>) => feedbackFrom.take(clientNetwork(c, ctx.settings));
 
   api.post('/feedback_purpose.php', (c) => ok(c, { feedbackpurpose: purposes.all() }));
 

@@ -7,7 +7,7 @@ import { Hono } from 'hono';
 import { outbox } from '../db/outbox';
 import { ok, Refusal } from '../http/answer';
 import { isEmail } from '../http/checks';
-import { clientAddress } from '../http/client';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
 import { endSessionsOf, requireUser } from '../http/session';
@@ -76,7 +76,7 @@ export function recoveryApi(ctx: ServiceContext, options: RecoveryApiOptions = {
     if (!isEmail(email)) throw new Refusal('Please enter a valid email');
     // Counted alike for known and unknown addresses, so that neither the answer nor the limit tells
     // whether an account exists.
-    if (!mailsFrom.take(clientAddress(c, ctx.settings)) || !mailsTo.take(email.toLowerCase()))
+    if (!mailsFrom.take(clientNetwork(c, ctx.settings)) || !mailsTo.take(email.toLowerCase()))
       throw new Refusal(TOO_MANY_RECOVERIES);
     const user = userOfEmail.get(email);
     if (!user) return ok(c, {}, RECOVERY_SENT);

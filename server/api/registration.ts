@@ -12,7 +12,7 @@ import {
   isPastDate,
   placeCheck,
 } from '../http/checks';
-import { clientAddress } from '../http/client';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { form } from '../http/form';
 import { startSession } from '../http/session';
@@ -146,7 +146,7 @@ export function registrationApi(ctx: ServiceContext, options: RegistrationApiOpt
     const email = get('user_email');
     if (byEmail.get(email)) throw new Refusal('This email is already registered with us');
     // Taken before the hashing, the one wait: registrations sent at once cannot all pass the count.
-    if (!registrationsFrom.take(clientAddress(c, ctx.settings))) throw new Refusal(TOO_MANY_REGISTRATIONS);
+    if (!registrationsFrom.take(clientNetwork(c, ctx.settings))) throw new Refusal(TOO_MANY_REGISTRATIONS);
 
     const columns: Record<string, string | number | null> = {
       user_email: email,

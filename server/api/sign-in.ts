@@ -1,7 +1,7 @@
 /** Sign-in and sign-out: the password check behind its back-offs, the session and the device. */
 import { Hono } from 'hono';
 import { ok, Refusal } from '../http/answer';
-import { clientAddress } from '../http/client';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
 import { endSession, startSession } from '../http/session';
@@ -54,7 +54,7 @@ export function signInApi(ctx: ServiceContext, options: SignInApiOptions = {}): 
       ? [[deviceFailures, device]]
       : [
           [accountFailures, account],
-          [addressFailures, `addr:${clientAddress(c, ctx.settings)}`],
+          [addressFailures, `addr:${clientNetwork(c, ctx.settings)}`],
         ];
     // Checked and counted before the password, with no wait in between: of tries sent at once only
     // the free ones reach the hashing.

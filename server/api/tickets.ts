@@ -15,7 +15,7 @@ import {
   ticketDesk,
 } from '../domain/ticket-desk';
 import { ok, Refusal } from '../http/answer';
-import { clientAddress } from '../http/client';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
@@ -54,7 +54,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   const api = new Hono<AppEnv>();
   const lookups = new Budget(TICKET_LOOKUPS_PER_MINUTE, 60_000, now);
   /** Counts a request by ticket number; false once the address has used its minute's share. */
-  const mayLookUp = (c: Context<AppEnv>) => lookups.take(clientAddress(c, ctx.settings));
+  const mayLookUp = (c: Context<AppEnv>) => lookups.take(clientNetwork(c, ctx.settings));
 
   const LIST_SELECT = `SELECT t.ticket_no, tr.journey_date, fc.name AS from_name, tc.name AS to_name, b.total_paise
     ${TICKET_JOIN}

@@ -12,7 +12,7 @@ import { walletApi } from './api/wallet';
 import { contractRoutes } from './contract/routes';
 import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
-import { Refusal, refuse } from './http/answer';
+import { answerError, refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
 import { allowOrigins } from './http/cors';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
@@ -51,12 +51,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use('*', securityHeaders);
 
-  app.onError((error, c) => {
-    if (error instanceof Refusal) return refuse(c, error.message);
-    // The message only: a request body may hold a password.
-    console.error(`${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`);
-    return refuse(c, 'Something went wrong, please try again', 500);
-  });
+  app.onError(answerError);
 
   // Answers and the client's files travel compressed to a client that takes it.
   app.use('/api/*', compress());

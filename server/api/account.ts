@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { outbox } from '../db/outbox';
-import { ok, refuse } from '../http/answer';
+import { ok, Refusal } from '../http/answer';
 import {
   ADDRESS_CHECKS,
   type Check,
@@ -13,10 +13,10 @@ import {
   isPastDate,
   placeCheck,
 } from '../http/checks';
-import { clientAddress } from '../http/client';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { currentUser, endSession, endSessionsOf, LOGIN_AGAIN, startSession } from '../http/session';
+import { endSession, endSessionsOf, requireUser, startSession } from '../http/session';
 import { knownDevice, rememberDevice } from '../security/devices';
 import { Backoff, Budget, waitText } from '../security/limits';
 import { hashPassword, verifyNothing, verifyPassword } from '../security/passwords';
@@ -144,7 +144,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
   api.post('/login.php', async (c) => {
     const email = field(c, 'user_email').trim();
     const password = field(c, 'pwd');
-    if (!email || !password) return refuse(c, INVALID_LOGIN);
+    if (!email || !password) throw new Refusal(INVALID_LOGIN);
     const user = byEmail.get(email);
     const account = `acct:${email.toLowerCase()}`;
     const device = user ? await knownDevice(c, ctx, user.user_id) : null;
@@ -154,12 +154,12 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       ? [[deviceFailures, device]]
       : [
           [accountFailures, account],
-          [addressFailures, `addr:${clientAddress(c, ctx.settings)}`],
+          [addressFailures, `addr:${clientNetwork(c, ctx.settings)}`],
         ];
     // Checked and counted before the password, with no wait in between: of tries sent at once only
     // the free ones reach the hashing.
     const wait = Math.max(...counts.map(([limit, key]) => limit.wait(key)));
-    if (wait > 0) return refuse(c, tooManyLogins(wait));
+    if (wait > 0) throw new Refusal(tooManyLogins(wait));
     for (const [limit, key] of counts) limit.begin(key);
     let valid = false;
     try {
@@ -167,7 +167,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     } finally {
       for (const [limit, key] of counts) limit.end(key, !valid);
     }
-    if (!user || !valid) return refuse(c, INVALID_LOGIN);
+    if (!user || !valid) throw new Refusal(INVALID_LOGIN);
     await startSession(c, ctx, user.user_id);
     if (device) deviceFailures.clear(device);
     else {
@@ -198,18 +198,17 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
   const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = CAST(? AS INTEGER)');
 
   api.post('/change_password.php', async (c) => {
-    const user = currentUser(c);
     // `code` names the user; the session check has matched it, an empty one is a guest.
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    const user = requireUser(c);
     const old = field(c, 'pwd');
     const next = field(c, 'newpwd');
-    if (!old || !next) return refuse(c, 'Please enter your old and new password');
+    if (!old || !next) throw new Refusal('Please enter your old and new password');
     if (next.length < MIN_PASSWORD || next.length > MAX_PASSWORD)
-      return refuse(c, `The new password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`);
-    if (next === old) return refuse(c, 'New and old password should not be same');
+      throw new Refusal(`The new password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`);
+    if (next === old) throw new Refusal('New and old password should not be same');
     const row = passwordOf.get(user.user_id);
     if (!row || !(await verifyPassword(old, row.password_hash)))
-      return refuse(c, 'Your old password is incorrect');
+      throw new Refusal('Your old password is incorrect');
     setPassword.run(await hashPassword(next), user.user_id);
     // Whoever knew the old password is signed out everywhere but here.
     endSessionsOf(ctx, user.user_id, c.get('sid'));
@@ -228,11 +227,11 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
 
   api.post('/forgot_password.php', (c) => {
     const email = field(c, 'user_email').trim();
-    if (!isEmail(email)) return refuse(c, 'Please enter a valid email');
+    if (!isEmail(email)) throw new Refusal('Please enter a valid email');
     // Counted alike for known and unknown addresses, so that neither the answer nor the limit tells
     // whether an account exists.
-    if (!mailsFrom.take(clientAddress(c, ctx.settings)) || !mailsTo.take(email.toLowerCase()))
-      return refuse(c, TOO_MANY_RECOVERIES);
+    if (!mailsFrom.take(clientNetwork(c, ctx.settings)) || !mailsTo.take(email.toLowerCase()))
+      throw new Refusal(TOO_MANY_RECOVERIES);
     const user = userOfEmail.get(email);
     if (!user) return ok(c, {}, RECOVERY_SENT);
     // A reset link rather than the password: passwords are kept only as hashes, and a stranger who
@@ -284,7 +283,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     const fields = form(c);
     const get = (name: string) => (fields.get(name) ?? '').trim();
     const type = get('user_type');
-    if (type !== 'N' && type !== 'SA') return refuse(c, 'Please register as a member or an agent');
+    if (type !== 'N' && type !== 'SA') throw new Refusal('Please register as a member or an agent');
     const password = fields.get('user_password') ?? '';
     const problem =
       firstFailure(fields, COMMON_CHECKS) ??
@@ -304,11 +303,11 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
       (type === 'SA' && !metadataOf.get(get('account_type'), 'accountype')
         ? 'Please select account type'
         : undefined);
-    if (problem) return refuse(c, problem);
+    if (problem) throw new Refusal(problem);
     const email = get('user_email');
-    if (byEmail.get(email)) return refuse(c, 'This email is already registered with us');
+    if (byEmail.get(email)) throw new Refusal('This email is already registered with us');
     // Taken before the hashing, the one wait: registrations sent at once cannot all pass the count.
-    if (!registrationsFrom.take(clientAddress(c, ctx.settings))) return refuse(c, TOO_MANY_REGISTRATIONS);
+    if (!registrationsFrom.take(clientNetwork(c, ctx.settings))) throw new Refusal(TOO_MANY_REGISTRATIONS);
 
     const columns: Record<string, string | number | null> = {
       user_email: email,
@@ -336,7 +335,7 @@ export function accountApi(ctx: ServiceContext, options: AccountApiOptions = {})
     } catch (error) {
       // Two registrations of one address at once: the second meets the unique index.
       if (error instanceof Error && /UNIQUE/.test(error.message))
-        return refuse(c, 'This email is already registered with us');
+        throw new Refusal('This email is already registered with us');
       throw error;
     }
     await startSession(c, ctx, userId);

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_AGENT_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
+import { DEPARTED, HOLD_MS } from '../domain/booking-desk';
+import { departureAt } from '../domain/calendar';
 import { choose, hiddenFields, signedRequest } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
 import { post, signIn, testApp } from '../testing';
-import { DEPARTED, HOLD_MS } from './booking';
 import { bookingFields, dmy, type Trip, tripPicker } from './booking-fixtures';
-import { departureAt } from './money';
 
 const { app, db } = testApp();
 const secrets = readSecrets(db);
@@ -281,6 +281,19 @@ describe('/api/coupon_code.php', () => {
     } else {
       expect(a.responseStatus).toBe('false');
       expect(a.data).toMatch(reason!);
+    }
+  });
+
+  it('takes every code the offers page names, for the discount the page gives', async () => {
+    const page = json(await post(app, '/api/cms.php', { cms_id: '100' }));
+    const offers = String((await page).description);
+    const named = [...offers.matchAll(/<h3>([A-Z0-9]+)<\/h3>\s*<p>Rs (\d+) off/g)];
+    expect(named.length).toBeGreaterThan(0);
+    // Every heading that looks like a code is one of those priced offers.
+    expect([...offers.matchAll(/<h3>([A-Z0-9]+)<\/h3>/g)].length).toBe(named.length);
+    for (const [, code, rupees] of named) {
+      const a = await ask(code!, nextWeek);
+      expect([code, a.responseStatus, a.coupon_disc_amt]).toEqual([code, 'true', Number(rupees)]);
     }
   });
 });

@@ -237,7 +237,7 @@ export const bookingEndpoints: Endpoint[] = [
     answer: { coupon_disc_amt: rupees('The discount') },
     refusal: { data: text('The reason, as in `errMsg`') },
     example: {
-      request: { coupon_code: 'FIRST50', user_idO: '', bus_idO: '41', travel_dateO: '27/12/2026' },
+      request: { coupon_code: 'SAVE50', user_idO: '', bus_idO: '41', travel_dateO: '27/12/2026' },
       answer: {
         responseStatus: 'true',
         errMsg: 'Coupon code has been applied successfully',

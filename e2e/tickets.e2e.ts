@@ -6,7 +6,16 @@
 import type { Page } from '@playwright/test';
 import { auditStates } from './axe';
 import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, settled, storeUser, test } from './helpers';
-import { demoSignIn, dmy, fragment, type Surface, tomorrow, toPassengerForm } from './roads';
+import {
+  demoSignIn,
+  dmy,
+  fillPassengers,
+  fragment,
+  type Surface,
+  toast,
+  tomorrow,
+  toPassengerForm,
+} from './roads';
 
 test.use({ hasTouch: true });
 
@@ -41,11 +50,7 @@ async function gatewayTicket(page: Page, bus: number, seats: number): Promise<Ti
 
 /** Names and ages for every seat, "Pay Now", and "Pay" on the gateway stand-in. */
 async function pay(page: Page, frame: Surface, seats: number) {
-  for (let i = 0; i < seats; i++) {
-    await frame.getByLabel(`Passenger ${i + 1} name`).fill(`Traveller ${'ABCDEF'[i]}`);
-    await frame.getByLabel(`Passenger ${i + 1} age`).fill('33');
-  }
-  await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await fillPassengers(frame, seats);
   await frame.getByRole('button', { name: 'Pay Now' }).click();
   const gateway = page.frameLocator('#payuFrame');
   await gateway.getByRole('button', { name: 'Pay' }).click();
@@ -76,7 +81,6 @@ async function tapProceed(s: Surface) {
   await proceed.tap();
 }
 
-const toast = (s: Surface) => s.locator('.toastMsg');
 const listRows = (s: Surface) => s.locator('.ticket-list tbody tr');
 
 test('a member books two seats, cancels one under "Partial", finds it cancelled and refunded, and the seat is free', async ({

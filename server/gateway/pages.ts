@@ -6,7 +6,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { html, raw } from 'hono/html';
-import { toPaise } from '../api/money';
+import { toPaise } from '../domain/money';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { limitBody, readPageForm } from '../http/form';
 import { siteUrl } from '../settings';

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { loadSettings } from '../settings';
-import { cookieOf, post, signIn, testApp } from '../testing';
+import { type Answer, answerOf, cookieOf, post, signIn, testApp } from '../testing';
 import { memberForm } from './account-fixtures';
 
 const { app, db } = testApp();
 const kochi = String(db.prepare("SELECT city_id FROM cities WHERE name = 'Kochi'").pluck().get());
 const settings = loadSettings({});
 
-async function json(response: Response) {
-  return (await response.json()) as Record<string, string>;
-}
+// Answers of text fields only.
+const json = answerOf<Answer<string>>;
 
 async function freshMember(email: string) {
   const response = await post(app, '/api/register.php', memberForm(email));

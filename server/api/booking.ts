@@ -2,12 +2,11 @@
 import { Hono } from 'hono';
 import { bookingDesk, idOf, readBookingForm } from '../domain/booking-desk';
 import { rupees } from '../domain/money';
-import { ok, refuse } from '../http/answer';
-import { clientAddress, clientKey } from '../http/client';
+import { ok, Refusal } from '../http/answer';
+import { clientKey, clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { AGENTS_ONLY, agentOf } from './wallet';
+import { AGENTS_ONLY, currentUser, LOGIN_AGAIN, requireAgent } from '../http/session';
 
 export interface BookingApiOptions {
   /** The clock, for tests of lapsing holds. */
@@ -24,21 +23,21 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
   const api = new Hono<AppEnv>();
 
   api.post('/orvi_cash_available_balance.php', (c) => {
-    const agent = agentOf(c);
-    if (agent instanceof Response) return agent;
+    const agent = requireAgent(c);
     const row = balanceOf.get(agent.user_id);
     return ok(c, { availBalance: rupees(row?.wallet_balance_paise ?? 0) });
   });
 
   api.post('/coupon_code.php', (c) => {
-    const refuseWith = (reason: string) => refuse(c, reason, 200, { data: reason });
+    // The coupon's refusal carries its reason in `data` too.
+    const refusal = (reason: string) => new Refusal(reason, 200, { data: reason });
     const code = field(c, 'coupon_code');
-    if (code.trim() === '') return refuseWith('Please enter coupon code');
+    if (code.trim() === '') throw refusal('Please enter coupon code');
     const tripId = idOf(field(c, 'bus_idO'));
     const trip = tripId === null ? undefined : desk.trip(tripId);
-    if (!trip) return refuseWith('This bus is not available any more');
+    if (!trip) throw refusal('This bus is not available any more');
     const check = desk.checkCoupon(code, trip.schedule_id, trip.journey_date, now());
-    if (!check.ok) return refuseWith(check.reason);
+    if (!check.ok) throw refusal(check.reason);
     return ok(
       c,
       { coupon_disc_amt: rupees(check.discountPaise) },
@@ -52,8 +51,8 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
     const named = field(c, 'user_id');
     const guest = named === '' || named === 'null';
     const byWallet = field(c, 'book_type_st') === 'OC';
-    if (byWallet && (guest || !user)) return refuse(c, LOGIN_AGAIN);
-    if (byWallet && user?.user_type !== 'SA') return refuse(c, AGENTS_ONLY);
+    if (byWallet && (guest || !user)) throw new Refusal(LOGIN_AGAIN);
+    if (byWallet && user?.user_type !== 'SA') throw new Refusal(AGENTS_ONLY);
     const trip = desk.bookableTrip(
       {
         busId: field(c, 'bus_id'),
@@ -65,7 +64,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       now(),
     );
     const order = readBookingForm(f);
-    if ('problem' in order) return refuse(c, order.problem);
+    if ('problem' in order) throw new Refusal(order.problem);
     const done = desk.book(
       trip,
       order,
@@ -73,7 +72,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
         userId: guest ? null : Number(named),
         byWallet,
         client: clientKey(c, ctx.settings),
-        address: clientAddress(c, ctx.settings),
+        network: clientNetwork(c, ctx.settings),
       },
       now(),
     );

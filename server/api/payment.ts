@@ -7,7 +7,7 @@ import { Hono } from 'hono';
 import { toPaise } from '../domain/money';
 import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
 import { paymentEffects, readProduct } from '../gateway/products';
-import { ok, refuse } from '../http/answer';
+import { ok, Refusal } from '../http/answer';
 import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { form } from '../http/form';
@@ -52,7 +52,7 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       amountPaise === null ||
       !product
     )
-      return refuse(c, NOT_SIGNED);
+      throw new Refusal(NOT_SIGNED);
 
     let bookingId: number | null = null;
     if (product.kind === 'ticket') {
@@ -63,17 +63,17 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
           ? booking.user_id === Number(user?.user_id)
           : booking?.client === clientKey(c, settings);
       if (!booking || booking.user_id !== product.userId || !own)
-        return refuse(c, 'This booking does not exist');
+        throw new Refusal('This booking does not exist');
       bookingId = product.bookingId;
     } else {
       if (!user || String(product.userId) !== user.user_id || get('udf1') !== '')
-        return refuse(c, LOGIN_AGAIN);
+        throw new Refusal(LOGIN_AGAIN);
       // The product names the amount too: it must be the one paid.
-      if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) return refuse(c, NOT_SIGNED);
-      if (amountPaise < MIN_TOP_UP_PAISE) return refuse(c, 'Amount must be more or equal to 10');
+      if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) throw new Refusal(NOT_SIGNED);
+      if (amountPaise < MIN_TOP_UP_PAISE) throw new Refusal('Amount must be more or equal to 10');
     }
     const why = effects.unpayable(product, amountPaise, now());
-    if (why) return refuse(c, why);
+    if (why) throw new Refusal(why);
 
     const first = record.run(
       get('txnid'),
@@ -85,7 +85,7 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       get('udf1'),
       now(),
     );
-    if (first.changes === 0) return refuse(c, NOT_SIGNED);
+    if (first.changes === 0) throw new Refusal(NOT_SIGNED);
     return ok(c, { hash: requestHash(fields, merchant.salt) });
   });
 

@@ -14,8 +14,8 @@ import {
   type Ticket,
   ticketDesk,
 } from '../domain/ticket-desk';
-import { ok, refuse } from '../http/answer';
-import { clientAddress } from '../http/client';
+import { ok, Refusal } from '../http/answer';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
@@ -54,7 +54,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   const api = new Hono<AppEnv>();
   const lookups = new Budget(TICKET_LOOKUPS_PER_MINUTE, 60_000, now);
   /** Counts a request by ticket number; false once the address has used its minute's share. */
-  const mayLookUp = (c: Context<AppEnv>) => lookups.take(clientAddress(c, ctx.settings));
+  const mayLookUp = (c: Context<AppEnv>) => lookups.take(clientNetwork(c, ctx.settings));
 
   const LIST_SELECT = `SELECT t.ticket_no, tr.journey_date, fc.name AS from_name, tc.name AS to_name, b.total_paise
     ${TICKET_JOIN}
@@ -106,7 +106,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
 
   api.post('/past_journey.php', (c) => {
     const user = listUser(c);
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    if (!user) throw new Refusal(LOGIN_AGAIN);
     const type = form(c).get('type');
     const today = todayIso(now());
     // The four row fields carry what the screen's column titles name.
@@ -121,7 +121,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
         })),
       });
     }
-    if (type !== null) return refuse(c, 'Unknown list');
+    if (type !== null) throw new Refusal('Unknown list');
     return ok(c, {
       data: history.all({ user }).map((r) => ({
         travel_date: r.ticket_no,
@@ -134,7 +134,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
 
   api.post('/cancelled_tickets.php', (c) => {
     const user = listUser(c);
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    if (!user) throw new Refusal(LOGIN_AGAIN);
     return ok(c, {
       data: cancelledOf.all(user).map((r) => ({
         travel_date: r.ticket_no,
@@ -165,11 +165,11 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   };
 
   api.post('/cancel_tickets_step1.php', (c) => {
-    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
     const found = desk.lookup(field(c, 'ticketNo'), field(c, 'cancelEmail'), now());
-    if (!found.ok) return refuse(c, found.reason);
+    if (!found.ok) throw new Refusal(found.reason);
     if (field(c, 'cancelType') !== 'P') return ok(c);
-    if (found.left.length < 2) return refuse(c, PARTIAL_LIMIT);
+    if (found.left.length < 2) throw new Refusal(PARTIAL_LIMIT);
     return ok(c, {
       booked_seats_list: found.left.map((s) => ({ Seat_No: s.seat_name, Passenger_Name: s.name })),
       Preview: preview(found.ticket, found.left),
@@ -179,18 +179,18 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   // "PA": a cancellation may proceed. A partial one needs two seats left; with one, the seat list and
   // Proceed are hidden (num_record_con 1) and the preview's refusal tells why.
   api.post('/cancel_tickets_recheck.php', (c) => {
-    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
     const found = desk.lookup(field(c, 'ticketNo'), field(c, 'cancelEmail'), now());
-    if (!found.ok) return refuse(c, found.reason);
+    if (!found.ok) throw new Refusal(found.reason);
     const type = field(c, 'cancelType');
     const count = found.left.length;
     if (type === 'F') return ok(c, { cancel_type: 'F', tick_status: 'Y', num_record_con: count }, 'PA');
-    if (type !== 'P') return refuse(c, 'Please choose the type of cancellation');
+    if (type !== 'P') throw new Refusal('Please choose the type of cancellation');
     return ok(c, { cancel_type: 'P', tick_status: '', num_record_con: count });
   });
 
   api.post('/cancel_tickets.php', (c) => {
-    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
     const f = form(c);
     const done = desk.cancelSeats(
       {
@@ -206,12 +206,12 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
 
   // The fields come in the query string; the body is empty.
   api.post('/refund_tickets.php', (c) => {
-    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
     const ticket = ticketOnly.get((c.req.query('ticketNo') ?? '').trim());
     const email = (c.req.query('cancelEmail') ?? '').trim().toLowerCase();
-    if (!ticket || ticket.email.toLowerCase() !== email) return refuse(c, NO_TICKET);
+    if (!ticket || ticket.email.toLowerCase() !== email) throw new Refusal(NO_TICKET);
     const rows = refundsOf.all(ticket.booking_id);
-    if (rows.length === 0) return refuse(c, NO_REFUND_YET);
+    if (rows.length === 0) throw new Refusal(NO_REFUND_YET);
     return ok(c, {
       data: rows.map((r) => ({
         Starting_Location: ticket.from_name,

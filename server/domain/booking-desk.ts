@@ -14,7 +14,7 @@ export const DEPARTED = 'This bus has already left, please search again';
 const GONE = 'This bus is not available any more, please search again';
 
 /**
- * Unpaid seats one client, and one address whoever signs in there, may hold on one trip: two
+ * Unpaid seats one client, and one network whoever signs in there, may hold on one trip: two
  * bookings' worth, so that a payment left unfinished does not stop a second try, while no one can
  * hold a whole bus.
  */
@@ -73,9 +73,9 @@ export interface BookingForm {
 export interface Booker {
   userId: number | null;
   byWallet: boolean;
-  /** The client's key and address for the limits on unpaid seats. */
+  /** The client's key and network (`clientNetwork`) for the limits on unpaid seats. */
   client: string;
-  address: string;
+  network: string;
 }
 
 export interface Booked {
@@ -262,11 +262,11 @@ export function bookingDesk(db: Db) {
       if (taken.length > 0)
         throw new Refusal(`Seat(s) ${taken.join(',')} already booked, please select other seats`);
       // Counted inside the transaction, so that requests at once cannot pass the limit together; per
-      // client, and per address across the accounts signed in there.
+      // client, and per network across the accounts and guests there.
       if (
         !by.byWallet &&
         (heldByClient.get(trip.trip_id, at, by.client)!.n + seats.length > MAX_HELD_SEATS ||
-          heldFromAddress.get(trip.trip_id, at, by.address)!.n + seats.length > MAX_HELD_SEATS)
+          heldFromAddress.get(trip.trip_id, at, by.network)!.n + seats.length > MAX_HELD_SEATS)
       )
         throw new Refusal(TOO_MANY_HELD);
       const premiumPaise = insured ? seats.length * trip.insurance_paise : 0;
@@ -294,7 +294,7 @@ export function bookingDesk(db: Db) {
         ).lastInsertRowid,
       );
       addClient.run(bookingId, by.client);
-      addAddress.run(bookingId, by.address);
+      addAddress.run(bookingId, by.network);
       for (const [i, p] of passengers.entries())
         addPassenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
       for (const seat of seats)

@@ -12,7 +12,7 @@ export type Role = 'button' | 'link' | 'combobox' | 'option' | 'tab' | 'radio' |
 /** A name read whole (white space folded), or a pattern it must match. */
 export type Name = string | RegExp;
 
-export interface TapOptions {
+interface TapOptions {
   /** Which of several on show (0 first, -1 last). */
   nth?: number;
   /** Only among those inside a table cell (a row's own controls, not its headers). */

@@ -2,14 +2,6 @@
 // all at once, from one IPv4 address or from the many addresses of one IPv6 /64, and leaves other
 // networks and members alone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FREE_LOGIN_FAILURES,
-  RECOVERY_BUDGET,
-  RECOVERY_SENT,
-  REGISTRATIONS_PER_HOUR,
-  TOO_MANY_RECOVERIES,
-  TOO_MANY_REGISTRATIONS,
-} from '../api/account';
 import { memberForm } from '../api/account-fixtures';
 import { bookingFields, type Trip, tripPicker } from '../api/booking-fixtures';
 import {
@@ -21,6 +13,9 @@ import {
   TOO_MUCH_FEEDBACK,
 } from '../api/feedback';
 import { guestFeedback } from '../api/feedback-fixtures';
+import { RECOVERY_BUDGET, RECOVERY_SENT, TOO_MANY_RECOVERIES } from '../api/recovery';
+import { REGISTRATIONS_PER_HOUR, TOO_MANY_REGISTRATIONS } from '../api/registration';
+import { FREE_LOGIN_FAILURES } from '../api/sign-in';
 import { TICKET_LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from '../api/tickets';
 import { MAX_HELD_SEATS, MAX_SEATS, TOO_MANY_HELD } from '../domain/booking-desk';
 import { NO_TICKET } from '../domain/ticket-desk';

@@ -129,13 +129,8 @@ describe('/api/profileupdate.php', () => {
       db.prepare('SELECT user_id FROM users WHERE user_email = ?').pluck().get(DEMO_AGENT_EMAIL),
     );
     const contact = async () =>
-      (
-        (await json(
-          await post(app, '/api/myProfile.php', { user_id: agentId, user_type: 'SA' }, cookie),
-        )) as {
-          contact_person: string;
-        }
-      ).contact_person;
+      (await json(await post(app, '/api/myProfile.php', { user_id: agentId, user_type: 'SA' }, cookie)))
+        .contact_person ?? '';
     const before = await contact();
     for (const long of ['R'.repeat(101), 'Ravi '.repeat(1000)]) {
       expect(await update(long)).toEqual({

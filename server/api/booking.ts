@@ -7,7 +7,9 @@ import { clientAddress, clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { siteUrl } from '../settings';
 import { daysBetween, departureAt, dmyToIsoDate, rupees, todayIso } from './money';
+import { eTicketMail } from './ticket-card';
 import { AGENTS_ONLY, agentOf } from './wallet';
 
 /** How long an unpaid booking keeps its seats. */
@@ -173,6 +175,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
   const { db } = ctx;
   const now = options.now ?? (() => Date.now());
   const desk = bookingDesk(db);
+  const mailTicket = eTicketMail(db, siteUrl(ctx.settings));
   const balanceOf = db.prepare<[string], { wallet_balance_paise: number }>(
     'SELECT wallet_balance_paise FROM users WHERE user_id = ?',
   );
@@ -345,6 +348,7 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       if (byWallet && userId !== null) {
         desk.debitWallet(userId, totalPaise, bookingId, at);
         ticketNo = desk.issueTicket(bookingId, at);
+        mailTicket(bookingId, at);
       }
       return { bookingId, totalPaise, ticketNo };
     });

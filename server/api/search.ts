@@ -3,20 +3,12 @@ import { type Context, Hono } from 'hono';
 import { ok, refuse } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
-import { departureAt, dmyToIsoDate, minuteOfDay, rupees, todayIso } from './money';
+import { clockText, departureAt, dmyToIsoDate, minuteOfDay, rupees, todayIso } from './money';
 
 // Ids go out as text: the client keeps and compares identifiers as text. Money leaves as rupees in
 // shortest decimal form (paise inside the database).
 
 const ID = /^\d{1,9}$/;
-
-/** Minutes after midnight → "hh:mm AM" on the 12-hour clock; past 1440 wraps to the next day. */
-function clockText(minutes: number): string {
-  const inDay = ((minutes % 1440) + 1440) % 1440;
-  const h24 = Math.floor(inDay / 60);
-  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
-  return `${String(h12).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')} ${h24 < 12 ? 'AM' : 'PM'}`;
-}
 
 const rupeeText = (paise: number) => String(rupees(paise));
 

@@ -216,6 +216,9 @@ export async function checkContract(o: CheckOptions): Promise<Line[]> {
   await send('/cancel_tickets_step1.php', { ...key, cancelType: 'P' });
   await send('/cancel_tickets_recheck.php', { ...key, cancelType: 'F' });
   await send('/refund_tickets.php', key);
+  await send('/ticket_details.php', key);
+  // A booking nobody has; with --write, the guest's own booking is asked after it too.
+  await send('/booking_status.php', { bookingId: '0' });
 
   // Signed in, or without a session: then every answer is the refusal to ask again.
   let user_id = '0';
@@ -300,6 +303,7 @@ async function writes({ send, skip, o, booking, user_id, profile }: WriteContext
     const settings = await fetch(`${o.base.replace(/\/+$/, '')}/app/settings.json`)
       .then((r) => r.json() as Promise<Answer>)
       .catch(() => ({}) as Answer);
+    if (held.responseStatus === 'true') await send('/booking_status.php', { bookingId: str(held.bookingId) });
     if (held.responseStatus === 'true')
       await send('/payu_hash.php', {
         key: str(settings.payuMerchantKey),

@@ -169,24 +169,21 @@ describe.each([
     expect(allMails() - mark).toBe(FRIENDS_PER_DAY);
   });
 
-  it('one address asks by ticket number a minute’s share of times, refund enquiries included', async () => {
+  it('one address asks by ticket number a minute’s share of times, refund enquiries and ticket details included', async () => {
     const from = newAddress();
     const guess = (i: number) => `TR${String(9_000_000_000 + i)}`;
+    const keyOf = (i: number): Fields => [
+      ['cancelEmail', 'ravi@example.com'],
+      ['ticketNo', guess(i)],
+    ];
     const ask = async (i: number, address = from) =>
-      (i % 2
+      (i % 3 === 1
         ? await send(
             `/api/refund_tickets.php?ticketNo=${guess(i)}&cancelEmail=ravi%40example.com`,
             [],
             address,
           )
-        : await send(
-            '/api/cancel_tickets_step1.php',
-            [
-              ['cancelEmail', 'ravi@example.com'],
-              ['ticketNo', guess(i)],
-            ],
-            address,
-          )
+        : await send(i % 3 ? '/api/ticket_details.php' : '/api/cancel_tickets_step1.php', keyOf(i), address)
       ).answer;
     const answers = await run(TICKET_LOOKUPS_PER_MINUTE + 20, (i) => ask(i));
     expect(refusedWith(answers, NO_TICKET)).toBe(TICKET_LOOKUPS_PER_MINUTE);

@@ -178,6 +178,29 @@ export async function toPassengerForm(s: Surface, bus: number, seats: number) {
   };
 }
 
+/** The toast on show, or the one that says `text`. */
+export const toast = (s: Surface, text?: string | RegExp) =>
+  text === undefined ? s.locator('.toastMsg') : s.locator('.toastMsg', { hasText: text });
+
+/**
+ * On the passenger form: the contact where given, then a name ("Traveller A", "Traveller B" …) and an
+ * age (30, 31 …) for each of `count` seats, typed as a phone user types them; then the keyboard closes
+ * and the footer bar comes back, as on a phone.
+ */
+export async function fillPassengers(
+  s: Surface,
+  count: number,
+  contact: { email?: string; mobile?: string } = {},
+) {
+  if (contact.email !== undefined) await s.getByPlaceholder('Email').fill(contact.email);
+  if (contact.mobile !== undefined) await s.getByPlaceholder('Mobile Number').fill(contact.mobile);
+  for (let i = 0; i < count; i++) {
+    await s.getByLabel(`Passenger ${i + 1} name`).fill(`Traveller ${String.fromCharCode(65 + i)}`);
+    await s.getByLabel(`Passenger ${i + 1} age`).fill(String(30 + i));
+  }
+  await s.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
 /** Signs a demo user in through the service, without the sign-in screen's wait. */
 export async function demoSignIn(page: Page, user: { email: string; password: string }) {
   const response = await page.request.post(serviceUrl('/api/login.php'), {

@@ -8,7 +8,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { auditStates } from './axe';
 import { DEMO_AGENT, expect, go, readDb, serviceUrl, settled, storeUser, test } from './helpers';
-import { demoSignIn, dmy, type Surface, today } from './roads';
+import { demoSignIn, dmy, type Surface, toast, today } from './roads';
 
 test.use({ hasTouch: true });
 
@@ -27,7 +27,6 @@ const othersSince = (movement: number, txnid: string) =>
 
 // The shared steps take a page; the host's frame answers the same calls.
 const asPage = (f: Frame) => f as unknown as Page;
-const toast = (s: Surface, message: string) => s.locator('.toastMsg', { hasText: message });
 const iso = (d: Date) => dmy(d).split('/').reverse().join('-');
 
 const band = (s: Surface) => s.locator('#cashBand');

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_AGENT_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
+import { DEPARTED, HOLD_MS } from '../domain/booking-desk';
+import { departureAt } from '../domain/calendar';
 import { choose, hiddenFields, signedRequest } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
 import { post, signIn, testApp } from '../testing';
-import { DEPARTED, HOLD_MS } from './booking';
 import { bookingFields, dmy, type Trip, tripPicker } from './booking-fixtures';
-import { departureAt } from './money';
 
 const { app, db } = testApp();
 const secrets = readSecrets(db);

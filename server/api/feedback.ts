@@ -1,11 +1,11 @@
 import { type Context, Hono } from 'hono';
 import { outbox } from '../db/outbox';
-import { ok, refuse } from '../http/answer';
+import { ok, Refusal } from '../http/answer';
 import { type Check, filled, firstFailure, isDigits, isEmail, isName } from '../http/checks';
-import { clientAddress } from '../http/client';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { requireUser } from '../http/session';
 import { Budget } from '../security/limits';
 
 const MIN_MESSAGE = 10;
@@ -104,24 +104,23 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
   const mail = outbox(ctx.db);
   const feedbackFrom = new Budget(FEEDBACK_PER_HOUR, 60 * 60_000);
   /** Takes one message from the request's address; false once its hour's share is used. */
-  const takeFeedback = (c: Context<AppEnv>) => feedbackFrom.take(clientAddress(c, ctx.settings));
+  const takeFeedback = (c: Context<AppEnv>) => feedbackFrom.take(clientNetwork(c, ctx.settings));
 
   api.post('/feedback_purpose.php', (c) => ok(c, { feedbackpurpose: purposes.all() }));
 
   api.post('/feedback.php', (c) => {
-    const user = currentUser(c);
     // `user_id` has been matched with the session; without one the sender is unknown.
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    const user = requireUser(c);
     // The hidden e-mail is the client's copy of the sign-in; the session's user is the sender.
     if (field(c, 'email').trim().toLowerCase() !== user.user_email.toLowerCase())
-      return refuse(c, 'This email is not the one you are signed in with, please login again');
+      throw new Refusal('This email is not the one you are signed in with, please login again');
     const purpose = field(c, 'purpose_id').trim();
     if (!/^\d{1,9}$/.test(purpose) || !purposeOf.get(purpose))
-      return refuse(c, 'Please select feedback purpose');
+      throw new Refusal('Please select feedback purpose');
     const message = messageText(field(c, 'message'));
     const problem = messageProblem(message);
-    if (problem) return refuse(c, problem);
-    if (!takeFeedback(c)) return refuse(c, TOO_MUCH_FEEDBACK);
+    if (problem) throw new Refusal(problem);
+    if (!takeFeedback(c)) throw new Refusal(TOO_MUCH_FEEDBACK);
     addFeedback.run({
       user_id: Number(user.user_id),
       purpose_id: Number(purpose),
@@ -138,8 +137,8 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
     const fields = form(c);
     const message = messageText(field(c, 'contact_message'));
     const problem = firstFailure(fields, GUEST_CHECKS) ?? messageProblem(message);
-    if (problem) return refuse(c, problem);
-    if (!takeFeedback(c)) return refuse(c, TOO_MUCH_FEEDBACK);
+    if (problem) throw new Refusal(problem);
+    if (!takeFeedback(c)) throw new Refusal(TOO_MUCH_FEEDBACK);
     addFeedback.run({
       user_id: null,
       purpose_id: null,
@@ -153,26 +152,24 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
   });
 
   api.post('/refer_friend.php', (c) => {
-    const user = currentUser(c);
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    const user = requireUser(c);
     const fields = form(c);
     const list = (name: string) => fields.getAll(name).map((v) => v.trim());
     const [names, emails, mobiles] = [list('name[]'), list('email[]'), list('mobile[]')];
-    if (names.length === 0) return refuse(c, 'Please add at least one friend');
-    if (names.length > MAX_FRIENDS) return refuse(c, TOO_MANY_FRIENDS);
+    if (names.length === 0) throw new Refusal('Please add at least one friend');
+    if (names.length > MAX_FRIENDS) throw new Refusal(TOO_MANY_FRIENDS);
     // The three lists are paired by position: one of another length would pair the wrong values.
     if (emails.length !== names.length || mobiles.length !== names.length)
-      return refuse(c, 'Every friend needs a name, an email and a mobile field');
+      throw new Refusal('Every friend needs a name, an email and a mobile field');
     const friends = names.map((name, i) => ({ name, email: emails[i] ?? '', mobile: mobiles[i] ?? '' }));
     const seen = new Map<string, number>();
     for (const [i, f] of friends.entries()) {
       const problem = friendProblem(i + 1, f.name, f.email, f.mobile);
-      if (problem) return refuse(c, problem);
+      if (problem) throw new Refusal(problem);
       const to = recipientOf(f);
       const first = seen.get(to);
       if (to && first !== undefined)
-        return refuse(
-          c,
+        throw new Refusal(
           `Friend ${i + 1} has the same ${f.email ? 'email' : 'mobile number'} as friend ${first}`,
         );
       seen.set(to, i + 1);
@@ -206,7 +203,7 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
       }
       return undefined;
     })();
-    if (problem) return refuse(c, problem);
+    if (problem) throw new Refusal(problem);
     return ok(c, {}, REFERRAL_THANKS);
   });
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { loadSettings } from '../settings';
 import { cookieOf, post, signIn, testApp } from '../testing';
-import { RECOVERY_SENT } from './account';
 import { memberForm } from './account-fixtures';
+import { RECOVERY_SENT } from './recovery';
 
 const { app, db } = testApp();
 const demoPassword = loadSettings({}).demoMemberPassword;

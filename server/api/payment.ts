@@ -4,14 +4,14 @@
  * agent's own wallet, and records the transaction: the return pages act on nothing else.
  */
 import { type Context, Hono } from 'hono';
+import { toPaise } from '../domain/money';
 import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
 import { paymentEffects, readProduct } from '../gateway/products';
-import { ok, refuse } from '../http/answer';
+import { ok, Refusal } from '../http/answer';
 import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { toPaise } from './money';
 
 const NOT_SIGNED = 'The payment could not be started, please try again';
 const MIN_TOP_UP_PAISE = 10_00;
@@ -61,23 +61,23 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       amountPaise === null ||
       !product
     )
-      return refuse(c, NOT_SIGNED);
+      throw new Refusal(NOT_SIGNED);
 
     let bookingId: number | null = null;
     if (product.kind === 'ticket') {
       const booking = bookingOf.get(product.bookingId);
       if (!booking || booking.user_id !== product.userId || !ownBooking(c, booking))
-        return refuse(c, 'This booking does not exist');
+        throw new Refusal('This booking does not exist');
       bookingId = product.bookingId;
     } else {
       if (!user || String(product.userId) !== user.user_id || get('udf1') !== '')
-        return refuse(c, LOGIN_AGAIN);
+        throw new Refusal(LOGIN_AGAIN);
       // The product names the amount too: it must be the one paid.
-      if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) return refuse(c, NOT_SIGNED);
-      if (amountPaise < MIN_TOP_UP_PAISE) return refuse(c, 'Amount must be more or equal to 10');
+      if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) throw new Refusal(NOT_SIGNED);
+      if (amountPaise < MIN_TOP_UP_PAISE) throw new Refusal('Amount must be more or equal to 10');
     }
     const why = effects.unpayable(product, amountPaise, now());
-    if (why) return refuse(c, why);
+    if (why) throw new Refusal(why);
 
     const first = record.run(
       get('txnid'),
@@ -89,7 +89,7 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       get('udf1'),
       now(),
     );
-    if (first.changes === 0) return refuse(c, NOT_SIGNED);
+    if (first.changes === 0) throw new Refusal(NOT_SIGNED);
     return ok(c, { hash: requestHash(fields, merchant.salt) });
   });
 
@@ -98,7 +98,7 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
   api.post('/booking_status.php', (c) => {
     const id = field(c, 'bookingId');
     const booking = /^\d{1,12}$/.test(id) ? bookingOf.get(Number(id)) : undefined;
-    if (!booking || !ownBooking(c, booking)) return refuse(c, 'This booking does not exist');
+    if (!booking || !ownBooking(c, booking)) throw new Refusal('This booking does not exist');
     const state =
       booking.status === 'held' ? 'pending' : booking.status === 'confirmed' ? 'confirmed' : 'failed';
     return ok(c, { booking_status: state, ticketNo: booking.ticket_no ?? '' });

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { drawTxnid, hashedFields, payuParams, requestString } from '../../app/payment/request';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
+import { NO_TICKET } from '../domain/ticket-desk';
 import { choose, gatewayPage } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from '../settings';
 import { ORIGIN, signIn, testApp } from '../testing';
 import { bookingFields, tripPicker } from './booking-fixtures';
-import { NO_TICKET } from './ticket-desk';
 import { NOT_A_TICKET_NO } from './tickets';
 
 // Behind a trusted proxy: a guest is the client of the address it speaks from.

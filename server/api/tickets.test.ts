@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import type { Db } from '../db/index';
 import { isoDay } from '../db/seed-search';
+import { bookingDesk } from '../domain/booking-desk';
+import { ALL_SEATS_PARTIAL, NO_TICKET, STARTED, ticketDesk } from '../domain/ticket-desk';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD } from '../settings';
 import { ORIGIN, post, signIn, testApp } from '../testing';
-import { bookingDesk } from './booking';
-import { ALL_SEATS_PARTIAL, NO_TICKET, STARTED, ticketDesk } from './ticket-desk';
 import { PARTIAL_LIMIT } from './tickets';
 
 const { app, db } = testApp();

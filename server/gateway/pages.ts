@@ -6,8 +6,8 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { html, raw } from 'hono/html';
-import { toPaise } from '../api/money';
-import { eTicketMail } from '../api/ticket-card';
+import { toPaise } from '../domain/money';
+import { eTicketMail } from '../domain/ticket-card';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { limitBody, readPageForm } from '../http/form';
 import { siteUrl } from '../settings';

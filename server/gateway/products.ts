@@ -2,8 +2,9 @@
  * What a payment pays for, read from `productinfo` and `udf1`, and what its outcome does: a ticket
  * booking is confirmed or released, a wallet top-up credits the agent's wallet.
  */
-import { bookingDesk } from '../api/booking';
+
 import type { Db } from '../db/index';
+import { bookingDesk } from '../domain/booking-desk';
 import { BOOK_BUS, type Details, FUTURE_JOURNEY, type Link, ORVI_CASH, ticketReceipt } from './receipt';
 
 export type Product =

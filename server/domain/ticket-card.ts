@@ -5,7 +5,8 @@
  */
 import type { Db } from '../db/index';
 import { outbox } from '../db/outbox';
-import { clockText, rupees } from './money';
+import { clockText } from './calendar';
+import { rupees } from './money';
 
 /** The numbers this service issues: "TR" and ten digits. */
 export const TICKET_NO = /^TR\d{10}$/;

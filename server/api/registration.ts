@@ -10,7 +10,9 @@ import {
   isEmail,
   isName,
   isPastDate,
+  MAX_NAME,
   placeCheck,
+  withinNameLength,
 } from '../http/checks';
 import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
@@ -32,6 +34,7 @@ const COMMON_CHECKS: readonly Check[] = [
 
 const MEMBER_CHECKS: readonly Check[] = [
   ['user_name', filled, 'Please enter your name'],
+  ['user_name', withinNameLength, `Please enter a name of at most ${MAX_NAME} characters`],
   ['user_name', isName, 'Please enter a name without numbers or special characters'],
   ['user_dob', isPastDate, 'Please enter your date of birth as dd/mm/yyyy'],
   ['gender', (v) => v === 'M' || v === 'F', 'Please choose a gender'],
@@ -40,6 +43,7 @@ const MEMBER_CHECKS: readonly Check[] = [
 const AGENT_CHECKS: readonly Check[] = [
   ['company_name', filled, 'Please enter company name'],
   ['contact_person', filled, 'Please enter contact person'],
+  ['contact_person', withinNameLength, `Please enter a contact person of at most ${MAX_NAME} characters`],
   ['contact_person', isName, 'Please enter a contact person without numbers or special characters'],
   ['designation', filled, 'Please enter designation'],
   ['pan_no', filled, 'Please enter pan number'],

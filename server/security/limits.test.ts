@@ -314,15 +314,41 @@ describe.each(
     });
     expect(accepted(answers)).toBe(20);
     expect(mailsTo(person)).toBe(1);
-    // Another member may still invite that person.
-    const other = await freshMember();
-    await send(
-      '/api/refer_friend.php',
-      referral(other.id, [['Same Person', person, '']]),
-      newAddress(),
-      other.cookie,
+  });
+
+  it('one person gets one invitation a day, whichever members name them', async () => {
+    const members = await Promise.all(Array.from({ length: 6 }, () => freshMember()));
+    const person = `person${++serial}.many@example.org`;
+    const mobile = `9${String(++serial).padStart(9, '0')}`;
+    const invite = (m: { id: string; cookie: string }, i: number) =>
+      send(
+        '/api/refer_friend.php',
+        referral(m.id, [
+          ['Same Person', i % 2 ? person.toUpperCase() : person, ''],
+          ['Text Person', '', mobile],
+        ]),
+        newAddress(),
+        m.cookie,
+      ).then((r) => r.answer);
+    const answers = await run(members.length, (i) => invite(members[i]!, i));
+    // Each member is thanked alike, so that none learns whom another has invited.
+    expect(accepted(answers)).toBe(members.length);
+    expect(mailsTo(person)).toBe(1);
+    expect(mailsTo(`+91${mobile}`)).toBe(1);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 86_400_000 + 1000);
+    // A day later a member who has not invited them before may; one who has may not.
+    const inviter = count(
+      'SELECT user_id FROM referrals WHERE email = ? COLLATE NOCASE ORDER BY referral_id LIMIT 1',
+      person,
     );
+    const first = members.find((m) => m.id === String(inviter))!;
+    const other = members.find((m) => m !== first)!;
+    await invite(first, 0);
+    expect(mailsTo(person)).toBe(1);
+    await invite(other, 1);
     expect(mailsTo(person)).toBe(2);
+    expect(mailsTo(`+91${mobile}`)).toBe(2);
   });
 });
 
@@ -333,6 +359,11 @@ describe('a referral', () => {
       'more friends than one request takes',
       Array.from({ length: MAX_FRIENDS + 1 }, (_, i) => friend(`f${i}@example.org`)),
       TOO_MANY_FRIENDS,
+    ],
+    [
+      'a friend’s name of 101 letters',
+      [['A'.repeat(101), 'long.name@example.org', '']],
+      'Please enter a name of at most 100 characters for friend 1',
     ],
     [
       'two addresses in one e-mail field',

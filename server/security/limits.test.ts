@@ -287,18 +287,18 @@ describe.each(
     expect(allMails() - mark).toBe(FRIENDS_PER_DAY);
   });
 
-  it('one network asks by ticket number a minute’s share of times, refund enquiries included', async () => {
+  it('one network asks by ticket number a minute’s share of times, refund enquiries and ticket details included', async () => {
     const from = sender();
     const guess = (i: number) => `TR${String(9_000_000_000 + i)}`;
     const ask = async (i: number, address = from()) =>
-      (i % 2
+      (i % 3 === 1
         ? await send(
             `/api/refund_tickets.php?ticketNo=${guess(i)}&cancelEmail=ravi%40example.com`,
             [],
             address,
           )
         : await send(
-            '/api/cancel_tickets_step1.php',
+            i % 3 ? '/api/ticket_details.php' : '/api/cancel_tickets_step1.php',
             [
               ['cancelEmail', 'ravi@example.com'],
               ['ticketNo', guess(i)],

@@ -6,8 +6,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getSignedCookie, setSignedCookie } from 'hono/cookie';
-import { overTls } from './client';
-import type { AppEnv, ServiceContext } from './context';
+import { overTls } from '../http/client';
+import type { AppEnv, ServiceContext } from '../http/context';
 
 const DEVICE_COOKIE = 'tramora_device';
 const DEVICE_MAX_AGE_SECONDS = 365 * 24 * 60 * 60;

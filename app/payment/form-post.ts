@@ -10,6 +10,23 @@ import { signedRequest } from './sign';
 /** A shell whose payment plugin gave no bridge. */
 export const NO_BRIDGE_TEXT = 'Payment is available only in the app';
 export const UNSAFE_GATEWAY_TEXT = 'Payment is not possible: the payment gateway address is not secure';
+/** The page's policy refused the post: a build whose form-action lacks the gateway's origin. */
+export const REFUSED_GATEWAY_TEXT =
+  'Payment is not possible: this page may not reach the payment gateway. Please try again later';
+
+let watching = false;
+
+/**
+ * A post the page's policy refuses goes nowhere and says nothing: the browser only reports it. The
+ * user is told, and stays on the form with everything typed.
+ */
+function watchRefusedPost(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    if (event.effectiveDirective === 'form-action') toastCenter(REFUSED_GATEWAY_TEXT);
+  });
+}
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
@@ -61,6 +78,7 @@ export async function payByPost(values: PaymentValues): Promise<void> {
   const signed = await signedRequest(values);
   if (!signed) return;
   const form = gatewayForm(...signed, action);
+  watchRefusedPost();
   document.body.append(form);
   form.submit();
   // The post has taken its fields; a page brought back from the history keeps no stray form.

@@ -20,6 +20,7 @@ export async function writes(
     const settings = await fetch(`${o.base.replace(/\/+$/, '')}/app/settings.json`)
       .then((r) => r.json() as Promise<Answer>)
       .catch(() => ({}) as Answer);
+    if (held.responseStatus === 'true') await send('/booking_status.php', { bookingId: str(held.bookingId) });
     if (held.responseStatus === 'true')
       await send('/payu_hash.php', {
         key: str(settings.payuMerchantKey),

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { auditStates } from './axe';
 import { DEMO_AGENT, expect, go, readDb, serviceUrl, settled, storeUser, test } from './helpers';
-import { demoSignIn, fillPassengers, fragment, toast, toPassengerForm } from './roads';
+import { demoSignIn, fillPassengers, fragment, toPassengerForm } from './roads';
 
 test.use({ hasTouch: true });
 

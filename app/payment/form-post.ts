@@ -11,7 +11,7 @@ import { signedRequest } from './sign';
 export const NO_BRIDGE_TEXT = 'Payment is available only in the app';
 export const UNSAFE_GATEWAY_TEXT = 'Payment is not possible: the payment gateway address is not secure';
 /** The page's policy refused the post: a build whose form-action lacks the gateway's origin. */
-export const REFUSED_GATEWAY_TEXT =
+const REFUSED_GATEWAY_TEXT =
   'Payment is not possible: this page may not reach the payment gateway. Please try again later';
 
 let watching = false;

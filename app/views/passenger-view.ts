@@ -7,7 +7,7 @@ import { bookingData, couponCode, orviCashAvailableBalance } from '../api/bookin
 import { text } from '../api/core';
 import { formFields } from '../api/encode';
 import { enterMovesFocus, FormCheck } from '../bases/form-check';
-import { draftOf, restoreDraft, saveDraft } from '../passenger-draft';
+import { type FareLines, fareLines } from '../fare-lines';
 import {
   bookingFields,
   isSelectedBusInfo,
@@ -18,7 +18,7 @@ import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
 import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
-import { type FareLines, fareLines } from '../payment/fare-lines';
+import { draftOf, restoreDraft, saveDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
 import { View } from '../router/view';

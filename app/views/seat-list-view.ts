@@ -10,6 +10,7 @@ import {
   type SeatLayout,
   seatFare,
   seatPreview,
+  selectedBusInfo,
 } from '../api/seats';
 import { takeOverHeaderBack } from '../header';
 import { afterPaint, holdInput, toastCenter } from '../overlays';
@@ -239,15 +240,17 @@ export class SeatListView extends View<SeatLayout> {
     this.#boardError = this.#boardingPoint === '';
     this.#draw();
     if (this.#seatError || this.#boardError) return;
-    SessionStore.setJSON('selectedBusInfo', {
-      busInfo: this.#layout.busInfo,
-      totalPrice: this.totalPrice,
-      boarding_point: this.#boardingPoint,
-      bus_boarding_location: this.#boardingLocation,
-      seat_number: [...this.selectedSeats],
-      journey_date_text: SessionStore.get('journey_date_text') ?? '',
-      selectedLadies: [...this.selectedLadies],
-    });
+    SessionStore.setJSON(
+      'selectedBusInfo',
+      selectedBusInfo(this.#layout.busInfo, {
+        totalPrice: this.totalPrice,
+        boarding_point: this.#boardingPoint,
+        bus_boarding_location: this.#boardingLocation,
+        seat_number: [...this.selectedSeats],
+        journey_date_text: SessionStore.get('journey_date_text') ?? '',
+        selectedLadies: [...this.selectedLadies],
+      }),
+    );
     navigate('#passenger');
   }
 }

@@ -17,11 +17,12 @@ import { login as loginForm } from '../../tpl/login';
 import { passenger } from '../../tpl/passenger';
 import { profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { registration } from '../../tpl/registration';
-import { criteria, filteredCriteria } from '../bases/search-key';
 import { hashedFields, payuParams } from '../payment/request';
+import { criteria } from '../router/query';
 import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
+import { filteredCriteria } from '../widgets/filter-popup';
 import {
   AGENT_UPDATE_FIELDS,
   changePassword,

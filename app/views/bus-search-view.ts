@@ -5,6 +5,7 @@ import type { City } from '../api/shell';
 import { FormCheck } from '../bases/form-check';
 import { MONTHS, toDmy, today, toIso, WEEKDAY_NAMES } from '../dates';
 import { busSearchSetup } from '../forms/bus-search-form';
+import { searchFragment } from '../router/query';
 import { navigate } from '../router/router';
 import { View } from '../router/view';
 import { isSignedIn, SessionStore } from '../stores';
@@ -100,6 +101,6 @@ export class BusSearchView extends View<City[]> {
     SessionStore.set('to_city', this.#to.value);
     SessionStore.set('to_city_name', this.#to.text);
     SessionStore.set('journey_date', this.#journeyDate);
-    navigate(`#search_result/${formFields(form).toString()}`);
+    navigate(searchFragment(formFields(form)));
   }
 }

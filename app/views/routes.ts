@@ -3,7 +3,7 @@
 import { FAILED_TEXT } from '../actions/exchange';
 import { changePageHeading } from '../header';
 import { toastCenter } from '../overlays';
-import { parseQueryString } from '../router/query';
+import { readSearchFragment } from '../router/query';
 import type { Handler } from '../router/router';
 import { isAgent, isSignedIn, SessionStore } from '../stores';
 import { LoginView } from './login-view';
@@ -98,7 +98,7 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   [
     'search_result/(:query)',
     (query) => {
-      const map = parseQueryString(query);
+      const map = readSearchFragment(query);
       if (
         !map.get('from_city') ||
         !map.get('to_city') ||

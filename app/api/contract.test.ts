@@ -31,12 +31,13 @@ import {
   profileupdate,
   REGISTRATION_FIELDS,
   register,
+  sentFields,
   signedInProfile,
 } from './account';
 import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
-import { formRecord, sentFields } from './fields';
+import { formRecord } from './fields';
 import { payuHash } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';

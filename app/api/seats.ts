@@ -146,6 +146,7 @@ export function readSelectedBusInfo(stored: unknown): SelectedBusInfo | undefine
   const seats = listOf(stored.seat_number).map(text);
   if (seats.length === 0) return undefined;
   return {
+    ...texts(stored, ['boarding_point', 'bus_boarding_location', 'journey_date_text']),
     busInfo: texts(stored.busInfo, [
       'bus_id',
       'schedule_id',
@@ -155,10 +156,7 @@ export function readSelectedBusInfo(stored: unknown): SelectedBusInfo | undefine
       'insuranceAmount',
     ]),
     totalPrice: readAmount(stored.totalPrice),
-    boarding_point: text(stored.boarding_point),
-    bus_boarding_location: text(stored.bus_boarding_location),
     seat_number: seats,
-    journey_date_text: text(stored.journey_date_text),
     selectedLadies: listOf(stored.selectedLadies).map(text),
   };
 }

@@ -6,6 +6,7 @@ import { toastCenter } from '../overlays';
 import { readSearchFragment } from '../router/query';
 import type { Handler } from '../router/router';
 import { isAgent, isSignedIn, SessionStore } from '../stores';
+import { Utils } from '../utils';
 import { LoginView } from './login-view';
 
 type Screens = typeof import('./screens');
@@ -88,12 +89,12 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   [
     'agentregistration',
     open('Agent Registration', () =>
-      withScreen((m) => void m.Utils.getAccountTypeList(new m.AgentRegistrationView())),
+      withScreen((m) => void Utils.getAccountTypeList(new m.AgentRegistrationView())),
     ),
   ],
   [
     'bus_search',
-    open('Search Buses', () => withScreen((m) => void m.Utils.getCityList(new m.BusSearchView()))),
+    open('Search Buses', () => withScreen((m) => void Utils.getCityList(new m.BusSearchView()))),
   ],
   [
     'search_result/(:query)',

@@ -13,6 +13,7 @@ import {
   selectedBusInfo,
 } from '../api/seats';
 import { takeOverHeaderBack } from '../header';
+import { goBack } from '../host';
 import { afterPaint, holdInput, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
@@ -74,7 +75,7 @@ export class SeatListView extends View<SeatLayout> {
     toastFailure(outcome);
     setTimeout(() => {
       // Only while the user still waits for this seat map; one who has gone back already stays put.
-      if (location.hash === here && getActiveView() === shown) history.back();
+      if (location.hash === here && getActiveView() === shown) goBack();
     }, BACK_AFTER_FAILURE_MS);
   }
 
@@ -84,7 +85,7 @@ export class SeatListView extends View<SeatLayout> {
       rows.map((row) => row.map((c) => ({ ...c, chosen: false }))),
     );
     this.#total = `Rs ${this.#layout.ticketFare}`;
-    takeOverHeaderBack(() => history.back());
+    takeOverHeaderBack(goBack);
     this.#draw();
   }
 

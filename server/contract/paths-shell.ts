@@ -1,5 +1,5 @@
 /** Reference lists, content pages, accounts, profile and feedback. */
-import { MAX_FRIENDS } from '../api/feedback';
+import { MAX_FRIENDS } from '../domain/referral-desk';
 import { MAX_NAME } from '../http/checks';
 import { type Endpoint, type Field, opt, req } from './endpoint';
 import { dmy, id, list, matching, oneOfTexts, record, type Schema, text } from './schema';

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { templateWhitespace } from './template-whitespace.ts';
 
 // Origins the page may talk to besides its own: the API host of a deployment where the client is
@@ -20,12 +21,15 @@ const csp = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
+  // The mobile web's service worker (sw.js) and the installable app's manifest, from the client's own folder.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   `connect-src 'self' ${apiOrigins}`.trim(),
   "object-src 'none'",
   "base-uri 'none'",
   `form-action 'self' ${gatewayOrigin}`.trim(),
   "require-trusted-types-for 'script'",
-  'trusted-types lit-html dompurify',
+  'trusted-types lit-html dompurify tramora-worker',
 ].join('; ');
 
 function contentSecurityPolicy(): Plugin {
@@ -114,6 +118,70 @@ function stableIcons(): Plugin {
   };
 }
 
+/**
+ * The mobile web as an installable app: a manifest, and a service worker that precaches the built
+ * files so that a second visit starts with no network. It answers only the files it precached: API
+ * answers and settings.json always go to the network. A new version waits for the next start (no
+ * skipWaiting, no clients.claim). The client registers it itself, only on the mobile web (app/host.ts);
+ * its scope is the client's folder, so the host page and the service's own pages stay outside.
+ */
+const APP_ICONS = ['app-icon-192.png', 'app-icon-512.png', 'app-icon-512-maskable.png'] as const;
+function installableApp(): PluginOption[] {
+  const icons: Plugin = {
+    name: 'tramora-app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const name of APP_ICONS) {
+        const fileName = `themes/images/${name}`;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(fileName) });
+      }
+    },
+  };
+  const icon = (name: string, size: number, purpose: string) => ({
+    src: `themes/images/${name}`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
+  return [
+    icons,
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Tramora bus tickets',
+        short_name: 'Tramora',
+        description: 'Search buses, book seats and keep your tickets on the phone',
+        lang: 'en-IN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0b6e6e',
+        background_color: '#ffffff',
+        icons: [
+          icon(APP_ICONS[0], 192, 'any'),
+          icon(APP_ICONS[1], 512, 'any'),
+          icon(APP_ICONS[2], 512, 'maskable'),
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+        // The page is one document: any navigation within the folder is it (the hash picks the screen).
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/settings\.json$/],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ];
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -122,6 +190,7 @@ export default defineConfig({
     plainDynamicImports(),
     templateWhitespace(),
     stableIcons(),
+    installableApp(),
   ],
   build: {
     outDir: 'dist/app',

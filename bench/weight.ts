@@ -109,10 +109,13 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
     if (/\/app\/assets\/[^/]+\.(js|css)$/.test(path)) loaded.add(path.replace(/^\/app\//, ''));
   });
   const quiet = quietness(page);
+  // The clock stands still until the first screen is weighed, so that no timer of the start-up (the
+  // screens' preload) can load more before it is, however slow the machine.
+  await page.clock.install();
   await page.goto(new URL('app/#login', base).href);
   await page.locator('form[name]').first().waitFor();
-  await quiet();
   const first = new Set(loaded);
+  await page.clock.resume();
   const login = await page.request.post(new URL('api/login.php', base).href, {
     form: { user_email: DEMO_AGENT.email, pwd: DEMO_AGENT.password },
   });

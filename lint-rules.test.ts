@@ -34,11 +34,25 @@ const TREE = {
     "import '../widgets/box';",
     "import '../views/b-view';",
     "import '../../tpl/page';",
+    "import '../overlays';",
+    "import '../stores';",
+    "import '../host';",
+    "import '../router/router';",
+    "import '../payment/pay';",
+    "import '../actions/act';",
+    // The settings are the transport's to read.
+    "import '../settings';",
     'export const leaky = 1;',
   ].join('\n'),
   'app/screens/base.ts': 'export const base = 1;\n',
   'app/widgets/box.ts': 'export const box = 1;\n',
   'app/router/router.ts': 'export const go = 1;\n',
+  'app/overlays.ts': 'export const toast = 1;\n',
+  'app/stores.ts': 'export const store = 1;\n',
+  'app/host.ts': 'export const host = 1;\n',
+  'app/settings.ts': 'export const settings = 1;\n',
+  'app/payment/pay.ts': 'export const pay = 1;\n',
+  'app/actions/act.ts': 'export const act = 1;\n',
   'app/views/a-view.ts': "import { b } from './b-view';\nexport const a = b;\n",
   'app/views/b-view.ts': 'export const b = 1;\n',
   // An area list gathers views; it is no view itself.
@@ -95,6 +109,12 @@ describe('the layer rules', () => {
         'api-imports-screen: app/api/leaky.ts → app/widgets/box.ts',
         'api-imports-screen: app/api/leaky.ts → app/views/b-view.ts',
         'api-imports-screen: app/api/leaky.ts → tpl/page.ts',
+        'api-imports-app-state: app/api/leaky.ts → app/overlays.ts',
+        'api-imports-app-state: app/api/leaky.ts → app/stores.ts',
+        'api-imports-app-state: app/api/leaky.ts → app/host.ts',
+        'api-imports-app-state: app/api/leaky.ts → app/router/router.ts',
+        'api-imports-app-state: app/api/leaky.ts → app/payment/pay.ts',
+        'api-imports-app-state: app/api/leaky.ts → app/actions/act.ts',
         'service-imports-client: server/area.ts → app/api/core.ts',
         'template-imports-api: tpl/page.ts → app/api/core.ts',
         'template-imports-router: tpl/page.ts → app/router/router.ts',
@@ -104,6 +124,47 @@ describe('the layer rules', () => {
     );
     expect(cycles.length).toBeGreaterThan(0);
     for (const cycle of cycles) expect(cycle).toMatch(/: app\/(one|two)\.ts → app\/(one|two)\.ts$/);
+  }, 60_000);
+});
+
+describe('the folder rule', () => {
+  it('fails on two folders that import each other, module to module or through different modules, not through the shell', () => {
+    const dir = project({
+      'tsconfig.json': '{}',
+      // forms ↔ bases, directly.
+      'app/forms/rules.ts': "import { check } from '../bases/check';\nexport const rules = () => check;\n",
+      'app/bases/check.ts': "import { rules } from '../forms/rules';\nexport const check = () => rules;\n",
+      // tpl → widgets → tpl, through two different modules of each: no module cycle, a folder cycle.
+      'tpl/page.ts': "import { box } from '../app/widgets/box';\nexport const page = box;\n",
+      'tpl/parts.ts': 'export const part = 1;\n',
+      'app/widgets/box.ts': 'export const box = 1;\n',
+      'app/widgets/grid.ts': "import { part } from '../../tpl/parts';\nexport const grid = part;\n",
+      // views → shell → api, api → shell: the top-level modules are the shell every layer uses.
+      'app/views/a-view.ts': "import { store } from '../stores';\nexport const a = store;\n",
+      'app/stores.ts': "import { get } from './api/get';\nexport const store = get;\n",
+      'app/api/get.ts': "import { main } from '../main';\nexport const get = () => main;\n",
+      'app/main.ts': "import { a } from './views/a-view';\nexport const main = () => a;\n",
+    });
+    copyFileSync(join(root, '.dependency-cruiser-babel.json'), join(dir, '.dependency-cruiser-babel.json'));
+    copyFileSync(join(root, '.dependency-cruiser.cjs'), join(dir, '.dependency-cruiser.cjs'));
+    const run = spawnSync(
+      bin('depcruise'),
+      [
+        '--config',
+        join(root, '.dependency-cruiser-folders.cjs'),
+        '--no-cache',
+        '--output-type',
+        'json',
+        'app',
+        'tpl',
+      ],
+      { cwd: dir, encoding: 'utf8' },
+    );
+    expect(run.stderr).toBe('');
+    const folders = (JSON.parse(run.stdout).summary.violations as Violation[]).map((v) =>
+      [v.from, v.to].sort().join(' ↔ '),
+    );
+    expect([...new Set(folders)].sort()).toEqual(['app/bases ↔ app/forms', 'app/widgets ↔ tpl']);
   }, 60_000);
 });
 

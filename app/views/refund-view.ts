@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
 import { refund as tpl } from '../../tpl/refund';
-import { toastFailure } from '../api/core';
+import { busy, toastFailure } from '../actions/exchange';
 import { type RefundRow, refundTickets } from '../api/tickets';
-import { readValues } from '../forms/form-check';
+import { readValues } from '../bases/form-check';
+import { FormView } from '../bases/form-screen';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
-import { FormView } from '../screens/form-screen';
 
 /** The refund status of a ticket, by its number and booking e-mail; no sign-in needed. */
 export class RefundView extends FormView {
@@ -32,10 +32,12 @@ export class RefundView extends FormView {
     const values = readValues(formEl);
     this.#rows = [];
     this.draw();
-    const outcome = await refundTickets({
-      ticketNo: String(values.ticketNo ?? ''),
-      cancelEmail: String(values.cancelEmail ?? ''),
-    });
+    const outcome = await busy(() =>
+      refundTickets({
+        ticketNo: String(values.ticketNo ?? ''),
+        cancelEmail: String(values.cancelEmail ?? ''),
+      }),
+    );
     if (outcome.kind === 'ok') {
       this.#rows = outcome.answer;
       this.#tableShown = true;

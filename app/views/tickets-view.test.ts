@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refundTickets } from '../api/tickets';
 import { registerRules } from '../forms/rules';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { $, mounted, pageFrame, settle, stubApi, toasts } from '../testing';
 import { CancelledTicketView } from './cancelled-ticket-view';
 import { FutureTicketView } from './future-ticket-view';
@@ -210,6 +210,8 @@ describe('RefundView', () => {
 
   it.each(['TR 1&x=2#3+4', 'a+b & c#d@e.in'])('the value %j reaches the service unchanged', async (value) => {
     const sent = stubApi({ '/refund_tickets.php': { responseStatus: 'true', data: [] } });
+    // Alone, as the endpoint function it is: not on the page.
+    document.body.innerHTML = '';
     await refundTickets({ ticketNo: value, cancelEmail: value });
     expect(sent[0]!.query.get('ticketNo')).toBe(value);
     expect(sent[0]!.query.get('cancelEmail')).toBe(value);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { loadSettings } from '../settings';
-import { cookieOf, post, signIn, testApp } from '../testing';
+import { type Answer, answerOf, cookieOf, post, signIn, testApp } from '../testing';
 import { memberForm } from './account-fixtures';
 import { RECOVERY_SENT } from './recovery';
 
@@ -53,9 +53,8 @@ const agentForm = (email: string): [string, string][] => [
 const with_ = (fields: [string, string][], name: string, value: string): [string, string][] =>
   fields.map(([n, v]) => [n, n === name ? value : v]);
 
-async function json(response: Response) {
-  return (await response.json()) as Record<string, string>;
-}
+// Answers of text fields only.
+const json = answerOf<Answer<string>>;
 
 describe('/api/register.php', () => {
   it('registers a member, opens a session and answers the identity without the password', async () => {

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { loadSettings } from '../settings';
-import { cookieOf, post, signIn, testApp } from '../testing';
+import { type Answer, answerOf, cookieOf, post, signIn, testApp } from '../testing';
 import { memberForm } from './account-fixtures';
 
 const { app, db } = testApp();
 const kochi = String(db.prepare("SELECT city_id FROM cities WHERE name = 'Kochi'").pluck().get());
 const settings = loadSettings({});
 
-async function json(response: Response) {
-  return (await response.json()) as Record<string, string>;
-}
+// Answers of text fields only.
+const json = answerOf<Answer<string>>;
 
 async function freshMember(email: string) {
   const response = await post(app, '/api/register.php', memberForm(email));
@@ -130,13 +129,8 @@ describe('/api/profileupdate.php', () => {
       db.prepare('SELECT user_id FROM users WHERE user_email = ?').pluck().get(DEMO_AGENT_EMAIL),
     );
     const contact = async () =>
-      (
-        (await json(
-          await post(app, '/api/myProfile.php', { user_id: agentId, user_type: 'SA' }, cookie),
-        )) as {
-          contact_person: string;
-        }
-      ).contact_person;
+      (await json(await post(app, '/api/myProfile.php', { user_id: agentId, user_type: 'SA' }, cookie)))
+        .contact_person ?? '';
     const before = await contact();
     for (const long of ['R'.repeat(101), 'Ravi '.repeat(1000)]) {
       expect(await update(long)).toEqual({

@@ -1,4 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { templateWhitespace } from './template-whitespace.ts';
@@ -42,28 +44,53 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * All screens in one chunk instead of one chunk per area and per shared piece: one gzip stream
- * compresses the screens' templates far better than several files (two groups, search road and
+ * Code that only some screens need, by folder: it never rides with the screens, and loads when a
+ * screen first imports it (a dynamic import), in chunks of its own, each with what only it imports:
+ * - `app/payment/`: the gateway request, its signing and hand-off, from "Pay Now" on (the fallback
+ *   hash and the mobile web's form post each load later still, behind imports of their own);
+ * - `app/ticket/`: the m-ticket's screen, its template and its QR code library, which its route
+ *   imports apart from the other screens (the bench weighs it apart).
+ * The sanitiser's library (DOMPurify, where the platform has no `setHTML`) is imported on demand by
+ * `app/sanitize.ts` and needs no folder of its own.
+ */
+const ON_DEMAND = ['app/payment', 'app/ticket'];
+
+/**
+ * Three kinds of chunk: the shell (what the entry imports: the first screen), the screens (what the
+ * shell imports on demand, with everything that imports statically, but the on-demand folders), and
+ * the on-demand code. All screens go in one chunk instead of one per area and per shared piece: one
+ * gzip stream compresses their templates far better than several files (two groups, search road and
  * the rest, weighed about 1 KB more over every screen). Every screen loads soon after start anyway,
- * while the user reads the first one. The first screen's modules, and what loads only on demand
- * (the sanitiser, the fallback hash, the payment's code and the mobile web's form post), stay out of it.
+ * while the user reads the first one.
  */
 const screenGroups = (() => {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const onDemand = ON_DEMAND.map((folder) => join(root, folder, sep));
+  const isOnDemand = (id: string) => onDemand.some((folder) => id.startsWith(folder));
   const shell = new Set<string>();
+  const screens = new Set<string>();
   const plugin: Plugin = {
     name: 'tramora-screen-groups',
     apply: 'build',
     buildEnd() {
-      const todo = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-        if (shell.has(id)) continue;
-        shell.add(id);
-        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      const info = (id: string) => this.getModuleInfo(id);
+      const close = (into: Set<string>, from: string[]) => {
+        for (let id = from.pop(); id !== undefined; id = from.pop()) {
+          if (into.has(id) || shell.has(id) || isOnDemand(id)) continue;
+          into.add(id);
+          from.push(...(info(id)?.importedIds ?? []));
+        }
+      };
+      close(
+        shell,
+        [...this.getModuleIds()].filter((id) => info(id)?.isEntry),
+      );
+      close(
+        screens,
+        [...shell].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []),
+      );
     },
   };
-  const onDemand =
-    /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment)\.ts$/;
   const groups = [
     // The bundler's own helpers go with the shell, not in a file of their own.
     {
@@ -71,11 +98,7 @@ const screenGroups = (() => {
       priority: 2,
       test: (id: string) => (shell.has(id) && !/\.(css|html)$/.test(id)) || id.includes('rolldown/runtime'),
     },
-    {
-      name: 'screens',
-      priority: 1,
-      test: (id: string) => !shell.has(id) && !onDemand.test(id) && !id.endsWith('.css'),
-    },
+    { name: 'screens', priority: 1, test: (id: string) => screens.has(id) && !id.endsWith('.css') },
   ];
   return { plugin, groups };
 })();

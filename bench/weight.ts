@@ -39,6 +39,7 @@ export interface Weight {
   /** What the ticket screen loads beyond every other route. */
   ticketScreen: number;
   routes: number;
+  ticketRoutes: number;
 }
 
 /** The budgets `w` breaks, as lines to print; none when it holds to all. */
@@ -125,7 +126,7 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
   }, criteria);
   const query = new URLSearchParams(criteria).toString();
   const fill = (p: string) =>
-    p.replace('(:query)', query).replace('seatlist/:id', `seatlist/${busId}`).replace(':id', '15');
+    p.replace('(:query)', query).replace('seatlist/:id', `seatlist/${busId}`).replace(/:\w+/, '15');
   const patterns = routePatterns();
   const visit = async (pattern: string) => {
     await page.evaluate((f) => {
@@ -154,6 +155,7 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
     allRoutes: sum(today),
     ticketScreen: sum([...loaded].filter((f) => !today.has(f))),
     routes: patterns.filter((p) => !isTicketRoute(p)).length,
+    ticketRoutes: patterns.filter(isTicketRoute).length,
   };
 }
 

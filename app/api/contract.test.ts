@@ -332,6 +332,11 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
   ['the partial preview', '/cancel_tickets_step1.php', () => cancelPreview(key)],
   ['the recheck', '/cancel_tickets_recheck.php', () => cancelRecheck({ ...key, cancelType: 'P' })],
   [
+    'the refund of two seats, asked before cancelling them',
+    '/cancel_tickets_recheck.php',
+    () => cancelRecheck({ ...key, cancelType: 'P', seatList: ['L2', 'L3'] }),
+  ],
+  [
     'a partial cancellation of two seats',
     '/cancel_tickets.php',
     () => cancelTickets({ ...key, cancelType: 'P', seatList: ['L2', 'L3'] }),

@@ -1,9 +1,16 @@
 import { render } from 'lit-html';
 import { ALL_SEATS_TEXT, type CancelData, type CancelHandlers, cancel as tpl } from '../../tpl/cancel';
-import { errMsg, toastExchangeFailure, toastFailure } from '../api/core';
-import { cancelLookup, cancelPreview, cancelRecheck, cancelTickets, type TicketKey } from '../api/tickets';
+import { toastExchangeFailure, toastFailure } from '../api/core';
+import {
+  type CancelFields,
+  cancelLookup,
+  cancelPreview,
+  cancelRecheck,
+  cancelTickets,
+  type TicketKey,
+} from '../api/tickets';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
-import { toastCenter } from '../overlays';
+import { closeOpenPopup, showConfirm, toastCenter } from '../overlays';
 import { FormView } from '../screens/form-screen';
 
 /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
@@ -158,11 +165,39 @@ export class CancelView extends FormView {
       if (seatList.length === 0) return toastCenter('Please select atleast one seat');
       if (seatList.length === this.#bookedSeat) return toastCenter(ALL_SEATS_TEXT);
     }
-    const outcome = await cancelTickets({ ...this.#key(), cancelType, seatList });
-    if (outcome.kind === 'ok') {
-      this.#searchAgain();
-      toastCenter(errMsg(outcome.answer));
-    } else toastFailure(outcome);
+    const fields: CancelFields = { ...this.#key(), cancelType, seatList };
+    // The service names the seats and the refund first; nothing is cancelled until "Confirm".
+    const preview = await cancelRecheck(fields);
+    if (preview.kind !== 'ok') return toastFailure(preview);
+    const { refundSeats, refundAmount } = preview.answer;
+    showConfirm({
+      header: 'Confirm cancellation',
+      heading: `Ticket ${fields.ticketNo}, seat(s) ${(refundSeats.length ? refundSeats : seatList).join(', ')}`,
+      text: refundAmount && `Refund amount Rs\u00a0${refundAmount}`,
+      buttons: [
+        {
+          label: 'Confirm',
+          id: 'btnCancelConfirm',
+          onClick: () => {
+            closeOpenPopup();
+            void this.#cancel(fields);
+          },
+        },
+        { label: 'Cancel', onClick: closeOpenPopup },
+      ],
+    });
+  }
+
+  async #cancel(fields: CancelFields): Promise<void> {
+    const outcome = await cancelTickets(fields);
+    if (outcome.kind !== 'ok') return toastFailure(outcome);
+    const { errMsg, ...refund } = outcome.answer;
+    this.#searchAgain();
+    toastCenter(errMsg);
+    if (refund.refundAmount === '') return;
+    this.#set({ outcome: refund });
+    // Proceed, which had the focus, is gone with the bar: the outcome takes it, and a reader says it.
+    this.root.querySelector<HTMLElement>('#cancelOutcome')?.focus();
   }
 
   /** "Cancel": back to empty fields, without a request. */

@@ -196,7 +196,12 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
     if (type === 'F')
       return ok(c, { cancel_type: 'F', tick_status: 'Y', num_record_con: count, ...refund() }, 'PA');
     if (type !== 'P') throw new Refusal('Please choose the type of cancellation');
-    return ok(c, { cancel_type: 'P', tick_status: '', num_record_con: count, ...(seats.length ? refund() : {}) });
+    return ok(c, {
+      cancel_type: 'P',
+      tick_status: '',
+      num_record_con: count,
+      ...(seats.length ? refund() : {}),
+    });
   });
 
   api.post('/cancel_tickets.php', (c) => {
@@ -211,7 +216,11 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
       },
       now(),
     );
-    return ok(c, { refund_amount: rupees(done.refundPaise), cash_coupon: done.cashCoupon }, confirmation(done));
+    return ok(
+      c,
+      { refund_amount: rupees(done.refundPaise), cash_coupon: done.cashCoupon },
+      confirmation(done),
+    );
   });
 
   // The fields come in the query string; the body is empty.

@@ -109,7 +109,8 @@ export const afterSalesEndpoints: Endpoint[] = [
   {
     path: '/cancel_tickets_recheck.php',
     area: 'Cancellation',
-    summary: 'Whether a whole or partial cancellation may go on, how many seats are left, and what it would refund',
+    summary:
+      'Whether a whole or partial cancellation may go on, how many seats are left, and what it would refund',
     description:
       'A full cancellation that may go on says "PA" in `errMsg`. The refund fields tell what `/cancel_tickets.php` with the same fields would cancel and refund now, changing nothing: always for "F", for "P" when `seatList[]` names seats, which are then checked as the cancellation checks them (a refusal gives its reason). The client asks before it cancels.',
     readOnly: true,
@@ -183,7 +184,8 @@ export const afterSalesEndpoints: Endpoint[] = [
       },
       answer: {
         responseStatus: 'true',
-        errMsg: 'Seat(s) L3 of ticket TR3826850083 cancelled. Refund amount Rs 711. Cash coupon No. CC48213307.',
+        errMsg:
+          'Seat(s) L3 of ticket TR3826850083 cancelled. Refund amount Rs 711. Cash coupon No. CC48213307.',
         refund_amount: 711,
         cash_coupon: 'CC48213307',
       },

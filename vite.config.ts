@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import { templateWhitespace } from './template-whitespace';
+import { templateWhitespace } from './template-whitespace.ts';
 
 // Origins the page may talk to besides its own: the API host of a deployment where the client is
 // loaded from the app bundle (file:// or a WebView scheme) rather than from the service.
@@ -42,7 +42,8 @@ function contentSecurityPolicy(): Plugin {
  * compresses the screens' templates far better than several files (two groups, search road and
  * the rest, weighed about 1 KB more over every screen). Every screen loads soon after start anyway,
  * while the user reads the first one. The first screen's modules, and what loads only on demand
- * (the sanitiser, the fallback hash, the payment's code and the mobile web's form post), stay out of it.
+ * (the sanitiser, the fallback hash, the payment's code, the mobile web's form post and the
+ * cancellation's confirmation), stay out of it.
  */
 const screenGroups = (() => {
   const shell = new Set<string>();
@@ -59,7 +60,7 @@ const screenGroups = (() => {
     },
   };
   const onDemand =
-    /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment)\.ts$/;
+    /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment|actions[\\/]cancellation)\.ts$/;
   const groups = [
     // The bundler's own helpers go with the shell, not in a file of their own.
     {

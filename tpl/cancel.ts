@@ -101,7 +101,7 @@ const decks = (d: CancelData, h: CancelHandlers) => {
 
 const outcome = (o: CancelOutcome | undefined) =>
   o
-    ? html`<div class="cancel-outcome" id="cancelOutcome" role="status" tabindex="-1">
+    ? html`<div class="cancel-outcome" id="cancelOutcome" tabindex="-1">
         <p>Refund amount Rs&nbsp;${o.refundAmount}</p>
         ${o.cashCoupon ? html`<p>Cash coupon No. ${o.cashCoupon}</p>` : nothing}
       </div>`

@@ -187,7 +187,7 @@ describe('CancelView', () => {
       'Confirm',
       'Cancel',
     ]);
-    await tap('#btnCancelConfirm');
+    await tap('#globalPopup .btn');
     expect(popup()).toBeNull();
     const cancel = sent.find((r) => r.path === '/cancel_tickets.php')!;
     expect([...cancel.body]).toEqual([
@@ -227,7 +227,7 @@ describe('CancelView', () => {
       'Ticket TR1, seat(s) 1, 3',
       'Refund amount Rs\u00a0350.5',
     ]);
-    popup()!.querySelector<HTMLButtonElement>('.btn:not(#btnCancelConfirm)')!.click();
+    popup()!.querySelectorAll<HTMLButtonElement>('.btn')[1]!.click();
     await settle();
     expect(popup()).toBeNull();
     expect(paths()).toEqual(['/cancel_tickets_recheck.php P']);

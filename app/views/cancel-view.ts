@@ -1,16 +1,9 @@
 import { render } from 'lit-html';
 import { ALL_SEATS_TEXT, type CancelData, type CancelHandlers, cancel as tpl } from '../../tpl/cancel';
-import { toastExchangeFailure, toastFailure } from '../api/core';
-import {
-  type CancelFields,
-  cancelLookup,
-  cancelPreview,
-  cancelRecheck,
-  cancelTickets,
-  type TicketKey,
-} from '../api/tickets';
+import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
+import { cancelLookup, cancelPreview, cancelRecheck, type TicketKey } from '../api/tickets';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
-import { closeOpenPopup, showConfirm, toastCenter } from '../overlays';
+import { toastCenter } from '../overlays';
 import { FormView } from '../screens/form-screen';
 
 /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
@@ -83,7 +76,7 @@ export class CancelView extends FormView {
   async #sendRequest(e: Event): Promise<void> {
     if (!this.checked(e)) return;
     this.#set(CLEARED);
-    const outcome = await cancelLookup(this.#key());
+    const outcome = await busy(() => cancelLookup(this.#key()));
     if (outcome.kind === 'ok') {
       this.#selectedRadio = 'F';
       this.#set({ cancelType: 'F', typeShown: true, barShown: true });
@@ -98,7 +91,7 @@ export class CancelView extends FormView {
   }
 
   async #partCanAgain(type: 'F' | 'P'): Promise<void> {
-    const outcome = await cancelRecheck({ ...this.#key(), cancelType: type });
+    const outcome = await busy(() => cancelRecheck({ ...this.#key(), cancelType: type }));
     // A failed exchange of the check is silent.
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
     const a = outcome.answer;
@@ -123,7 +116,7 @@ export class CancelView extends FormView {
     }
     if (this.#selectedRadio === 'P') return;
     this.#selectedRadio = 'P';
-    const outcome = await cancelPreview(this.#key());
+    const outcome = await busy(() => cancelPreview(this.#key()));
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
       toastExchangeFailure(outcome);
       return;
@@ -165,37 +158,13 @@ export class CancelView extends FormView {
       if (seatList.length === 0) return toastCenter('Please select atleast one seat');
       if (seatList.length === this.#bookedSeat) return toastCenter(ALL_SEATS_TEXT);
     }
-    const fields: CancelFields = { ...this.#key(), cancelType, seatList };
     // The service names the seats and the refund first; nothing is cancelled until "Confirm".
-    const preview = await cancelRecheck(fields);
-    if (preview.kind !== 'ok') return toastFailure(preview);
-    const { refundSeats, refundAmount } = preview.answer;
-    showConfirm({
-      header: 'Confirm cancellation',
-      heading: `Ticket ${fields.ticketNo}, seat(s) ${(refundSeats.length ? refundSeats : seatList).join(', ')}`,
-      text: refundAmount && `Refund amount Rs\u00a0${refundAmount}`,
-      buttons: [
-        {
-          label: 'Confirm',
-          id: 'btnCancelConfirm',
-          onClick: () => {
-            closeOpenPopup();
-            void this.#cancel(fields);
-          },
-        },
-        { label: 'Cancel', onClick: closeOpenPopup },
-      ],
-    });
-  }
-
-  async #cancel(fields: CancelFields): Promise<void> {
-    const outcome = await cancelTickets(fields);
-    if (outcome.kind !== 'ok') return toastFailure(outcome);
-    const { errMsg, ...refund } = outcome.answer;
+    const { confirmCancellation } = await import('../actions/cancellation');
+    const done = await confirmCancellation({ ...this.#key(), cancelType, seatList });
+    if (!done) return;
     this.#searchAgain();
-    toastCenter(errMsg);
-    if (refund.refundAmount === '') return;
-    this.#set({ outcome: refund });
+    if (done.refundAmount === '') return;
+    this.#set({ outcome: done });
     // Proceed, which had the focus, is gone with the bar: the outcome takes it, and a reader says it.
     this.root.querySelector<HTMLElement>('#cancelOutcome')?.focus();
   }

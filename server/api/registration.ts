@@ -10,7 +10,9 @@ import {
   isEmail,
   isName,
   isPastDate,
+  MAX_NAME,
   placeCheck,
+  withinNameLength,
 } from '../http/checks';
 import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
@@ -32,6 +34,7 @@ const COMMON_CHECKS: readonly Check[] = [
 
 const MEMBER_CHECKS: readonly Check[] = [
   ['user_name', filled, 'Please enter your name'],
+  ['user_name', withinNameLength, `Please enter a name of at most ${MAX_NAME} characters`],
   ['user_name', isName, 'Please enter a name without numbers or special characters'],
   ['user_dob', isPastDate, 'Please enter your date of birth as dd/mm/yyyy'],
   ['gender', (v) => v === 'M' || v === 'F', 'Please choose a gender'],
@@ -40,6 +43,7 @@ const MEMBER_CHECKS: readonly Check[] = [
 const AGENT_CHECKS: readonly Check[] = [
   ['company_name', filled, 'Please enter company name'],
   ['contact_person', filled, 'Please enter contact person'],
+  ['contact_person', withinNameLength, `Please enter a contact person of at most ${MAX_NAME} characters`],
   ['contact_person', isName, 'Please enter a contact person without numbers or special characters'],
   ['designation', filled, 'Please enter designation'],
   ['pan_no', filled, 'Please enter pan number'],
@@ -87,6 +91,34 @@ const ADDRESS_COLUMNS = [
 export const REGISTRATIONS_PER_HOUR = 10;
 export const TOO_MANY_REGISTRATIONS = 'Too many registrations from your network, please try again in an hour';
 
+type AccountType = 'N' | 'SA';
+type Columns = Record<string, string | number | null>;
+
+/** The new account's columns from a form that has passed its checks. */
+function columnsOf(fields: URLSearchParams, type: AccountType, passwordHash: string): Columns {
+  const get = (name: string) => (fields.get(name) ?? '').trim();
+  const columns: Columns = {
+    user_email: get('user_email'),
+    password_hash: passwordHash,
+    user_type: type,
+    state: Number(get('state')),
+    city: Number(get('city')),
+    created: Date.now(),
+  };
+  for (const name of ADDRESS_COLUMNS) columns[name] = get(name);
+  columns.mobile_code ||= '+91';
+  if (type === 'N') {
+    for (const name of MEMBER_COLUMNS) columns[name] = get(name);
+  } else {
+    for (const name of AGENT_COLUMNS) columns[name] = get(name);
+    // An agent has no name field: the contact person is the one who signs in.
+    columns.user_name = get('contact_person');
+    columns.constitution = Number(get('constitution'));
+    columns.account_type = Number(get('account_type'));
+  }
+  return columns;
+}
+
 export interface RegistrationApiOptions {
   now?: () => number;
 }
@@ -118,13 +150,11 @@ export function registrationApi(ctx: ServiceContext, options: RegistrationApiOpt
     SA: insertUser([...COMMON_COLUMNS, ...AGENT_COLUMNS, 'user_name', 'constitution', 'account_type']),
   };
 
-  api.post('/register.php', async (c) => {
-    const fields = form(c);
+  /** The first problem of a registration form, or undefined. */
+  const problemOf = (fields: URLSearchParams, type: AccountType): string | undefined => {
     const get = (name: string) => (fields.get(name) ?? '').trim();
-    const type = get('user_type');
-    if (type !== 'N' && type !== 'SA') throw new Refusal('Please register as a member or an agent');
     const password = fields.get('user_password') ?? '';
-    const problem =
+    return (
       firstFailure(fields, COMMON_CHECKS) ??
       (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD
         ? `The password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`
@@ -141,42 +171,33 @@ export function registrationApi(ctx: ServiceContext, options: RegistrationApiOpt
         : undefined) ??
       (type === 'SA' && !metadataOf.get(get('account_type'), 'accountype')
         ? 'Please select account type'
-        : undefined);
-    if (problem) throw new Refusal(problem);
-    const email = get('user_email');
-    if (byEmail.get(email)) throw new Refusal('This email is already registered with us');
-    // Taken before the hashing, the one wait: registrations sent at once cannot all pass the count.
-    if (!registrationsFrom.take(clientNetwork(c, ctx.settings))) throw new Refusal(TOO_MANY_REGISTRATIONS);
+        : undefined)
+    );
+  };
 
-    const columns: Record<string, string | number | null> = {
-      user_email: email,
-      password_hash: await hashPassword(password),
-      user_type: type,
-      state: Number(get('state')),
-      city: Number(get('city')),
-      created: Date.now(),
-    };
-    for (const name of ADDRESS_COLUMNS) columns[name] = get(name);
-    columns.mobile_code ||= '+91';
-    if (type === 'N') {
-      for (const name of MEMBER_COLUMNS) columns[name] = get(name);
-    } else {
-      for (const name of AGENT_COLUMNS) columns[name] = get(name);
-      // An agent has no name field: the contact person is the one who signs in.
-      columns.user_name = get('contact_person');
-      columns.constitution = Number(get('constitution'));
-      columns.account_type = Number(get('account_type'));
-    }
-    let userId: number;
+  /** Adds the account; a second registration of one address at once meets the unique index. */
+  const addAccount = (type: AccountType, columns: Columns): number => {
     try {
-      const result = addUser[type].run(columns);
-      userId = Number(result.lastInsertRowid);
+      return Number(addUser[type].run(columns).lastInsertRowid);
     } catch (error) {
-      // Two registrations of one address at once: the second meets the unique index.
       if (error instanceof Error && /UNIQUE/.test(error.message))
         throw new Refusal('This email is already registered with us');
       throw error;
     }
+  };
+
+  api.post('/register.php', async (c) => {
+    const fields = form(c);
+    const type = (fields.get('user_type') ?? '').trim();
+    if (type !== 'N' && type !== 'SA') throw new Refusal('Please register as a member or an agent');
+    const problem = problemOf(fields, type);
+    if (problem) throw new Refusal(problem);
+    const email = (fields.get('user_email') ?? '').trim();
+    if (byEmail.get(email)) throw new Refusal('This email is already registered with us');
+    // Taken before the hashing, the one wait: registrations sent at once cannot all pass the count.
+    if (!registrationsFrom.take(clientNetwork(c, ctx.settings))) throw new Refusal(TOO_MANY_REGISTRATIONS);
+    const columns = columnsOf(fields, type, await hashPassword(fields.get('user_password') ?? ''));
+    const userId = addAccount(type, columns);
     await startSession(c, ctx, userId);
     await rememberDevice(c, ctx, userId);
     return ok(

@@ -104,6 +104,9 @@ export async function reads({ send, skip }: CheckSession, o: CheckOptions): Prom
   await send('/cancel_tickets_step1.php', { ...key, cancelType: 'P' });
   await send('/cancel_tickets_recheck.php', { ...key, cancelType: 'F' });
   await send('/refund_tickets.php', key);
+  await send('/ticket_details.php', key);
+  // A booking nobody has; with --write, the guest's own booking is asked after it too.
+  await send('/booking_status.php', { bookingId: '0' });
 
   // Signed in, or without a session: then every answer is the refusal to ask again.
   let user_id = '0';

@@ -380,6 +380,14 @@ CREATE TABLE IF NOT EXISTS gateway_ledger (
   decided       INTEGER -- when the payer paid or failed
 );
 
+-- Payments the gateway stand-in gave back at the merchant's request: one the service took but could
+-- not deliver for (a bus that had left, seats gone, a wallet not found).
+CREATE TABLE IF NOT EXISTS gateway_refunds (
+  txnid         TEXT PRIMARY KEY REFERENCES gateway_ledger (txnid),
+  amount_paise  INTEGER NOT NULL,
+  created       INTEGER NOT NULL
+);
+
 -- ===========================================================================================
 -- Tickets and after-sales
 --
@@ -455,3 +463,9 @@ CREATE TABLE IF NOT EXISTS referrals (
   created      INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS referrals_user ON referrals (user_id, created);
+
+-- The last invitation each person was sent, by whichever member: one a day at most.
+CREATE TABLE IF NOT EXISTS invitations (
+  recipient  TEXT PRIMARY KEY, -- a lower-case e-mail address, or +91 and the mobile number
+  sent       INTEGER NOT NULL
+);

@@ -7,6 +7,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { html, raw } from 'hono/html';
 import { toPaise } from '../domain/money';
+import { eTicketMail } from '../domain/ticket-card';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { limitBody, readPageForm } from '../http/form';
 import { siteUrl } from '../settings';
@@ -86,7 +87,7 @@ interface SignedRequest {
 
 export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {}): Hono<AppEnv> {
   const { db, settings } = ctx;
-  const effects = paymentEffects(db);
+  const effects = paymentEffects(db, eTicketMail(db, siteUrl(settings)));
   const now = options.now ?? (() => Date.now());
   const merchant = merchantOf(ctx);
   const ledger = gatewayLedger(db);
@@ -247,6 +248,8 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       // A top-up is credited with what the gateway took, to the agent who asked for it.
       const r =
         status === 'success' ? effects.paid(product, record.amountPaise, txnid, at) : effects.failed(product);
+      // The gateway's refund call; the stand-in's ledger records it.
+      if (r.refund) ledger.refund(txnid, at);
       const shown: Shown = { ok: r.ok, heading: r.heading, text: r.text, details: r.details, links: r.links };
       storeResult.run(JSON.stringify(shown), txnid);
       return r;

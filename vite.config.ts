@@ -60,7 +60,7 @@ const screenGroups = (() => {
     },
   };
   const onDemand =
-    /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment|actions[\\/]cancellation)\.ts$/;
+    /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment|(actions|api)[\\/]cancellation)\.ts$|[\\/]tpl[\\/]canceloutcome\.ts$/;
   const groups = [
     // The bundler's own helpers go with the shell, not in a file of their own.
     {

@@ -232,7 +232,7 @@ test('"Proceed" asks first: the popup names the seats and the refund; "Cancel" s
   await expect(app.locator('#misRefundForm')).toBeVisible();
   await go(app, '#cancel');
   await expect(app.locator('#misCanForm')).toBeVisible();
-  await expect(outcome).toHaveCount(0);
+  await expect(outcome).toBeEmpty();
 });
 
 test('the partial road: "Partial" twice, P → F → P, all boxes, no box', async ({ app }) => {

@@ -27,14 +27,6 @@ export interface CancelData {
   decks: readonly (readonly (readonly PreviewCell[])[])[];
   barShown: boolean;
   proceedShown: boolean;
-  outcome?: CancelOutcome;
-}
-
-/** What a done cancellation gave; it stays on the screen until the user leaves. */
-export interface CancelOutcome {
-  refundAmount: string;
-  /** Empty for a refund to the wallet, or none. */
-  cashCoupon: string;
 }
 
 export interface CancelHandlers {
@@ -99,17 +91,9 @@ const decks = (d: CancelData, h: CancelHandlers) => {
   `;
 };
 
-const outcome = (o: CancelOutcome | undefined) =>
-  o
-    ? html`<div class="cancel-outcome" id="cancelOutcome" tabindex="-1">
-        <p>Refund amount Rs&nbsp;${o.refundAmount}</p>
-        ${o.cashCoupon ? html`<p>Cash coupon No. ${o.cashCoupon}</p>` : nothing}
-      </div>`
-    : nothing;
-
 export const cancel = (d: CancelData, h: CancelHandlers) => html`
   <section class="ticket-form">
-    ${outcome(d.outcome)}
+    <div class="cancel-outcome" id="cancelOutcome" tabindex="-1"></div>
     <form name="misCanForm" id="misCanForm" novalidate @submit=${h.submit} @input=${h.edit}>
       ${ticketFields(d.errors)}
       <button type="submit" class="btn btn-primary btn-wide" id="btnCancelSubmit">Submit</button>

@@ -33,6 +33,7 @@ import {
   signedInProfile,
 } from './account';
 import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
+import { cancelTickets, refundPreview } from './cancellation';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord, sentFields } from './fields';
@@ -45,7 +46,6 @@ import {
   cancelledTickets,
   cancelPreview,
   cancelRecheck,
-  cancelTickets,
   pastJourney,
   refundTickets,
   ticketDetails,
@@ -357,7 +357,7 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
   [
     'the refund of two seats, asked before cancelling them',
     '/cancel_tickets_recheck.php',
-    () => cancelRecheck({ ...key, cancelType: 'P', seatList: ['L2', 'L3'] }),
+    () => refundPreview({ ...key, cancelType: 'P', seatList: ['L2', 'L3'] }),
   ],
   [
     'a partial cancellation of two seats',

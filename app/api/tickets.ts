@@ -1,15 +1,5 @@
 /** Endpoints of after-sales: the ticket lists, the cancellation steps and the refund status. */
-import {
-  type AnswerOf,
-  type ApiResponse,
-  errMsg,
-  listOf,
-  parsed,
-  post,
-  readAnswer,
-  records,
-  text,
-} from './core';
+import { type AnswerOf, type ApiResponse, errMsg, parsed, post, readAnswer, records, text } from './core';
 import { named, texts } from './fields';
 
 /** One row of a ticket list: four texts, shown under the screen's four column titles. */
@@ -105,36 +95,23 @@ export const cancelPreview = (f: TicketKey) =>
     }),
   );
 
-const seatFields = (seats: readonly string[] = []) => seats.map((seat) => ['seatList[]', seat] as const);
-
 export interface RecheckAnswer extends StepAnswer {
   /** The service's code "PA": Proceed may be offered. */
   mayProceed: boolean;
-  /** What the cancellation would cancel and refund (rupees), when the service says; else empty. */
-  refundSeats: string[];
-  refundAmount: string;
   cancelType: string;
   tickStatus: string;
   /** NaN when the answer holds no number. */
   numRecordCon: number;
 }
 
-/** With seats named, the service also tells what cancelling them would refund; nothing is cancelled. */
-export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P'; seatList?: readonly string[] }) =>
+export const cancelRecheck = (f: TicketKey & { cancelType: 'F' | 'P' }) =>
   readAnswer(
-    post('/cancel_tickets_recheck.php', [
-      ['cancelEmail', f.cancelEmail],
-      ['ticketNo', f.ticketNo],
-      ['cancelType', f.cancelType],
-      ...seatFields(f.seatList),
-    ]),
+    post('/cancel_tickets_recheck.php', named(f, ['cancelEmail', 'ticketNo', 'cancelType'])),
     (answer): RecheckAnswer => {
       const read = step(answer);
       return {
         ...read,
         mayProceed: read.errMsg === 'PA',
-        refundSeats: listOf(answer.refund_seats).map(text),
-        refundAmount: text(answer.refund_amount),
         cancelType: text(answer.cancel_type),
         tickStatus: text(answer.tick_status),
         numRecordCon: text(answer.num_record_con).trim() === '' ? Number.NaN : Number(answer.num_record_con),
@@ -147,22 +124,6 @@ export interface CancelFields extends TicketKey {
   /** The seat numbers of the ticked boxes, in list order. */
   seatList: readonly string[];
 }
-
-/** Sent as the cancellation form reads: `ticketNo`, `cancelEmail`, `cancelType`, one `seatList[]` a seat. */
-export const cancelTickets = (f: CancelFields) =>
-  readAnswer(
-    post('/cancel_tickets.php', [
-      ['ticketNo', f.ticketNo],
-      ['cancelEmail', f.cancelEmail],
-      ['cancelType', f.cancelType],
-      ...seatFields(f.seatList),
-    ]),
-    (answer) => ({
-      errMsg: errMsg(answer),
-      refundAmount: text(answer.refund_amount),
-      cashCoupon: text(answer.cash_coupon),
-    }),
-  );
 
 /** One refund of the ticket, under the answer's own field names. */
 export interface RefundRow {

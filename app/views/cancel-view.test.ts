@@ -233,7 +233,7 @@ describe('CancelView', () => {
     expect(paths()).toEqual(['/cancel_tickets_recheck.php P']);
     expect(boxes().map((b) => b.checked)).toEqual([true, false, true]);
     expect($<HTMLInputElement>('#ticketNo').value).toBe('TR1');
-    expect(document.querySelector('#cancelOutcome')).toBeNull();
+    expect($('#cancelOutcome').textContent).toBe('');
   });
 
   it('a refused preview toasts its reason and opens no popup', async () => {

@@ -160,13 +160,11 @@ export class CancelView extends FormView {
     }
     // The service names the seats and the refund first; nothing is cancelled until "Confirm".
     const { confirmCancellation } = await import('../actions/cancellation');
-    const done = await confirmCancellation({ ...this.#key(), cancelType, seatList });
-    if (!done) return;
-    this.#searchAgain();
-    if (done.refundAmount === '') return;
-    this.#set({ outcome: done });
-    // Proceed, which had the focus, is gone with the bar: the outcome takes it, and a reader says it.
-    this.root.querySelector<HTMLElement>('#cancelOutcome')?.focus();
+    await confirmCancellation(
+      { ...this.#key(), cancelType, seatList },
+      this.root.querySelector('#cancelOutcome')!,
+      () => this.#searchAgain(),
+    );
   }
 
   /** "Cancel": back to empty fields, without a request. */

@@ -177,6 +177,8 @@ describe('CancelView', () => {
     await tap('input[value=F]');
     sent.length = 0;
     await tap('#btnProceed');
+    // The confirmation loads with the first "Proceed".
+    await vi.waitFor(() => expect(popup()?.open).toBe(true));
     expect(paths()).toEqual(['/cancel_tickets_recheck.php F']);
     expect(popup()?.open).toBe(true);
     expect(popup()?.getAttribute('aria-labelledby')).toBe('globalPopupHeader');
@@ -188,6 +190,7 @@ describe('CancelView', () => {
       'Cancel',
     ]);
     await tap('#globalPopup .btn');
+    await vi.waitFor(() => expect($('#cancelOutcome').textContent).not.toBe(''));
     expect(popup()).toBeNull();
     const cancel = sent.find((r) => r.path === '/cancel_tickets.php')!;
     expect([...cancel.body]).toEqual([
@@ -216,6 +219,8 @@ describe('CancelView', () => {
     await tap('[data-seat="1"]');
     sent.length = 0;
     await tap('#btnProceed');
+    // The confirmation loads with the first "Proceed".
+    await vi.waitFor(() => expect(popup()?.open).toBe(true));
     expect([...sent[0]!.body]).toEqual([
       ['cancelEmail', 'a@b.in'],
       ['ticketNo', 'TR1'],
@@ -243,6 +248,7 @@ describe('CancelView', () => {
     await tap('[data-seat="1"]');
     recheck = { responseStatus: 'false', errMsg: 'Seat 1 is already cancelled' };
     await tap('#btnProceed');
+    await vi.waitFor(() => expect(toasts()).toContain('Seat 1 is already cancelled'));
     expect(toasts()).toContain('Seat 1 is already cancelled');
     expect(popup()).toBeNull();
     expect(paths()).not.toContain('/cancel_tickets.php');

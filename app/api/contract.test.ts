@@ -17,11 +17,12 @@ import { login as loginForm } from '../../tpl/login';
 import { passenger } from '../../tpl/passenger';
 import { profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { registration } from '../../tpl/registration';
-import { criteria, filteredCriteria } from '../bases/search-key';
 import { hashedFields, payuParams } from '../payment/request';
+import { criteria } from '../router/query';
 import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
+import { filteredCriteria } from '../widgets/filter-popup';
 import {
   AGENT_UPDATE_FIELDS,
   changePassword,
@@ -30,13 +31,14 @@ import {
   profileupdate,
   REGISTRATION_FIELDS,
   register,
+  sentFields,
   signedInProfile,
 } from './account';
 import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
 import { cancelTickets, refundPreview } from './cancellation';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
-import { formRecord, sentFields } from './fields';
+import { formRecord } from './fields';
 import { payuHash } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';

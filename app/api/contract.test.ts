@@ -35,6 +35,7 @@ import {
   signedInProfile,
 } from './account';
 import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
+import { cancelTickets, refundPreview } from './cancellation';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord } from './fields';
@@ -47,7 +48,6 @@ import {
   cancelledTickets,
   cancelPreview,
   cancelRecheck,
-  cancelTickets,
   pastJourney,
   refundTickets,
   ticketDetails,
@@ -356,6 +356,11 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
   ['the ticket look-up', '/cancel_tickets_step1.php', () => cancelLookup(key)],
   ['the partial preview', '/cancel_tickets_step1.php', () => cancelPreview(key)],
   ['the recheck', '/cancel_tickets_recheck.php', () => cancelRecheck({ ...key, cancelType: 'P' })],
+  [
+    'the refund of two seats, asked before cancelling them',
+    '/cancel_tickets_recheck.php',
+    () => refundPreview({ ...key, cancelType: 'P', seatList: ['L2', 'L3'] }),
+  ],
   [
     'a partial cancellation of two seats',
     '/cancel_tickets.php',

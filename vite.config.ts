@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { prerender } from './build/prerender';
 import { templateWhitespace } from './template-whitespace';
 
 // Origins the page may talk to besides its own: the API host of a deployment where the client is
@@ -122,6 +123,7 @@ export default defineConfig({
     plainDynamicImports(),
     templateWhitespace(),
     stableIcons(),
+    prerender(),
   ],
   build: {
     outDir: 'dist/app',

@@ -6,8 +6,10 @@ import { goBack, layerOpened, OPEN_LAYERS, onDeviceReady, subscribeDeviceEvents 
 import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
 import { navigate, Router } from './router/router';
 import { preloadScreens, routeTable } from './router/routes';
+import { keepPrerendered } from './screens/show-view';
 import { signOut } from './session';
 import { loadSettings } from './settings';
+import { isSignedIn } from './stores';
 import { closeOpenCalendar } from './widgets/calendar-registry';
 
 export let networkConnection = true;
@@ -62,6 +64,10 @@ function onBack(): void {
 }
 
 async function start(): Promise<void> {
+  // The page holds the sign-in screen, right for the start route of a user who is not signed in.
+  keepPrerendered('login', /^#?(login)?$/.test(location.hash) && !isSignedIn());
+  // The whole stylesheet came as print media, so as not to hold the first paint; now it applies.
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-rest]')) link.media = 'all';
   registerSignInRules();
   installFrame();
   installFooter();

@@ -1,6 +1,9 @@
 /**
  * What the client weighs: the scripts and stylesheets Chromium loads over a visit of every route of
  * the route table, the first screen, the ticket screen apart, each in gzip, and the largest modules.
+ * The page itself counts in the first screen (it carries the first screen's markup and CSS), and its
+ * inline CSS in every route; the stylesheet the page loads without blocking counts in every route
+ * but not in the first screen, which draws without it.
  * `npm run bench` prints the figures; bench/weight.test.ts holds `npm test` to the budgets.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -34,6 +37,9 @@ const isTicketRoute = (pattern: string) => /^ticket\b/.test(pattern);
 export interface Weight {
   /** Gzip bytes of each file loaded, by its path under the client's folder (assets/…). */
   files: Map<string, number>;
+  /** Gzip bytes of the page, and of the CSS inline in it. */
+  page: number;
+  inlineCss: number;
   firstScreen: number;
   allRoutes: number;
   /** What the ticket screen loads beyond every other route. */
@@ -145,10 +151,20 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
 
   const files = new Map([...loaded].map((f) => [f, gz(readFileSync(join(dist, f)))]));
   const sum = (names: Iterable<string>) => [...names].reduce((n, f) => n + (files.get(f) ?? 0), 0);
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  // What the inline CSS adds to the page as it travels.
+  const inlineCss = gz(html) - gz(html.replace(/<style>[\s\S]*?<\/style>/g, ''));
+  const deferred = new Set(
+    [...html.matchAll(/<link rel="stylesheet"[^>]*\bhref="\.?\/?([^"]+)"[^>]*\bdata-rest\b/g)].map(
+      (m) => m[1],
+    ),
+  );
   return {
     files,
-    firstScreen: sum(first),
-    allRoutes: sum(today),
+    page: gz(html),
+    inlineCss,
+    firstScreen: gz(html) + sum([...first].filter((f) => !deferred.has(f))),
+    allRoutes: inlineCss + sum(today),
     ticketScreen: sum([...loaded].filter((f) => !today.has(f))),
     routes: patterns.filter((p) => !isTicketRoute(p)).length,
   };
@@ -188,6 +204,7 @@ export async function weightFigures(browser: Browser, base: string): Promise<Row
     ['all chunks of the build, gzip', kb(all), ''],
     ['first screen, gzip', budgetText(w.firstScreen, BUDGETS.firstScreen), 'at most 16.5 KB'],
     ['ticket screen beyond every route, gzip', kb(w.ticketScreen), 'its own chunks'],
+    ['  index.html (first screen)', kb(w.page), `its CSS ${kb(w.inlineCss)} (in every route too)`],
   ];
   for (const [f, size] of [...w.files].sort((a, b) => b[1] - a[1])) rows.push([`  ${f}`, kb(size), '']);
   rows.push(['largest modules', '', '']);

@@ -1,7 +1,8 @@
-import { render, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import type { FormHandlers } from '../../tpl/parts';
 import { enterMovesFocus, FormCheck } from '../forms/form-check';
 import type { Errors, FormSetup } from '../forms/validation';
+import { draw } from './take-over';
 import { View } from './view';
 
 /**
@@ -45,7 +46,7 @@ export abstract class PlainFormView extends FormView {
   }
 
   protected draw(): void {
-    render(
+    draw(
       this.#template(
         this.form.errors,
         this.handlers((e) => this.submit(e)),

@@ -11,14 +11,36 @@ function missing(data: unknown): boolean {
   return data === undefined || data === null || data === false || data === 0 || data === '';
 }
 
-/** Gives the content area to `view`: the old screen is disposed and the area emptied first. */
+const prerendered = () => document.querySelector<HTMLElement>('#content > [data-prerendered]');
+
+/**
+ * The page holds the sign-in screen, drawn at build time, for the start of a user who is not signed
+ * in. Any other start gets the content area as the frame has it, the logo, until its screen draws.
+ */
+export function keepPrerendered(name: string, keep: boolean): void {
+  const screen = prerendered();
+  if (!screen || (keep && screen.dataset.prerendered === name)) return;
+  screen.remove();
+  const logo = document.querySelector<HTMLElement>('#content > .start-logo');
+  if (logo) logo.hidden = false;
+}
+
+/**
+ * Gives the content area to `view`: the old screen is disposed and the area emptied first. The first
+ * screen that the page already holds is taken over as it is, to be hydrated by the view's first draw.
+ */
 export function showView<D>(view: View<D>, data?: D): void {
   const content = document.getElementById('content');
   if (!content) return;
   activeView?.dispose();
-  const root = document.createElement('div');
-  root.className = 'view';
-  content.replaceChildren(root);
+  const first = prerendered();
+  let root: HTMLElement;
+  if (first && view.prerendered && first.dataset.prerendered === view.prerendered) root = first;
+  else {
+    root = document.createElement('div');
+    root.className = 'view';
+    content.replaceChildren(root);
+  }
   view.root = root;
   view.render(missing(data) ? undefined : data);
   activeView = view as View;

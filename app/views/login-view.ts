@@ -9,6 +9,8 @@ import { storeSignedIn, welcome } from '../session';
 
 /** The sign-in screen, also the start screen of anyone not signed in. */
 export class LoginView extends PlainFormView {
+  override readonly prerendered = 'login';
+
   constructor() {
     super(loginSetup, tpl);
   }

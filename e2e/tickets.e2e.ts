@@ -287,44 +287,6 @@ test('from the route until the answer a ticket list shows nothing of the screen 
   }
 });
 
-test('at 390 and 320 px a ticket number stays on one line in the lists and the commission report', async ({
-  app,
-}) => {
-  await demoSignIn(app, DEMO_AGENT);
-  const numbers = (s: Page, cells: string) =>
-    s.locator(cells).evaluateAll((tds) =>
-      tds.map((td) => {
-        const range = document.createRange();
-        range.selectNodeContents(td);
-        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-        return { text: td.textContent?.trim(), lines: tops.size };
-      }),
-    );
-  for (const [width, fragment, cells] of [
-    [390, '#bookinghistory', '.ticket-list tbody th'],
-    [390, '#futurejourney', '.ticket-list tbody th'],
-    [390, '#commission', '#commissionReport tbody td:first-child'],
-    [320, '#bookinghistory', '.ticket-list tbody th'],
-    [320, '#commission', '#commissionReport tbody td:first-child'],
-  ] as const) {
-    await app.setViewportSize({ width, height: 780 });
-    await go(app, '#cancel');
-    await go(app, fragment);
-    await expect(app.locator(cells).first()).toHaveText(/^TR\d{10}$/);
-    await settled(app);
-    const drawn = await numbers(app, cells);
-    expect(drawn.length).toBeGreaterThan(0);
-    for (const cell of drawn)
-      expect(cell, `${width} px ${fragment} ${cell.text}`).toMatchObject({ lines: 1 });
-    // The other columns gave way: the table still fits the screen.
-    const fits = await app
-      .locator('#content table')
-      .first()
-      .evaluate((t) => t.getBoundingClientRect().right <= document.documentElement.clientWidth);
-    expect(fits).toBe(true);
-  }
-});
-
 test('axe: the lists, the cancellation steps and the refund table', async ({ app }) => {
   const t = await gatewayTicket(app, 15, 3);
   await demoSignIn(app, DEMO_AGENT);

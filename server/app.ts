@@ -1,12 +1,14 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
-import { accountApi } from './api/account';
 import { bookingApi } from './api/booking';
 import { feedbackApi } from './api/feedback';
 import { paymentApi } from './api/payment';
 import { profileApi } from './api/profile';
+import { recoveryApi } from './api/recovery';
 import { referenceApi } from './api/reference';
+import { registrationApi } from './api/registration';
 import { searchApi } from './api/search';
+import { signInApi } from './api/sign-in';
 import { ticketApi } from './api/tickets';
 import { walletApi } from './api/wallet';
 import { contractRoutes } from './contract/routes';
@@ -62,7 +64,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.use('*', allowOrigins(options.settings.allowedOrigins));
   api.use('*', ...apiMiddleware(ctx, faults));
   api.route('/', referenceApi(ctx));
-  api.route('/', accountApi(ctx));
+  api.route('/', signInApi(ctx));
+  api.route('/', registrationApi(ctx));
+  api.route('/', recoveryApi(ctx));
   api.route('/', searchApi(ctx));
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));

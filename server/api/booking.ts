@@ -2,11 +2,13 @@
 import { Hono } from 'hono';
 import { bookingDesk, idOf, readBookingForm } from '../domain/booking-desk';
 import { rupees } from '../domain/money';
+import { eTicketMail } from '../domain/ticket-card';
 import { ok, Refusal } from '../http/answer';
 import { clientKey, clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { AGENTS_ONLY, currentUser, LOGIN_AGAIN, requireAgent } from '../http/session';
+import { siteUrl } from '../settings';
 
 export interface BookingApiOptions {
   /** The clock, for tests of lapsing holds. */
@@ -16,7 +18,7 @@ export interface BookingApiOptions {
 export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {}): Hono<AppEnv> {
   const { db } = ctx;
   const now = options.now ?? (() => Date.now());
-  const desk = bookingDesk(db);
+  const desk = bookingDesk(db, eTicketMail(db, siteUrl(ctx.settings)));
   const balanceOf = db.prepare<[string], { wallet_balance_paise: number }>(
     'SELECT wallet_balance_paise FROM users WHERE user_id = ?',
   );

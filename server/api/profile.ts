@@ -8,7 +8,9 @@ import {
   isDigits,
   isEmail,
   isPastDate,
+  MAX_NAME,
   placeCheck,
+  withinNameLength,
 } from '../http/checks';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
@@ -69,6 +71,7 @@ const UPDATE_CHECKS: readonly Check[] = [
   ['user_dob', isPastDate, 'Please enter your date of birth as dd/mm/yyyy'],
   ['gender', (v) => v === 'M' || v === 'F', 'Please choose a gender'],
   ['contact_person', filled, 'Please enter contact person'],
+  ['contact_person', withinNameLength, `Please enter a contact person of at most ${MAX_NAME} characters`],
   ['designation', filled, 'Please enter designation'],
   ...ADDRESS_CHECKS,
   ['alternate_email_id', (v) => v === '' || isEmail(v), 'Please enter a valid alternate email'],

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { type Context, Hono } from 'hono';
-import { departureAt, dmyToIsoDate, minuteOfDay, todayIso } from '../domain/calendar';
+import { clockText, departureAt, dmyToIsoDate, minuteOfDay, todayIso } from '../domain/calendar';
 import { rupees } from '../domain/money';
 import { ok, Refusal } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
@@ -10,14 +10,6 @@ import { field } from '../http/form';
 // shortest decimal form (paise inside the database).
 
 const ID = /^\d{1,9}$/;
-
-/** Minutes after midnight → "hh:mm AM" on the 12-hour clock; past 1440 wraps to the next day. */
-function clockText(minutes: number): string {
-  const inDay = ((minutes % 1440) + 1440) % 1440;
-  const h24 = Math.floor(inDay / 60);
-  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
-  return `${String(h12).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')} ${h24 < 12 ? 'AM' : 'PM'}`;
-}
 
 const rupeeText = (paise: number) => String(rupees(paise));
 

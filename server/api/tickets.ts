@@ -6,6 +6,7 @@
 import { type Context, Hono } from 'hono';
 import { todayIso } from '../domain/calendar';
 import { rupees } from '../domain/money';
+import { TICKET_NO, ticketCards } from '../domain/ticket-card';
 import {
   confirmation,
   NO_TICKET,
@@ -23,10 +24,11 @@ import { Budget } from '../security/limits';
 
 export const PARTIAL_LIMIT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
 const NO_REFUND_YET = 'No cancellation has been made on this ticket';
+export const NOT_A_TICKET_NO = 'Please enter a valid ticket number';
 
 /**
- * Requests by ticket number (the cancellation's lookup, preview, recheck and cancel, and the refund
- * enquiry) from one address in a minute: a user's taps fit many times over, a guessing script not.
+ * Requests by ticket number (the cancellation's lookup, preview, recheck and cancel, the refund
+ * enquiry and the ticket's details) from one address in a minute: a user's taps fit many times over, a guessing script not.
  */
 export const TICKET_LOOKUPS_PER_MINUTE = 60;
 export const TOO_MANY_LOOKUPS = 'Too many requests by ticket number, please try again in a minute';
@@ -51,6 +53,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   const { db } = ctx;
   const now = options.now ?? (() => Date.now());
   const desk = ticketDesk(db);
+  const cards = ticketCards(db);
   const api = new Hono<AppEnv>();
   const lookups = new Budget(TICKET_LOOKUPS_PER_MINUTE, 60_000, now);
   /** Counts a request by ticket number; false once the address has used its minute's share. */
@@ -202,6 +205,21 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
       now(),
     );
     return ok(c, {}, confirmation(done));
+  });
+
+  // The ticket for its signed-in owner, or for whoever gives its booking's e-mail; to anyone else the
+  // same refusal as for a ticket that does not exist.
+  api.post('/ticket_details.php', (c) => {
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
+    const ticketNo = field(c, 'ticketNo').trim();
+    if (!TICKET_NO.test(ticketNo)) throw new Refusal(NOT_A_TICKET_NO);
+    const held = cards.byNumber(ticketNo);
+    const email = field(c, 'cancelEmail').trim().toLowerCase();
+    const user = currentUser(c);
+    const owner = held !== undefined && user !== null && String(held.userId) === user.user_id;
+    const byEmail = held !== undefined && email !== '' && held.card.email.toLowerCase() === email;
+    if (!held || !(owner || byEmail)) throw new Refusal(NO_TICKET);
+    return ok(c, { ...held.card });
   });
 
   // The fields come in the query string; the body is empty.

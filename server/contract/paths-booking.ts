@@ -352,4 +352,23 @@ export const bookingEndpoints: Endpoint[] = [
       refusal: { responseStatus: 'false', errMsg: 'The amount does not match the booking' },
     },
   },
+  {
+    path: '/booking_status.php',
+    area: 'Payment',
+    summary: 'Where the payment of a booking handed to the app’s bridge stands',
+    description:
+      'Asked by the client when it comes back to the front after a payment: the bridge tells it nothing. Only the client that made the booking (the signed-in member, or the guest’s client) is answered. "pending" while the seats are held for payment, "confirmed" with the ticket number, "failed" once the payment failed or the seats were released.',
+    session: 'optional',
+    readOnly: true,
+    fields: [req('bookingId', matching('^\\d+$', '`bookingId` of the booking answer'))],
+    answer: {
+      booking_status: oneOfTexts(['pending', 'confirmed', 'failed']),
+      ticketNo: text('The ticket number once confirmed; empty before'),
+    },
+    example: {
+      request: { bookingId: '19' },
+      answer: { responseStatus: 'true', errMsg: '', booking_status: 'confirmed', ticketNo: 'TR3826850083' },
+      refusal: { responseStatus: 'false', errMsg: 'This booking does not exist' },
+    },
+  },
 ];

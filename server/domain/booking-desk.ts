@@ -134,8 +134,11 @@ export function readBookingForm(f: URLSearchParams): { problem: string } | Booki
   };
 }
 
-/** The desk's statements, prepared once per database. */
-export function bookingDesk(db: Db) {
+/**
+ * The desk's statements, prepared once per database. `mailTicket` sends the e-ticket of a booking the
+ * wallet pays, in the booking's transaction.
+ */
+export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) => void = () => {}) {
   const couponOf = db.prepare<[string], CouponRow>(
     'SELECT discount_paise, valid_until, min_days_ahead, schedule_id FROM coupons WHERE code = ?',
   );
@@ -303,6 +306,7 @@ export function bookingDesk(db: Db) {
       if (by.byWallet && by.userId !== null) {
         debitWallet(by.userId, totalPaise, bookingId, at);
         ticketNo = issueTicket(bookingId, at);
+        mailTicket(bookingId, at);
       }
       return { bookingId, totalPaise, ticketNo };
     },

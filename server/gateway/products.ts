@@ -41,8 +41,11 @@ export interface Result {
   links: Link[];
 }
 
-/** Whether a product can be paid, and what its payment's outcome does; statements prepared once. */
-export function paymentEffects(db: Db) {
+/**
+ * Whether a product can be paid, and what its payment's outcome does; statements prepared once.
+ * `mailTicket` sends the e-ticket of a booking the payment confirms.
+ */
+export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: number) => void = () => {}) {
   const bookings = bookingDesk(db);
   const ticketDetails = ticketReceipt(db);
   const bookingOf = db.prepare<[number], Booking>(
@@ -125,6 +128,7 @@ export function paymentEffects(db: Db) {
     }
     setStatus.run('confirmed', booking.booking_id);
     const ticketNo = bookings.issueTicket(booking.booking_id, now);
+    mailTicket(booking.booking_id, now);
     return {
       ok: true,
       heading: 'Payment successful',

@@ -2,14 +2,6 @@
 // all at once, from one IPv4 address or from the many addresses of one IPv6 /64, and leaves other
 // networks and members alone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FREE_LOGIN_FAILURES,
-  RECOVERY_BUDGET,
-  RECOVERY_SENT,
-  REGISTRATIONS_PER_HOUR,
-  TOO_MANY_RECOVERIES,
-  TOO_MANY_REGISTRATIONS,
-} from '../api/account';
 import { memberForm } from '../api/account-fixtures';
 import { bookingFields, type Trip, tripPicker } from '../api/booking-fixtures';
 import {
@@ -21,11 +13,14 @@ import {
   TOO_MUCH_FEEDBACK,
 } from '../api/feedback';
 import { guestFeedback } from '../api/feedback-fixtures';
+import { RECOVERY_BUDGET, RECOVERY_SENT, TOO_MANY_RECOVERIES } from '../api/recovery';
+import { REGISTRATIONS_PER_HOUR, TOO_MANY_REGISTRATIONS } from '../api/registration';
+import { FREE_LOGIN_FAILURES } from '../api/sign-in';
 import { TICKET_LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from '../api/tickets';
 import { MAX_HELD_SEATS, MAX_SEATS, TOO_MANY_HELD } from '../domain/booking-desk';
 import { NO_TICKET } from '../domain/ticket-desk';
 import { loadSettings } from '../settings';
-import { atOnce, cookieOf, ORIGIN, oneByOne, testApp } from '../testing';
+import { type Answer, answerOf, atOnce, cookieOf, ORIGIN, oneByOne, testApp } from '../testing';
 
 // Behind a trusted proxy, so that each test can speak from addresses of its own.
 const { app, db } = testApp({ settings: loadSettings({ TRUST_PROXY: '1' }) });
@@ -79,7 +74,6 @@ const senders: [string, () => Sender][] = [
 ];
 
 type Fields = [string, string][];
-type Answer = Record<string, string>;
 
 async function send(path: string, fields: Fields, from: string, cookie = '') {
   const response = await app.request(`${ORIGIN}${path}`, {
@@ -87,7 +81,7 @@ async function send(path: string, fields: Fields, from: string, cookie = '') {
     body: new URLSearchParams(fields),
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from, cookie },
   });
-  return { response, answer: (await response.json()) as Answer };
+  return { response, answer: await answerOf<Answer<string>>(response) };
 }
 
 let serial = 0;
@@ -235,6 +229,24 @@ describe.each(
     expect(later.answer.responseStatus).toBe('true');
   });
 
+  it('one member holds no more unpaid seats of a trip than one client, from however many networks', async () => {
+    let trip: Trip;
+    do trip = pickTrip(3);
+    while (trip.seats.length < 4 * MAX_SEATS);
+    const member = await freshMember();
+    // Two networks, each under its own limit: only the member's own count can hold them together.
+    const networks = [newAddress(), newAddress()];
+    const answers = await run(4, async (i) => {
+      const seats = trip.seats.slice(i * MAX_SEATS, (i + 1) * MAX_SEATS).map((s) => s.seat_name);
+      const fields = bookingFields(trip, seats, [], member.id);
+      return (await send('/api/booking_data.php', fields, networks[i % 2]!, member.cookie)).answer;
+    });
+    expect(accepted(answers)).toBe(MAX_HELD_SEATS / MAX_SEATS);
+    expect(refusedWith(answers, TOO_MANY_HELD)).toBe(4 - MAX_HELD_SEATS / MAX_SEATS);
+    const held = `SELECT COUNT(*) FROM booked_seats WHERE trip_id = ? AND state = 'held'`;
+    expect(count(held, trip.trip_id)).toBe(MAX_HELD_SEATS);
+  });
+
   it('one network sends a few messages an hour, members’ and guests’ together', async () => {
     const from = sender();
     const before = count('SELECT COUNT(*) FROM feedback');
@@ -275,18 +287,18 @@ describe.each(
     expect(allMails() - mark).toBe(FRIENDS_PER_DAY);
   });
 
-  it('one network asks by ticket number a minute’s share of times, refund enquiries included', async () => {
+  it('one network asks by ticket number a minute’s share of times, refund enquiries and ticket details included', async () => {
     const from = sender();
     const guess = (i: number) => `TR${String(9_000_000_000 + i)}`;
     const ask = async (i: number, address = from()) =>
-      (i % 2
+      (i % 3 === 1
         ? await send(
             `/api/refund_tickets.php?ticketNo=${guess(i)}&cancelEmail=ravi%40example.com`,
             [],
             address,
           )
         : await send(
-            '/api/cancel_tickets_step1.php',
+            i % 3 ? '/api/ticket_details.php' : '/api/cancel_tickets_step1.php',
             [
               ['cancelEmail', 'ravi@example.com'],
               ['ticketNo', guess(i)],
@@ -319,15 +331,41 @@ describe.each(
     });
     expect(accepted(answers)).toBe(20);
     expect(mailsTo(person)).toBe(1);
-    // Another member may still invite that person.
-    const other = await freshMember();
-    await send(
-      '/api/refer_friend.php',
-      referral(other.id, [['Same Person', person, '']]),
-      newAddress(),
-      other.cookie,
+  });
+
+  it('one person gets one invitation a day, whichever members name them', async () => {
+    const members = await Promise.all(Array.from({ length: 6 }, () => freshMember()));
+    const person = `person${++serial}.many@example.org`;
+    const mobile = `9${String(++serial).padStart(9, '0')}`;
+    const invite = (m: { id: string; cookie: string }, i: number) =>
+      send(
+        '/api/refer_friend.php',
+        referral(m.id, [
+          ['Same Person', i % 2 ? person.toUpperCase() : person, ''],
+          ['Text Person', '', mobile],
+        ]),
+        newAddress(),
+        m.cookie,
+      ).then((r) => r.answer);
+    const answers = await run(members.length, (i) => invite(members[i]!, i));
+    // Each member is thanked alike, so that none learns whom another has invited.
+    expect(accepted(answers)).toBe(members.length);
+    expect(mailsTo(person)).toBe(1);
+    expect(mailsTo(`+91${mobile}`)).toBe(1);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 86_400_000 + 1000);
+    // A day later a member who has not invited them before may; one who has may not.
+    const inviter = count(
+      'SELECT user_id FROM referrals WHERE email = ? COLLATE NOCASE ORDER BY referral_id LIMIT 1',
+      person,
     );
+    const first = members.find((m) => m.id === String(inviter))!;
+    const other = members.find((m) => m !== first)!;
+    await invite(first, 0);
+    expect(mailsTo(person)).toBe(1);
+    await invite(other, 1);
     expect(mailsTo(person)).toBe(2);
+    expect(mailsTo(`+91${mobile}`)).toBe(2);
   });
 });
 
@@ -338,6 +376,11 @@ describe('a referral', () => {
       'more friends than one request takes',
       Array.from({ length: MAX_FRIENDS + 1 }, (_, i) => friend(`f${i}@example.org`)),
       TOO_MANY_FRIENDS,
+    ],
+    [
+      'a friend’s name of 101 letters',
+      [['A'.repeat(101), 'long.name@example.org', '']],
+      'Please enter a name of at most 100 characters for friend 1',
     ],
     [
       'two addresses in one e-mail field',

@@ -66,7 +66,7 @@ function onBack(): void {
 
 async function start(): Promise<void> {
   // The page holds the sign-in screen, right for the start route of a user who is not signed in.
-  keepPrerendered('login', /^#?(login)?$/.test(location.hash) && !isSignedIn());
+  keepPrerendered(/^#?(login)?$/.test(location.hash) && !isSignedIn());
   // The whole stylesheet came as print media, so as not to hold the first paint; now it applies.
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-rest]')) link.media = 'all';
   registerSignInRules();

@@ -12,9 +12,8 @@ import { createHash } from 'node:crypto';
 import { relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
-import postcss, { type AtRule, type ChildNode, type Container, type Rule } from 'postcss';
-import type { OutputBundle } from 'rolldown';
-import { createServer, type Plugin } from 'vite';
+import postcss, { type AtRule, type Rule } from 'postcss';
+import { createServer, type Plugin, type Rollup } from 'vite';
 import { templateWhitespace } from '../template-whitespace';
 
 /** Where index.html takes the prerendered screen, after the start logo, which it hides. */
@@ -55,7 +54,7 @@ async function renderLogin(root: string): Promise<string> {
 }
 
 /** The markup's file addresses (the pictures) as the build's asset names, relative to the page. */
-function assetAddresses(markup: string, root: string, bundle: OutputBundle): string {
+function assetAddresses(markup: string, root: string, bundle: Rollup.OutputBundle): string {
   return markup.replace(/file:\/\/[^"' >]+/g, (url) => {
     const source = relative(root, fileURLToPath(url));
     const asset = Object.values(bundle).find(
@@ -72,8 +71,9 @@ function assetAddresses(markup: string, root: string, bundle: OutputBundle): str
 // :focus, [open] stays) or a part of an element. Taking it away only widens the selector.
 const PSEUDO = /::?[a-z-]+(\((?:[^()]|\([^()]*\))*\))?/gi;
 
-// Not drawn at first: inside a hidden element or a closed dialog (the element itself may be either).
-const unseen = (e: Element) => e.parentElement?.closest('[hidden], dialog:not([open])') != null;
+// Not drawn at first: hidden, or in a closed dialog. The rule that hides `[hidden]` goes inline all
+// the same: without it a rule that sets `display` would show what is hidden.
+const unseen = (e: Element) => e.closest('[hidden], dialog:not([open]), dialog:not([open]) *') != null;
 
 /** Whether `selector` may match an element that `doc` draws, in any state; unsure means yes. */
 function mayMatch(doc: Document, selector: string): boolean {
@@ -82,6 +82,7 @@ function mayMatch(doc: Document, selector: string): boolean {
     .replace(PSEUDO, '')
     .replace(/([>+~]\s*)+$/, '')
     .trim();
+  if (/\[hidden\]/.test(selector)) return true;
   try {
     return [...doc.querySelectorAll(plain || '*')].some((e) => !unseen(e));
   } catch {
@@ -173,12 +174,15 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('base6
  * The page with its first screen and the rules that screen uses inline, and the rest of the
  * stylesheet, for the file that the page then loads without blocking.
  */
-export function firstScreenPage(html: string, markup: string, css: string) {
-  let page = html.replace(
-    SLOT,
-    (_, logo: string) => `${logo} hidden><div class="view" data-prerendered="login">${markup}</div>`,
-  );
-  const { used, rest } = splitCss(css, new JSDOM(page).window.document);
+function firstScreenPage(html: string, markup: string, css: string) {
+  const withLogo = (hidden: string) =>
+    html.replace(
+      SLOT,
+      (_, logo: string) => `${logo}${hidden}><div class="view" data-prerendered="login">${markup}</div>`,
+    );
+  // The start logo is shown at once when the start is not the sign-in screen's: its rules go inline.
+  const { used, rest } = splitCss(css, new JSDOM(withLogo('')).window.document);
+  let page = withLogo(' hidden');
   // Print media, so that it neither holds the first paint nor competes with the first screen's
   // picture, until the script takes it in.
   page = page.replace(

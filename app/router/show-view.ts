@@ -17,26 +17,23 @@ const prerendered = () => document.querySelector<HTMLElement>('#content > [data-
  * The page holds the sign-in screen, drawn at build time, for the start of a user who is not signed
  * in. Any other start gets the content area as the frame has it, the logo, until its screen draws.
  */
-export function keepPrerendered(name: string, keep: boolean): void {
+export function keepPrerendered(keep: boolean): void {
   const screen = prerendered();
-  if (!screen || (keep && screen.dataset.prerendered === name)) return;
+  if (!screen || keep) return;
+  (screen.previousElementSibling as HTMLElement).hidden = false;
   screen.remove();
-  const logo = document.querySelector<HTMLElement>('#content > .start-logo');
-  if (logo) logo.hidden = false;
 }
 
 /**
  * Gives the content area to `view`: the old screen is disposed and the area emptied first. The first
- * screen that the page already holds is taken over as it is, to be hydrated by the view's first draw.
+ * screen that the page already holds is taken over as it is, to be bound by the view's first draw.
  */
 export function showView<D>(view: View<D>, data?: D): void {
   const content = document.getElementById('content');
   if (!content) return;
   activeView?.dispose();
-  const first = prerendered();
-  let root: HTMLElement;
-  if (first && view.prerendered && first.dataset.prerendered === view.prerendered) root = first;
-  else {
+  let root = prerendered();
+  if (root?.dataset.prerendered !== view.prerendered || !root) {
     root = document.createElement('div');
     root.className = 'view';
     content.replaceChildren(root);

@@ -3,31 +3,23 @@ import { render, type TemplateResult } from 'lit-html';
 
 /**
  * Renders `value` into `root`. A root that holds the prerendered screen is taken over: lit gets its
- * nodes in place of a clone of the template, so it binds them and draws nothing anew; what the user
- * typed stays, and the focus and the caret are put back where they were. The page and the script
- * come from one build, so the nodes are those of the template.
+ * nodes in place of its first clone of the template, so it binds them and draws nothing anew; what
+ * the user typed stays, and the focus, lost as the nodes pass through a fragment, is put back. The
+ * page and the script come from one build, so the nodes are the template's.
  */
 export function draw(value: TemplateResult, root: HTMLElement): void {
-  if (!root.hasAttribute('data-prerendered')) {
-    render(value, root);
-    return;
+  const focused = document.activeElement as HTMLElement | null;
+  let nodes: DocumentFragment | undefined;
+  if (root.hasAttribute('data-prerendered')) {
+    nodes = document.createDocumentFragment();
+    nodes.append(...root.childNodes);
   }
-  const focused = document.activeElement;
-  const field = focused instanceof HTMLInputElement && root.contains(focused) ? focused : null;
-  const [start, end] = [field?.selectionStart, field?.selectionEnd];
-  const nodes = document.createDocumentFragment();
-  nodes.append(...root.childNodes);
-  let first = true;
-  // The first clone lit asks for is the screen's own template; nested ones are cloned as usual.
   const importNode = <T extends Node>(content: T, deep?: boolean): T => {
-    const taken = first;
-    first = false;
-    return taken ? (nodes as unknown as T) : document.importNode(content, deep);
+    const taken = (nodes as T | undefined) ?? document.importNode(content, deep);
+    nodes = undefined;
+    return taken;
   };
   render(value, root, { creationScope: { importNode } });
   root.removeAttribute('data-prerendered');
-  if (focused instanceof HTMLElement && root.contains(focused)) {
-    focused.focus({ preventScroll: true });
-    if (field && start != null && end != null) field.setSelectionRange(start, end);
-  }
+  if (root.contains(focused)) focused?.focus({ preventScroll: true });
 }

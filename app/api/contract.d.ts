@@ -3,7 +3,8 @@
 
 /** A refusal: `errMsg` tells the user why. */
 export interface Refusal {
-  responseStatus: 'false';
+  /** Anything but the text "true"; the stand-in sends "false" */
+  responseStatus: string;
   /** The message the client shows */
   errMsg: string;
 }
@@ -406,7 +407,7 @@ export interface TicketDetailsAnswer {
   operator_name: string;
   bus_name: string;
   bus_type: string;
-  /** A date as dd/mm/yyyy */
+  /** A date that exists, as dd/mm/yyyy */
   journey_date: string;
   /** "hh:mm AM" */
   departure_time: string;
@@ -495,7 +496,7 @@ export interface RefundTicketsAnswer {
   data: {
     Starting_Location: string;
     Destination: string;
-    /** A date as dd/mm/yyyy */
+    /** A date that exists, as dd/mm/yyyy */
     Travel_Date: string;
     /** "Refund initiated: Rs 711" … */
     Refund_Status: string;
@@ -548,7 +549,7 @@ export interface CommissionReportAnswer {
     commission_per: number | string;
     commission_amt: number | string;
     payment_mode: 'OC' | 'DC' | 'e';
-    /** A date as dd/mm/yyyy */
+    /** A date that exists, as dd/mm/yyyy */
     booked_on: string;
   }[];
 }

@@ -6,8 +6,8 @@ import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
 import { text } from '../api/core';
 import { formFields } from '../api/encode';
-import { enterMovesFocus, FormCheck } from '../forms/form-check';
-import { draftOf, restoreDraft, saveDraft } from '../forms/passenger-draft';
+import { enterMovesFocus, FormCheck } from '../bases/form-check';
+import { type FareLines, fareLines } from '../fare-lines';
 import {
   bookingFields,
   isSelectedBusInfo,
@@ -18,10 +18,10 @@ import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
 import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
-import { type FareLines, fareLines } from '../payment/fare-lines';
+import { draftOf, restoreDraft, saveDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { settings } from '../settings';
 import { currentUserId, isAgent, PersistentStore, SessionStore } from '../stores';
 

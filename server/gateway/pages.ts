@@ -70,6 +70,26 @@ const UNCHANGED = 'Nothing has been changed.';
 const hidden = (fields: [string, string][]) =>
   fields.map(([n, v]) => html`<input type="hidden" name="${n}" value="${v}">`);
 
+/** The payment page: what is paid, and the payer's two buttons, each posting its outcome. */
+const payPage = (
+  c: Context,
+  get: (name: string) => string,
+  product: Product,
+  reply: (status: 'success' | 'failure') => [string, string][],
+) =>
+  page(
+    c,
+    'Pay',
+    html`<h1>Confirm your payment</h1>
+<dl><dt>Payer</dt><dd>${get('firstname')}</dd><dt>E-mail</dt><dd>${get('email')}</dd>
+<dt>For</dt><dd>${product.kind === 'ticket' ? 'Bus ticket' : 'Dazuzude wallet top-up'}</dd><dt>Amount</dt><dd id="amount">Rs ${get('amount')}</dd>
+<dt>Transaction</dt><dd id="txnid">${get('txnid')}</dd></dl>
+<div class="buttons">
+<form method="post" action="${COMPLETE_PATH}">${hidden(reply('success'))}<button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${COMPLETE_PATH}">${hidden(reply('failure'))}<button class="fail" type="submit">Fail</button></form>
+</div>`,
+  );
+
 export interface GatewayOptions {
   now?: () => number;
   /** The gateway's verify call; the stand-in's own record unless a test puts another in. */
@@ -109,6 +129,17 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
   routes.use('/gateway/*', limitBody);
   routes.use('/payu/*', limitBody);
 
+  /** The post the gateway makes to a return page: its id, the outcome and the hashed values, hashed. */
+  const replyOf = (get: (name: string) => string, mihpayid: string, status: 'success' | 'failure') => {
+    const fields = new Map<string, string>([
+      ['mihpayid', mihpayid],
+      ['status', status],
+    ]);
+    for (const name of REPLY_FIELDS.slice(2, -1)) fields.set(name, name === 'key' ? merchant.key : get(name));
+    fields.set('hash', responseHash(fields, merchant.salt));
+    return [...fields];
+  };
+
   routes.post('/gateway', async (c) => {
     const posted = await readPageForm(c, ['request', ...REQUEST_FIELDS]);
     // The app's bridge hands over the request string; a browser without it posts the fields.
@@ -135,29 +166,8 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
     );
     if (!opened) return refusedPage(c, 'This transaction has already been processed.');
 
-    const reply = (status: 'success' | 'failure'): [string, string][] => {
-      const fields = new Map<string, string>([
-        ['mihpayid', opened.mihpayid],
-        ['status', status],
-      ]);
-      for (const name of REPLY_FIELDS.slice(2, -1))
-        fields.set(name, name === 'key' ? merchant.key : get(name));
-      fields.set('hash', responseHash(fields, merchant.salt));
-      return [...fields];
-    };
-    const what = product.kind === 'ticket' ? 'Bus ticket' : 'Dazuzude wallet top-up';
-    return page(
-      c,
-      'Pay',
-      html`<h1>Confirm your payment</h1>
-<dl><dt>Payer</dt><dd>${get('firstname')}</dd><dt>E-mail</dt><dd>${get('email')}</dd>
-<dt>For</dt><dd>${what}</dd><dt>Amount</dt><dd id="amount">Rs ${get('amount')}</dd>
-<dt>Transaction</dt><dd id="txnid">${get('txnid')}</dd></dl>
-<div class="buttons">
-<form method="post" action="${COMPLETE_PATH}">${hidden(reply('success'))}<button class="pay" type="submit">Pay</button></form>
-<form method="post" action="${COMPLETE_PATH}">${hidden(reply('failure'))}<button class="fail" type="submit">Fail</button></form>
-</div>`,
-    );
+    const reply = (status: 'success' | 'failure') => replyOf(get, opened.mihpayid, status);
+    return payPage(c, get, product, reply);
   });
 
   // The gateway records the payer's choice, then sends the same post on to the merchant's return
@@ -248,6 +258,8 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       // A top-up is credited with what the gateway took, to the agent who asked for it.
       const r =
         status === 'success' ? effects.paid(product, record.amountPaise, txnid, at) : effects.failed(product);
+      // The gateway's refund call; the stand-in's ledger records it.
+      if (r.refund) ledger.refund(txnid, at);
       const shown: Shown = { ok: r.ok, heading: r.heading, text: r.text, details: r.details, links: r.links };
       storeResult.run(JSON.stringify(shown), txnid);
       return r;

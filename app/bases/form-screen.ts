@@ -1,9 +1,9 @@
 import type { TemplateResult } from 'lit-html';
 import type { FormHandlers } from '../../tpl/parts';
-import { enterMovesFocus, FormCheck } from '../forms/form-check';
 import type { Errors, FormSetup } from '../forms/validation';
+import { View } from '../router/view';
+import { enterMovesFocus, FormCheck } from './form-check';
 import { draw } from './take-over';
-import { View } from './view';
 
 /**
  * A screen around one checked form: a send places the messages and moves the focus to the first

@@ -225,7 +225,10 @@ export function prerender(): Plugin {
         );
         delete bundle[href];
         this.emitFile({ type: 'asset', fileName: restName, source: rest });
-        html.source = page.replace(href, restName);
+        // Low: a script of high priority counts as holding the first paint, which this one does not.
+        html.source = page
+          .replace(href, restName)
+          .replace('<script type="module"', '<script type="module" fetchpriority="low"');
       },
     },
   };

@@ -470,7 +470,7 @@ export interface CancelTicketsStep1Answer {
   }[];
 }
 
-/** Whether a whole or partial cancellation may go on, and how many seats are left */
+/** Whether a whole or partial cancellation may go on, how many seats are left, and what it would refund */
 export interface CancelTicketsRecheckAnswer {
   responseStatus: 'true';
   /** Empty, or a message the client shows */
@@ -479,6 +479,12 @@ export interface CancelTicketsRecheckAnswer {
   tick_status: 'Y' | '';
   /** Seats left */
   num_record_con: number | string;
+  /** The seats the cancellation would cancel, in ticket order */
+  refund_seats?: string[];
+  /** What it would refund */
+  refund_amount?: number | string;
+  /** "coupon" a cash coupon, "wallet" the agent's wallet, "none" nothing to refund */
+  refund_to?: 'coupon' | 'wallet' | 'none';
 }
 
 /** Cancels a ticket in whole or the chosen seats of it */
@@ -486,6 +492,10 @@ export interface CancelTicketsAnswer {
   responseStatus: 'true';
   /** Empty, or a message the client shows */
   errMsg: string;
+  /** What was refunded */
+  refund_amount?: number | string;
+  /** The cash coupon the refund came as; empty for a wallet or no refund */
+  cash_coupon?: string;
 }
 
 /** The refunds of a ticket */

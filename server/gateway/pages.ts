@@ -11,7 +11,7 @@ import { eTicketMail } from '../domain/ticket-card';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { limitBody, readPageForm } from '../http/form';
 import { siteUrl } from '../settings';
-import { gatewayLedger, type VerifyPayment } from './ledger';
+import { type GatewayRecord, gatewayLedger, type VerifyPayment } from './ledger';
 import {
   FIXED_UDFS,
   HASHED_FIELDS,
@@ -209,8 +209,14 @@ ${r.details?.length ? html`<dl id="details">${r.details.map(([n, v]) => html`<dt
 ${links(r.links)}<p>You may close this page and return to the app.</p>`,
     );
 
-  const returnPage = (status: 'success' | 'failure') => async (c: Context<AppEnv>) => {
-    const f = await readPageForm(c, REPLY_FIELDS);
+  /**
+   * The return post's payment, believed only when its hash holds and the gateway's own record and
+   * the request this service signed agree with it; else the reason it is not.
+   */
+  async function believed(
+    f: URLSearchParams | null,
+    status: 'success' | 'failure',
+  ): Promise<{ txnid: string; record: GatewayRecord; product: Product } | { refused: string }> {
     const get = (n: string) => f?.get(n) ?? '';
     if (
       !f ||
@@ -218,9 +224,8 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       get('key') !== merchant.key ||
       !sameText(get('hash'), responseHash(f, merchant.salt))
     )
-      return refusedPage(c, `The payment response could not be verified. ${UNCHANGED}`, [CLIENT_HOME]);
+      return { refused: `The payment response could not be verified. ${UNCHANGED}` };
     const txnid = get('txnid');
-    // Believed only when the gateway's own record and the request this service signed agree with it.
     const record = await verify(txnid);
     const signed = signedRequest.get(txnid);
     const agrees =
@@ -234,15 +239,20 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       signed.productinfo === record.productinfo &&
       signed.udf1 === record.udf1;
     if (!record || !signed || !agrees)
-      return refusedPage(c, `The payment could not be verified with the gateway. ${UNCHANGED}`, [
-        CLIENT_HOME,
-      ]);
+      return { refused: `The payment could not be verified with the gateway. ${UNCHANGED}` };
     const product: Product =
       signed.kind === 'ticket' && signed.booking_id !== null
         ? { kind: 'ticket', bookingId: signed.booking_id, userId: signed.user_id }
         : { kind: 'topup', userId: signed.user_id ?? 0 };
-    const at = now();
-    const apply = db.transaction(() => {
+    return { txnid, record, product };
+  }
+
+  /**
+   * Applies a believed outcome once, in one transaction, and keeps what its page shows. Null for a
+   * replay of an outcome already received, which changes nothing.
+   */
+  const apply = db.transaction(
+    (txnid: string, status: 'success' | 'failure', record: GatewayRecord, product: Product, at: number) => {
       const first = insertPayment.run(
         txnid,
         status,
@@ -253,7 +263,6 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
         record.mihpayid,
         at,
       );
-      // A replay of an outcome already received changes nothing and shows what was shown then.
       if (first.changes === 0) return null;
       // A top-up is credited with what the gateway took, to the agent who asked for it.
       const r =
@@ -263,9 +272,16 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       const shown: Shown = { ok: r.ok, heading: r.heading, text: r.text, details: r.details, links: r.links };
       storeResult.run(JSON.stringify(shown), txnid);
       return r;
-    });
-    const result = apply.immediate();
+    },
+  );
+
+  const returnPage = (status: 'success' | 'failure') => async (c: Context<AppEnv>) => {
+    const payment = await believed(await readPageForm(c, REPLY_FIELDS), status);
+    if ('refused' in payment) return refusedPage(c, payment.refused, [CLIENT_HOME]);
+    const { txnid, record, product } = payment;
+    const result = apply.immediate(txnid, status, record, product, now());
     if (result) return resultPage(c, result);
+    // A replay shows what was shown the first time.
     const earlier = storedResult.get(txnid)?.result;
     const shown: Shown = earlier
       ? JSON.parse(earlier)

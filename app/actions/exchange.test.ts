@@ -29,7 +29,7 @@ describe('busy', () => {
     stubApi({ '/citylist.php': { responseStatus: 'false', errMsg: 'Try later' } });
     const outcome = await busy(() => citylist());
     expect(toasts()).toEqual([]);
-    toastFailure(outcome);
+    if (outcome.kind !== 'ok') toastFailure(outcome);
     expect(toasts()).toEqual(['Try later']);
   });
 });

@@ -1,16 +1,33 @@
 /**
- * The footer bar hides while a field has the focus (the stylesheet does that). Its return is held
- * here: a tap on a button below a focused field moves the focus at the press, and a footer that came
- * back at once would lie under the finger when the press ends, so the button would lose the tap and
- * the next tap would land on a footer icon. The bar returns once the press is over, and after a tap
- * only once the user has moved on (see `tapped`).
+ * The footer bar folds while a field has the focus (the stylesheet does that). Its return is held
+ * here, for the press that took the focus from a field: on a touch screen the focus moves with the
+ * click, after the finger has lifted, and a footer that came back between the touch and the click
+ * would move the button from under the finger, so the click would land on the page instead. A blur
+ * that no press made (the keyboard, a script, a field taken away) brings the footer back at once.
+ *
+ * After that press the footer stays folded only while its return would take the place of the
+ * control just tapped (a button at the bottom edge): a second tap there must meet the button, not a
+ * footer icon. It comes back once the user moves on: a scroll, a press on anything else, the focus
+ * moved on by the keyboard, another screen.
  */
 const FIELD = 'input:not([type=checkbox], [type=radio], [type=button], [type=submit]), select, textarea';
+const CONTROL = 'button, a, input, select, textarea, label, [role=button]';
+const HELD = 'footer-held';
+/** A press whose click never comes (the finger slid off, a long press) ends this long after it lifts. */
+const CLICK_WAIT_MS = 500;
 
-let pressed = false;
-let held = false;
+interface Press {
+  on: Element;
+  /** A field lost the focus during this press. */
+  folded: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+let press: Press | null = null;
 /** What the last press began on: on some WebViews a tapped button takes no focus. */
 let pressedOn: Element | null = null;
+/** The control whose tap left the footer folded. */
+let heldFor: Element | null = null;
 
 /** The control the user is acting on: the focused one, else the one last pressed. */
 function actedOn(area: HTMLElement): Element | null {
@@ -32,57 +49,79 @@ export function keepBottomInView(change: () => void): void {
   if (over > 0) area.scrollTop += Math.ceil(over);
 }
 
-/**
- * The control a tap moved the focus to while the footer was folded. The footer stays folded until
- * the user scrolls, presses outside its form, moves the focus on or opens another screen: back at
- * once, it would push the control up and put one of its own links where the finger just was.
- */
-let tapped: Element | null = null;
-
-function release(): void {
-  if (pressed || !held) return;
-  held = false;
-  tapped = null;
-  keepBottomInView(() => document.body.classList.remove('footer-held'));
+function unfold(): void {
+  heldFor = null;
+  if (document.body.classList.contains(HELD)) keepBottomInView(() => document.body.classList.remove(HELD));
 }
 
-const away = () => {
-  tapped = null;
-  release();
-};
+/** Whether the footer, back, would cover `control` or push it from its place. */
+function inFooterPlace(control: Element): boolean {
+  const area = document.getElementById('content');
+  if (!area?.contains(control)) return false;
+  const footer = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--footer-h'));
+  const bottom = area.getBoundingClientRect().bottom;
+  const rect = control.getBoundingClientRect();
+  return rect.top < bottom && rect.bottom > bottom - (footer || 0);
+}
+
+/** After the press's click has been handled: the footer comes back unless it would take the tapped control's place. */
+function endPress(p: Press): void {
+  if (press !== p) return;
+  clearTimeout(p.timer);
+  press = null;
+  const control = p.on.closest(CONTROL) ?? p.on;
+  if ((p.folded || heldFor === control) && control.isConnected && inFooterPlace(control)) {
+    heldFor = control;
+    return;
+  }
+  unfold();
+}
+
+/** The user moved on: a scroll, another screen. */
+function away(): void {
+  if (press) {
+    clearTimeout(press.timer);
+    press = null;
+  }
+  unfold();
+}
 
 /** Installs the hold of the footer bar's return; once, at start-up. */
 export function installFooter(): void {
-  let upAt = -1e4;
-  const on = (type: string, listener: (e: Event) => void) => document.addEventListener(type, listener, true);
+  // On the window, so that they run before the busy page's own capture listeners, which stop a click.
+  const on = (type: string, listener: (e: Event) => void) => addEventListener(type, listener, true);
   on('pointerdown', (e) => {
-    pressed = true;
+    if (!(e as PointerEvent).isPrimary) return;
     pressedOn = e.target as Element;
-    if (!tapped?.closest('form')?.contains(pressedOn)) tapped = null;
+    // A new press before the last one's click: the last one's fold goes on with it.
+    const folded = press?.folded ?? false;
+    if (press) clearTimeout(press.timer);
+    press = { on: pressedOn, folded };
   });
-  const up = (e: Event) => {
-    pressed = false;
-    upAt = e.timeStamp;
-    // A cancelled press became a scroll: the user has moved on.
-    if (e.type === 'pointercancel') tapped = null;
-    // After this task: the click that follows the end of the press goes to what was pressed.
-    setTimeout(() => tapped || release(), 0);
-  };
-  on('pointerup', up);
-  on('pointercancel', up);
+  on('pointerup', (e) => {
+    const p = press;
+    if (!p || !(e as PointerEvent).isPrimary) return;
+    clearTimeout(p.timer);
+    p.timer = setTimeout(() => endPress(p), CLICK_WAIT_MS);
+  });
+  on('click', () => {
+    const p = press;
+    if (!p) return;
+    clearTimeout(p.timer);
+    // After this task: the click's own handlers run with the page as the finger found it.
+    p.timer = setTimeout(() => endPress(p), 0);
+  });
+  // A cancelled press became a scroll.
+  on('pointercancel', away);
   on('wheel', away);
   addEventListener('hashchange', away);
   on('focusout', (e) => {
-    const target = e.target as Element;
-    // Moved on by the keyboard; a focus lost to nothing (the busy page is inert) is no move.
-    if ((e as FocusEvent).relatedTarget && target.contains(tapped)) away();
-    if (!target.matches(FIELD)) return;
-    held = true;
-    document.body.classList.add('footer-held');
-    // A press made the move: the footer waits for the user (above). On a touch screen the focus
-    // moves with the click, after the press has ended (300 ms later on an older WebView); keyboard
-    // moves release it in the next task.
-    if (pressed || e.timeStamp - upAt < 500) tapped = pressedOn;
-    else setTimeout(release, 0);
+    if (!press || !(e.target as Element).matches(FIELD)) return;
+    press.folded = true;
+    document.body.classList.add(HELD);
+  });
+  on('focusin', (e) => {
+    // The keyboard moved the focus on from the control tapped.
+    if (!press && heldFor && !heldFor.contains(e.target as Node)) unfold();
   });
 }

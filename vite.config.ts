@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import { templateWhitespace } from './template-whitespace';
+import { templateWhitespace } from './template-whitespace.ts';
 
 // Origins the page may talk to besides its own: the API host of a deployment where the client is
 // loaded from the app bundle (file:// or a WebView scheme) rather than from the service.

@@ -6,8 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
-import { DEMO_AGENT } from '../e2e/helpers';
-import { demoSignIn, dmy, tomorrow } from '../e2e/roads';
+import { dmy, tomorrow } from '../e2e/roads';
 import { startService } from '../e2e/service';
 import { heapFigures } from './heap';
 import { listFigures, memoryAnswers } from './list';
@@ -107,19 +106,7 @@ try {
   }
   await page.close();
 
-  if (part('weight')) {
-    rows.push(
-      ...(await weightFigures({
-        browser,
-        base,
-        params: { query: query(small), busId: openBus, pageId: '15' },
-        signIn: async (p) => {
-          await demoSignIn(p, DEMO_AGENT);
-          await store(p, small);
-        },
-      })),
-    );
-  }
+  if (part('weight')) rows.push(...(await weightFigures(browser, base)));
 
   if (part('wire')) rows.push(wireRow(await wireSize(base, big), buses.length));
   if (part('load')) {

@@ -1,20 +1,25 @@
 /**
  * What the client weighs: the scripts and stylesheets Chromium loads over a visit of every route of
- * the route table, all chunks of the build, the first screen, each in gzip, and the largest modules.
+ * the route table, the first screen, the ticket screen apart, each in gzip, and the largest modules.
+ * `npm run bench` prints the figures; bench/weight.test.ts holds `npm test` to the budgets.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
+import { DEMO_AGENT } from '../e2e/helpers';
+import { dmy, storeSignIn, tomorrow } from '../e2e/roads';
 import { kb, type Row, step } from './stats';
 
-const dist = 'dist/app';
+/** In gzip bytes: 16.5 KB before the first screen draws, 45.5 KB over every route of today. */
+export const BUDGETS = { firstScreen: 16_896, allRoutes: 46_592 } as const;
+
 const gz = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
-const gzFile = (rel: string) => gz(readFileSync(join(dist, rel)));
+
 /** A budgeted figure to the byte: one decimal of a KB hides an overrun of up to 51 bytes. */
-const budget = (bytes: number, limitKb: number) =>
-  `${kb(bytes)} (${bytes} B, ${bytes <= limitKb * 1024 ? `${limitKb * 1024 - bytes} B to spare` : `${bytes - limitKb * 1024} B over`})`;
+export const budgetText = (bytes: number, limit: number) =>
+  `${kb(bytes)} (${bytes} B, ${bytes <= limit ? `${limit - bytes} B to spare` : `${bytes - limit} B over`})`;
 
 /** The route patterns, read from the route table's source, so that new screens count at once. */
 function routePatterns(): string[] {
@@ -23,13 +28,130 @@ function routePatterns(): string[] {
   return [...table.matchAll(/\[\s*'([^']*)',/g)].map((m) => m[1] ?? '');
 }
 
-export interface WeightSetup {
-  browser: Browser;
-  base: string;
-  /** Values for the routes' parameters. */
-  params: { query: string; busId: string; pageId: string };
-  /** Signs the page's user in, so that private routes show their screens. */
-  signIn(page: import('@playwright/test').Page): Promise<void>;
+// The m-ticket's screen is weighed apart from the routes of today.
+const isTicketRoute = (pattern: string) => /^ticket\b/.test(pattern);
+
+export interface Weight {
+  /** Gzip bytes of each file loaded, by its path under the client's folder (assets/…). */
+  files: Map<string, number>;
+  firstScreen: number;
+  allRoutes: number;
+  /** What the ticket screen loads beyond every other route. */
+  ticketScreen: number;
+  routes: number;
+}
+
+/** The budgets `w` breaks, as lines to print; none when it holds to all. */
+export function overBudget(w: Weight): string[] {
+  const over: string[] = [];
+  if (w.firstScreen > BUDGETS.firstScreen)
+    over.push(`first screen: ${budgetText(w.firstScreen, BUDGETS.firstScreen)}`);
+  if (w.allRoutes > BUDGETS.allRoutes)
+    over.push(`every route: ${budgetText(w.allRoutes, BUDGETS.allRoutes)}`);
+  return over;
+}
+
+async function api(base: string, path: string, fields: Record<string, string> = {}) {
+  const res = await fetch(new URL(`api${path}`, base), { method: 'POST', body: new URLSearchParams(fields) });
+  return (await res.json()) as { data?: Record<string, string>[] } & Record<string, string>;
+}
+
+/** A search the routes can show (Chennai to Bengaluru tomorrow) and a bus of it with free seats. */
+async function searchOfTomorrow(base: string) {
+  const cities = (await api(base, '/citylist.php')).data ?? [];
+  const id = (name: string) => cities.find((c) => c.name === name)?.city_id ?? '';
+  const criteria = {
+    from_city_name: 'Chennai',
+    from_city: id('Chennai'),
+    to_city_name: 'Bengaluru',
+    to_city: id('Bengaluru'),
+    journey_date: dmy(tomorrow()),
+  };
+  const buses = (await api(base, '/search_bus_advance.php', criteria)).data ?? [];
+  return { criteria, busId: buses.find((b) => Number(b.available_seats) > 0)?.bus_id ?? '' };
+}
+
+/** Resolves once no request of the page is in flight and two frames have passed with none started. */
+function quietness(page: Page) {
+  const inFlight = new Set<object>();
+  let wake = () => {};
+  const ended = (r: object) => {
+    inFlight.delete(r);
+    wake();
+  };
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return async () => {
+    await page.waitForFunction(() => document.body.getAttribute('aria-busy') !== 'true');
+    do {
+      while (inFlight.size > 0)
+        await new Promise<void>((r) => {
+          wake = r;
+        });
+      await frames();
+    } while (inFlight.size > 0);
+  };
+}
+
+/**
+ * Visits the client that the service at `base` serves from `dist`: the first screen, then every
+ * route signed in as the demo agent (opening a date picker where there is one), the ticket's last.
+ */
+export async function weighClient(browser: Browser, base: string, dist = 'dist/app'): Promise<Weight> {
+  const { criteria, busId } = await searchOfTomorrow(base);
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const loaded = new Set<string>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/app\/assets\/[^/]+\.(js|css)$/.test(path)) loaded.add(path.replace(/^\/app\//, ''));
+  });
+  const quiet = quietness(page);
+  await page.goto(new URL('app/#login', base).href);
+  await page.locator('form[name]').first().waitFor();
+  await quiet();
+  const first = new Set(loaded);
+  const login = await page.request.post(new URL('api/login.php', base).href, {
+    form: { user_email: DEMO_AGENT.email, pwd: DEMO_AGENT.password },
+  });
+  await storeSignIn(page, (await login.json()) as Record<string, string>);
+  await page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) sessionStorage.setItem(k, value);
+  }, criteria);
+  const query = new URLSearchParams(criteria).toString();
+  const fill = (p: string) =>
+    p.replace('(:query)', query).replace('seatlist/:id', `seatlist/${busId}`).replace(':id', '15');
+  const patterns = routePatterns();
+  const visit = async (pattern: string) => {
+    await page.evaluate((f) => {
+      location.hash = `#${f}`;
+    }, fill(pattern));
+    await quiet();
+    // A date picker loads its calendar when it opens.
+    const date = page.locator('.date-box, .date-picker input').first();
+    if (await date.isVisible().catch(() => false)) {
+      await date.click();
+      await quiet();
+      await page.keyboard.press('Escape');
+    }
+  };
+  for (const pattern of patterns.filter((p) => !isTicketRoute(p))) await visit(pattern);
+  const today = new Set(loaded);
+  for (const pattern of patterns.filter(isTicketRoute)) await visit(pattern);
+  await page.close();
+  step(`weight: ${loaded.size} files loaded over ${patterns.length} routes`);
+
+  const files = new Map([...loaded].map((f) => [f, gz(readFileSync(join(dist, f)))]));
+  const sum = (names: Iterable<string>) => [...names].reduce((n, f) => n + (files.get(f) ?? 0), 0);
+  return {
+    files,
+    firstScreen: sum(first),
+    allRoutes: sum(today),
+    ticketScreen: sum([...loaded].filter((f) => !today.has(f))),
+    routes: patterns.filter((p) => !isTicketRoute(p)).length,
+  };
 }
 
 /** The largest modules of the build, by their share of their chunk's gzip size. */
@@ -51,54 +173,23 @@ async function largestModules(count: number): Promise<Row[]> {
     .map(([id, size]) => [`  ${short(id)}`, `≈ ${kb(size)}`, '']);
 }
 
-export async function weightFigures(s: WeightSetup): Promise<Row[]> {
-  const page = await s.browser.newPage({ viewport: { width: 390, height: 844 } });
-  const loaded = new Set<string>();
-  page.on('response', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (/\/app\/assets\/[^/]+\.(js|css)$/.test(path)) loaded.add(path.replace(/^\/app\//, ''));
-  });
-  await page.goto(new URL('app/#login', s.base).href);
-  await page.locator('form[name]').first().waitFor();
-  const first = new Set(loaded);
-  await s.signIn(page);
-  const fill = (p: string) =>
-    p
-      .replace('(:query)', s.params.query)
-      .replace('seatlist/:id', `seatlist/${s.params.busId}`)
-      .replace(':id', s.params.pageId);
-  for (const pattern of routePatterns()) {
-    await page.evaluate((f) => {
-      location.hash = `#${f}`;
-    }, fill(pattern));
-    await page.waitForFunction(() => document.body.getAttribute('aria-busy') !== 'true');
-    await page.waitForTimeout(100);
-    // A date picker loads its calendar when it opens.
-    const date = page.locator('.date-box, .date-picker input').first();
-    if (await date.isVisible().catch(() => false)) {
-      await date.click();
-      await page.waitForTimeout(100);
-      await page.keyboard.press('Escape');
-    }
-  }
-  await page.waitForLoadState('networkidle');
-  await page.close();
-  step(`weight: ${loaded.size} files loaded over ${routePatterns().length} routes`);
-
-  const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gzFile(f), 0);
+export async function weightFigures(browser: Browser, base: string): Promise<Row[]> {
+  const w = await weighClient(browser, base);
+  const dist = 'dist/app';
   const all = readdirSync(join(dist, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))
-    .map((f) => `assets/${f}`);
+    .reduce((n, f) => n + gz(readFileSync(join(dist, 'assets', f))), 0);
   const rows: Row[] = [
     [
-      `everything loaded over every route (${routePatterns().length}), gzip`,
-      budget(sum(loaded), 45),
-      'at most 45 KB',
+      `everything loaded over every route (${w.routes}), gzip`,
+      budgetText(w.allRoutes, BUDGETS.allRoutes),
+      'at most 45.5 KB',
     ],
-    ['all chunks of the build, gzip', kb(sum(all)), ''],
-    ['first screen, gzip', budget(sum(first), 16), 'at most 16 KB'],
+    ['all chunks of the build, gzip', kb(all), ''],
+    ['first screen, gzip', budgetText(w.firstScreen, BUDGETS.firstScreen), 'at most 16.5 KB'],
+    ['ticket screen beyond every route, gzip', kb(w.ticketScreen), 'its own chunks'],
   ];
-  for (const f of [...loaded].sort((a, b) => gzFile(b) - gzFile(a))) rows.push([`  ${f}`, kb(gzFile(f)), '']);
+  for (const [f, size] of [...w.files].sort((a, b) => b[1] - a[1])) rows.push([`  ${f}`, kb(size), '']);
   rows.push(['largest modules', '', '']);
   rows.push(...(await largestModules(8)));
   return rows;

@@ -2,17 +2,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { readDb } from '../e2e/helpers';
+import { toPassengers } from '../e2e/steps';
+import { drive } from './driver';
 import { usePhone } from './road';
-import { payNow, payOnGateway, toPassengerForm } from './steps';
+import { payNow, payOnGateway } from './steps';
 
 const phone = usePhone();
 
 test('a guest pays through the gateway stand-in and the ticket is confirmed', async () => {
   const p = phone();
+  const d = drive(p);
   await p.openHost();
-  await p.tap('a', 'Book as Guest User');
-  await p.sees('#pageHeading', 'Search Buses');
-  await toPassengerForm(p, 0, 2);
+  await d.tap('button', 'Book as Guest User');
+  await d.sees('heading', 'Search Buses');
+  await toPassengers(d, 0, 2);
   const total = (await p.text('#ticketPrice')).replace('Rs ', '');
   await payNow(p, 2, { email: 'guest.webkit@example.in', mobile: '9123456780' });
   await p.into('host');
@@ -28,7 +31,7 @@ test('a guest pays through the gateway stand-in and the ticket is confirmed', as
     email: 'guest.webkit@example.in',
   });
   await p.into('host');
-  await p.tap('button', 'Back to app');
+  await d.tap('button', 'Back to app');
   await p.into('app');
-  await p.el('button', 'Pay Now');
+  await d.sees('button', 'Pay Now');
 });

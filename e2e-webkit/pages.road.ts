@@ -10,6 +10,7 @@ import { Key } from 'selenium-webdriver';
 import { dangers, FORMATTED_PAGES } from '../app/sanitize.cases';
 import { readDb } from '../e2e/helpers';
 import { CONTACT_THANKS } from '../server/api/feedback';
+import { drive } from './driver';
 import { usePhone } from './road';
 
 const phone = usePhone();
@@ -43,11 +44,12 @@ function storeContentPage(id: number, title: string, html: string): void {
 
 test('a content page keeps its inline styles and link targets; its scripts and handlers are gone', async () => {
   const p = phone();
+  const d = drive(p);
   const hostile = '<script>window.__ran = 1</script><img src="x" alt="" onerror="window.__ran = 2">';
   storeContentPage(901, 'Served page', FORMATTED_PAGES.map((page) => page.html).join('') + hostile);
   await p.openHost();
   await p.go('#staticpage/901');
-  await p.sees('#pageHeading', 'Served page');
+  await d.sees('heading', 'Served page');
   await p.el('.cms-body h3#offers');
   assert.equal(
     await p.js('return typeof Element.prototype.setHTML'),
@@ -72,20 +74,21 @@ test('a content page keeps its inline styles and link targets; its scripts and h
 
 test('a guest sends feedback: Enter moves on, a short number is refused, "Submit" tapped with a field focused', async () => {
   const p = phone();
+  const d = drive(p);
   await p.openHost();
   await p.go('#feedback');
-  await p.sees('#pageHeading', 'Feedback');
-  await p.type('input', 'Name *', 'Ravi Kumar');
+  await d.sees('heading', 'Feedback');
+  await d.type('Name *', 'Ravi Kumar');
   // The keyboard's Enter moves on to the next field instead of sending.
   await (await p.el('input', 'Name *')).sendKeys(Key.ENTER);
   await p.until('Email focused', `return document.activeElement === find('input', 'Email *')`);
-  await p.type('input', 'Email *', 'ravi.webkit@example.com');
-  await p.type('input', 'Phone Number *', '984001234');
-  await p.tap('button', 'Submit', 'end');
+  await d.type('Email *', 'ravi.webkit@example.com');
+  await d.type('Phone Number *', '984001234');
+  await d.tap('button', 'Submit', { edge: true });
   await p.sees('#contact_phone1-error', 'Please enter 10 digit mobile number');
-  await p.type('input', 'Phone Number *', '9840012345');
+  await d.type('Phone Number *', '9840012345');
   await p.type('textarea', 'Message *', 'The bus left ten minutes early.');
-  await p.tap('button', 'Submit', 'end');
+  await d.tap('button', 'Submit', { edge: true });
   await p.sees('.toastMsg', CONTACT_THANKS);
   await p.settled();
   for (const [selector, name] of [
@@ -103,53 +106,55 @@ test('a guest sends feedback: Enter moves on, a short number is refused, "Submit
 
 test("the host's back button closes an open popup first, then steps back; offline it does nothing", async () => {
   const p = phone();
+  const d = drive(p);
   await p.openHost();
   await p.go('#faq');
-  await p.sees('#pageHeading', 'FAQ');
+  await d.sees('heading', 'FAQ');
   // The FAQ's answer is drawn before the next screen: a late one would take the content area.
   await p.el('.cms-page');
   await p.settled();
   await p.go('#registration');
-  await p.sees('#pageHeading', 'Member Registration');
+  await d.sees('heading', 'Member Registration');
   await p.tap('#regTerm');
   await p.el('#popupText');
   await p.into('host');
-  await p.tap('button', 'Back');
+  await d.tap('button', 'Back');
   await p.into('app');
   await p.until('the popup closed', `return !find('#popupText')`);
   assert.equal(await p.js('return location.hash'), '#registration');
   await p.into('host');
-  await p.tap('button', 'Back');
+  await d.tap('button', 'Back');
   await p.into('app');
-  await p.sees('#pageHeading', 'FAQ');
+  await d.sees('heading', 'FAQ');
 
   await p.into('host');
-  await p.tap('button', 'Go offline');
+  await d.tap('button', 'Go offline');
   await p.into('app');
   await p.sees('#globalPopupHeader', 'Network Error');
   await p.sees('#globalPopup h2, #globalPopup h3', "You don't seem to have an active network connection");
   await p.into('host');
-  await p.tap('button', 'Back');
+  await d.tap('button', 'Back');
   await p.into('app');
-  await p.tap('button', 'Try Again!');
+  await d.tap('button', 'Try Again!');
   await p.el('button', 'Try Again!');
   await p.into('host');
-  await p.tap('button', 'Go online');
-  await p.tap('button', 'Back');
+  await d.tap('button', 'Go online');
+  await d.tap('button', 'Back');
   await p.into('app');
   await p.until('the offline popup closed', `return !find('button', 'Try Again!')`);
-  await p.sees('#pageHeading', 'FAQ');
+  await d.sees('heading', 'FAQ');
 });
 
 test('while a request is out the page is inert: a tap on a link reaches nothing, what was typed stays', async () => {
   const p = phone();
+  const d = drive(p);
   await p.openHost();
   await p.go('#login');
   await fault('/login.php', { kind: 'delay', ms: 2000 });
   try {
-    await p.type('input', 'Email', 'nobody@tramora.in');
-    await p.type('input', 'Password', 'wrong');
-    await p.tap('button', 'Submit', 'end');
+    await d.type('Email', 'nobody@tramora.in');
+    await d.type('Password', 'wrong');
+    await d.tap('button', 'Submit', { edge: true });
     await p.until('the page inert', `return document.getElementById('page').hasAttribute('inert')`);
     await p.tapWhere('a[href="#bus_search"].btn');
     await p.sees('.toastMsg', 'Please enter your registered email and password');

@@ -24,6 +24,16 @@ const names = (el) => [el.getAttribute('aria-label'), el.labels?.[0]?.textConten
   el.textContent, el.value].map(norm);
 const find = (selector, name) => [...document.querySelectorAll(selector)].find(
   (el) => shown(el) && (name == null || names(el).includes(norm(name))));
+const INPUT_ROLES = { button: 'button', submit: 'button', checkbox: 'checkbox', radio: 'radio' };
+const roleOf = (el) => el.getAttribute('role') ?? ({ BUTTON: 'button', SELECT: 'combobox', OPTION: 'option',
+  H1: 'heading', H2: 'heading', H3: 'heading', A: el.hasAttribute('href') ? 'link' : '' }[el.tagName]
+  ?? (el.tagName === 'INPUT' ? INPUT_ROLES[el.type] ?? 'textbox' : ''));
+const nameOf = (el) => norm(el.getAttribute('aria-label') ?? (el.labels?.[0]?.textContent || el.textContent || el.value));
+const fits = (text, name) => (typeof name === 'string' ? text === norm(name) : new RegExp(name.source, name.flags).test(text));
+// The controls of a role on show whose accessible name fits; 'text' is any element by its own text.
+const byRole = (role, name, inCell) => [...document.querySelectorAll(role === 'text' ? 'body *' : '*')].filter((el) =>
+  shown(el) && (role === 'text' ? el.children.length === 0 && fits(norm(el.textContent), name)
+    : roleOf(el) === role && fits(nameOf(el), name) && (!inCell || !!el.closest('[role=cell], td'))));
 `;
 
 export type Where = 'app' | 'host' | 'gateway';

@@ -1,9 +1,10 @@
 /** The result list in WebKit: the sort, the filter popup, and a two-deck seat map with its tabs. */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { chooseFreeSeats, openSeatMap, searchTomorrow } from '../e2e/steps';
+import { drive } from './driver';
 import type { Phone } from './phone';
 import { usePhone } from './road';
-import { chooseSeats, openSeatMap, searchTomorrow } from './steps';
 
 const phone = usePhone();
 
@@ -16,13 +17,14 @@ const sortOf = (p: Phone, column: string) =>
 
 test('results sorted by price both ways, filtered by bus type, and a two-deck map across its tabs', async () => {
   const p = phone();
+  const d = drive(p);
   await p.openHost();
-  await p.tap('a', 'Book as Guest User');
-  await searchTomorrow(p);
-  await p.sees('#pageHeading', 'Chennai to Bengaluru');
+  await d.tap('button', 'Book as Guest User');
+  await searchTomorrow(d);
+  await d.sees('heading', 'Chennai to Bengaluru');
   await p.sees('#totalBush3', /^\d+ Services Found$/);
 
-  await p.tap('.sort-btn', 'Price');
+  await d.tap('button', 'Price');
   await p.until(
     'sorted ascending',
     `return find('[role=columnheader]', 'Price').getAttribute('aria-sort') === 'ascending'`,
@@ -32,7 +34,7 @@ test('results sorted by price both ways, filtered by bus type, and a two-deck ma
     ascending,
     [...ascending].sort((a, b) => a - b),
   );
-  await p.tap('.sort-btn', 'Price');
+  await d.tap('button', 'Price');
   await p.until(
     'sorted descending',
     `return find('[role=columnheader]', 'Price').getAttribute('aria-sort') === 'descending'`,
@@ -43,14 +45,14 @@ test('results sorted by price both ways, filtered by bus type, and a two-deck ma
   );
   assert.equal(await sortOf(p, 'Time'), 'none');
 
-  await p.tap('#filterIcon');
+  await d.tap('button', 'Filter');
   await p.sees('#filterPopup h2', 'Filter Buses');
-  await p.tap('#filterPopup button', 'A/C Sleeper (2+1)');
+  await d.tap('button', 'A/C Sleeper (2+1)');
   await p.until(
     'the type chosen',
     `return find('#filterPopup button', 'A/C Sleeper (2+1)').getAttribute('aria-pressed') === 'true'`,
   );
-  await p.tap('#filterPopup button', 'Apply', 'end');
+  await d.tap('button', 'Apply', { edge: true });
   await p.until('the popup closed', `return !find('#filterPopup')`);
   await p.settled();
   await p.el('#clearFilter');
@@ -61,20 +63,20 @@ test('results sorted by price both ways, filtered by bus type, and a two-deck ma
   assert.deepEqual(new Set(types), new Set(['A/C Sleeper (2+1)']));
 
   // The last one: the booking roads take seats from the first buses of the list.
-  await openSeatMap(p, -1);
+  await openSeatMap(d, -1);
   await p.until(
     'the lower deck on show',
     `return find('[role=tab]', 'Lower')?.getAttribute('aria-selected') === 'true'`,
   );
-  const lower = await chooseSeats(p, 1);
-  await p.tap('[role=tab]', 'Upper');
+  const lower = await chooseFreeSeats(d, 1);
+  await d.tap('tab', 'Upper');
   await p.until(
     'the upper deck on show',
     `return find('[role=tab]', 'Upper').getAttribute('aria-selected') === 'true' && !find('#deckPanel0')`,
   );
-  const upper = await chooseSeats(p, 1);
+  const upper = await chooseFreeSeats(d, 1);
   assert.notDeepEqual(upper, lower);
   await p.sees('#totalPrice', /^Rs \d+(\.\d+)?$/);
-  await p.tap('button', 'Continue to Passenger Info', 'end');
+  await d.tap('button', 'Continue to Passenger Info', { edge: true });
   await p.el('#boardError');
 });

@@ -2,31 +2,34 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_MEMBER, readDb } from '../e2e/helpers';
+import { toPassengers } from '../e2e/steps';
+import { drive } from './driver';
 import { usePhone } from './road';
-import { payNow, payOnGateway, signIn, toPassengerForm } from './steps';
+import { payNow, payOnGateway, signIn } from './steps';
 
 const phone = usePhone();
 
 test('a member books two seats, cancels one under "Partial", and finds it cancelled and refunded', async () => {
   const p = phone();
+  const d = drive(p);
   await p.openHost();
   await signIn(p, DEMO_MEMBER);
-  const [kept, cancelled] = await toPassengerForm(p, 1, 2);
+  const [kept, cancelled] = await toPassengers(d, 1, 2);
   await payNow(p, 2);
   const ticketNo = await payOnGateway(p);
   await p.into('host');
-  await p.tap('button', 'Back to app');
+  await d.tap('button', 'Back to app');
 
   await p.go('#cancel');
-  await p.sees('#pageHeading', 'Cancel Tickets');
-  await p.type('input', 'Ticket Number', ticketNo);
-  await p.type('input', 'E-mail ID', DEMO_MEMBER.email);
-  await p.tap('button', 'Submit');
+  await d.sees('heading', 'Cancel Tickets');
+  await d.type('Ticket Number', ticketNo);
+  await d.type('E-mail ID', DEMO_MEMBER.email);
+  await d.tap('button', 'Submit');
   await p.until('"Full" chosen', `return find('label', 'Full')?.querySelector('input').checked`);
   await p.tap('label', 'Partial');
   await p.el('input[name="seatList[]"]');
   await p.settled();
-  await p.tap('button', `Seat ${cancelled}`);
+  await d.tap('button', `Seat ${cancelled}`);
   await p.until(
     `seat ${cancelled} ticked`,
     `return find('label', arguments[0])?.querySelector('input').checked`,
@@ -34,7 +37,7 @@ test('a member books two seats, cancels one under "Partial", and finds it cancel
   );
   // As a thumb does: the e-mail field focused (the footer away), "Proceed" at the bottom edge.
   await p.tap('input', 'E-mail ID');
-  await p.tap('button', 'Proceed', 'end');
+  await d.tap('button', 'Proceed', { edge: true });
   await p.sees('.toastMsg', new RegExp(`^Seat\\(s\\) ${cancelled} of ticket ${ticketNo} cancelled\\.`));
   await p.until('the form emptied', `return find('input', 'Ticket Number')?.value === ''`);
   const seats = readDb<{ seats: string }>(
@@ -45,13 +48,13 @@ test('a member books two seats, cancels one under "Partial", and finds it cancel
   assert.deepEqual(seats, { seats: cancelled }, `only ${cancelled} cancelled, ${kept} kept`);
 
   await p.go('#cancelled');
-  await p.sees('#pageHeading', 'Cancelled Tickets');
+  await d.sees('heading', 'Cancelled Tickets');
   await p.sees('.ticket-list tbody tr', new RegExp(ticketNo));
   await p.go('#refund');
-  await p.sees('#pageHeading', 'Refund');
-  await p.type('input', 'Ticket Number', ticketNo);
-  await p.type('input', 'E-mail ID', DEMO_MEMBER.email);
-  await p.tap('button', 'Submit', 'end');
+  await d.sees('heading', 'Refund');
+  await d.type('Ticket Number', ticketNo);
+  await d.type('E-mail ID', DEMO_MEMBER.email);
+  await d.tap('button', 'Submit', { edge: true });
   await p.sees('.refund-table tbody td', 'Chennai - Bengaluru');
   await p.until('one refund row', `return document.querySelectorAll('.refund-table tbody tr').length === 1`);
 });

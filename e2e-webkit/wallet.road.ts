@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { MONTHS } from '../app/dates';
 import { DEMO_AGENT, readDb } from '../e2e/helpers';
 import { dmy, today } from '../e2e/roads';
+import { drive } from './driver';
 import type { Phone } from './phone';
 import { usePhone } from './road';
 import { demoSignIn } from './steps';
@@ -51,27 +52,28 @@ async function pickDay(p: Phone, field: 'fromDate' | 'toDate', date: Date) {
 async function balance(p: Phone): Promise<number> {
   await p.go('#bus_search');
   await p.go('#orvicash');
-  await p.sees('#pageHeading', 'Orvi Cash');
+  await drive(p).sees('heading', 'Orvi Cash');
   await p.settled();
   return Number(await p.text('#cashBand strong'));
 }
 
 test('the demo agent tops up 500 through the gateway stand-in and the balance rises by 500 once', async () => {
   const p = phone();
+  const d = drive(p);
   await p.openHost();
   await demoSignIn(p, DEMO_AGENT);
   const before = await balance(p);
   await p.sees('#companyName', 'Tramora Demo Travels');
-  await p.type('input', 'Amount', '500');
+  await d.type('Amount', '500');
   // The field still focused, as on a phone: the tap on "Pay" must not be lost to the footer's return.
-  await p.tap('button', 'Pay', 'end');
+  await d.tap('button', 'Pay', { edge: true });
   await p.into('gateway');
   await p.sees('#amount', 'Rs 500');
   const txnid = await p.text('#txnid');
-  await p.tap('button', 'Pay');
+  await d.tap('button', 'Pay');
   await p.sees('#result', 'Rs 500 has been added to your Dazuzude wallet.');
   await p.into('host');
-  await p.tap('button', 'Back to app');
+  await d.tap('button', 'Back to app');
   await p.into('app');
   assert.equal(await balance(p), Math.round((before + 500) * 100) / 100);
   const credits = readDb<{ n: number; paise: number }>(
@@ -85,10 +87,11 @@ test('the demo agent tops up 500 through the gateway stand-in and the balance ri
 
 test("the history's date pair: each picker bounds the other, one open at a time; the filter finds the seeded top-up", async () => {
   const p = phone();
+  const d = drive(p);
   await p.openHost();
   await demoSignIn(p, DEMO_AGENT);
   await p.go('#cashhistory');
-  await p.sees('#pageHeading', 'Transaction History');
+  await d.sees('heading', 'Transaction History');
   await p.el('#cashHistory tbody tr');
   await p.settled();
   const from = daysAgo(6);
@@ -109,7 +112,7 @@ test("the history's date pair: each picker bounds the other, one open at a time;
     await p.js(`return document.querySelector('#fromDate ~ .calendar-popover').dataset.max`),
     iso(from),
   );
-  await p.tap('button', 'Search', 'end');
+  await d.tap('button', 'Search', { edge: true });
   await p.settled();
   // The seeded top-up of six days ago, and nothing else.
   await p.until('one row', `return document.querySelectorAll('#cashHistory tbody tr').length === 1`);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { memberForm } from '../server/api/account-fixtures';
 import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, signIn, test } from './helpers';
-import { demoSignIn, storeSignIn } from './roads';
+import { demoSignIn, storeSignIn, toast } from './roads';
 
 const FAILED = "Sorry but you don't seem to have an active network connection";
 const TIMED_OUT = 'We are facing heavy traffic please try after some time';
@@ -20,8 +20,6 @@ async function registeredMember(page: Page, tag: string) {
   await storeSignIn(page, answer);
   return { email, password: 'secret99' };
 }
-
-const toast = (page: Page, text: string) => page.locator('.toastMsg', { hasText: text });
 
 /** A row of the profile screen by its label, mark or not. */
 const profileRow = (page: Page, label: string) =>

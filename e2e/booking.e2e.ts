@@ -4,20 +4,7 @@
  * coupon and a seat taken meanwhile. Each road books its own bus, so they run side by side.
  */
 import { DEMO_AGENT, DEMO_MEMBER, expect, readDb, serviceUrl, settled, signIn, test } from './helpers';
-import { fragment, type Surface, toPassengerForm } from './roads';
-
-async function fillPassengers(s: Surface, count: number, contact?: { email: string; mobile: string }) {
-  if (contact) {
-    await s.getByPlaceholder('Email').fill(contact.email);
-    await s.getByPlaceholder('Mobile Number').fill(contact.mobile);
-  }
-  for (let i = 0; i < count; i++) {
-    await s.getByLabel(`Passenger ${i + 1} name`).fill(`Traveller ${String.fromCharCode(65 + i)}`);
-    await s.getByLabel(`Passenger ${i + 1} age`).fill(String(30 + i));
-  }
-  // Done typing: the keyboard closes and the footer bar comes back, as on a phone.
-  await s.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-}
+import { fillPassengers, fragment, type Surface, toPassengerForm } from './roads';
 
 const price = async (s: Surface) =>
   Number((await s.locator('#ticketPrice').textContent())!.replace('Rs ', ''));

@@ -4,7 +4,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { CONTACT_THANKS, FEEDBACK_THANKS, REFERRAL_THANKS } from '../server/api/feedback';
 import { auditStates } from './axe';
 import { DEMO_MEMBER, expect, go, settled, test } from './helpers';
-import { demoSignIn } from './roads';
+import { demoSignIn, toast } from './roads';
 
 const FAILED = "Sorry but you don't seem to have an active network connection";
 
@@ -13,8 +13,6 @@ test.use({ hasTouch: true });
 
 /** A name part no other test uses: tests run in parallel against one service and one outbox. */
 const unique = () => `x${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-
-const toast = (page: Page, text: string) => page.locator('.toastMsg', { hasText: text });
 
 /** Taps a form's last button the way a thumb does: brought to the bottom edge, the field still focused. */
 async function tapAtBottom(button: Locator) {

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { auditStates } from './axe';
 import { DEMO_AGENT, expect, go, readDb, serviceUrl, settled, storeUser, test } from './helpers';
-import { demoSignIn, fragment, toPassengerForm } from './roads';
+import { demoSignIn, fillPassengers, fragment, toPassengerForm } from './roads';
 
 test.use({ hasTouch: true });
 
@@ -19,15 +19,11 @@ const bookingOf = (id: string) =>
     Number(id),
   );
 
-/** The contact and one passenger, typed as a phone user types them, the keyboard then closed. */
+/** The contact and one passenger, typed as a phone user types them, with the gender toggle tapped. */
 async function fillOne(page: Page, email: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Mobile Number').fill('9123456780');
-  await page.getByLabel('Passenger 1 name').fill('Traveller A');
-  await page.getByLabel('Passenger 1 age').fill('33');
+  await fillPassengers(page, 1, { email, mobile: '9123456780' });
   const gender = page.getByRole('button', { name: /^Passenger 1: male/ });
   if (await gender.count()) await gender.tap();
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 }
 
 /** "Pay Now", and the gateway's page in place of the client; the booking's answer. */
@@ -51,7 +47,7 @@ async function expectFormAsTyped(page: Page, email: string) {
   await expect(page.getByPlaceholder('Email')).toHaveValue(email);
   await expect(page.getByPlaceholder('Mobile Number')).toHaveValue('9123456780');
   await expect(page.getByLabel('Passenger 1 name')).toHaveValue('Traveller A');
-  await expect(page.getByLabel('Passenger 1 age')).toHaveValue('33');
+  await expect(page.getByLabel('Passenger 1 age')).toHaveValue('30');
   await expect(page.getByRole('button', { name: /^Passenger 1: female/ })).toBeVisible();
 }
 

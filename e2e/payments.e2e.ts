@@ -3,7 +3,7 @@
  * ticket is confirmed; what a browser can read forges no return; a signed-out cookie reads nothing.
  */
 import { DEMO_MEMBER, expect, readDb, serviceUrl, settled, signIn, test } from './helpers';
-import { demoSignIn, toPassengerForm } from './roads';
+import { demoSignIn, fillPassengers, toPassengerForm } from './roads';
 
 /** The client's frame in the host page the `host` fixture opened. */
 async function openHost(page: import('@playwright/test').Page) {
@@ -12,21 +12,13 @@ async function openHost(page: import('@playwright/test').Page) {
   return frame;
 }
 
-async function fillOne(frame: import('@playwright/test').Frame, email?: string) {
-  if (email) await frame.getByPlaceholder('Email').fill(email);
-  await frame.getByPlaceholder('Mobile Number').fill('9123456780');
-  await frame.getByLabel('Passenger 1 name').fill('Traveller A');
-  await frame.getByLabel('Passenger 1 age').fill('33');
-  await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-}
-
 test('a member pays through the gateway with a request the service signed', async ({ host: page }) => {
   const settings = await (await page.request.get(serviceUrl('/app/settings.json'))).json();
   expect(settings).not.toHaveProperty('payuSalt');
   const frame = await openHost(page);
   await demoSignIn(page, DEMO_MEMBER);
   await toPassengerForm(frame, 9, 1);
-  await fillOne(frame);
+  await fillPassengers(frame, 1, { mobile: '9123456780' });
   const booked = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   const signed = page.waitForResponse((r) => r.url().endsWith('/api/payu_hash.php'));
   await frame.getByRole('button', { name: 'Pay Now' }).click();
@@ -53,7 +45,7 @@ test('a member pays through the gateway with a request the service signed', asyn
 test('what a browser can read of the gateway page forges no return', async ({ host: page }) => {
   const frame = await openHost(page);
   await toPassengerForm(frame, 10, 1);
-  await fillOne(frame, 'forger@example.in');
+  await fillPassengers(frame, 1, { email: 'forger@example.in', mobile: '9123456780' });
   const booked = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   await frame.getByRole('button', { name: 'Pay Now' }).click();
   const bookingId = Number((await (await booked).json()).bookingId);

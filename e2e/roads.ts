@@ -1,6 +1,10 @@
 /** Roads through the client that several browser tests take: search, results, seat map, sign-in by the service. */
 import type { Frame, Locator, Page, Response } from '@playwright/test';
+import { drive } from './driver';
 import { expect, go, serviceUrl, settled } from './helpers';
+import * as steps from './steps';
+
+export { tomorrow } from './steps';
 
 /** The client in the page itself or in the stand-in host's frame. */
 export type Surface = Page | Frame;
@@ -8,12 +12,6 @@ export type Surface = Page | Frame;
 export const today = () => {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-};
-
-export const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return d;
 };
 
 export const dmy = (d: Date) =>
@@ -58,9 +56,8 @@ export const bookableBus = (s: Surface, n = 0) =>
 
 /** Opens the seat map of the `n`-th bookable bus and waits until the map is drawn. */
 export async function openSeatMap(s: Surface, n = 0) {
-  await bookableBus(s, n).click();
+  await steps.openSeatMap(drive(s), n);
   await expect.poll(() => fragment(s)).toMatch(/^#seatlist\/\d+$/);
-  await expect(s.locator('.seatlist')).toBeVisible();
 }
 
 /**
@@ -82,30 +79,11 @@ export async function chooseSeats(s: Surface, free: Locator, count: number): Pro
 }
 
 /** Types a city name into a type-ahead and picks the entry with exactly that name. */
-export async function pickCity(s: Surface, placeholder: string, typed: string, name: string) {
-  const field = s.getByRole('combobox', { name: placeholder });
-  await field.fill(typed);
-  await s.getByRole('option', { name, exact: true }).click();
-  await expect(field).toHaveValue(name);
-}
+export const pickCity = (s: Surface, placeholder: string, typed: string, name: string) =>
+  steps.pickCity(drive(s), placeholder, typed, name);
 
 /** On the search form: Chennai to Bengaluru, tomorrow picked in the calendar. */
-export async function fillSearchTomorrow(s: Surface) {
-  await pickCity(s, 'From City Name', 'chen', 'Chennai');
-  await pickCity(s, 'To City Name', 'Beng', 'Bengaluru');
-  await s.locator('.date-box').click();
-  const target = tomorrow();
-  const calendar = s.locator('#journey_date ~ .calendar-popover');
-  await expect(calendar.locator('.calendar-grid')).toBeVisible();
-  // The month may roll over between today and tomorrow.
-  if (target.getDate() === 1) await calendar.getByRole('button', { name: 'Next' }).click();
-  await calendar
-    .locator('.calendar-grid')
-    .getByRole('button', { name: new RegExp(`^${target.getDate()} `) })
-    .first()
-    .click();
-  await expect(s.locator('#dateDay')).toHaveText(String(target.getDate()).padStart(2, '0'));
-}
+export const fillSearchTomorrow = (s: Surface) => steps.fillSearchTomorrow(drive(s));
 
 /**
  * Opens the result list straight from stored criteria, as the search form would leave them, and
@@ -151,31 +129,35 @@ export async function openSeatMapOfType(page: Page, busType: string) {
 
 /**
  * Search form → results → the `bus`-th bookable bus → its first `seats` free seats → the first
- * boarding point → the passenger form.
+ * boarding point → the passenger form. Returns the chosen bus as the seat map stored it.
  */
 export async function toPassengerForm(s: Surface, bus: number, seats: number) {
-  await s.evaluate(() => {
-    location.hash = '#bus_search';
-  });
-  await fillSearchTomorrow(s);
-  await wholeList(s, () => s.getByRole('button', { name: 'Search Buses' }).click());
-  await openSeatMap(s, bus);
-  // A one-deck map, or the deck on show of a two-deck map.
-  const free = s
-    .locator('.tier1 .decks, .seatlist [role=tabpanel]:not([hidden])')
-    .getByRole('button', { name: /available/ });
-  await chooseSeats(s, free, seats);
-  await expect(s.locator('#totalPrice')).toHaveText(/^Rs \d/);
-  await s.getByLabel('Boarding point').selectOption({ index: 1 });
-  await settled(s);
-  await s.getByRole('button', { name: 'Continue to Passenger Info' }).click();
-  await expect(s.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  await steps.toPassengers(drive(s), bus, seats);
   return JSON.parse((await s.evaluate(() => sessionStorage.getItem('selectedBusInfo')))!) as {
     busInfo: { bus_id: string; schedule_id: string; insuranceAmount: number };
     totalPrice: number;
     boarding_point: string;
     seat_number: string[];
   };
+}
+
+/** The toast on show, or the one that says `text`. */
+export const toast = (s: Surface, text?: string | RegExp) =>
+  text === undefined ? s.locator('.toastMsg') : s.locator('.toastMsg', { hasText: text });
+
+/**
+ * On the passenger form: the contact where given, then a name ("Traveller A", "Traveller B" …) and an
+ * age (30, 31 …) for each of `count` seats, typed as a phone user types them; then the keyboard closes
+ * and the footer bar comes back, as on a phone.
+ */
+export async function fillPassengers(
+  s: Surface,
+  count: number,
+  contact: { email?: string; mobile?: string } = {},
+) {
+  const d = drive(s);
+  await steps.typePassengers(d, count, contact);
+  await d.blur();
 }
 
 /** Signs a demo user in through the service, without the sign-in screen's wait. */

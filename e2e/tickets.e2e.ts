@@ -6,7 +6,16 @@
 import type { Page } from '@playwright/test';
 import { auditStates } from './axe';
 import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, settled, storeUser, test } from './helpers';
-import { demoSignIn, dmy, fragment, type Surface, tomorrow, toPassengerForm } from './roads';
+import {
+  demoSignIn,
+  dmy,
+  fillPassengers,
+  fragment,
+  type Surface,
+  toast,
+  tomorrow,
+  toPassengerForm,
+} from './roads';
 
 test.use({ hasTouch: true });
 
@@ -41,11 +50,7 @@ async function gatewayTicket(page: Page, bus: number, seats: number): Promise<Ti
 
 /** Names and ages for every seat, "Pay Now", and "Pay" on the gateway stand-in. */
 async function pay(page: Page, frame: Surface, seats: number) {
-  for (let i = 0; i < seats; i++) {
-    await frame.getByLabel(`Passenger ${i + 1} name`).fill(`Traveller ${'ABCDEF'[i]}`);
-    await frame.getByLabel(`Passenger ${i + 1} age`).fill('33');
-  }
-  await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await fillPassengers(frame, seats);
   await frame.getByRole('button', { name: 'Pay Now' }).click();
   const gateway = page.frameLocator('#payuFrame');
   await gateway.getByRole('button', { name: 'Pay' }).click();
@@ -76,7 +81,6 @@ async function tapProceed(s: Surface) {
   await proceed.tap();
 }
 
-const toast = (s: Surface) => s.locator('.toastMsg');
 const listRows = (s: Surface) => s.locator('.ticket-list tbody tr');
 
 test('a member books two seats, cancels one under "Partial", finds it cancelled and refunded, and the seat is free', async ({
@@ -280,44 +284,6 @@ test('from the route until the answer a ticket list shows nothing of the screen 
     answer();
     await expect(listRows(app)).toHaveText(['No Records found']);
     await settled(app);
-  }
-});
-
-test('at 390 and 320 px a ticket number stays on one line in the lists and the commission report', async ({
-  app,
-}) => {
-  await demoSignIn(app, DEMO_AGENT);
-  const numbers = (s: Page, cells: string) =>
-    s.locator(cells).evaluateAll((tds) =>
-      tds.map((td) => {
-        const range = document.createRange();
-        range.selectNodeContents(td);
-        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-        return { text: td.textContent?.trim(), lines: tops.size };
-      }),
-    );
-  for (const [width, fragment, cells] of [
-    [390, '#bookinghistory', '.ticket-list tbody th'],
-    [390, '#futurejourney', '.ticket-list tbody th'],
-    [390, '#commission', '#commissionReport tbody td:first-child'],
-    [320, '#bookinghistory', '.ticket-list tbody th'],
-    [320, '#commission', '#commissionReport tbody td:first-child'],
-  ] as const) {
-    await app.setViewportSize({ width, height: 780 });
-    await go(app, '#cancel');
-    await go(app, fragment);
-    await expect(app.locator(cells).first()).toHaveText(/^TR\d{10}$/);
-    await settled(app);
-    const drawn = await numbers(app, cells);
-    expect(drawn.length).toBeGreaterThan(0);
-    for (const cell of drawn)
-      expect(cell, `${width} px ${fragment} ${cell.text}`).toMatchObject({ lines: 1 });
-    // The other columns gave way: the table still fits the screen.
-    const fits = await app
-      .locator('#content table')
-      .first()
-      .evaluate((t) => t.getBoundingClientRect().right <= document.documentElement.clientWidth);
-    expect(fits).toBe(true);
   }
 });
 

@@ -8,7 +8,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { auditStates } from './axe';
 import { DEMO_AGENT, expect, go, readDb, serviceUrl, settled, storeUser, test } from './helpers';
-import { demoSignIn, dmy, type Surface, today } from './roads';
+import { demoSignIn, dmy, type Surface, toast, today } from './roads';
 
 test.use({ hasTouch: true });
 
@@ -27,7 +27,6 @@ const othersSince = (movement: number, txnid: string) =>
 
 // The shared steps take a page; the host's frame answers the same calls.
 const asPage = (f: Frame) => f as unknown as Page;
-const toast = (s: Surface, message: string) => s.locator('.toastMsg', { hasText: message });
 const iso = (d: Date) => dmy(d).split('/').reverse().join('-');
 
 const band = (s: Surface) => s.locator('#cashBand');
@@ -249,6 +248,34 @@ test('the date pair: each picker bounds the other, one open at a time; the filte
   await settled(app);
   await expect(rows(app)).toHaveCount(1);
   await expect(app.locator('#fromDate')).toHaveValue(dmy(daysAgo(3)));
+});
+
+test('the report dates reach back to 2000: a from-date of 10/03/2016 bounds the to-date, and 20/03/2016 the from-date', async ({
+  app,
+}) => {
+  await demoSignIn(app, DEMO_AGENT);
+  for (const route of ['#cashhistory', '#commission']) {
+    await go(app, route);
+    await expect(rows(app).first()).toBeVisible();
+    await settled(app);
+    for (const field of ['fromDate', 'toDate'] as const) {
+      const years = (await openPicker(app, field)).locator('select.calendar-year option');
+      await expect(years.first()).toHaveAttribute('value', '2000');
+      await expect(years.last()).toHaveAttribute('value', String(today().getFullYear()));
+      await app.locator(`#${field}`).press('Escape');
+      await expect(app.locator('.calendar-popover:popover-open')).toHaveCount(0);
+    }
+    await pickDay(app, 'fromDate', new Date(2016, 2, 10));
+    await expect(app.locator('#toDate ~ .calendar-popover')).toHaveAttribute('data-min', '2016-03-10');
+    await pickDay(app, 'toDate', new Date(2016, 2, 20));
+    await expect(app.locator('#fromDate ~ .calendar-popover')).toHaveAttribute('data-max', '2016-03-20');
+    const popover = await openPicker(app, 'toDate');
+    await popover.locator('select.calendar-year').selectOption('2016');
+    await popover.locator('select.calendar-month').selectOption('3');
+    await expect(popover.locator('.calendar-grid button', { hasText: /^9$/ }).first()).toBeDisabled();
+    await expect(popover.locator('.calendar-grid button', { hasText: /^10$/ }).first()).toBeEnabled();
+    await app.locator('#toDate').press('Escape');
+  }
 });
 
 test.describe('top-up messages', () => {

@@ -1,18 +1,20 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
-import { accountApi } from './api/account';
 import { bookingApi } from './api/booking';
 import { feedbackApi } from './api/feedback';
 import { paymentApi } from './api/payment';
 import { profileApi } from './api/profile';
+import { recoveryApi } from './api/recovery';
 import { referenceApi } from './api/reference';
+import { registrationApi } from './api/registration';
 import { searchApi } from './api/search';
+import { signInApi } from './api/sign-in';
 import { ticketApi } from './api/tickets';
 import { walletApi } from './api/wallet';
 import { contractRoutes } from './contract/routes';
 import { type Db, readSecrets } from './db/index';
 import { gatewayRoutes } from './gateway/pages';
-import { Refusal, refuse } from './http/answer';
+import { answerError, refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
 import { allowOrigins } from './http/cors';
 import { FaultBoard, faultRoutes, injectFaults } from './http/faults';
@@ -51,12 +53,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use('*', securityHeaders);
 
-  app.onError((error, c) => {
-    if (error instanceof Refusal) return refuse(c, error.message);
-    // The message only: a request body may hold a password.
-    console.error(`${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`);
-    return refuse(c, 'Something went wrong, please try again', 500);
-  });
+  app.onError(answerError);
 
   // Answers and the client's files travel compressed to a client that takes it.
   app.use('/api/*', compress());
@@ -67,7 +64,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.use('*', allowOrigins(options.settings.allowedOrigins));
   api.use('*', ...apiMiddleware(ctx, faults));
   api.route('/', referenceApi(ctx));
-  api.route('/', accountApi(ctx));
+  api.route('/', signInApi(ctx));
+  api.route('/', registrationApi(ctx));
+  api.route('/', recoveryApi(ctx));
   api.route('/', searchApi(ctx));
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));

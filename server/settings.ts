@@ -1,5 +1,6 @@
 /** Deployment settings of the stand-in service, read from the environment. */
 import { parseOrigins } from './http/cors';
+import { DEFAULT_IPV6_PREFIX } from './security/network';
 
 export interface Settings {
   /** Password of member@tramora.in, set when a data folder is first seeded. */
@@ -28,6 +29,11 @@ export interface Settings {
    * address and TLS are read from them. Off: the headers are ignored, as anyone can send them.
    */
   trustProxy: boolean;
+  /**
+   * The prefix length by which the limits count an IPv6 client: a subscriber is given a whole /64
+   * (some a /56 or a /48) and may use any address of it.
+   */
+  ipv6Prefix: number;
   /** Origins (a phone shell's, another site's) whose pages may call /api with the session cookie. */
   allowedOrigins: string[];
 }
@@ -72,6 +78,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const payuGatewayUrl = read(env, 'PAYU_GATEWAY_URL');
   const problem = payuGatewayUrl === undefined ? null : gatewayUrlProblem(payuGatewayUrl);
   if (problem) throw new Error(problem);
+  const prefix = read(env, 'LIMIT_IPV6_PREFIX');
+  if (prefix !== undefined && !(/^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= 128))
+    throw new Error(`LIMIT_IPV6_PREFIX must be a prefix length from 1 to 128: "${prefix}"`);
   return {
     demoMemberPassword: read(env, 'DEMO_MEMBER_PASSWORD') ?? DEFAULT_DEMO_MEMBER_PASSWORD,
     demoAgentPassword: read(env, 'DEMO_AGENT_PASSWORD') ?? DEFAULT_DEMO_AGENT_PASSWORD,
@@ -82,6 +91,7 @@ export function loadSettings(env: Env = process.env): Settings {
     payuGatewayUrl,
     payuFallbackEmail: read(env, 'PAYU_FALLBACK_EMAIL') ?? DEFAULT_PAYU_FALLBACK_EMAIL,
     trustProxy: read(env, 'TRUST_PROXY') === '1',
+    ipv6Prefix: prefix === undefined ? DEFAULT_IPV6_PREFIX : Number(prefix),
     allowedOrigins: parseOrigins(read(env, 'ALLOWED_ORIGINS')),
   };
 }

@@ -65,6 +65,24 @@ async function holdsContract(path: string, response: Response): Promise<void> {
     throw new Error(`${endpoint} answered outside the contract: ${describeDifferences(differences)}`);
 }
 
+/** A service answer as a test reads it: the envelope and the endpoint's fields. */
+export type Answer<Field = unknown> = Record<string, Field> & { responseStatus: string; errMsg: string };
+
+/** The JSON answer of a response, typed as the test expects it. */
+export async function answerOf<A = Answer>(response: Response): Promise<A> {
+  return (await response.json()) as A;
+}
+
+/** POSTs a form-encoded body and reads its JSON answer. */
+export async function ask<A = Answer>(
+  app: App,
+  path: string,
+  fields: [string, string][] | Record<string, string> = {},
+  cookie?: string,
+): Promise<A> {
+  return answerOf<A>(await post(app, path, fields, cookie));
+}
+
 /** The name=value part of the session cookie a response sets. */
 export function cookieOf(response: Response): string {
   const header = response.headers.get('set-cookie') ?? '';

@@ -33,14 +33,16 @@ describe('datePairFields', () => {
   });
 
   it.each([
-    ['', '', '2026-03-25', null],
+    // Nothing chosen: both pickers reach back to 1 January 2000, not just ten years.
+    ['', '', '2026-03-25', '2000-01-01'],
     ['10/03/2016', '', '2026-03-25', '2016-03-10'],
     ['10/03/2016', '20/03/2016', '2016-03-20', '2016-03-10'],
   ])('from %j, to %j: the from-picker ends %s, the to-picker starts %s', (from, to, fromMax, toMin) => {
     const { box, calendar } = drawn(from, to);
     expect(calendar('fromDate').dataset.max).toBe(fromMax);
     expect(calendar('toDate').dataset.max).toBe('2026-03-25');
-    if (toMin) expect(calendar('toDate').dataset.min).toBe(toMin);
+    expect(calendar('toDate').dataset.min).toBe(toMin);
+    expect(calendar('fromDate').dataset.min).toBe('2000-01-01');
     expect(box.querySelector<HTMLInputElement>('#fromDate')!.value).toBe(from);
     expect(box.querySelector<HTMLInputElement>('#toDate')!.value).toBe(to);
   });

@@ -24,17 +24,17 @@ const dateField = (
   id: string,
   placeholder: string,
   value: string,
-  min: string | undefined,
+  min: string,
   max: string,
   pick: (v: string) => void,
 ) =>
   html`<div class="report-date">
-    ${datePicker({ id, value, min, max, placeholder, label: placeholder, withLists: true, years: 10, pick })}
+    ${datePicker({ id, value, min, max, placeholder, label: placeholder, withLists: true, pick })}
     <label class="calendar-icon" for=${id}>${calendarIcon}</label>
   </div>`;
 
 export const datePairFields = (d: DatePairData, h: DatePairHandlers) => html`
-  ${dateField('fromDate', 'From Date', d.from, undefined, d.bounds.fromMax, h.pickFrom)}
+  ${dateField('fromDate', 'From Date', d.from, d.bounds.fromMin, d.bounds.fromMax, h.pickFrom)}
   ${dateField('toDate', 'To Date', d.to, d.bounds.toMin, d.bounds.toMax, h.pickTo)}
 `;
 

@@ -12,25 +12,28 @@ export const CANCELLED_COLUMNS: Columns = ['Tkt No', 'Cancelled Date', 'Refund A
 export const pastColumns = (userType: string | null): Columns =>
   userType === 'SA' ? AGENT_COLUMNS : MEMBER_COLUMNS;
 
-/** `rows` absent (no list, or a refusal) draws the same single row as an empty list. */
+/**
+ * `rows` absent (no list, or a refusal) draws the same single row as an empty list. The roles are
+ * spelt out: a phone's stylesheet lays the rows out as grids, which would lose a table's own.
+ */
 export const ticketlist = (columns: Columns, rows: readonly TicketRow[] | undefined) => html`
   <section class="ticket-list">
-    <table>
-      <thead>
-        <tr>${columns.map((title) => html`<th scope="col">${title}</th>`)}</tr>
+    <table role="table">
+      <thead role="rowgroup">
+        <tr role="row">${columns.map((title) => html`<th scope="col" role="columnheader">${title}</th>`)}</tr>
       </thead>
-      <tbody>
+      <tbody role="rowgroup">
         ${
           rows?.length
             ? rows.map(
-                (r) => html`<tr>
-                  <th scope="row">${r.travel_date}</th>
-                  <td>${r.from_city}</td>
-                  <td>${r.to_city}</td>
-                  <td>${r.bus_name}</td>
+                (r) => html`<tr role="row">
+                  <th scope="row" role="rowheader">${r.travel_date}</th>
+                  <td role="cell">${r.from_city}</td>
+                  <td role="cell">${r.to_city}</td>
+                  <td role="cell">${r.bus_name}</td>
                 </tr>`,
               )
-            : html`<tr class="no-records"><td colspan="4" class="error">No Records found</td></tr>`
+            : html`<tr role="row" class="no-records"><td colspan="4" role="cell" class="error">No Records found</td></tr>`
         }
       </tbody>
     </table>

@@ -360,6 +360,16 @@ export interface PayuHashAnswer {
   hash: string;
 }
 
+/** Where the payment of a booking handed to the app’s bridge stands */
+export interface BookingStatusAnswer {
+  responseStatus: 'true';
+  /** Empty, or a message the client shows */
+  errMsg: string;
+  booking_status: 'pending' | 'confirmed' | 'failed';
+  /** The ticket number once confirmed; empty before */
+  ticketNo: string;
+}
+
 /** The signed-in user's tickets: past or future journeys, or an agent's booking history */
 export interface PastJourneyAnswer {
   responseStatus: 'true';
@@ -384,6 +394,57 @@ export interface CancelledTicketsAnswer {
     to_city: string;
     bus_name: string;
   }[];
+}
+
+/** One ticket, as its holder shows it to board: the m-ticket */
+export interface TicketDetailsAnswer {
+  responseStatus: 'true';
+  /** Empty, or a message the client shows */
+  errMsg: string;
+  ticket_no: string;
+  ticket_status: 'Confirmed' | 'Partly Cancelled' | 'Cancelled';
+  operator_name: string;
+  bus_name: string;
+  bus_type: string;
+  /** A date as dd/mm/yyyy */
+  journey_date: string;
+  /** "hh:mm AM" */
+  departure_time: string;
+  from_city: string;
+  to_city: string;
+  /** Its place */
+  boarding_point: string;
+  /** "hh:mm AM" */
+  boarding_time: string;
+  boarding_address: string;
+  boarding_landmark: string;
+  boarding_phone: string;
+  /** In booking order */
+  seats: {
+    seat_no: string;
+    /** The passenger */
+    name: string;
+    age: string | number;
+    gender: 'M' | 'F';
+    /** "Y" once the seat is cancelled */
+    cancelled: 'Y' | 'N';
+  }[];
+  /** The seats’ fare */
+  fare: number | string;
+  /** The travel insurance paid; 0 without */
+  insurance_amt: number | string;
+  /** The coupon’s discount; 0 without */
+  discount_amount: number | string;
+  /** Empty without a coupon */
+  coupon_code: string;
+  /** The amount paid */
+  totalPrice: number | string;
+  /** Empty when the bus has none */
+  cancellation_policy: string;
+  /** "Y": the bus takes the ticket shown on a phone */
+  mTicket: 'Y' | 'N';
+  /** The booking’s e-mail */
+  email: string;
 }
 
 /** Finds a ticket to cancel; with `cancelType` "P", its seats and seat map */
@@ -520,8 +581,10 @@ export interface Answers {
   '/coupon_code.php': CouponCodeAnswer;
   '/booking_data.php': BookingDataAnswer;
   '/payu_hash.php': PayuHashAnswer;
+  '/booking_status.php': BookingStatusAnswer;
   '/past_journey.php': PastJourneyAnswer;
   '/cancelled_tickets.php': CancelledTicketsAnswer;
+  '/ticket_details.php': TicketDetailsAnswer;
   '/cancel_tickets_step1.php': CancelTicketsStep1Answer;
   '/cancel_tickets_recheck.php': CancelTicketsRecheckAnswer;
   '/cancel_tickets.php': CancelTicketsAnswer;

@@ -23,7 +23,7 @@ import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
 import { changePassword, forgotPassword, profileupdate, register, signedInProfile } from './account';
-import { bookingData, couponCode, orviCashAvailableBalance } from './booking';
+import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord } from './fields';
@@ -39,6 +39,7 @@ import {
   cancelTickets,
   pastJourney,
   refundTickets,
+  ticketDetails,
 } from './tickets';
 import { commissionReport, orviCashHistory, orviCashInfo } from './wallet';
 
@@ -342,6 +343,13 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     () => cancelTickets({ ...key, cancelType: 'F', seatList: [] }),
   ],
   ['the refund status', '/refund_tickets.php', () => refundTickets(key)],
+  ['a ticket by its e-mail', '/ticket_details.php', () => ticketDetails(key)],
+  [
+    'a ticket for its owner',
+    '/ticket_details.php',
+    () => ticketDetails({ ticketNo: 'TR3826850083', user_id: '2' }),
+  ],
+  ['a pending booking', '/booking_status.php', () => bookingStatus({ bookingId: '19' })],
   ['the wallet', '/orvi_cash_info.php', () => orviCashInfo({ user_id: '2' })],
   ['the whole wallet history', '/orvi_cash_history.php', () => orviCashHistory({ user_id: '2' })],
   [

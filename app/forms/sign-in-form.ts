@@ -9,6 +9,8 @@ export const empty = (v: FieldValue): boolean => str(v) === '';
  * quantifiers so that a long address cannot stall the page.
  */
 export function isValidEmail(value: string): boolean {
+  // The longest address a mail can carry (RFC 5321's path less its brackets), as the service holds it.
+  if (value.length > MAX_EMAIL) return false;
   // Without an "@", or a dot after it, the pattern fails whatever these parts hold.
   const at = value.indexOf('@');
   const local = value.slice(0, at);
@@ -18,6 +20,8 @@ export function isValidEmail(value: string): boolean {
   if (local === '' || /[_.-]$/.test(local)) return false;
   return EMAIL.test(value);
 }
+
+const MAX_EMAIL = 254;
 
 const EMAIL =
   /^[a-zA-Z0-9]+[._-]?(?:[a-zA-Z0-9]+(?:_[a-zA-Z0-9]+)*_?)?@[a-zA-Z0-9]+(?:-[a-zA-Z0-9]+)*-?(?:\.[a-zA-Z0-9]+)*\.[a-zA-Z]{2,3}$/;

@@ -3,18 +3,20 @@ import { DatePair, pairBounds } from './date-pair';
 
 describe('pairBounds', () => {
   it.each([
-    // from, to, today → from-picker max, to-picker min, to-picker max
-    ['', '', '2026-03-25', '2026-03-25', undefined, '2026-03-25'],
+    // from, to, today → from-picker max, to-picker min, to-picker max (both start no earlier than 2000)
+    ['', '', '2026-03-25', '2026-03-25', '2000-01-01', '2026-03-25'],
     ['10/03/2016', '', '2026-03-25', '2026-03-25', '2016-03-10', '2026-03-25'],
     ['10/03/2016', '20/03/2016', '2026-03-25', '2016-03-20', '2016-03-10', '2026-03-25'],
-    ['', '20/03/2016', '2026-03-25', '2016-03-20', undefined, '2026-03-25'],
+    ['', '20/03/2016', '2026-03-25', '2016-03-20', '2000-01-01', '2026-03-25'],
+    // A from-date before the earliest day does not open the to-picker further back.
+    ['31/12/1999', '', '2026-03-25', '2026-03-25', '2000-01-01', '2026-03-25'],
     ['25/03/2026', '25/03/2026', '2026-03-25', '2026-03-25', '2026-03-25', '2026-03-25'],
     // A to-date past today (a day kept over midnight) never lets the from-picker go beyond today.
-    ['', '26/03/2026', '2026-03-25', '2026-03-25', undefined, '2026-03-25'],
+    ['', '26/03/2026', '2026-03-25', '2026-03-25', '2000-01-01', '2026-03-25'],
     // Not dates: no bound from them.
-    ['31/02/2026', 'soon', '2026-03-25', '2026-03-25', undefined, '2026-03-25'],
+    ['31/02/2026', 'soon', '2026-03-25', '2026-03-25', '2000-01-01', '2026-03-25'],
   ])('from %j to %j on %s: from ≤ %s, to in [%s, %s]', (from, to, todayIso, fromMax, toMin, toMax) => {
-    expect(pairBounds(from, to, todayIso)).toEqual({ fromMax, toMin, toMax });
+    expect(pairBounds(from, to, todayIso)).toEqual({ fromMin: '2000-01-01', fromMax, toMin, toMax });
   });
 
   it('a pair made on another day has that day’s limits', () => {
@@ -24,6 +26,6 @@ describe('pairBounds', () => {
     expect(tuesday.bounds.toMax).toBe('2026-03-24');
     tuesday.pickFrom('01/03/2026');
     expect(tuesday.bounds.toMin).toBe('2026-03-01');
-    expect(monday.bounds.toMin).toBeUndefined();
+    expect(monday.bounds.toMin).toBe('2000-01-01');
   });
 });

@@ -1,23 +1,28 @@
 /**
  * The from/to date pair of the wallet history and the commission report: a chosen from-date is the
  * earliest day the to-date picker offers, a chosen to-date the latest the from-date picker offers,
- * and neither offers a day after today. Made anew by each visit, so the limits are that day's.
+ * neither offers a day after today, and both reach back to 1 January 2000. Made anew by each visit, so the limits are that day's.
  */
 import { dmyToIso, today, toIso } from '../dates';
 
 export interface PairBounds {
+  fromMin: string;
   fromMax: string;
-  toMin?: string;
+  toMin: string;
   toMax: string;
 }
+
+/** The earliest day either picker offers: reports reach back to the service's first bookings. */
+const EARLIEST_REPORT_DAY = '2000-01-01';
 
 /** The pickers' limits (yyyy-mm-dd) for the chosen dates (dd/mm/yyyy, empty when not set). */
 export function pairBounds(from: string, to: string, todayIso: string): PairBounds {
   const fromIso = dmyToIso(from);
   const toIsoDate = dmyToIso(to);
   return {
+    fromMin: EARLIEST_REPORT_DAY,
     fromMax: toIsoDate && toIsoDate < todayIso ? toIsoDate : todayIso,
-    toMin: fromIso || undefined,
+    toMin: fromIso && fromIso > EARLIEST_REPORT_DAY ? fromIso : EARLIEST_REPORT_DAY,
     toMax: todayIso,
   };
 }

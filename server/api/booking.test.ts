@@ -1,24 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_AGENT_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
+import { DEPARTED, HOLD_MS } from '../domain/booking-desk';
+import { departureAt } from '../domain/calendar';
 import { choose, hiddenFields, signedRequest } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
-import { post, signIn, testApp } from '../testing';
-import { DEPARTED, HOLD_MS } from './booking';
+import { answerOf, post, signIn, testApp } from '../testing';
 import { bookingFields, dmy, type Trip, tripPicker } from './booking-fixtures';
-import { departureAt } from './money';
 
 const { app, db } = testApp();
 const secrets = readSecrets(db);
 const merchant = { key: secrets.payuDemoKey, salt: secrets.payuDemoSalt };
 
-type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
-const json = async (r: Response) => (await r.json()) as Answer;
-
 const freshTrip = tripPicker(db);
 
 const book = async (fields: [string, string][], cookie?: string) =>
-  json(await post(app, '/api/booking_data.php', fields, cookie));
+  answerOf(await post(app, '/api/booking_data.php', fields, cookie));
 
 const held = (trip: Trip, seat: string) =>
   db
@@ -134,7 +131,7 @@ describe('a trip that has left', () => {
     }
   };
   const listed = async (trip: Trip) => {
-    const answer = await json(
+    const answer = await answerOf(
       await post(app, '/api/search_bus_advance.php', {
         from_city: String(trip.from_city),
         to_city: String(trip.to_city),
@@ -144,7 +141,7 @@ describe('a trip that has left', () => {
     return (answer.data as { bus_id: string }[]).some((b) => b.bus_id === String(trip.trip_id));
   };
   const seatMap = async (trip: Trip) =>
-    json(
+    answerOf(
       await post(app, '/api/seat_preview.php', {
         bus_add_id: String(trip.trip_id),
         from_city: String(trip.from_city),
@@ -196,7 +193,7 @@ describe('a trip that has left', () => {
 describe('wallet', () => {
   it('an agent’s wallet booking debits the balance once and confirms at once; a short balance is refused', async () => {
     const { answer: agent, cookie } = await signIn(app, DEMO_AGENT_EMAIL, DEFAULT_DEMO_AGENT_PASSWORD);
-    const balance = await json(
+    const balance = await answerOf(
       await post(app, '/api/orvi_cash_available_balance.php', { user_id: agent.user_id! }, cookie),
     );
     expect(balance.availBalance).toBe(agentBalance() / 100);
@@ -249,14 +246,16 @@ describe('wallet', () => {
     const guest = await book(bookingFields(trip, [trip.seats[0]!.seat_name], [['book_type_st', 'OC']]));
     expect(guest.responseStatus).toBe('false');
     expect(held(trip, trip.seats[0]!.seat_name)).toBeUndefined();
-    const noSession = await json(await post(app, '/api/orvi_cash_available_balance.php', { user_id: '2' }));
+    const noSession = await answerOf(
+      await post(app, '/api/orvi_cash_available_balance.php', { user_id: '2' }),
+    );
     expect(noSession.responseStatus).toBe('false');
   });
 });
 
 describe('/api/coupon_code.php', () => {
   const ask = async (code: string, trip: Trip) =>
-    json(
+    answerOf(
       await post(app, '/api/coupon_code.php', [
         ['coupon_code', code],
         ['user_idO', 'null'],
@@ -281,6 +280,19 @@ describe('/api/coupon_code.php', () => {
     } else {
       expect(a.responseStatus).toBe('false');
       expect(a.data).toMatch(reason!);
+    }
+  });
+
+  it('takes every code the offers page names, for the discount the page gives', async () => {
+    const page = answerOf(await post(app, '/api/cms.php', { cms_id: '100' }));
+    const offers = String((await page).description);
+    const named = [...offers.matchAll(/<h3>([A-Z0-9]+)<\/h3>\s*<p>Rs (\d+) off/g)];
+    expect(named.length).toBeGreaterThan(0);
+    // Every heading that looks like a code is one of those priced offers.
+    expect([...offers.matchAll(/<h3>([A-Z0-9]+)<\/h3>/g)].length).toBe(named.length);
+    for (const [, code, rupees] of named) {
+      const a = await ask(code!, nextWeek);
+      expect([code, a.responseStatus, a.coupon_disc_amt]).toEqual([code, 'true', Number(rupees)]);
     }
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { FEEDBACK_PURPOSES } from '../db/seed-feedback';
 import { loadSettings } from '../settings';
-import { post, signIn, testApp } from '../testing';
+import { answerOf, post, signIn, testApp } from '../testing';
 import { CONTACT_THANKS, FEEDBACK_THANKS, REFERRAL_THANKS } from './feedback';
 import { guestFeedback } from './feedback-fixtures';
 
@@ -10,9 +10,8 @@ const { app, db } = testApp();
 const settings = loadSettings({});
 
 type Fields = [string, string][];
-const json = async (r: Response) => (await r.json()) as Record<string, unknown>;
 const send = async (path: string, fields: Fields, cookie = '') =>
-  json(await post(app, `/api${path}`, fields, cookie));
+  answerOf(await post(app, `/api${path}`, fields, cookie));
 
 const member = await signIn(app, DEMO_MEMBER_EMAIL, settings.demoMemberPassword);
 const memberId = member.answer.user_id!;

@@ -1,11 +1,20 @@
 import { type Context, Hono } from 'hono';
 import { outbox } from '../db/outbox';
-import { ok, refuse } from '../http/answer';
-import { type Check, filled, firstFailure, isDigits, isEmail, isName } from '../http/checks';
-import { clientAddress } from '../http/client';
+import { ok, Refusal } from '../http/answer';
+import {
+  type Check,
+  filled,
+  firstFailure,
+  isDigits,
+  isEmail,
+  isName,
+  MAX_NAME,
+  withinNameLength,
+} from '../http/checks';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { requireUser } from '../http/session';
 import { Budget } from '../security/limits';
 
 const MIN_MESSAGE = 10;
@@ -29,17 +38,12 @@ function messageProblem(message: string): string | undefined {
   return undefined;
 }
 
-/** Longest guest name, and most digits of a phone number (an international one has up to 15). */
-const MAX_CONTACT_NAME = 100;
+/** Most digits of a phone number (an international one has up to 15). */
 const MAX_PHONE_DIGITS = 15;
 
 const GUEST_CHECKS: readonly Check[] = [
   ['contact_name', filled, 'Please enter your name'],
-  [
-    'contact_name',
-    (v) => v.length <= MAX_CONTACT_NAME,
-    `Please enter a name of at most ${MAX_CONTACT_NAME} characters`,
-  ],
+  ['contact_name', withinNameLength, `Please enter a name of at most ${MAX_NAME} characters`],
   ['contact_email', filled, 'Please enter your email'],
   ['contact_email', isEmail, 'Please enter a valid email'],
   ['contact_phone1', (v) => /^\d{10,}$/.test(v), 'Please enter a phone number of at least 10 digits'],
@@ -63,6 +67,8 @@ export const friendsLeft = (left: number) =>
     ? `You can refer at most ${FRIENDS_PER_DAY} friends a day, please try again tomorrow`
     : `You can refer ${left} more friend${left === 1 ? '' : 's'} today, please remove some from the list`;
 
+const DAY_MS = 86_400_000;
+
 /** Who an invitation reaches: the e-mail address, else the mobile number; '' for nobody. */
 const recipientOf = (f: { email: string; mobile: string }) =>
   f.email ? f.email.toLowerCase() : f.mobile && `+91${f.mobile}`;
@@ -70,6 +76,7 @@ const recipientOf = (f: { email: string; mobile: string }) =>
 /** The checks of the referral's row `n` (counted from 1), on its name, e-mail and mobile. */
 function friendProblem(n: number, name: string, email: string, mobile: string): string | undefined {
   if (!filled(name)) return `Please enter the name of friend ${n}`;
+  if (!withinNameLength(name)) return `Please enter a name of at most ${MAX_NAME} characters for friend ${n}`;
   if (!isName(name)) return `Please enter only alphabet chars in the name of friend ${n}`;
   if (email !== '' && !isEmail(email)) return `Please enter a valid email for friend ${n}`;
   if (mobile !== '' && !isDigits(mobile, 10)) return `Please enter a 10 digit mobile number for friend ${n}`;
@@ -101,27 +108,33 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
     `SELECT 1 FROM referrals WHERE user_id = @user
         AND ((@email <> '' AND email = @email COLLATE NOCASE) OR (@email = '' AND email = '' AND mobile = @mobile))`,
   );
+  const invitedSince = ctx.db
+    .prepare<[string, number], number>('SELECT 1 FROM invitations WHERE recipient = ? AND sent > ?')
+    .pluck();
+  const markInvited = ctx.db.prepare(
+    `INSERT INTO invitations (recipient, sent) VALUES (?, ?)
+       ON CONFLICT (recipient) DO UPDATE SET sent = excluded.sent`,
+  );
   const mail = outbox(ctx.db);
   const feedbackFrom = new Budget(FEEDBACK_PER_HOUR, 60 * 60_000);
   /** Takes one message from the request's address; false once its hour's share is used. */
-  const takeFeedback = (c: Context<AppEnv>) => feedbackFrom.take(clientAddress(c, ctx.settings));
+  const takeFeedback = (c: Context<AppEnv>) => feedbackFrom.take(clientNetwork(c, ctx.settings));
 
   api.post('/feedback_purpose.php', (c) => ok(c, { feedbackpurpose: purposes.all() }));
 
   api.post('/feedback.php', (c) => {
-    const user = currentUser(c);
     // `user_id` has been matched with the session; without one the sender is unknown.
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    const user = requireUser(c);
     // The hidden e-mail is the client's copy of the sign-in; the session's user is the sender.
     if (field(c, 'email').trim().toLowerCase() !== user.user_email.toLowerCase())
-      return refuse(c, 'This email is not the one you are signed in with, please login again');
+      throw new Refusal('This email is not the one you are signed in with, please login again');
     const purpose = field(c, 'purpose_id').trim();
     if (!/^\d{1,9}$/.test(purpose) || !purposeOf.get(purpose))
-      return refuse(c, 'Please select feedback purpose');
+      throw new Refusal('Please select feedback purpose');
     const message = messageText(field(c, 'message'));
     const problem = messageProblem(message);
-    if (problem) return refuse(c, problem);
-    if (!takeFeedback(c)) return refuse(c, TOO_MUCH_FEEDBACK);
+    if (problem) throw new Refusal(problem);
+    if (!takeFeedback(c)) throw new Refusal(TOO_MUCH_FEEDBACK);
     addFeedback.run({
       user_id: Number(user.user_id),
       purpose_id: Number(purpose),
@@ -138,8 +151,8 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
     const fields = form(c);
     const message = messageText(field(c, 'contact_message'));
     const problem = firstFailure(fields, GUEST_CHECKS) ?? messageProblem(message);
-    if (problem) return refuse(c, problem);
-    if (!takeFeedback(c)) return refuse(c, TOO_MUCH_FEEDBACK);
+    if (problem) throw new Refusal(problem);
+    if (!takeFeedback(c)) throw new Refusal(TOO_MUCH_FEEDBACK);
     addFeedback.run({
       user_id: null,
       purpose_id: null,
@@ -153,26 +166,24 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
   });
 
   api.post('/refer_friend.php', (c) => {
-    const user = currentUser(c);
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    const user = requireUser(c);
     const fields = form(c);
     const list = (name: string) => fields.getAll(name).map((v) => v.trim());
     const [names, emails, mobiles] = [list('name[]'), list('email[]'), list('mobile[]')];
-    if (names.length === 0) return refuse(c, 'Please add at least one friend');
-    if (names.length > MAX_FRIENDS) return refuse(c, TOO_MANY_FRIENDS);
+    if (names.length === 0) throw new Refusal('Please add at least one friend');
+    if (names.length > MAX_FRIENDS) throw new Refusal(TOO_MANY_FRIENDS);
     // The three lists are paired by position: one of another length would pair the wrong values.
     if (emails.length !== names.length || mobiles.length !== names.length)
-      return refuse(c, 'Every friend needs a name, an email and a mobile field');
+      throw new Refusal('Every friend needs a name, an email and a mobile field');
     const friends = names.map((name, i) => ({ name, email: emails[i] ?? '', mobile: mobiles[i] ?? '' }));
     const seen = new Map<string, number>();
     for (const [i, f] of friends.entries()) {
       const problem = friendProblem(i + 1, f.name, f.email, f.mobile);
-      if (problem) return refuse(c, problem);
+      if (problem) throw new Refusal(problem);
       const to = recipientOf(f);
       const first = seen.get(to);
       if (to && first !== undefined)
-        return refuse(
-          c,
+        throw new Refusal(
           `Friend ${i + 1} has the same ${f.email ? 'email' : 'mobile number'} as friend ${first}`,
         );
       seen.set(to, i + 1);
@@ -182,17 +193,25 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
     const userId = Number(user.user_id);
     // Counted and written in one transaction, so that requests sent at once share the day's count.
     const problem = ctx.db.transaction(() => {
-      // Someone this member has invited before gets no second invitation, and is not counted again.
-      const fresh = friends.filter(
-        (f) => !(recipientOf(f) && invitedBefore.get({ user: userId, email: f.email, mobile: f.mobile })),
-      );
-      const left = FRIENDS_PER_DAY - referredSince.get(userId, now - 86_400_000)!;
+      // Someone this member has invited before gets no second invitation, nor does someone any
+      // member invited today; neither is counted. The answer does not say which, so that no member
+      // learns whom another has invited.
+      const fresh = friends.filter((f) => {
+        const to = recipientOf(f);
+        return !(
+          to &&
+          (invitedBefore.get({ user: userId, email: f.email, mobile: f.mobile }) ||
+            invitedSince.get(to, now - DAY_MS))
+        );
+      });
+      const left = FRIENDS_PER_DAY - referredSince.get(userId, now - DAY_MS)!;
       if (fresh.length > left) return friendsLeft(left);
       for (const f of fresh) {
         addReferral.run(userId, f.name, f.email, f.mobile, now);
         // By mail when there is an address, else by text message; a name alone reaches nobody.
         const to = f.email || (f.mobile && `+91${f.mobile}`);
         if (!to) continue;
+        markInvited.run(recipientOf(f), now);
         // Plain text: what a member typed at sign-up is copied in as it stands and never read as markup.
         mail({
           to,
@@ -206,7 +225,7 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
       }
       return undefined;
     })();
-    if (problem) return refuse(c, problem);
+    if (problem) throw new Refusal(problem);
     return ok(c, {}, REFERRAL_THANKS);
   });
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { loadSettings } from '../settings';
-import { cookieOf, post, signIn, testApp } from '../testing';
-import { RECOVERY_SENT } from './account';
+import { type Answer, answerOf, cookieOf, post, signIn, testApp } from '../testing';
 import { memberForm } from './account-fixtures';
+import { RECOVERY_SENT } from './recovery';
 
 const { app, db } = testApp();
 const demoPassword = loadSettings({}).demoMemberPassword;
@@ -53,9 +53,8 @@ const agentForm = (email: string): [string, string][] => [
 const with_ = (fields: [string, string][], name: string, value: string): [string, string][] =>
   fields.map(([n, v]) => [n, n === name ? value : v]);
 
-async function json(response: Response) {
-  return (await response.json()) as Record<string, string>;
-}
+// Answers of text fields only.
+const json = answerOf<Answer<string>>;
 
 describe('/api/register.php', () => {
   it('registers a member, opens a session and answers the identity without the password', async () => {
@@ -79,6 +78,16 @@ describe('/api/register.php', () => {
       gender: 'F',
       city_name: 'Chennai',
     });
+  });
+
+  it('takes a name of 100 letters and an address of 254 characters', async () => {
+    const name = `${'A'.repeat(49)} ${'B'.repeat(50)}`;
+    const email = `${'a'.repeat(245)}@mail.com`;
+    expect(email).toHaveLength(254);
+    const answer = await json(
+      await post(app, '/api/register.php', with_(memberForm(email), 'user_name', name)),
+    );
+    expect(answer).toMatchObject({ responseStatus: 'true', user_name: name, user_email: email });
   });
 
   it('registers an agent with the contact person as the signed-in name', async () => {
@@ -146,6 +155,22 @@ describe('/api/register.php', () => {
       with_(agentForm('k@example.com'), 'contact_person', 'Sec\nBcc victim'),
       'Please enter a contact person without numbers or special characters',
     ],
+    [
+      'a name of 101 letters',
+      with_(memberForm('l@example.com'), 'user_name', 'A'.repeat(101)),
+      'Please enter a name of at most 100 characters',
+    ],
+    [
+      'a name of 5,000 letters',
+      with_(memberForm('m@example.com'), 'user_name', 'Asha '.repeat(1000)),
+      'Please enter a name of at most 100 characters',
+    ],
+    [
+      'a contact person of 101 letters',
+      with_(agentForm('n@example.com'), 'contact_person', 'R'.repeat(101)),
+      'Please enter a contact person of at most 100 characters',
+    ],
+    ['an address of 255 characters', memberForm(`${'a'.repeat(246)}@mail.com`), 'Please enter a valid email'],
     ['markup for an e-mail', memberForm('<img/src=x/onerror=alert(1)>@x.io'), 'Please enter a valid email'],
     ['two e-mails', memberForm('a@example.net,b@example.org'), 'Please enter a valid email'],
   ])('refuses %s in its own words, without a session', async (_, fields, message) => {

@@ -3,15 +3,15 @@
  * signs only a booking it holds for the asking client at its amount, or a top-up of the signed-in
  * agent's own wallet, and records the transaction: the return pages act on nothing else.
  */
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import { toPaise } from '../domain/money';
 import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
 import { paymentEffects, readProduct } from '../gateway/products';
-import { ok, refuse } from '../http/answer';
+import { ok, Refusal } from '../http/answer';
 import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
-import { form } from '../http/form';
+import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { toPaise } from './money';
 
 const NOT_SIGNED = 'The payment could not be started, please try again';
 const MIN_TOP_UP_PAISE = 10_00;
@@ -25,10 +25,19 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
   const effects = paymentEffects(db);
   const now = options.now ?? (() => Date.now());
   const merchant = merchantOf(ctx);
-  const bookingOf = db.prepare<[number], { user_id: number | null; client: string | null }>(
-    `SELECT b.user_id, bc.client FROM bookings b LEFT JOIN booking_clients bc USING (booking_id)
+  const bookingOf = db.prepare<
+    [number],
+    { user_id: number | null; client: string | null; status: string; ticket_no: string | null }
+  >(
+    `SELECT b.user_id, bc.client, b.status, t.ticket_no FROM bookings b
+       LEFT JOIN booking_clients bc USING (booking_id) LEFT JOIN tickets t USING (booking_id)
       WHERE b.booking_id = ?`,
   );
+  /** A member's booking is the member's; a guest's belongs to the client that made it. */
+  const ownBooking = (c: Context<AppEnv>, booking: { user_id: number | null; client: string | null }) =>
+    booking.user_id != null
+      ? booking.user_id === Number(currentUser(c)?.user_id)
+      : booking.client === clientKey(c, settings);
   const record = db.prepare(
     `INSERT INTO payment_requests (txnid, kind, user_id, booking_id, amount_paise, productinfo, udf1, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (txnid) DO NOTHING`,
@@ -52,28 +61,23 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       amountPaise === null ||
       !product
     )
-      return refuse(c, NOT_SIGNED);
+      throw new Refusal(NOT_SIGNED);
 
     let bookingId: number | null = null;
     if (product.kind === 'ticket') {
       const booking = bookingOf.get(product.bookingId);
-      // A member's booking is paid by that member; a guest's by the client that made it.
-      const own =
-        booking?.user_id != null
-          ? booking.user_id === Number(user?.user_id)
-          : booking?.client === clientKey(c, settings);
-      if (!booking || booking.user_id !== product.userId || !own)
-        return refuse(c, 'This booking does not exist');
+      if (!booking || booking.user_id !== product.userId || !ownBooking(c, booking))
+        throw new Refusal('This booking does not exist');
       bookingId = product.bookingId;
     } else {
       if (!user || String(product.userId) !== user.user_id || get('udf1') !== '')
-        return refuse(c, LOGIN_AGAIN);
+        throw new Refusal(LOGIN_AGAIN);
       // The product names the amount too: it must be the one paid.
-      if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) return refuse(c, NOT_SIGNED);
-      if (amountPaise < MIN_TOP_UP_PAISE) return refuse(c, 'Amount must be more or equal to 10');
+      if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) throw new Refusal(NOT_SIGNED);
+      if (amountPaise < MIN_TOP_UP_PAISE) throw new Refusal('Amount must be more or equal to 10');
     }
     const why = effects.unpayable(product, amountPaise, now());
-    if (why) return refuse(c, why);
+    if (why) throw new Refusal(why);
 
     const first = record.run(
       get('txnid'),
@@ -85,8 +89,19 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       get('udf1'),
       now(),
     );
-    if (first.changes === 0) return refuse(c, NOT_SIGNED);
+    if (first.changes === 0) throw new Refusal(NOT_SIGNED);
     return ok(c, { hash: requestHash(fields, merchant.salt) });
+  });
+
+  // Where a payment handed to the app's bridge stands, asked when the client comes back to the
+  // front: the bridge itself tells the client nothing.
+  api.post('/booking_status.php', (c) => {
+    const id = field(c, 'bookingId');
+    const booking = /^\d{1,12}$/.test(id) ? bookingOf.get(Number(id)) : undefined;
+    if (!booking || !ownBooking(c, booking)) throw new Refusal('This booking does not exist');
+    const state =
+      booking.status === 'held' ? 'pending' : booking.status === 'confirmed' ? 'confirmed' : 'failed';
+    return ok(c, { booking_status: state, ticketNo: booking.ticket_no ?? '' });
   });
 
   return api;

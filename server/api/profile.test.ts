@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { loadSettings } from '../settings';
-import { cookieOf, post, signIn, testApp } from '../testing';
+import { type Answer, answerOf, cookieOf, post, signIn, testApp } from '../testing';
 import { memberForm } from './account-fixtures';
 
 const { app, db } = testApp();
 const kochi = String(db.prepare("SELECT city_id FROM cities WHERE name = 'Kochi'").pluck().get());
 const settings = loadSettings({});
 
-async function json(response: Response) {
-  return (await response.json()) as Record<string, string>;
-}
+// Answers of text fields only.
+const json = answerOf<Answer<string>>;
 
 async function freshMember(email: string) {
   const response = await post(app, '/api/register.php', memberForm(email));
@@ -118,6 +117,31 @@ describe('/api/profileupdate.php', () => {
       errMsg: message,
     });
     expect(await profileOf(id, cookie)).toEqual(before);
+  });
+
+  it('bounds the agent’s contact person at 100 characters', async () => {
+    const { cookie } = await signIn(app, DEMO_AGENT_EMAIL, settings.demoAgentPassword);
+    const update = async (contact_person: string) =>
+      json(
+        await post(app, '/api/profileupdate.php', { user_email: DEMO_AGENT_EMAIL, contact_person }, cookie),
+      );
+    const agentId = String(
+      db.prepare('SELECT user_id FROM users WHERE user_email = ?').pluck().get(DEMO_AGENT_EMAIL),
+    );
+    const contact = async () =>
+      (await json(await post(app, '/api/myProfile.php', { user_id: agentId, user_type: 'SA' }, cookie)))
+        .contact_person ?? '';
+    const before = await contact();
+    for (const long of ['R'.repeat(101), 'Ravi '.repeat(1000)]) {
+      expect(await update(long)).toEqual({
+        responseStatus: 'false',
+        errMsg: 'Please enter a contact person of at most 100 characters',
+      });
+      expect(await contact()).toBe(before);
+    }
+    expect((await update('R'.repeat(100))).responseStatus).toBe('true');
+    expect(await contact()).toBe('R'.repeat(100));
+    await update(before);
   });
 
   it('refuses a legal form outside the agent form’s list', async () => {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { ok, refuse } from '../http/answer';
+import { ok, Refusal } from '../http/answer';
 import {
   ADDRESS_CHECKS,
   type Check,
@@ -8,11 +8,13 @@ import {
   isDigits,
   isEmail,
   isPastDate,
+  MAX_NAME,
   placeCheck,
+  withinNameLength,
 } from '../http/checks';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { LOGIN_AGAIN, requireUser } from '../http/session';
 
 /** The profile record as the client reads it: every value as text. */
 const PROFILE_SQL = `
@@ -69,6 +71,7 @@ const UPDATE_CHECKS: readonly Check[] = [
   ['user_dob', isPastDate, 'Please enter your date of birth as dd/mm/yyyy'],
   ['gender', (v) => v === 'M' || v === 'F', 'Please choose a gender'],
   ['contact_person', filled, 'Please enter contact person'],
+  ['contact_person', withinNameLength, `Please enter a contact person of at most ${MAX_NAME} characters`],
   ['designation', filled, 'Please enter designation'],
   ...ADDRESS_CHECKS,
   ['alternate_email_id', (v) => v === '' || isEmail(v), 'Please enter a valid alternate email'],
@@ -95,19 +98,17 @@ export function profileApi(ctx: ServiceContext): Hono<AppEnv> {
 
   api.post('/myProfile.php', (c) => {
     // The session check has matched `user_id`; an empty one is a guest, who has no profile.
-    const user = currentUser(c);
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    const user = requireUser(c);
     const row = profile.get(user.user_id);
-    if (!row) return refuse(c, LOGIN_AGAIN);
+    if (!row) throw new Refusal(LOGIN_AGAIN);
     return ok(c, row);
   });
 
   api.post('/profileupdate.php', (c) => {
-    const user = currentUser(c);
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    const user = requireUser(c);
     // The form names its user by the login e-mail: it must be the session's own.
     if (field(c, 'user_email').trim().toLowerCase() !== user.user_email.toLowerCase())
-      return refuse(c, LOGIN_AGAIN);
+      throw new Refusal(LOGIN_AGAIN);
     const fields = form(c);
     const own = user.user_type === 'SA' ? EDITABLE.SA : EDITABLE.N;
     const allowed = [...own, ...EDITABLE.both].filter((name) => fields.has(name));
@@ -116,21 +117,21 @@ export function profileApi(ctx: ServiceContext): Hono<AppEnv> {
       sent,
       UPDATE_CHECKS.filter(([name]) => sent.has(name)),
     );
-    if (problem) return refuse(c, problem);
+    if (problem) throw new Refusal(problem);
     if (sent.has('state') || sent.has('city')) {
       const current = profile.get(user.user_id);
       const state = sent.get('state') ?? current?.state ?? '';
       const city = sent.get('city') ?? current?.city ?? '';
-      if (!inPlace(state, city)) return refuse(c, 'Please choose a state and one of its cities');
+      if (!inPlace(state, city)) throw new Refusal('Please choose a state and one of its cities');
     }
     const alternate = sent.get('alternate_email_id');
     if (alternate && alternate.toLowerCase() === user.user_email.toLowerCase())
-      return refuse(c, 'This email should not be same as your login email');
+      throw new Refusal('This email should not be same as your login email');
     const constitution = sent.get('constitution');
     if (constitution !== null) {
       const current = profile.get(user.user_id)?.constitution_name;
       if (!CONSTITUTION_NAMES.includes(constitution) && constitution !== current)
-        return refuse(c, 'Please select constitution');
+        throw new Refusal('Please select constitution');
       sent.delete('constitution');
       sent.set('constitution_name', constitution);
     }

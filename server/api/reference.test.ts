@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { STATES } from '../db/seed';
-import { post, testApp } from '../testing';
+import { ask, testApp } from '../testing';
 
 const { app } = testApp();
 
-async function answer(path: string, fields: Record<string, string> = {}) {
-  const response = await post(app, path, fields);
-  expect(response.status).toBe(200);
-  return (await response.json()) as Record<string, unknown>;
-}
+const answer = (path: string, fields: Record<string, string> = {}) =>
+  ask<Record<string, unknown>>(app, path, fields);
 
 type City = { city_id: unknown; name: string };
 

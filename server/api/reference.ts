@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { ok, refuse } from '../http/answer';
+import { ok, Refusal } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
 
@@ -41,7 +41,7 @@ export function referenceApi({ db }: ServiceContext): Hono<AppEnv> {
   api.post('/city.php', (c) => {
     const state = field(c, 'state');
     const row = /^\d{1,3}$/.test(state) ? stateExists.get(state) : undefined;
-    if (!row) return refuse(c, 'Please select a valid state');
+    if (!row) throw new Refusal('Please select a valid state');
     return ok(c, { data: citiesOfState.all(row.id) });
   });
 
@@ -52,14 +52,14 @@ export function referenceApi({ db }: ServiceContext): Hono<AppEnv> {
   api.post('/cms.php', (c) => {
     const id = field(c, 'cms_id');
     const row = /^\d{1,6}$/.test(id) ? page.get(Number(id)) : undefined;
-    if (!row) return refuse(c, 'Page not found');
+    if (!row) throw new Refusal('Page not found');
     return ok(c, row);
   });
 
   for (const key of ['faq', 'contact'] as const) {
     api.post(`/${key}.php`, (c) => {
       const row = content.get(key);
-      if (!row) return refuse(c, 'Page not found');
+      if (!row) throw new Refusal('Page not found');
       return ok(c, { content: row.html });
     });
   }

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { isoDay } from '../db/seed-search';
-import { post, testApp } from '../testing';
+import { type Answer, ask, testApp } from '../testing';
 
 const { app, db } = testApp();
 
-type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
 type Bus = Record<string, string>;
 
-async function answer(path: string, fields: [string, string][] | Record<string, string>) {
-  const response = await post(app, `/api${path}`, fields);
-  expect(response.status).toBe(200);
-  return (await response.json()) as Answer;
-}
+const answer = (path: string, fields: [string, string][] | Record<string, string>) =>
+  ask(app, `/api${path}`, fields);
 
 const cityId = (name: string) =>
   String((db.prepare('SELECT city_id FROM cities WHERE name = ?').get(name) as { city_id: number }).city_id);

@@ -1,22 +1,15 @@
 import { gzipSync } from 'node:zlib';
 import { type Context, Hono } from 'hono';
-import { ok, refuse } from '../http/answer';
+import { clockText, departureAt, dmyToIsoDate, minuteOfDay, todayIso } from '../domain/calendar';
+import { rupees } from '../domain/money';
+import { ok, Refusal } from '../http/answer';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
-import { departureAt, dmyToIsoDate, minuteOfDay, rupees, todayIso } from './money';
 
 // Ids go out as text: the client keeps and compares identifiers as text. Money leaves as rupees in
 // shortest decimal form (paise inside the database).
 
 const ID = /^\d{1,9}$/;
-
-/** Minutes after midnight → "hh:mm AM" on the 12-hour clock; past 1440 wraps to the next day. */
-function clockText(minutes: number): string {
-  const inDay = ((minutes % 1440) + 1440) % 1440;
-  const h24 = Math.floor(inDay / 60);
-  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
-  return `${String(h12).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')} ${h24 < 12 ? 'AM' : 'PM'}`;
-}
 
 const rupeeText = (paise: number) => String(rupees(paise));
 
@@ -164,7 +157,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
 
   api.post('/search_bus_advance.php', (c) => {
     const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
-    if (!where) return refuse(c, 'No bus services found');
+    if (!where) throw new Refusal('No bus services found');
     const filters = {
       category: field(c, 'category'),
       operator: field(c, 'bus_operator'),
@@ -172,7 +165,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
       dropping: field(c, 'droping_point'),
     };
     for (const value of Object.values(filters))
-      if (value !== '' && !ID.test(value)) return refuse(c, 'No bus services found');
+      if (value !== '' && !ID.test(value)) throw new Refusal('No bus services found');
     const key = JSON.stringify([where, filters]);
     const at = clock();
     const current = version();
@@ -208,7 +201,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
         .split(',')
         .filter((id) => ID.test(id)),
     );
-    if (!where) return refuse(c, 'No bus services found');
+    if (!where) throw new Refusal('No bus services found');
     const rows = search
       .all({ ...where, category: '', operator: '', boarding: '', dropping: '', ...clock() })
       .filter((row) => ids.has(row.bus_id));
@@ -243,7 +236,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
     const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
     const bus = field(c, 'bus_add_id');
     const row = where && ID.test(bus) ? oneBus.get({ ...where, bus, ...clock() }) : undefined;
-    if (!row) return refuse(c, 'This bus is not available for the chosen journey');
+    if (!row) throw new Refusal('This bus is not available for the chosen journey');
     const decks: { data: { data: Record<string, string>[] }[] }[] = [];
     for (const seat of seatsOf.all({ bus, now: Date.now() })) {
       decks[seat.deck - 1] ??= { data: [] };
@@ -273,16 +266,16 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
     const bus = field(c, 'bus_id');
     const row = where && ID.test(bus) ? oneBus.get({ ...where, bus, ...clock() }) : undefined;
     if (!row || row.schedule_id !== field(c, 'schedule_id')) {
-      return refuse(c, 'This bus is not available for the chosen journey');
+      throw new Refusal('This bus is not available for the chosen journey');
     }
     const names = field(c, 'sheatNo').split(',');
-    if (new Set(names).size !== names.length) return refuse(c, 'A seat is named twice');
+    if (new Set(names).size !== names.length) throw new Refusal('A seat is named twice');
     const seats = new Map(seatsOf.all({ bus, now: Date.now() }).map((s) => [s.seat_name, s]));
     let paise = 0;
     for (const name of names) {
       const seat = seats.get(name);
-      if (!seat || seat.status === 'X') return refuse(c, `Seat ${name} does not exist on this bus`);
-      if (seat.taken) return refuse(c, `Seat ${name} is already booked`);
+      if (!seat || seat.status === 'X') throw new Refusal(`Seat ${name} does not exist on this bus`);
+      if (seat.taken) throw new Refusal(`Seat ${name} is already booked`);
       paise += seat.fare_paise;
     }
     return ok(c, { Price: rupeeText(paise) });
@@ -291,7 +284,7 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
   api.post('/boardingpoint_details.php', (c) => {
     const id = field(c, 'board_id');
     const row = ID.test(id) ? pointDetails.get(id) : undefined;
-    if (!row) return refuse(c, 'Boarding point not found');
+    if (!row) throw new Refusal('Boarding point not found');
     return ok(c, row);
   });
 

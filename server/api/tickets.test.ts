@@ -2,16 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import type { Db } from '../db/index';
 import { isoDay } from '../db/seed-search';
+import { bookingDesk } from '../domain/booking-desk';
+import { ALL_SEATS_PARTIAL, NO_TICKET, STARTED, ticketDesk } from '../domain/ticket-desk';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD } from '../settings';
-import { ORIGIN, post, signIn, testApp } from '../testing';
-import { bookingDesk } from './booking';
-import { ALL_SEATS_PARTIAL, NO_TICKET, STARTED, ticketDesk } from './ticket-desk';
+import { answerOf, ORIGIN, post, signIn, testApp } from '../testing';
 import { PARTIAL_LIMIT } from './tickets';
 
 const { app, db } = testApp();
-
-type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
-const json = async (r: Response) => (await r.json()) as Answer;
 
 const HOUR = 3_600_000;
 
@@ -108,7 +105,7 @@ function bookTicket(
 }
 
 const cancel = async (t: Booked, type: string, seats: string[] = [], email = 'traveller@example.in') =>
-  json(
+  answerOf(
     await post(app, '/api/cancel_tickets.php', [
       ['ticketNo', t.ticketNo],
       ['cancelEmail', email],
@@ -118,7 +115,7 @@ const cancel = async (t: Booked, type: string, seats: string[] = [], email = 'tr
   );
 
 const refundRows = async (ticketNo: string, email: string) =>
-  json(
+  answerOf(
     await app.request(
       `${ORIGIN}/api/refund_tickets.php?ticketNo=${encodeURIComponent(ticketNo)}&cancelEmail=${encodeURIComponent(email)}`,
       { method: 'POST' },
@@ -230,7 +227,7 @@ describe('/api/cancel_tickets.php', () => {
         'SELECT s.from_city, s.to_city FROM trips t JOIN schedules s USING (schedule_id) WHERE t.trip_id = ?',
       )
       .get(t.tripId) as { from_city: number; to_city: number };
-    const map = await json(
+    const map = await answerOf(
       await post(app, '/api/seat_preview.php', {
         bus_add_id: String(t.tripId),
         from_city: String(trip.from_city),
@@ -333,7 +330,7 @@ describe('/api/refund_tickets.php', () => {
 
 describe('lookup, preview and recheck', () => {
   const step1 = async (t: Booked, type?: string) =>
-    json(
+    answerOf(
       await post(app, '/api/cancel_tickets_step1.php', [
         ['cancelEmail', 'traveller@example.in'],
         ['ticketNo', t.ticketNo],
@@ -341,7 +338,7 @@ describe('lookup, preview and recheck', () => {
       ]),
     );
   const recheck = async (t: Booked, type: string) =>
-    json(
+    answerOf(
       await post(app, '/api/cancel_tickets_recheck.php', [
         ['cancelEmail', 'traveller@example.in'],
         ['ticketNo', t.ticketNo],
@@ -389,7 +386,7 @@ describe('the ticket lists', () => {
     const id = member.answer.user_id!;
     const t = bookTicket(db, { seats: 2, user: Number(id), email: DEMO_MEMBER_EMAIL, day: 7 });
     const list = async (fields: Record<string, string>, cookie = member.cookie) =>
-      json(await post(app, '/api/past_journey.php', fields, cookie));
+      answerOf(await post(app, '/api/past_journey.php', fields, cookie));
     const future = (await list({ user_id: id, type: 'FJ' })).data as Record<string, string>[];
     expect(future).toContainEqual({
       travel_date: t.ticketNo,
@@ -407,7 +404,7 @@ describe('the ticket lists', () => {
       ((await list({ user_id: id, type: 'FJ' })).data as Record<string, string>[]).map((r) => r.travel_date),
     ).not.toContain(t.ticketNo);
     const cancelled = (
-      await json(await post(app, '/api/cancelled_tickets.php', { user_id: id }, member.cookie))
+      await answerOf(await post(app, '/api/cancelled_tickets.php', { user_id: id }, member.cookie))
     ).data as Record<string, string>[];
     expect(cancelled[0]).toMatchObject({
       travel_date: t.ticketNo,
@@ -434,7 +431,7 @@ describe('the ticket lists', () => {
     ['/api/cancelled_tickets.php', 'nobody', () => ({ user_id: '' })],
   ])('%s refuses a request naming %s', async (path, _, fields) => {
     const member = await signIn(app, DEMO_MEMBER_EMAIL, DEFAULT_DEMO_MEMBER_PASSWORD);
-    const answer = await json(await post(app, path, fields(member.answer.user_id!), member.cookie));
+    const answer = await answerOf(await post(app, path, fields(member.answer.user_id!), member.cookie));
     expect(answer).toMatchObject({ responseStatus: 'false', errMsg: 'Please login again' });
     expect(answer.data).toBeUndefined();
   });
@@ -448,8 +445,10 @@ describe('the ticket lists', () => {
       const user = await signIn(fresh.app, email, password);
       const id = user.answer.user_id!;
       const count = async (path: string, fields: Record<string, string>) =>
-        ((await json(await post(fresh.app, path, { user_id: id, ...fields }, user.cookie))).data as unknown[])
-          .length;
+        (
+          (await answerOf(await post(fresh.app, path, { user_id: id, ...fields }, user.cookie)))
+            .data as unknown[]
+        ).length;
       expect(await count('/api/past_journey.php', { type: 'PJ' })).toBeGreaterThan(0);
       expect(await count('/api/past_journey.php', { type: 'FJ' })).toBeGreaterThan(0);
       expect(await count('/api/cancelled_tickets.php', {})).toBeGreaterThan(0);

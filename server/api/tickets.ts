@@ -4,21 +4,31 @@
  * `cancelSeats` of `ticketDesk`.
  */
 import { type Context, Hono } from 'hono';
-import { ok, refuse } from '../http/answer';
-import { clientAddress } from '../http/client';
+import { todayIso } from '../domain/calendar';
+import { rupees } from '../domain/money';
+import { TICKET_NO, ticketCards } from '../domain/ticket-card';
+import {
+  confirmation,
+  NO_TICKET,
+  type Seat,
+  TICKET_JOIN,
+  type Ticket,
+  ticketDesk,
+} from '../domain/ticket-desk';
+import { ok, Refusal } from '../http/answer';
+import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
 import { Budget } from '../security/limits';
-import { rupees, todayIso } from './money';
-import { confirmation, NO_TICKET, type Seat, TICKET_JOIN, type Ticket, ticketDesk } from './ticket-desk';
 
 export const PARTIAL_LIMIT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
 const NO_REFUND_YET = 'No cancellation has been made on this ticket';
+export const NOT_A_TICKET_NO = 'Please enter a valid ticket number';
 
 /**
- * Requests by ticket number (the cancellation's lookup, preview, recheck and cancel, and the refund
- * enquiry) from one address in a minute: a user's taps fit many times over, a guessing script not.
+ * Requests by ticket number (the cancellation's lookup, preview, recheck and cancel, the refund
+ * enquiry and the ticket's details) from one address in a minute: a user's taps fit many times over, a guessing script not.
  */
 export const TICKET_LOOKUPS_PER_MINUTE = 60;
 export const TOO_MANY_LOOKUPS = 'Too many requests by ticket number, please try again in a minute';
@@ -43,10 +53,11 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   const { db } = ctx;
   const now = options.now ?? (() => Date.now());
   const desk = ticketDesk(db);
+  const cards = ticketCards(db);
   const api = new Hono<AppEnv>();
   const lookups = new Budget(TICKET_LOOKUPS_PER_MINUTE, 60_000, now);
   /** Counts a request by ticket number; false once the address has used its minute's share. */
-  const mayLookUp = (c: Context<AppEnv>) => lookups.take(clientAddress(c, ctx.settings));
+  const mayLookUp = (c: Context<AppEnv>) => lookups.take(clientNetwork(c, ctx.settings));
 
   const LIST_SELECT = `SELECT t.ticket_no, tr.journey_date, fc.name AS from_name, tc.name AS to_name, b.total_paise
     ${TICKET_JOIN}
@@ -98,7 +109,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
 
   api.post('/past_journey.php', (c) => {
     const user = listUser(c);
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    if (!user) throw new Refusal(LOGIN_AGAIN);
     const type = form(c).get('type');
     const today = todayIso(now());
     // The four row fields carry what the screen's column titles name.
@@ -113,7 +124,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
         })),
       });
     }
-    if (type !== null) return refuse(c, 'Unknown list');
+    if (type !== null) throw new Refusal('Unknown list');
     return ok(c, {
       data: history.all({ user }).map((r) => ({
         travel_date: r.ticket_no,
@@ -126,7 +137,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
 
   api.post('/cancelled_tickets.php', (c) => {
     const user = listUser(c);
-    if (!user) return refuse(c, LOGIN_AGAIN);
+    if (!user) throw new Refusal(LOGIN_AGAIN);
     return ok(c, {
       data: cancelledOf.all(user).map((r) => ({
         travel_date: r.ticket_no,
@@ -157,11 +168,11 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   };
 
   api.post('/cancel_tickets_step1.php', (c) => {
-    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
     const found = desk.lookup(field(c, 'ticketNo'), field(c, 'cancelEmail'), now());
-    if (!found.ok) return refuse(c, found.reason);
+    if (!found.ok) throw new Refusal(found.reason);
     if (field(c, 'cancelType') !== 'P') return ok(c);
-    if (found.left.length < 2) return refuse(c, PARTIAL_LIMIT);
+    if (found.left.length < 2) throw new Refusal(PARTIAL_LIMIT);
     return ok(c, {
       booked_seats_list: found.left.map((s) => ({ Seat_No: s.seat_name, Passenger_Name: s.name })),
       Preview: preview(found.ticket, found.left),
@@ -171,18 +182,18 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   // "PA": a cancellation may proceed. A partial one needs two seats left; with one, the seat list and
   // Proceed are hidden (num_record_con 1) and the preview's refusal tells why.
   api.post('/cancel_tickets_recheck.php', (c) => {
-    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
     const found = desk.lookup(field(c, 'ticketNo'), field(c, 'cancelEmail'), now());
-    if (!found.ok) return refuse(c, found.reason);
+    if (!found.ok) throw new Refusal(found.reason);
     const type = field(c, 'cancelType');
     const count = found.left.length;
     if (type === 'F') return ok(c, { cancel_type: 'F', tick_status: 'Y', num_record_con: count }, 'PA');
-    if (type !== 'P') return refuse(c, 'Please choose the type of cancellation');
+    if (type !== 'P') throw new Refusal('Please choose the type of cancellation');
     return ok(c, { cancel_type: 'P', tick_status: '', num_record_con: count });
   });
 
   api.post('/cancel_tickets.php', (c) => {
-    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
     const f = form(c);
     const done = desk.cancelSeats(
       {
@@ -196,14 +207,29 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
     return ok(c, {}, confirmation(done));
   });
 
+  // The ticket for its signed-in owner, or for whoever gives its booking's e-mail; to anyone else the
+  // same refusal as for a ticket that does not exist.
+  api.post('/ticket_details.php', (c) => {
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
+    const ticketNo = field(c, 'ticketNo').trim();
+    if (!TICKET_NO.test(ticketNo)) throw new Refusal(NOT_A_TICKET_NO);
+    const held = cards.byNumber(ticketNo);
+    const email = field(c, 'cancelEmail').trim().toLowerCase();
+    const user = currentUser(c);
+    const owner = held !== undefined && user !== null && String(held.userId) === user.user_id;
+    const byEmail = held !== undefined && email !== '' && held.card.email.toLowerCase() === email;
+    if (!held || !(owner || byEmail)) throw new Refusal(NO_TICKET);
+    return ok(c, { ...held.card });
+  });
+
   // The fields come in the query string; the body is empty.
   api.post('/refund_tickets.php', (c) => {
-    if (!mayLookUp(c)) return refuse(c, TOO_MANY_LOOKUPS);
+    if (!mayLookUp(c)) throw new Refusal(TOO_MANY_LOOKUPS);
     const ticket = ticketOnly.get((c.req.query('ticketNo') ?? '').trim());
     const email = (c.req.query('cancelEmail') ?? '').trim().toLowerCase();
-    if (!ticket || ticket.email.toLowerCase() !== email) return refuse(c, NO_TICKET);
+    if (!ticket || ticket.email.toLowerCase() !== email) throw new Refusal(NO_TICKET);
     const rows = refundsOf.all(ticket.booking_id);
-    if (rows.length === 0) return refuse(c, NO_REFUND_YET);
+    if (rows.length === 0) throw new Refusal(NO_REFUND_YET);
     return ok(c, {
       data: rows.map((r) => ({
         Starting_Location: ticket.from_name,

@@ -6,13 +6,12 @@ import { isoDay } from '../db/seed-search';
 import { choose, gatewayPage, signedRequest } from '../gateway/gateway-testing';
 import { parseRequestString, responseHash } from '../gateway/payu';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD } from '../settings';
-import { post, signIn, testApp } from '../testing';
+import { type Answer, ask, post, signIn, testApp } from '../testing';
 import { BAD_DATE, commission, DATES_REVERSED, period, totals } from './wallet';
 
 const { app, db } = testApp();
 const secrets = readSecrets(db);
 
-type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
 type HistoryAnswer = Answer & {
   data: { created_on: string; transaction_id: string; Credit: number; Debit: number; balance: number }[];
   total: { credit: number; debit: number; balance: number };
@@ -29,24 +28,25 @@ type ReportAnswer = Answer & {
 
 const agent = await signIn(app, DEMO_AGENT_EMAIL, DEFAULT_DEMO_AGENT_PASSWORD);
 const agentId = agent.answer.user_id!;
-const ask = async <A = Answer>(path: string, fields: [string, string][], cookie = agent.cookie) =>
-  (await (await post(app, `/api/${path}`, fields, cookie)).json()) as A;
+const askAs = <A = Answer>(path: string, fields: [string, string][], cookie = agent.cookie) =>
+  ask<A>(app, `/api/${path}`, fields, cookie);
 const historyOf = (id = '', from = '', to = '') =>
-  ask<HistoryAnswer>('orvi_cash_history.php', [
+  askAs<HistoryAnswer>('orvi_cash_history.php', [
     ['user_id', agentId],
     ['transaction_id', id],
     ['fromDate', from],
     ['toDate', to],
   ]);
 const reportOf = (mode = '', ticket = '', from = '', to = '') =>
-  ask<ReportAnswer>('commission_report.php', [
+  askAs<ReportAnswer>('commission_report.php', [
     ['payment_mode', mode],
     ['ticket_no', ticket],
     ['fromDate', from],
     ['toDate', to],
     ['user_id', agentId],
   ]);
-const balance = async () => (await ask('orvi_cash_info.php', [['user_id', agentId]])).availBalance as number;
+const balance = async () =>
+  (await askAs('orvi_cash_info.php', [['user_id', agentId]])).availBalance as number;
 const dmy = (iso: string) => iso.split('-').reverse().join('/');
 
 /** The gateway's success return of a top-up, signed as the gateway signs it. */
@@ -105,7 +105,7 @@ async function walletBooking() {
          (SELECT 1 FROM booked_seats b WHERE b.trip_id = ts.trip_id AND b.seat_name = ts.seat_name) ORDER BY seat_no`,
     )
     .get(trip.trip_id)!.seat_name;
-  const answer = await ask('booking_data.php', [
+  const answer = await askAs('booking_data.php', [
     ['user_id', agentId],
     ['journey_date', dmy(isoDay(new Date(), 1))],
     ['journey_type', 'O'],
@@ -304,7 +304,7 @@ describe('/api/orvi_cash_history.php', () => {
     ],
     ['an unknown transaction', [['transaction_id', 'nothing-like-it']], 'No Transaction records found'],
   ])('%s is refused with a message', async (_, extra, message) => {
-    const a = await ask('orvi_cash_history.php', [['user_id', agentId], ...(extra as [string, string][])]);
+    const a = await askAs('orvi_cash_history.php', [['user_id', agentId], ...(extra as [string, string][])]);
     expect(a).toMatchObject({ responseStatus: 'false', errMsg: message });
   });
 });
@@ -366,11 +366,11 @@ describe('who may ask', () => {
   it.each(paths)('%s: a member, a guest, another user’s id and a missing id are refused', async (path) => {
     const member = await signIn(app, DEMO_MEMBER_EMAIL, DEFAULT_DEMO_MEMBER_PASSWORD);
     const refusals = await Promise.all([
-      ask(path, [['user_id', member.answer.user_id!]], member.cookie),
-      ask(path, [['user_id', agentId]], ''),
-      ask(path, [['user_id', String(Number(agentId) + 1)]]),
-      ask(path, [['user_id', '']]),
-      ask(path, []),
+      askAs(path, [['user_id', member.answer.user_id!]], member.cookie),
+      askAs(path, [['user_id', agentId]], ''),
+      askAs(path, [['user_id', String(Number(agentId) + 1)]]),
+      askAs(path, [['user_id', '']]),
+      askAs(path, []),
     ]);
     expect(refusals.map((a) => a.responseStatus)).toEqual(['false', 'false', 'false', 'false', 'false']);
     expect(refusals[0]!.errMsg).toBe('Dazuzude is available to travel agents only');
@@ -378,7 +378,7 @@ describe('who may ask', () => {
   });
 
   it('the agent gets the balance in rupees and the company name', async () => {
-    const a = await ask('orvi_cash_info.php', [['user_id', agentId]]);
+    const a = await askAs('orvi_cash_info.php', [['user_id', agentId]]);
     expect(a).toMatchObject({ responseStatus: 'true', companyName: 'Tramora Demo Travels' });
     const paise = db
       .prepare('SELECT wallet_balance_paise AS p FROM users WHERE user_id = ?')

@@ -2,24 +2,13 @@
  * The agent's wallet and reports: balance and company, the wallet's movements with their running
  * balance, and the commission earned per ticket. Money is paise throughout; rupees only in the answer.
  */
-import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { ok, refuse } from '../http/answer';
+import { rupees } from '../domain/money';
+import { ok, Refusal } from '../http/answer';
 import { dmyDate } from '../http/checks';
-import type { AppEnv, ServiceContext, SessionUser } from '../http/context';
+import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
-import { currentUser, LOGIN_AGAIN } from '../http/session';
-import { rupees } from './money';
-
-export const AGENTS_ONLY = 'Dazuzude is available to travel agents only';
-
-/** The signed-in agent the request names, or the refusal to send. */
-export function agentOf(c: Context<AppEnv>): SessionUser | Response {
-  const user = currentUser(c);
-  if (!user || field(c, 'user_id') !== user.user_id) return refuse(c, LOGIN_AGAIN);
-  if (user.user_type !== 'SA') return refuse(c, AGENTS_ONLY);
-  return user;
-}
+import { requireAgent } from '../http/session';
 
 const NO_TRANSACTIONS = 'No Transaction records found';
 const NO_COMMISSION = 'No record found';
@@ -139,8 +128,7 @@ export function walletApi(ctx: ServiceContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
 
   api.post('/orvi_cash_info.php', (c) => {
-    const agent = agentOf(c);
-    if (agent instanceof Response) return agent;
+    const agent = requireAgent(c);
     const row = info.get(agent.user_id);
     return ok(c, {
       availBalance: rupees(row?.wallet_balance_paise ?? 0),
@@ -149,13 +137,12 @@ export function walletApi(ctx: ServiceContext): Hono<AppEnv> {
   });
 
   api.post('/orvi_cash_history.php', (c) => {
-    const agent = agentOf(c);
-    if (agent instanceof Response) return agent;
+    const agent = requireAgent(c);
     const when = period(field(c, 'fromDate').trim(), field(c, 'toDate').trim());
-    if (!when.ok) return refuse(c, when.reason);
+    if (!when.ok) throw new Refusal(when.reason);
     const id = field(c, 'transaction_id').trim();
     const rows = history.all(agent.user_id, id, id, id, when.from, when.until);
-    if (rows.length === 0) return refuse(c, NO_TRANSACTIONS);
+    if (rows.length === 0) throw new Refusal(NO_TRANSACTIONS);
     return ok(c, {
       data: rows.map((r) => ({
         created_on: shownTime(r.created),
@@ -170,17 +157,16 @@ export function walletApi(ctx: ServiceContext): Hono<AppEnv> {
   });
 
   api.post('/commission_report.php', (c) => {
-    const agent = agentOf(c);
-    if (agent instanceof Response) return agent;
+    const agent = requireAgent(c);
     const when = period(field(c, 'fromDate').trim(), field(c, 'toDate').trim());
-    if (!when.ok) return refuse(c, when.reason);
+    if (!when.ok) throw new Refusal(when.reason);
     const mode = field(c, 'payment_mode').trim();
-    if (mode !== '' && !isMode(mode)) return refuse(c, 'Please choose a payment mode from the list');
+    if (mode !== '' && !isMode(mode)) throw new Refusal('Please choose a payment mode from the list');
     // "e" stands for payments by other means, which this service does not take: it matches nothing.
     const payType = mode === '' ? 'any' : (PAYMENT_MODES[mode] ?? 'none');
     const ticket = field(c, 'ticket_no').trim();
     const rows = report.all(agent.user_id, ticket, ticket, payType, payType, when.from, when.until);
-    if (rows.length === 0) return refuse(c, NO_COMMISSION);
+    if (rows.length === 0) throw new Refusal(NO_COMMISSION);
     return ok(c, {
       data: rows.map((r) => {
         const { netPaise, commissionPaise } = commission(

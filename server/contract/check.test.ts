@@ -7,8 +7,9 @@ import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../../e2e/service';
 import { testApp } from '../testing';
-import { checkContract, formOf } from './check';
+import { checkContract } from './check';
 import { endpoints } from './openapi';
+import { formOf } from './send';
 
 const run = promisify(execFile);
 

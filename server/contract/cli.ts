@@ -4,7 +4,8 @@
  * cannot be reached or the command is wrong.
  */
 import { parseArgs } from 'node:util';
-import { checkContract, type Line, Unreachable } from './check';
+import { checkContract } from './check';
+import { type Line, Unreachable } from './send';
 
 const usage = `Usage: npm run contract -- --base URL [--api URL] [--write] [--strict] [--from ID --to ID --date dd/mm/yyyy]
   --base URL   the service's address (its API below /api, its settings at /app/settings.json)

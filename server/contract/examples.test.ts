@@ -1,8 +1,8 @@
 // The document's examples are the stand-in's own answers from its seed, where the seed fixes them.
 import { describe, expect, it } from 'vitest';
 import { post, signIn, testApp } from '../testing';
-import { formOf } from './check';
 import { endpoints } from './openapi';
+import { formOf } from './send';
 
 /** The example within the answer: its list entries among the answer's, a text cut with "…" as its start. */
 function within(example: unknown, actual: unknown, at = ''): string[] {

@@ -1,13 +1,21 @@
 /** Ticket lists, cancellation, refund status, the agent's wallet and reports. */
 import { type Endpoint, opt, req } from './endpoint';
 import { USER_ID } from './paths-shell';
-import { dmy, list, matching, oneOfTexts, record, rupees, text } from './schema';
+import { dmy, id, list, matching, oneOfTexts, record, rupees, text } from './schema';
 
 const TICKET_NO = req('ticketNo', text('The ticket number, "TR…"'));
 const CANCEL_EMAIL = req('cancelEmail', text('The e-mail address the ticket was booked with'));
 const maybeDate = matching('^(\\d{2}/\\d{2}/\\d{4})?$', 'Empty, or a date as dd/mm/yyyy');
 const LOGIN_AGAIN = { responseStatus: 'false', errMsg: 'Please login again' };
 const NO_TICKET = { responseStatus: 'false', errMsg: 'No ticket matches this ticket number and e-mail' };
+
+const ticketSeat = record({
+  seat_no: text(),
+  name: text('The passenger'),
+  age: id(),
+  gender: oneOfTexts(['M', 'F']),
+  cancelled: oneOfTexts(['Y', 'N'], '"Y" once the seat is cancelled'),
+});
 
 /** The four texts of a ticket list row; what each holds depends on the list (see the endpoint). */
 const ticketRow = record({ travel_date: text(), from_city: text(), to_city: text(), bus_name: text() });
@@ -64,6 +72,82 @@ export const afterSalesEndpoints: Endpoint[] = [
         ],
       },
       refusal: LOGIN_AGAIN,
+    },
+  },
+  {
+    path: '/ticket_details.php',
+    area: 'Tickets',
+    summary: 'One ticket, as its holder shows it to board: the m-ticket',
+    description:
+      'For the signed-in user who booked it, or for anyone who gives the booking’s e-mail in `cancelEmail`; anyone else gets the refusal of a ticket that does not exist. Counted with the other requests by ticket number. A ticket whose every seat is cancelled is answered, with `ticket_status` "Cancelled".',
+    session: 'optional',
+    readOnly: true,
+    fields: [
+      opt(
+        'cancelEmail',
+        text('The e-mail address the ticket was booked with; empty or left out for the owner'),
+      ),
+      req('ticketNo', matching('^TR\\d{10}$', 'The ticket number')),
+      opt('user_id', matching('^\\d+$'), 'The signed-in user, who booked the ticket; left out by a guest'),
+    ],
+    answer: {
+      ticket_no: matching('^TR\\d{10}$'),
+      ticket_status: oneOfTexts(['Confirmed', 'Partly Cancelled', 'Cancelled']),
+      operator_name: text(),
+      bus_name: text(),
+      bus_type: text(),
+      journey_date: dmy(),
+      departure_time: text('"hh:mm AM"'),
+      from_city: text(),
+      to_city: text(),
+      boarding_point: text('Its place'),
+      boarding_time: text('"hh:mm AM"'),
+      boarding_address: text(),
+      boarding_landmark: text(),
+      boarding_phone: text(),
+      seats: list(ticketSeat, 'In booking order'),
+      fare: rupees('The seats’ fare'),
+      insurance_amt: rupees('The travel insurance paid; 0 without'),
+      discount_amount: rupees('The coupon’s discount; 0 without'),
+      coupon_code: text('Empty without a coupon'),
+      totalPrice: rupees('The amount paid'),
+      cancellation_policy: text('Empty when the bus has none'),
+      mTicket: oneOfTexts(['Y', 'N'], '"Y": the bus takes the ticket shown on a phone'),
+      email: text('The booking’s e-mail'),
+    },
+    example: {
+      request: { ticketNo: 'TR3826850083', user_id: '2' },
+      answer: {
+        responseStatus: 'true',
+        errMsg: '',
+        ticket_no: 'TR3826850083',
+        ticket_status: 'Partly Cancelled',
+        operator_name: 'KPN Travels',
+        bus_name: 'KPN Travels',
+        bus_type: 'AC Sleeper',
+        journey_date: '27/12/2026',
+        departure_time: '09:30 PM',
+        from_city: 'Chennai',
+        to_city: 'Bengaluru',
+        boarding_point: 'Koyambedu',
+        boarding_time: '09:30 PM',
+        boarding_address: 'Omni Bus Stand, Koyambedu, Chennai 600107',
+        boarding_landmark: 'Near the metro station',
+        boarding_phone: '+91 9100001050',
+        seats: [
+          { seat_no: 'L2', name: 'Asha Raman', age: 34, gender: 'F', cancelled: 'N' },
+          { seat_no: 'L3', name: 'Ravi Kumar', age: 36, gender: 'M', cancelled: 'Y' },
+        ],
+        fare: 1600,
+        insurance_amt: 20,
+        discount_amount: 50,
+        coupon_code: 'FIRST50',
+        totalPrice: 1570,
+        cancellation_policy: 'Cancellation 24 hours or more before departure: 10% charge',
+        mTicket: 'Y',
+        email: 'asha@example.com',
+      },
+      refusal: NO_TICKET,
     },
   },
   {

@@ -237,7 +237,7 @@ export const bookingEndpoints: Endpoint[] = [
     answer: { coupon_disc_amt: rupees('The discount') },
     refusal: { data: text('The reason, as in `errMsg`') },
     example: {
-      request: { coupon_code: 'FIRST50', user_idO: '', bus_idO: '41', travel_dateO: '27/12/2026' },
+      request: { coupon_code: 'SAVE50', user_idO: '', bus_idO: '41', travel_dateO: '27/12/2026' },
       answer: {
         responseStatus: 'true',
         errMsg: 'Coupon code has been applied successfully',
@@ -350,6 +350,25 @@ export const bookingEndpoints: Endpoint[] = [
       },
       answer: { responseStatus: 'true', errMsg: '', hash: `${'A'.repeat(86)}==` },
       refusal: { responseStatus: 'false', errMsg: 'The amount does not match the booking' },
+    },
+  },
+  {
+    path: '/booking_status.php',
+    area: 'Payment',
+    summary: 'Where the payment of a booking handed to the app’s bridge stands',
+    description:
+      'Asked by the client when it comes back to the front after a payment: the bridge tells it nothing. Only the client that made the booking (the signed-in member, or the guest’s client) is answered. "pending" while the seats are held for payment, "confirmed" with the ticket number, "failed" once the payment failed or the seats were released.',
+    session: 'optional',
+    readOnly: true,
+    fields: [req('bookingId', matching('^\\d+$', '`bookingId` of the booking answer'))],
+    answer: {
+      booking_status: oneOfTexts(['pending', 'confirmed', 'failed']),
+      ticketNo: text('The ticket number once confirmed; empty before'),
+    },
+    example: {
+      request: { bookingId: '19' },
+      answer: { responseStatus: 'true', errMsg: '', booking_status: 'confirmed', ticketNo: 'TR3826850083' },
+      refusal: { responseStatus: 'false', errMsg: 'This booking does not exist' },
     },
   },
 ];

@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../http/session';
 import { ORIGIN, testApp } from '../testing';
-import { formOf } from './check';
 import { endpoints } from './openapi';
+import { formOf } from './send';
 
 const { app } = testApp();
 

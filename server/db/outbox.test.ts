@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { memberForm } from '../api/account-fixtures';
 import { cookieOf, post, testApp } from '../testing';
-import { headerValue } from './outbox';
+import { headerValue, MAX_HEADER_LINE } from './outbox';
 
 describe('headerValue', () => {
   it.each([
@@ -16,6 +16,27 @@ describe('headerValue', () => {
     ['Asha Raman', 'Asha Raman'],
   ])('%j → %j', (raw, value) => {
     expect(headerValue(raw)).toBe(value);
+  });
+});
+
+describe('a header line', () => {
+  it.each([
+    ['Subject', 'a'.repeat(5000)],
+    ['Subject', 'ā'.repeat(3000)],
+    ['Subject', '😀'.repeat(1000)],
+    ['To', `${'x'.repeat(2000)}@example.com`],
+  ])('%s of %j stays within 998 octets, cut at a whole character', (name, raw) => {
+    const value = headerValue(raw, name);
+    expect(Buffer.byteLength(`${name}: ${value}`)).toBeLessThanOrEqual(MAX_HEADER_LINE);
+    expect(Buffer.byteLength(`${name}: ${value}`)).toBeGreaterThan(MAX_HEADER_LINE - 5);
+    expect(value.endsWith('…')).toBe(true);
+    expect(raw.startsWith(value.slice(0, -1))).toBe(true);
+    expect(value).not.toMatch(/[\uD800-\uDFFF](?![\uDC00-\uDFFF])/u);
+  });
+
+  it('keeps a value that fits as it is', () => {
+    const fits = 'a'.repeat(MAX_HEADER_LINE - 'Subject: '.length);
+    expect(headerValue(fits, 'Subject')).toBe(fits);
   });
 });
 
@@ -56,5 +77,25 @@ describe('mails written for a stored name with line breaks', () => {
     expect(mail.recipient).toBe('anita@example.org');
     expect(mail.subject).toBe('Sec Bcc victim Injected body invites you to Tramora');
     expect(mail.body).toMatch(/^Dear Anita Rao,\n\nSec\r\nBcc victim/);
+  });
+
+  it('a referral from a stored name of 5,000 letters: a subject within its line', async () => {
+    const m = await signUp('long1@example.com');
+    db.prepare('UPDATE users SET user_name = ? WHERE user_id = ?').run('Asha '.repeat(1000), Number(m.id));
+    await post(
+      app,
+      '/api/refer_friend.php',
+      [
+        ['user_id', m.id],
+        ['name[]', 'Anita Rao'],
+        ['email[]', 'anita.long@example.org'],
+        ['mobile[]', ''],
+      ],
+      m.cookie,
+    );
+    const mail = lastMail();
+    expect(mail.recipient).toBe('anita.long@example.org');
+    expect(`Subject: ${mail.subject}`.length).toBeLessThanOrEqual(MAX_HEADER_LINE);
+    expect(mail.subject).toMatch(/^Asha Asha .*…$/);
   });
 });

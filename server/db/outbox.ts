@@ -8,8 +8,26 @@ import type { Db } from './index';
 // C0 and C1 controls (CR and LF among them), DEL and the Unicode line and paragraph separators.
 const BREAKS = /[\p{Cc}\u2028\u2029]+/gu;
 
-/** A header value on one line: each run of control characters becomes one blank. */
-export const headerValue = (text: string) => text.replace(BREAKS, ' ').trim();
+/** A mail's line may hold at most 998 octets before its line break (RFC 5322, 2.1.1). */
+export const MAX_HEADER_LINE = 998;
+
+/**
+ * A header value on one line: each run of control characters becomes one blank, and a value too
+ * long for its line (`Name: value`) is cut at a whole character, with an ellipsis.
+ */
+export function headerValue(text: string, name = 'Subject'): string {
+  const value = text.replace(BREAKS, ' ').trim();
+  const room = MAX_HEADER_LINE - Buffer.byteLength(`${name}: `);
+  if (Buffer.byteLength(value) <= room) return value;
+  const kept: string[] = [];
+  let bytes = Buffer.byteLength('…');
+  for (const ch of value) {
+    bytes += Buffer.byteLength(ch);
+    if (bytes > room) break;
+    kept.push(ch);
+  }
+  return `${kept.join('').trimEnd()}…`;
+}
 
 export interface Mail {
   to: string;
@@ -23,6 +41,6 @@ export interface Mail {
 export function outbox(db: Db): (mail: Mail) => void {
   const insert = db.prepare('INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)');
   return ({ to, subject, body, at }) => {
-    insert.run(headerValue(to), headerValue(subject), body, at);
+    insert.run(headerValue(to, 'To'), headerValue(subject, 'Subject'), body, at);
   };
 }

@@ -455,3 +455,9 @@ CREATE TABLE IF NOT EXISTS referrals (
   created      INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS referrals_user ON referrals (user_id, created);
+
+-- The last invitation each person was sent, by whichever member: one a day at most.
+CREATE TABLE IF NOT EXISTS invitations (
+  recipient  TEXT PRIMARY KEY, -- a lower-case e-mail address, or +91 and the mobile number
+  sent       INTEGER NOT NULL
+);

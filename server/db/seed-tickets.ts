@@ -2,8 +2,8 @@
  * After-sales demo data: the cancellation slabs the policy texts state, and past, future and cancelled
  * tickets of the demo member and the demo agent, so that their ticket lists are not empty on a first start.
  */
-import { bookingDesk } from '../api/booking';
-import { ticketDesk } from '../api/ticket-desk';
+import { bookingDesk } from '../domain/booking-desk';
+import { ticketDesk } from '../domain/ticket-desk';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './demo-accounts';
 import type { Db } from './index';
 import { isoDay } from './seed-search';

@@ -2,7 +2,7 @@
  * Wallet and commission demo data: the commission rate agreed with each operator, and a few months of
  * the demo agent's wallet movements and commissioned bookings before the seed day.
  */
-import { bookingDesk } from '../api/booking';
+import { bookingDesk } from '../domain/booking-desk';
 import type { Db } from './index';
 import { isoDay } from './seed-search';
 

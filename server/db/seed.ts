@@ -281,10 +281,12 @@ const CMS_PAGES: readonly (readonly [number, string, string])[] = [
   [
     100,
     'Offers',
-    `<h3>FIRST50</h3>
-<p>Rs 50 off your first booking in the app, on tickets of Rs 300 or more.</p>
-<h3>WEEKEND10</h3>
-<p>10% off, up to Rs 150, on journeys that start on a Saturday or Sunday.</p>
+    `<h3>FLAT100</h3>
+<p>Rs 100 off any ticket booked in the app.</p>
+<h3>SAVE50</h3>
+<p>Rs 50 off any ticket booked in the app.</p>
+<h3>EARLYBIRD</h3>
+<p>Rs 150 off journeys booked 7 or more days ahead.</p>
 <h3>Orvi Cash bonus for agents</h3>
 <p>Top up your wallet with Rs 10,000 or more and receive 1% extra as Orvi Cash.</p>
 <p>Enter the code in the coupon box of the passenger form. One code per ticket; offers may end without notice.</p>`,

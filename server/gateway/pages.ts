@@ -6,7 +6,8 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { html, raw } from 'hono/html';
-import { toPaise } from '../api/money';
+import { toPaise } from '../domain/money';
+import { eTicketMail } from '../domain/ticket-card';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { limitBody, readPageForm } from '../http/form';
 import { siteUrl } from '../settings';
@@ -86,7 +87,7 @@ interface SignedRequest {
 
 export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {}): Hono<AppEnv> {
   const { db, settings } = ctx;
-  const effects = paymentEffects(db);
+  const effects = paymentEffects(db, eTicketMail(db, siteUrl(settings)));
   const now = options.now ?? (() => Date.now());
   const merchant = merchantOf(ctx);
   const ledger = gatewayLedger(db);

@@ -3,7 +3,7 @@ import { bookingFields, tripPicker } from '../api/booking-fixtures';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from '../settings';
-import { ORIGIN, post, signIn, testApp } from '../testing';
+import { type Answer, answerOf, ORIGIN, post, signIn, testApp } from '../testing';
 import { choose, type Fields, gatewayPage, hiddenFields, signedRequest } from './gateway-testing';
 import { parseRequestString, responseHash } from './payu';
 
@@ -14,7 +14,8 @@ const KEY = secrets.payuDemoKey;
 const SALT = secrets.payuDemoSalt;
 const freshTrip = tripPicker(db);
 
-const json = async (r: Response) => (await r.json()) as Record<string, string>;
+// Answers of text fields only.
+const json = answerOf<Answer<string>>;
 const bookingStatus = (id: string) =>
   db.prepare<[number], string>('SELECT status FROM bookings WHERE booking_id = ?').pluck().get(Number(id));
 const balanceOf = (email: string) =>

@@ -2,8 +2,9 @@
  * What a payment pays for, read from `productinfo` and `udf1`, and what its outcome does: a ticket
  * booking is confirmed or released, a wallet top-up credits the agent's wallet.
  */
-import { bookingDesk } from '../api/booking';
+
 import type { Db } from '../db/index';
+import { bookingDesk } from '../domain/booking-desk';
 import { BOOK_BUS, type Details, FUTURE_JOURNEY, type Link, ORVI_CASH, ticketReceipt } from './receipt';
 
 export type Product =
@@ -40,8 +41,11 @@ export interface Result {
   links: Link[];
 }
 
-/** Whether a product can be paid, and what its payment's outcome does; statements prepared once. */
-export function paymentEffects(db: Db) {
+/**
+ * Whether a product can be paid, and what its payment's outcome does; statements prepared once.
+ * `mailTicket` sends the e-ticket of a booking the payment confirms.
+ */
+export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: number) => void = () => {}) {
   const bookings = bookingDesk(db);
   const ticketDetails = ticketReceipt(db);
   const bookingOf = db.prepare<[number], Booking>(
@@ -124,6 +128,7 @@ export function paymentEffects(db: Db) {
     }
     setStatus.run('confirmed', booking.booking_id);
     const ticketNo = bookings.issueTicket(booking.booking_id, now);
+    mailTicket(booking.booking_id, now);
     return {
       ok: true,
       heading: 'Payment successful',

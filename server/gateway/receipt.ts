@@ -2,8 +2,9 @@
  * What a return page shows besides the outcome: the ticket's details and the ways back into the
  * client. A browser without the app lands on these pages; inside the app the host closes them.
  */
-import { rupees } from '../api/money';
+
 import type { Db } from '../db/index';
+import { rupees } from '../domain/money';
 
 /** Where the client is served, relative to the return pages. */
 const CLIENT = '/app/';

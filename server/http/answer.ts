@@ -1,4 +1,5 @@
-import type { Context } from 'hono';
+import type { Context, ErrorHandler } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 type Fields = Record<string, unknown>;
@@ -9,16 +10,31 @@ export function ok(c: Context, fields: Fields = {}, errMsg = '') {
 }
 
 /**
- * A refusal answer: responseStatus "false". HTTP 200 by default, so the client shows `errMsg`; a
- * status other than 200 is for requests the client could not have made (the client then shows its
- * network toast).
+ * A refusal: thrown wherever the request cannot go on (a handler, a middleware, a desk inside a
+ * transaction, which it then rolls back) and answered by the app's error handler with `refuse()`.
+ * HTTP 200 by default, so the client shows `errMsg`; a status other than 200 is for requests the
+ * client could not have made (the client then shows its network toast).
  */
+export class Refusal extends HTTPException {
+  constructor(
+    errMsg: string,
+    status: ContentfulStatusCode = 200,
+    /** Fields the refusal carries beside `errMsg`. */
+    readonly fields: Fields = {},
+  ) {
+    super(status, { message: errMsg });
+  }
+}
+
+/** The answer of a refusal: responseStatus "false" and its `errMsg`. */
 export function refuse(c: Context, errMsg: string, status: ContentfulStatusCode = 200, fields: Fields = {}) {
   return c.json({ responseStatus: 'false', errMsg, ...fields }, status);
 }
 
-/**
- * A refusal thrown where answering at once is not possible, inside a transaction above all, so that
- * everything it wrote is rolled back. The app's error handler answers it with `refuse()`.
- */
-export class Refusal extends Error {}
+/** The app's error handler: a refusal is answered as it says, anything else as a 500 refusal. */
+export const answerError: ErrorHandler = (error, c) => {
+  if (error instanceof Refusal) return refuse(c, error.message, error.status, error.fields);
+  // The message only: a request body may hold a password.
+  console.error(`${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`);
+  return refuse(c, 'Something went wrong, please try again', 500);
+};

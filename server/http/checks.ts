@@ -17,6 +17,10 @@ export function isEmail(v: string): boolean {
 
 export const isDigits = (v: string, length: number) => v.length === length && /^\d+$/.test(v);
 
+/** Longest name a person gives (a member, an agent's contact, a guest, a friend): it ends up in mails. */
+export const MAX_NAME = 100;
+export const withinNameLength = (v: string) => v.length <= MAX_NAME;
+
 const LINE_BREAK = /[\n\r\v\f\u2028\u2029]/;
 /** Letters and blanks; a line break, which white space would let in, could end a mail's header. */
 export const isName = (v: string) => /^[A-Za-z\s]+$/.test(v) && !LINE_BREAK.test(v);

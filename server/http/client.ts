@@ -1,6 +1,7 @@
 /** Who is asking: the client's network address and whether it reached the service over TLS. */
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
+import { networkOf } from '../security/network';
 import type { Settings } from '../settings';
 import type { AppEnv } from './context';
 
@@ -8,7 +9,7 @@ import type { AppEnv } from './context';
 const forwarded = (c: Context, name: string) => (c.req.header(name) ?? '').split(',').pop()?.trim() ?? '';
 
 /** The client's address; 'local' when the request did not come over a socket (in-process tests). */
-export function clientAddress(c: Context, settings: Pick<Settings, 'trustProxy'>): string {
+function clientAddress(c: Context, settings: Pick<Settings, 'trustProxy'>): string {
   if (settings.trustProxy) {
     const address = forwarded(c, 'x-forwarded-for');
     if (address) return address;
@@ -18,6 +19,14 @@ export function clientAddress(c: Context, settings: Pick<Settings, 'trustProxy'>
   } catch {
     return 'local';
   }
+}
+
+/**
+ * The network the client's request comes from, as every limit counts it: its IPv4 address, or the
+ * IPv6 prefix of `ipv6Prefix` bits that one subscriber holds whole.
+ */
+export function clientNetwork(c: Context, settings: Pick<Settings, 'trustProxy' | 'ipv6Prefix'>): string {
+  return networkOf(clientAddress(c, settings), settings.ipv6Prefix);
 }
 
 /** Whether the client reached the service over TLS, directly or through the trusted proxy. */

@@ -1,5 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import { refuse } from './answer';
+import { Refusal } from './answer';
 import type { AppEnv } from './context';
 
 /** Ways an /api path can be made to misbehave, for tests and demos of the client's failure handling. */
@@ -47,7 +47,7 @@ export function injectFaults(board: FaultBoard): MiddlewareHandler<AppEnv> {
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         return next();
       case 'refuse':
-        return refuse(c, fault.errMsg);
+        throw new Refusal(fault.errMsg);
       case 'nonjson':
         return c.html('<!doctype html><title>Service unavailable</title><h1>Service unavailable</h1>');
       case 'http500':

@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { refuse } from './answer';
+import { Refusal } from './answer';
 import type { AppEnv } from './context';
 
 /** Largest request body the API reads; the biggest real form (agent registration) is far below it. */
@@ -11,7 +11,9 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 /** Refuses bodies over `MAX_BODY_BYTES` with 413, before anything reads them. */
 export const limitBody: MiddlewareHandler<AppEnv> = bodyLimit({
   maxSize: MAX_BODY_BYTES,
-  onError: (c) => refuse(c, 'Request too large', 413),
+  onError: () => {
+    throw new Refusal('Request too large', 413);
+  },
 });
 
 /**
@@ -21,7 +23,7 @@ export const limitBody: MiddlewareHandler<AppEnv> = bodyLimit({
  */
 export const parseForm: MiddlewareHandler<AppEnv> = async (c, next) => {
   const fields = await readForm(c);
-  if (typeof fields === 'string') return refuse(c, fields, fields === UNSUPPORTED ? 415 : 400);
+  if (typeof fields === 'string') throw new Refusal(fields, fields === UNSUPPORTED ? 415 : 400);
   c.set('form', fields);
   await next();
 };

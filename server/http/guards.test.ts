@@ -3,12 +3,13 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FREE_LOGIN_FAILURES, RECOVERY_BUDGET, RECOVERY_SENT, TOO_MANY_RECOVERIES } from '../api/account';
 import { memberForm } from '../api/account-fixtures';
-import { MAX_SEATS, TOO_MANY_HELD } from '../api/booking';
 import { bookingFields, tripPicker } from '../api/booking-fixtures';
+import { RECOVERY_BUDGET, RECOVERY_SENT, TOO_MANY_RECOVERIES } from '../api/recovery';
+import { FREE_LOGIN_FAILURES } from '../api/sign-in';
+import { MAX_SEATS, TOO_MANY_HELD } from '../domain/booking-desk';
 import { loadSettings } from '../settings';
-import { atOnce, cookieOf, ORIGIN, oneByOne, signIn, testApp } from '../testing';
+import { type Answer, answerOf, atOnce, cookieOf, ORIGIN, oneByOne, signIn, testApp } from '../testing';
 import { SESSION_MAX_AGE_SECONDS, SESSION_RENEW_MS } from './session';
 
 const dist = mkdtempSync(join(tmpdir(), 'tramora-dist-'));
@@ -36,7 +37,7 @@ async function send(
     body: new URLSearchParams(Array.isArray(fields) ? fields : Object.entries(fields)),
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from, cookie },
   });
-  return { response, answer: (await response.json()) as Record<string, string> };
+  return { response, answer: await answerOf<Answer<string>>(response) };
 }
 
 let members = 0;

@@ -3,7 +3,7 @@
  * it tells other sites and what a cache may keep. A route's own value of a header stands.
  */
 import type { MiddlewareHandler } from 'hono';
-import { RESET_PATH } from '../api/account';
+import { RESET_PATH } from '../api/recovery';
 
 /** The pages the service renders itself: no script, styles inline, forms only to this service. */
 export const PAGE_CSP =

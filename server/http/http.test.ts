@@ -7,7 +7,7 @@ import { apiMiddleware } from '../app';
 import { readSecrets } from '../db/index';
 import { loadSettings } from '../settings';
 import { ORIGIN, post, signIn, testApp } from '../testing';
-import { ok } from './answer';
+import { answerError, ok } from './answer';
 import type { AppEnv } from './context';
 import { form } from './form';
 
@@ -110,6 +110,7 @@ describe('the user-id check', () => {
   const { app: service, db } = testApp();
   const ctx = { db, settings: loadSettings({}), secrets: readSecrets(db) };
   const probe = new Hono<AppEnv>();
+  probe.onError(answerError);
   probe.use('/api/*', ...apiMiddleware(ctx));
   for (const path of ['/api/probe.php', '/api/change_password.php']) {
     probe.post(path, (c) => ok(c, { fields: [...form(c)] }));

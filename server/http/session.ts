@@ -1,10 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, getSignedCookie, setSignedCookie } from 'hono/cookie';
-import { refuse } from './answer';
+import { Refusal } from './answer';
 import { overTls } from './client';
 import type { AppEnv, ServiceContext, SessionUser } from './context';
-import { form } from './form';
+import { field, form } from './form';
 
 export const SESSION_COOKIE = 'tramora_session';
 
@@ -24,9 +24,26 @@ const USER_ID_AS_CODE_PATHS: ReadonlySet<string> = new Set(['/api/change_passwor
 
 const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
+export const AGENTS_ONLY = 'Dazuzude is available to travel agents only';
+
 /** The signed-in user of this request, or null for a guest. */
 export function currentUser(c: Context<AppEnv>): SessionUser | null {
   return c.get('user') ?? null;
+}
+
+/** The signed-in user; a guest is refused with "Please login again". */
+export function requireUser(c: Context<AppEnv>): SessionUser {
+  const user = currentUser(c);
+  if (!user) throw new Refusal(LOGIN_AGAIN);
+  return user;
+}
+
+/** The signed-in agent, who must name themselves as `user_id`; anyone else is refused. */
+export function requireAgent(c: Context<AppEnv>): SessionUser {
+  const user = currentUser(c);
+  if (!user || field(c, 'user_id') !== user.user_id) throw new Refusal(LOGIN_AGAIN);
+  if (user.user_type !== 'SA') throw new Refusal(AGENTS_ONLY);
+  return user;
 }
 
 /** Resolves the session cookie into `c.var.user` (null when absent, forged, expired or of a deleted user). */
@@ -108,6 +125,6 @@ export const checkUserId: MiddlewareHandler<AppEnv> = async (c, next) => {
   const named = fields.getAll('user_id');
   if (USER_ID_AS_CODE_PATHS.has(c.req.path)) named.push(...fields.getAll('code'));
   const own = currentUser(c)?.user_id;
-  if (named.some((id) => id !== '' && id !== 'null' && id !== own)) return refuse(c, LOGIN_AGAIN);
+  if (named.some((id) => id !== '' && id !== 'null' && id !== own)) throw new Refusal(LOGIN_AGAIN);
   await next();
 };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RESET_LINK_HOURS } from '../api/account';
 import { memberForm } from '../api/account-fixtures';
+import { RESET_LINK_HOURS } from '../api/recovery';
 import { PAGE_CSP } from '../http/headers';
 import { loadSettings } from '../settings';
 import { ORIGIN, post, signIn, testApp } from '../testing';

@@ -1,10 +1,10 @@
 import { type Context, Hono } from 'hono';
 import { html } from 'hono/html';
-import { MAX_PASSWORD, MIN_PASSWORD, RESET_PATH, tokenDigest } from '../api/account';
+import { RESET_PATH, tokenDigest } from '../api/recovery';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, limitBody, parseForm } from '../http/form';
 import { endSessionsOf } from '../http/session';
-import { hashPassword } from '../security/passwords';
+import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../security/passwords';
 
 export const PASSWORD_CHANGED = 'Your password has been changed. Sign in with the new password in the app.';
 export const LINK_EXPIRED = 'This link has expired. Ask for a new one with Forgot Password in the app.';

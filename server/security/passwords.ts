@@ -6,6 +6,10 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 64;
 
+export const MIN_PASSWORD = 6;
+// scrypt takes any length; a bound keeps a huge body from costing more than a login.
+export const MAX_PASSWORD = 128;
+
 function derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>

@@ -5,7 +5,8 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index';
 import { Refusal } from '../http/answer';
-import { departureAt, rupees } from './money';
+import { departureAt } from './calendar';
+import { rupees } from './money';
 import { discountShare, refundFor, type Slab } from './refunds';
 
 export const NO_TICKET = 'No ticket matches this ticket number and e-mail';

@@ -1,18 +1,4 @@
-/** Amounts as the client writes them ("500", "509.5") and as the database keeps them (paise). */
-
-const AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/;
-
-/** Paise of an amount text, or null when the text is not a plain amount. */
-export function toPaise(text: string): number | null {
-  if (!AMOUNT.test(text)) return null;
-  const [whole, fraction = ''] = text.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-}
-
-/** Rupees as a JSON number: 53000 → 530, 50950 → 509.5. */
-export function rupees(paise: number): number {
-  return paise / 100;
-}
+/** Journey dates and departures in the service's zone. */
 
 /** Today's calendar date in the service's zone, ISO. */
 export function todayIso(now = Date.now()): string {
@@ -42,4 +28,12 @@ export function dmyToIsoDate(text: string): string | null {
 /** Whole days from one ISO date to another. */
 export function daysBetween(fromIso: string, toIso: string): number {
   return Math.round((Date.parse(`${toIso}T00:00:00Z`) - Date.parse(`${fromIso}T00:00:00Z`)) / 86_400_000);
+}
+
+/** Minutes after midnight → "hh:mm AM" on the 12-hour clock; past 1440 wraps to the next day. */
+export function clockText(minutes: number): string {
+  const inDay = ((minutes % 1440) + 1440) % 1440;
+  const h24 = Math.floor(inDay / 60);
+  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
+  return `${String(h12).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')} ${h24 < 12 ? 'AM' : 'PM'}`;
 }

@@ -1,0 +1,140 @@
+// The weight budgets, measured as `npm run bench` measures them (bench/weight.ts) on a build of this
+// tree, and shown failing on two builds with a planted fault: a budget that cannot fail is no budget.
+import { spawnSync } from 'node:child_process';
+import {
+  appendFileSync,
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from '@playwright/test';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath } from '../e2e/browser';
+import { startService } from '../e2e/service';
+import { BUDGETS, budgetText, overBudget, type Weight, weighClient } from './weight';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const made: string[] = [];
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'data',
+  'test-results',
+  'playwright-report',
+  '.tmp',
+]);
+
+/** A copy of the sources with `plant` applied, built; the folder holding its dist/. */
+function built(plant: (dir: string) => void = () => {}): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tramora-weight-'));
+  made.push(dir);
+  cpSync(root, dir, { recursive: true, filter: (src) => src === root || !LEFT_OUT.has(basename(src)) });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  plant(dir);
+  const run = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
+    cwd: dir,
+    encoding: 'utf8',
+    // Vitest's NODE_ENV=test would give a build of the packages' development versions.
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (run.status !== 0) throw new Error(`build failed: ${run.stderr}${run.stdout}`);
+  return dir;
+}
+
+let browser: Browser;
+async function weigh(dir: string): Promise<Weight> {
+  const service = await startService(['--static-dir', join(dir, 'dist')]);
+  try {
+    return await weighClient(browser, service.url, join(dir, 'dist/app'));
+  } finally {
+    await service.stop();
+  }
+}
+
+// 2 KB after gzip: text that does not compress, the same in every run.
+function incompressible(bytes: number): string {
+  let seed = 7;
+  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  let out = '';
+  while (out.length < (bytes * 8) / 6 + 64) {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    out += chars[seed % chars.length];
+  }
+  return out;
+}
+
+/** The module the router loads the screens from, read from the route table. */
+function screensModule(dir: string): string {
+  const table = join(dir, 'app/router/routes.ts');
+  const target = /import\('([^']+)'\)/.exec(readFileSync(table, 'utf8'))?.[1];
+  if (!target) throw new Error('no dynamic import of the screens in app/router/routes.ts');
+  return `${resolve(dirname(table), target)}.ts`;
+}
+
+const plants = {
+  // A module of 2 KB gzip that the start sequence imports.
+  'a 2 KB import into the first screen': (dir: string) => {
+    writeFileSync(join(dir, 'app/planted.ts'), `export const planted = '${incompressible(2048)}';\n`);
+    appendFileSync(
+      join(dir, 'app/main.ts'),
+      "\nimport { planted } from './planted';\nReflect.set(window, 'p', planted);\n",
+    );
+  },
+  // The payment's code, which loads when a payment starts, imported with the screens instead.
+  'the payment imported eagerly': (dir: string) => {
+    const screens = screensModule(dir);
+    const payment = relative(dirname(screens), join(dir, 'app/payment'));
+    appendFileSync(
+      screens,
+      `\nReflect.set(window, 'p', import.meta.glob(['${payment}/*.ts', '!**/*.test.ts'], { eager: true }));\n`,
+    );
+  },
+};
+
+type Plant = keyof typeof plants;
+let tree: Promise<Weight>;
+const planted = {} as Record<Plant, Promise<Weight>>;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath() });
+  tree = weigh(built());
+  for (const [name, plant] of Object.entries(plants)) planted[name as Plant] = weigh(built(plant));
+  // A rejection is reported by the test that awaits it.
+  for (const w of [tree, ...Object.values(planted)]) w.catch(() => undefined);
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the weight budgets', { timeout: 120_000 }, () => {
+  it('hold for the first screen and for every route of today', async () => {
+    const w = await tree;
+    console.log(
+      `first screen ${budgetText(w.firstScreen, BUDGETS.firstScreen)}; ` +
+        `every route (${w.routes}) ${budgetText(w.allRoutes, BUDGETS.allRoutes)}; ` +
+        `ticket screen apart ${w.ticketScreen} B`,
+    );
+    expect(overBudget(w)).toEqual([]);
+  });
+
+  it('fail on a planted 2 KB import into the first screen', async () => {
+    const [before, after] = await Promise.all([tree, planted['a 2 KB import into the first screen']]);
+    expect(after.firstScreen).toBeGreaterThanOrEqual(before.firstScreen + 2048);
+    expect(overBudget(after).join('\n')).toMatch(/^first screen: .* B over/);
+  });
+
+  it('fail on the payment imported with the screens', async () => {
+    const [before, after] = await Promise.all([tree, planted['the payment imported eagerly']]);
+    // The first screen stays as it was, but for the screens chunk's new name: only the routes' limit
+    // can catch it.
+    expect(Math.abs(after.firstScreen - before.firstScreen)).toBeLessThan(64);
+    expect(overBudget(after)).toEqual([expect.stringMatching(/^every route: .* B over/)]);
+  });
+});

@@ -1,0 +1,333 @@
+/**
+ * The booking desk: offer codes, seat holds, ticket numbers and wallet debits. What the booking
+ * request, the gateway's return page and the demo data share.
+ */
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/index';
+import { Refusal } from '../http/answer';
+import { daysBetween, departureAt, dmyToIsoDate, todayIso } from './calendar';
+
+/** How long an unpaid booking keeps its seats. */
+export const HOLD_MS = 15 * 60 * 1000;
+export const MAX_SEATS = 6;
+export const DEPARTED = 'This bus has already left, please search again';
+const GONE = 'This bus is not available any more, please search again';
+
+/**
+ * Unpaid seats one client, and one network whoever signs in there, may hold on one trip: two
+ * bookings' worth, so that a payment left unfinished does not stop a second try, while no one can
+ * hold a whole bus.
+ */
+export const MAX_HELD_SEATS = 2 * MAX_SEATS;
+export const TOO_MANY_HELD =
+  'You are holding too many unpaid seats on this bus, please pay for them or try again later';
+
+export type CouponCheck = { ok: true; discountPaise: number } | { ok: false; reason: string };
+
+export interface Trip {
+  trip_id: number;
+  schedule_id: number;
+  journey_date: string;
+  from_city: number;
+  to_city: number;
+  insurance_paise: number;
+  start_minute: number;
+}
+
+interface CouponRow {
+  discount_paise: number;
+  valid_until: string | null;
+  min_days_ahead: number;
+  schedule_id: number | null;
+}
+
+interface Passenger {
+  seat: string;
+  name: string;
+  age: string;
+  gender: string;
+}
+
+/** The trip a booking names, as the search showed it: any field that differs means it is gone. */
+export interface TripChoice {
+  busId: string;
+  scheduleId: string;
+  journeyDate: string;
+  fromCityId: string;
+  toCityId: string;
+}
+
+/** What the booking form asks for, once its fields have passed `readBookingForm`. */
+export interface BookingForm {
+  seats: string[];
+  email: string;
+  mobile: string;
+  passengerMobile: string;
+  passengers: Passenger[];
+  couponCode: string;
+  insured: boolean;
+  boardingPoint: string;
+}
+
+/** Who books: a member (null: a guest), paying by wallet or by the gateway, from which client. */
+export interface Booker {
+  userId: number | null;
+  byWallet: boolean;
+  /** The client's key and network (`clientNetwork`) for the limits on unpaid seats. */
+  client: string;
+  network: string;
+}
+
+export interface Booked {
+  bookingId: number;
+  totalPaise: number;
+  /** A wallet booking's ticket; empty while a gateway payment is awaited. */
+  ticketNo: string;
+}
+
+const AMOUNT_FIELDS = ['total_ticket_fare', 'ticket_fare', 'discount_amount', 'insurance_amt'] as const;
+const MOBILE = /^\d{10}$/;
+
+export const idOf = (text: string) => (/^\d{1,12}$/.test(text) ? Number(text) : null);
+
+/**
+ * The checks of the booking form that need no database: seats, stated amounts, contact and one
+ * passenger per seat. The first problem's message, or the form's values.
+ */
+export function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm {
+  const get = (name: string) => f.get(name) ?? '';
+  const seats = get('seat_number').split(',');
+  if (seats.length > MAX_SEATS) return { problem: `You can book at most ${MAX_SEATS} seats` };
+  if (seats.some((s) => s === '') || new Set(seats).size !== seats.length)
+    return { problem: 'Please select your seats again' };
+  for (const amount of AMOUNT_FIELDS)
+    if (!Number.isFinite(Number.parseFloat(get(amount))) || !/^-?[\d.]+$/.test(get(amount)))
+      return { problem: 'The fare is not valid, please try again' };
+  const email = get('email').trim();
+  const mobile = get('mobile');
+  const passengerMobile = get('passmobile');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return { problem: 'Please enter valid contact email' };
+  if (!MOBILE.test(mobile)) return { problem: 'Please enter 10 digit mobile number' };
+  if (passengerMobile !== '' && !MOBILE.test(passengerMobile))
+    return { problem: 'Please enter 10 digit mobile number' };
+  const passengers = seats.map((seat, i) => ({
+    seat,
+    name: get(`name[${i}]`).trim(),
+    age: get(`age[${i}]`),
+    gender: get(`gender[${i}]`),
+  }));
+  for (const p of passengers) {
+    if (p.name === '' || p.name.length > 60) return { problem: 'Please enter name' };
+    if (!/^\d{1,3}$/.test(p.age)) return { problem: 'Please enter age' };
+    if (p.gender !== 'M' && p.gender !== 'F')
+      return { problem: 'Please choose the gender of every passenger' };
+  }
+  return {
+    seats,
+    email,
+    mobile,
+    passengerMobile,
+    passengers,
+    couponCode: get('coupon_code').trim(),
+    insured: get('insurance') === '1',
+    boardingPoint: get('boarding_point'),
+  };
+}
+
+/**
+ * The desk's statements, prepared once per database. `mailTicket` sends the e-ticket of a booking the
+ * wallet pays, in the booking's transaction.
+ */
+export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) => void = () => {}) {
+  const couponOf = db.prepare<[string], CouponRow>(
+    'SELECT discount_paise, valid_until, min_days_ahead, schedule_id FROM coupons WHERE code = ?',
+  );
+  const addTicket = db.prepare(
+    'INSERT OR IGNORE INTO tickets (ticket_no, booking_id, issued) VALUES (?, ?, ?)',
+  );
+  const debit = db.prepare<[number, number, number], { wallet_balance_paise: number }>(
+    `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?
+      WHERE user_id = ? AND user_type = 'SA' AND wallet_balance_paise >= ? RETURNING wallet_balance_paise`,
+  );
+  const addMovement = db.prepare(
+    `INSERT INTO wallet_movements (user_id, kind, amount_paise, balance_after_paise, booking_id, note, created)
+     VALUES (?, 'debit', ?, ?, ?, 'Ticket booking', ?)`,
+  );
+  const tripOf = db.prepare<[number], Trip>(
+    `SELECT t.trip_id, t.schedule_id, t.journey_date, s.from_city, s.to_city, s.insurance_paise, s.start_minute
+       FROM trips t JOIN schedules s ON s.schedule_id = t.schedule_id WHERE t.trip_id = ?`,
+  );
+  const boardingPoint = db.prepare<[number, number]>(
+    `SELECT 1 FROM schedule_points sp JOIN points p ON p.point_id = sp.point_id
+      WHERE sp.schedule_id = ? AND sp.point_id = ? AND p.kind = 'B'`,
+  );
+  const seatOf = db.prepare<[number, string], { status: string; fare_paise: number }>(
+    'SELECT status, fare_paise FROM trip_seats WHERE trip_id = ? AND seat_name = ?',
+  );
+  const heldOf = db.prepare<[number, string], { state: string; hold_until: number }>(
+    'SELECT state, hold_until FROM booked_seats WHERE trip_id = ? AND seat_name = ?',
+  );
+  const dropLapsed = db.prepare(
+    "DELETE FROM booked_seats WHERE trip_id = ? AND seat_name = ? AND state = 'held' AND hold_until <= ?",
+  );
+  const heldByClient = db.prepare<[number, number, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM booked_seats bs JOIN booking_clients bc
+        ON bc.booking_id = CAST(bs.booking_ref AS INTEGER)
+      WHERE bs.trip_id = ? AND bs.state = 'held' AND bs.hold_until > ? AND bc.client = ?`,
+  );
+  const heldFromAddress = db.prepare<[number, number, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM booked_seats bs JOIN booking_addresses ba
+        ON ba.booking_id = CAST(bs.booking_ref AS INTEGER)
+      WHERE bs.trip_id = ? AND bs.state = 'held' AND bs.hold_until > ? AND ba.address = ?`,
+  );
+  const addBooking = db.prepare(
+    `INSERT INTO bookings (user_id, trip_id, boarding_point, email, mobile, passenger_mobile, fare_paise,
+       premium_paise, discount_paise, total_paise, coupon_code, pay_type, status, hold_until, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addClient = db.prepare('INSERT INTO booking_clients (booking_id, client) VALUES (?, ?)');
+  const addAddress = db.prepare('INSERT INTO booking_addresses (booking_id, address) VALUES (?, ?)');
+  const addPassenger = db.prepare(
+    'INSERT INTO booking_passengers (booking_id, position, seat_name, name, age, gender) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  // The primary key refuses a seat that another booking holds: two holds of one seat cannot both succeed.
+  const holdSeat = db.prepare(
+    'INSERT INTO booked_seats (trip_id, seat_name, booking_ref, state, hold_until) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  /** Whether a code gives a discount on this schedule for a journey on `journeyIso`. */
+  function checkCoupon(code: string, scheduleId: number, journeyIso: string, now: number): CouponCheck {
+    const coupon = couponOf.get(code.trim());
+    if (!coupon) return { ok: false, reason: 'Invalid coupon code' };
+    const today = todayIso(now);
+    if (coupon.valid_until !== null && coupon.valid_until < today)
+      return { ok: false, reason: 'This coupon code has expired' };
+    if (daysBetween(today, journeyIso) < coupon.min_days_ahead)
+      return {
+        ok: false,
+        reason: `This offer is valid only for journeys ${coupon.min_days_ahead} or more days from today`,
+      };
+    if (coupon.schedule_id !== null && coupon.schedule_id !== scheduleId)
+      return { ok: false, reason: 'This coupon code is not valid for the selected bus' };
+    return { ok: true, discountPaise: coupon.discount_paise };
+  }
+
+  /** A fresh ticket number: "TR" and ten digits. */
+  function issueTicket(bookingId: number, now: number): string {
+    for (;;) {
+      const ticketNo = `TR${String(randomInt(1e9, 1e10))}`;
+      if (addTicket.run(ticketNo, bookingId, now).changes === 1) return ticketNo;
+    }
+  }
+
+  /** Moves money out of an agent's wallet; refuses a short balance. */
+  function debitWallet(userId: number, paise: number, bookingId: number, now: number): void {
+    const row = debit.get(paise, userId, paise);
+    if (!row) throw new Refusal('You do not have sufficient Dazuzude balance');
+    addMovement.run(userId, paise, row.wallet_balance_paise, bookingId, now);
+  }
+
+  /** The trip by its id, whatever its departure. */
+  const trip = (tripId: number) => tripOf.get(tripId);
+
+  /** The trip a booking names, when it is the one the search showed and has not left. */
+  function bookableTrip(choice: TripChoice, now: number): Trip {
+    const tripId = idOf(choice.busId);
+    const found = tripId === null ? undefined : tripOf.get(tripId);
+    if (
+      !found ||
+      String(found.schedule_id) !== choice.scheduleId ||
+      found.journey_date !== dmyToIsoDate(choice.journeyDate) ||
+      String(found.from_city) !== choice.fromCityId ||
+      String(found.to_city) !== choice.toCityId
+    )
+      throw new Refusal(GONE);
+    // The departure, not the date: a bus of today that left this morning takes no booking.
+    if (departureAt(found.journey_date, found.start_minute) <= now) throw new Refusal(DEPARTED);
+    return found;
+  }
+
+  /** Seats of one booking, checked and held (or, by wallet, paid and ticketed) in one transaction. */
+  const holdSeats = db.transaction(
+    (trip: Trip, order: BookingForm, boarding: number, by: Booker, discountPaise: number, at: number) => {
+      const { seats, passengers, couponCode, insured } = order;
+      let farePaise = 0;
+      const taken: string[] = [];
+      for (const seat of seats) {
+        const row = seatOf.get(trip.trip_id, seat);
+        if (!row || row.status === 'X') throw new Refusal(`Seat ${seat} does not exist on this bus`);
+        farePaise += row.fare_paise;
+        const held = heldOf.get(trip.trip_id, seat);
+        if (row.status === 'B' || (held && (held.state === 'confirmed' || held.hold_until > at)))
+          taken.push(seat);
+        else if (held) dropLapsed.run(trip.trip_id, seat, at);
+      }
+      if (taken.length > 0)
+        throw new Refusal(`Seat(s) ${taken.join(',')} already booked, please select other seats`);
+      // Counted inside the transaction, so that requests at once cannot pass the limit together; per
+      // client, and per network across the accounts and guests there.
+      if (
+        !by.byWallet &&
+        (heldByClient.get(trip.trip_id, at, by.client)!.n + seats.length > MAX_HELD_SEATS ||
+          heldFromAddress.get(trip.trip_id, at, by.network)!.n + seats.length > MAX_HELD_SEATS)
+      )
+        throw new Refusal(TOO_MANY_HELD);
+      const premiumPaise = insured ? seats.length * trip.insurance_paise : 0;
+      // The discount never takes the fare below nothing; the premium is always paid.
+      const discount = Math.min(discountPaise, farePaise);
+      const totalPaise = farePaise - discount + premiumPaise;
+      const state = by.byWallet ? 'confirmed' : 'held';
+      const bookingId = Number(
+        addBooking.run(
+          by.userId,
+          trip.trip_id,
+          boarding,
+          order.email,
+          order.mobile,
+          order.passengerMobile,
+          farePaise,
+          premiumPaise,
+          discount,
+          totalPaise,
+          couponCode,
+          by.byWallet ? 'wallet' : 'gateway',
+          state,
+          by.byWallet ? at : at + HOLD_MS,
+          at,
+        ).lastInsertRowid,
+      );
+      addClient.run(bookingId, by.client);
+      addAddress.run(bookingId, by.network);
+      for (const [i, p] of passengers.entries())
+        addPassenger.run(bookingId, i, p.seat, p.name, Number(p.age), p.gender);
+      for (const seat of seats)
+        holdSeat.run(trip.trip_id, seat, String(bookingId), state, by.byWallet ? 0 : at + HOLD_MS);
+      let ticketNo = '';
+      if (by.byWallet && by.userId !== null) {
+        debitWallet(by.userId, totalPaise, bookingId, at);
+        ticketNo = issueTicket(bookingId, at);
+        mailTicket(bookingId, at);
+      }
+      return { bookingId, totalPaise, ticketNo };
+    },
+  );
+
+  /**
+   * One booking of a trip the search showed: its boarding point and offer code are checked, then its
+   * seats held. Throws a `Refusal` with the first problem and changes nothing then.
+   */
+  function book(trip: Trip, order: BookingForm, by: Booker, now: number): Booked {
+    const boarding = idOf(order.boardingPoint);
+    if (boarding === null || boardingPoint.get(trip.schedule_id, boarding) === undefined)
+      throw new Refusal('Please select boarding point');
+    let discountPaise = 0;
+    if (order.couponCode !== '') {
+      const check = checkCoupon(order.couponCode, trip.schedule_id, trip.journey_date, now);
+      if (!check.ok) throw new Refusal(check.reason);
+      discountPaise = check.discountPaise;
+    }
+    return holdSeats.immediate(trip, order, boarding, by, discountPaise, now);
+  }
+
+  return { checkCoupon, issueTicket, debitWallet, trip, bookableTrip, book };
+}

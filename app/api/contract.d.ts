@@ -349,6 +349,15 @@ export interface BookingDataAnswer {
   bookingId: string | number;
   /** What the gateway is to take */
   totalPrice: number | string;
+  /** Held for the gateway: the proof that the hold is this client’s; kept for this booking only */
+  hold_token?: string;
+}
+
+/** Lets go of the client’s own unpaid hold */
+export interface ReleaseHoldAnswer {
+  responseStatus: 'true';
+  /** Empty, or a message the client shows */
+  errMsg: string;
 }
 
 /** Signs a gateway request: the merchant salt stays on the service */
@@ -580,6 +589,7 @@ export interface Answers {
   '/orvi_cash_available_balance.php': OrviCashAvailableBalanceAnswer;
   '/coupon_code.php': CouponCodeAnswer;
   '/booking_data.php': BookingDataAnswer;
+  '/release_hold.php': ReleaseHoldAnswer;
   '/payu_hash.php': PayuHashAnswer;
   '/booking_status.php': BookingStatusAnswer;
   '/past_journey.php': PastJourneyAnswer;

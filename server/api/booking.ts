@@ -1,6 +1,6 @@
 /** Booking: the agent's wallet balance, offer codes and "/booking_data.php", which holds the seats. */
 import { Hono } from 'hono';
-import { bookingDesk, idOf, readBookingForm } from '../domain/booking-desk';
+import { bookingDesk, HOLD_TOKEN, idOf, readBookingForm } from '../domain/booking-desk';
 import { rupees } from '../domain/money';
 import { eTicketMail } from '../domain/ticket-card';
 import { ok, Refusal } from '../http/answer';
@@ -75,11 +75,28 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
         byWallet,
         client: clientKey(c, ctx.settings),
         network: clientNetwork(c, ctx.settings),
+        holdToken: field(c, 'hold_token'),
       },
       now(),
     );
     const message = done.ticketNo ? `Your ticket is booked. Ticket No. ${done.ticketNo}` : '';
-    return ok(c, { bookingId: String(done.bookingId), totalPrice: rupees(done.totalPaise) }, message);
+    return ok(
+      c,
+      {
+        bookingId: String(done.bookingId),
+        totalPrice: rupees(done.totalPaise),
+        ...(done.holdToken ? { hold_token: done.holdToken } : {}),
+      },
+      message,
+    );
+  });
+
+  // The client lets go of its own unpaid hold when it chooses seats anew; the token is the proof.
+  api.post('/release_hold.php', (c) => {
+    const token = field(c, 'hold_token');
+    if (!HOLD_TOKEN.test(token)) throw new Refusal('This hold does not exist');
+    desk.release(token, now());
+    return ok(c, {});
   });
 
   return api;

@@ -279,7 +279,7 @@ const FIRST_TAP = [
   { seats: 2, last: 'field', buses: [18, 19] },
   { seats: 1, last: 'field', buses: [20, 21] },
   { seats: 2, last: 'toggle', buses: [22, 23] },
-  { seats: 1, last: 'toggle', buses: [27, 28] },
+  { seats: 1, last: 'toggle', buses: [29, 30] },
 ] as const;
 
 for (const { seats, last, buses } of FIRST_TAP) {

@@ -28,6 +28,22 @@ describe('signOut', () => {
     expect(SessionStore.get('from_city')).toBe('3');
     expect(document.querySelector('.toastMsg')).toBeNull();
   });
+
+  it('lets go of the unpaid hold and forgets what was typed for the booking', async () => {
+    SessionStore.set('hold_token', 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
+    SessionStore.set('passenger_draft', 'typed');
+    const sent = stubApi({
+      '/logout.php': { responseStatus: 'true', errMsg: '' },
+      '/release_hold.php': { responseStatus: 'true', errMsg: '' },
+    });
+    await signOut();
+    expect(sent.map((r) => [r.path, r.body.get('hold_token')])).toEqual([
+      ['/logout.php', null],
+      ['/release_hold.php', 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4'],
+    ]);
+    expect(SessionStore.get('hold_token')).toBeNull();
+    expect(SessionStore.get('passenger_draft')).toBeNull();
+  });
 });
 
 describe('storeSignedIn', () => {

@@ -3,10 +3,12 @@
  * welcome leads to the bus search, and sign-out forgets the user.
  */
 import { type LoginFields, login, logout, type SignedInUser } from '../api/shell';
+import { dropDraft } from '../forms/passenger-draft';
 import { bottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { PersistentStore, persistentKeys } from '../stores';
 import { busy, toastExchangeFailure } from './exchange';
+import { letGoOwnHold } from './hold';
 
 const SIGNED_IN_DELAY_MS = 3000;
 
@@ -45,9 +47,11 @@ export async function signIn(fields: LoginFields): Promise<void> {
 
 /**
  * Forgets the signed-in user and ends the session on the service; the current search and the city
- * list stay. The user is signed out here whatever the service answers, or if it has no such request.
+ * list stay, while what was typed for a booking and the user's unpaid hold go. The user is signed
+ * out here whatever the service answers, or if it has no such request.
  */
 export function signOut(): Promise<unknown> {
   for (const key of persistentKeys) PersistentStore.remove(key);
-  return busy(() => logout());
+  dropDraft();
+  return busy(() => Promise.all([logout(), letGoOwnHold()]));
 }

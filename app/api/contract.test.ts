@@ -32,7 +32,7 @@ import {
   register,
   signedInProfile,
 } from './account';
-import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
+import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance, releaseHold } from './booking';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord, sentFields } from './fields';
@@ -322,6 +322,20 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     'a guest booking',
     '/booking_data.php',
     () => bookingData({ ...BOOKING, user_id: 'null' }, passengerForm(false)),
+  ],
+  [
+    'a booking again with the hold of the last one',
+    '/booking_data.php',
+    () =>
+      bookingData(
+        { ...BOOKING, user_id: 'null', hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' },
+        passengerForm(false),
+      ),
+  ],
+  [
+    'the release of the client’s own hold',
+    '/release_hold.php',
+    () => releaseHold({ hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' }),
   ],
   [
     'an agent booking from the wallet',

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveDraft } from '../forms/passenger-draft';
 import { registerRules } from '../forms/rules';
 import { settings } from '../settings';
 import { mounted, stubApi } from '../testing';
@@ -256,7 +257,13 @@ describe('Pay Now', () => {
     window.PayU = { onResponse: (r: string) => void requests.push(r) };
     const hash = `${'A'.repeat(86)}==`;
     const sent = stubApi({
-      '/booking_data.php': { responseStatus: 'true', errMsg: '', bookingId: '77', totalPrice: '510.50' },
+      '/booking_data.php': {
+        responseStatus: 'true',
+        errMsg: '',
+        bookingId: '77',
+        totalPrice: '510.50',
+        hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4',
+      },
       '/payu_hash.php': { responseStatus: 'true', errMsg: '', hash },
     });
     const view = new PassengerView();
@@ -264,9 +271,16 @@ describe('Pay Now', () => {
     fillForm(false);
     await view.bookBus();
     expect(sent.map((r) => r.path)).toEqual(['/booking_data.php', '/payu_hash.php']);
+    expect(sent[0]!.body.has('hold_token')).toBe(false);
+    // The hold is kept for the next "Pay Now"; the bridge took the page's hand-off, so no draft.
+    expect(sessionStorage.getItem('hold_token')).toBe('q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
+    expect(sessionStorage.getItem('passenger_draft')).toBeNull();
+    await view.bookBus();
+    expect(sent[2]!.body.get('hold_token')).toBe('q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
+    expect(sent[2]!.body.get('insurance_amt')).toBe(sent[0]!.body.get('insurance_amt'));
     expect(sent[1]!.body.get('amount')).toBe('510.50');
     expect(sent[1]!.body.get('udf1')).toBe('nullorz77');
-    expect(requests).toHaveLength(1);
+    expect(requests).toHaveLength(2);
     expect(requests[0]!.endsWith(`&hash=${hash}`)).toBe(true);
     const pairs = new Map(
       requests[0]!.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]),
@@ -323,6 +337,14 @@ describe('the passenger form’s draft', () => {
     ['#email', '#mobile', '[name="name[0]"]', '[name="age[0]"]', '[name="name[1]"]'].map(
       (s) => $<HTMLInputElement>(s).value,
     );
+  /** The page leaves for the gateway, as the mobile web's hand-off has it. */
+  const leaveForGateway = () => saveDraft($<HTMLFormElement>('#passengerForm'));
+  /** The browser's way back loads the page anew. */
+  const pageComesBack = () => vi.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(Date.now() + 1);
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 
   /** A first visit of the screen: the contact and the first row typed, a woman, insurance. */
   function typeFirstVisit() {
@@ -337,9 +359,13 @@ describe('the passenger form’s draft', () => {
     typeIn('#code', 'FLAT100');
   }
 
-  it('a later visit within the booking finds what was typed; the coupon goes through its check again', () => {
+  it('back from the gateway the page finds what was typed, once; the coupon goes through its check again', () => {
     localStorage.setItem('RB_EMAIL', 'member@tramora.in');
     typeFirstVisit();
+    // Typing alone keeps nothing.
+    expect(sessionStorage.getItem('passenger_draft')).toBeNull();
+    leaveForGateway();
+    pageComesBack();
     mounted(new PassengerView());
     expect(values()).toEqual(['ravi@tramora.in', '98450', 'Ravi & Sons = 1', '34', '']);
     expect($<HTMLInputElement>('[name="gender[0]"]').value).toBe('F');
@@ -347,12 +373,28 @@ describe('the passenger form’s draft', () => {
     expect($('#ticketPrice').textContent).toBe('Rs 520');
     expect($<HTMLInputElement>('#coupon').checked).toBe(false);
     expect($<HTMLInputElement>('#code').value).toBe('');
+    // A later entry, through the history or a reload, is a fresh form.
+    mounted(new PassengerView());
+    expect(values()).toEqual(['member@tramora.in', '', '', '', '']);
+    expect($<HTMLInputElement>('[name="gender[0]"]').value).toBe('M');
   });
 
   it.each<[string, () => void, string[]]>([
     [
+      'a step back within the page, with no payment',
+      () => {},
+      ['member@tramora.in', '9876543210', '', '', ''],
+    ],
+    [
+      'a page kept by the browser, not loaded anew',
+      () => leaveForGateway(),
+      ['member@tramora.in', '9876543210', '', '', ''],
+    ],
+    [
       'another choice of seats is another booking',
       () => {
+        leaveForGateway();
+        pageComesBack();
         const info = { ...selectedBusInfo, seat_number: ['12', '4'] };
         sessionStorage.setItem('selectedBusInfo', JSON.stringify(info));
       },
@@ -360,20 +402,28 @@ describe('the passenger form’s draft', () => {
     ],
     [
       'a draft typed before another user signed in is not theirs',
-      () => localStorage.setItem('RB_UID', '77'),
+      () => {
+        leaveForGateway();
+        pageComesBack();
+        localStorage.setItem('RB_UID', '77');
+      },
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
     [
       'a contact cleared by the user stays cleared',
       () => {
-        mounted(new PassengerView());
         typeIn('#email', '');
+        leaveForGateway();
+        pageComesBack();
       },
       ['', '9876543210', 'Ravi & Sons = 1', '34', ''],
     ],
     [
       'a draft that is not one reads as none',
-      () => sessionStorage.setItem('passenger_draft', '{"broken'),
+      () => {
+        pageComesBack();
+        sessionStorage.setItem('passenger_draft', '{"broken');
+      },
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
   ])('%s', (_, change, expected) => {

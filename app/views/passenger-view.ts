@@ -2,12 +2,13 @@ import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
 import { showContentPage } from '../actions/content';
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
+import { holdToken, keepHoldToken } from '../actions/hold';
 import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
 import { text } from '../api/core';
 import { formFields } from '../api/encode';
 import { enterMovesFocus, FormCheck } from '../forms/form-check';
-import { draftOf, restoreDraft, saveDraft } from '../forms/passenger-draft';
+import { dropDraft, restoreDraft, saveDraft, takeDraft } from '../forms/passenger-draft';
 import {
   bookingFields,
   isSelectedBusInfo,
@@ -70,7 +71,7 @@ export class PassengerView extends View<PassengerData> {
     this.#balance = data?.cashBalance;
     const seats = info.seat_number.map(String);
     const ladies = new Set((info.selectedLadies ?? []).map(String));
-    const draft = draftOf();
+    const draft = takeDraft();
     this.#ladies = seats.map((seat) => ladies.has(seat));
     this.#genders = this.#ladies.map((l, i) => (l || draft.get(`gender[${i}]`) === 'F' ? 'F' : 'M'));
     this.#fare = {
@@ -138,10 +139,7 @@ export class PassengerView extends View<PassengerData> {
       e.preventDefault();
       void this.bookBus();
     },
-    edit: (e: Event) => {
-      this.#check.onEdit(e);
-      saveDraft(this.#form);
-    },
+    edit: (e: Event) => this.#check.onEdit(e),
     keydown: (e: KeyboardEvent) => this.moveNext(e),
     changeGender: (e: Event) => {
       e.preventDefault();
@@ -183,7 +181,6 @@ export class PassengerView extends View<PassengerData> {
     if (!Number.isInteger(i) || this.#ladies[i] !== false) return;
     this.#genders[i] = this.#genders[i] === 'M' ? 'F' : 'M';
     this.#draw();
-    saveDraft(this.#form);
   }
 
   #totalChanged(totalPoint: boolean): void {
@@ -266,15 +263,21 @@ export class PassengerView extends View<PassengerData> {
     if (!form || this.#walletBooked) return;
     if (!this.#check.check(form)) return;
     const byWallet = isAgent() && this.#balance !== undefined && this.#walletTicked;
-    const outcome = await busy(() =>
-      bookingData(bookingFields(this.#info, this.#fare, byWallet), formFields(form)),
-    );
+    // The hold of an earlier "Pay Now" is the client's own: the service pays it again or lets it go.
+    const token = holdToken();
+    const fields = {
+      ...bookingFields(this.#info, this.#fare, byWallet),
+      ...(token ? { hold_token: token } : {}),
+    };
+    const outcome = await busy(() => bookingData(fields, formFields(form)));
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
     }
     const answer = outcome.answer;
+    keepHoldToken(answer.hold_token);
     if (byWallet) {
+      dropDraft();
       // Paid: a second tap must not debit the wallet again.
       this.#walletBooked = true;
       this.#draw();
@@ -284,12 +287,16 @@ export class PassengerView extends View<PassengerData> {
       setTimeout(() => navigate('#login'), WALLET_LEAVE_MS);
       return;
     }
-    await startPayment({
-      amount: answer.totalPrice,
-      productinfo: 'Ticket Booking',
-      firstname: PersistentStore.get('RB_NAME') || 'Guest',
-      email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
-      udf1: `${currentUserId()}orz${answer.bookingId}`,
-    });
+    await startPayment(
+      {
+        amount: answer.totalPrice,
+        productinfo: 'Ticket Booking',
+        firstname: PersistentStore.get('RB_NAME') || 'Guest',
+        email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
+        udf1: `${currentUserId()}orz${answer.bookingId}`,
+        // Only the mobile web's page leaves: the way back from the gateway finds the form as typed.
+      },
+      () => saveDraft(form),
+    );
   }
 }

@@ -3,6 +3,7 @@ import { seatlisttier1 } from '../../tpl/seatlisttier1';
 import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
 import { busy, toastFailure } from '../actions/exchange';
+import { letGoOwnHold } from '../actions/hold';
 import {
   type BoardingPointDetails,
   boardingpointDetails,
@@ -11,6 +12,7 @@ import {
   seatFare,
   seatPreview,
 } from '../api/seats';
+import { dropDraft } from '../forms/passenger-draft';
 import { takeOverHeaderBack } from '../header';
 import { afterPaint, holdInput, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
@@ -58,14 +60,16 @@ export class SeatListView extends View<SeatLayout> {
     // Where the user asked for this map: a failure steps back only while nothing has moved since.
     const here = location.hash;
     const shown = getActiveView();
-    const outcome = await busy(() =>
-      seatPreview({
+    // Seats are chosen anew: the client's own unpaid hold goes first, so that its seats show free.
+    const outcome = await busy(async () => {
+      await letGoOwnHold();
+      return seatPreview({
         bus_add_id: id,
         from_city: SessionStore.get('from_city') ?? '',
         to_city: SessionStore.get('to_city') ?? '',
         journey_date: SessionStore.get('journey_date') ?? '',
-      }),
-    );
+      });
+    });
     if (outcome.kind === 'ok') {
       showView(this, outcome.answer);
       return;
@@ -248,6 +252,8 @@ export class SeatListView extends View<SeatLayout> {
       journey_date_text: SessionStore.get('journey_date_text') ?? '',
       selectedLadies: [...this.selectedLadies],
     });
+    // A new choice of seats is a new booking: nothing typed for another one comes back.
+    dropDraft();
     navigate('#passenger');
   }
 }

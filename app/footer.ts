@@ -11,19 +11,12 @@
  * moved on by the keyboard, another screen.
  */
 const FIELD = 'input:not([type=checkbox], [type=radio], [type=button], [type=submit]), select, textarea';
-const CONTROL = 'button, a, input, select, textarea, label, [role=button]';
 const HELD = 'footer-held';
 /** A press whose click never comes (the finger slid off, a long press) ends this long after it lifts. */
 const CLICK_WAIT_MS = 500;
 
-interface Press {
-  on: Element;
-  /** A field lost the focus during this press. */
-  folded: boolean;
-  timer?: ReturnType<typeof setTimeout>;
-}
-
-let press: Press | null = null;
+/** The press under way, until its click has been handled: what it began on, whether it folded the footer. */
+let press: { on: Element; folded: boolean; timer?: ReturnType<typeof setTimeout> } | null = null;
 /** What the last press began on: on some WebViews a tapped button takes no focus. */
 let pressedOn: Element | null = null;
 /** The control whose tap left the footer folded. */
@@ -54,35 +47,29 @@ function unfold(): void {
   if (document.body.classList.contains(HELD)) keepBottomInView(() => document.body.classList.remove(HELD));
 }
 
-/** Whether the footer, back, would cover `control` or push it from its place. */
-function inFooterPlace(control: Element): boolean {
-  const area = document.getElementById('content');
-  if (!area?.contains(control)) return false;
-  const footer = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--footer-h'));
-  const bottom = area.getBoundingClientRect().bottom;
-  const rect = control.getBoundingClientRect();
-  return rect.top < bottom && rect.bottom > bottom - (footer || 0);
-}
-
-/** After the press's click has been handled: the footer comes back unless it would take the tapped control's place. */
-function endPress(p: Press): void {
-  if (press !== p) return;
+/**
+ * The press is over and its click handled: the footer comes back, unless it would cover or push the
+ * control just tapped (the footer's place is at the content area's foot).
+ */
+function endPress(): void {
+  const p = press;
+  if (!p) return;
   clearTimeout(p.timer);
   press = null;
-  const control = p.on.closest(CONTROL) ?? p.on;
-  if ((p.folded || heldFor === control) && control.isConnected && inFooterPlace(control)) {
+  const control = p.on.closest('button, a, label, [role=button]') ?? p.on;
+  const area = document.getElementById('content');
+  const r = control.getBoundingClientRect();
+  const foot = area?.getBoundingClientRect().bottom ?? 0;
+  const place = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--footer-h'));
+  if ((p.folded || heldFor === control) && area?.contains(control) && r.top < foot && r.bottom > foot - place)
     heldFor = control;
-    return;
-  }
-  unfold();
+  else unfold();
 }
 
 /** The user moved on: a scroll, another screen. */
 function away(): void {
-  if (press) {
-    clearTimeout(press.timer);
-    press = null;
-  }
+  clearTimeout(press?.timer);
+  press = null;
   unfold();
 }
 
@@ -90,27 +77,20 @@ function away(): void {
 export function installFooter(): void {
   // On the window, so that they run before the busy page's own capture listeners, which stop a click.
   const on = (type: string, listener: (e: Event) => void) => addEventListener(type, listener, true);
+  // After `ms`: the click's own handlers run with the page as the finger found it.
+  const later = (ms: number) => {
+    if (!press) return;
+    clearTimeout(press.timer);
+    press.timer = setTimeout(endPress, ms);
+  };
   on('pointerdown', (e) => {
-    if (!(e as PointerEvent).isPrimary) return;
     pressedOn = e.target as Element;
     // A new press before the last one's click: the last one's fold goes on with it.
-    const folded = press?.folded ?? false;
-    if (press) clearTimeout(press.timer);
-    press = { on: pressedOn, folded };
+    clearTimeout(press?.timer);
+    press = { on: pressedOn, folded: press?.folded ?? false };
   });
-  on('pointerup', (e) => {
-    const p = press;
-    if (!p || !(e as PointerEvent).isPrimary) return;
-    clearTimeout(p.timer);
-    p.timer = setTimeout(() => endPress(p), CLICK_WAIT_MS);
-  });
-  on('click', () => {
-    const p = press;
-    if (!p) return;
-    clearTimeout(p.timer);
-    // After this task: the click's own handlers run with the page as the finger found it.
-    p.timer = setTimeout(() => endPress(p), 0);
-  });
+  on('pointerup', () => later(CLICK_WAIT_MS));
+  on('click', () => later(0));
   // A cancelled press became a scroll.
   on('pointercancel', away);
   on('wheel', away);

@@ -13,6 +13,7 @@ import { ticketApi } from './api/tickets';
 import { walletApi } from './api/wallet';
 import { contractRoutes } from './contract/routes';
 import { type Db, readSecrets } from './db/index';
+import { useServiceZone } from './domain/calendar';
 import { gatewayRoutes } from './gateway/pages';
 import { answerError, refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
@@ -44,6 +45,7 @@ export function apiMiddleware(ctx: ServiceContext, faults: FaultBoard = new Faul
 
 /** The stand-in service: the API under /api, the test switches, the client and the host page. */
 export function createApp(options: AppOptions): Hono<AppEnv> {
+  useServiceZone(options.settings.serviceTz);
   const ctx: ServiceContext = {
     db: options.db,
     settings: options.settings,

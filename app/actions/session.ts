@@ -3,10 +3,9 @@
  * welcome leads to the bus search, and sign-out forgets the user.
  */
 import { type LoginFields, login, logout, type SignedInUser } from '../api/shell';
-import { dropDraft } from '../forms/passenger-draft';
 import { bottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
-import { PersistentStore, persistentKeys } from '../stores';
+import { PersistentStore, persistentKeys, SessionStore } from '../stores';
 import { busy, toastExchangeFailure } from './exchange';
 import { letGoOwnHold } from './hold';
 
@@ -52,6 +51,6 @@ export async function signIn(fields: LoginFields): Promise<void> {
  */
 export function signOut(): Promise<unknown> {
   for (const key of persistentKeys) PersistentStore.remove(key);
-  dropDraft();
+  SessionStore.remove('passenger_draft');
   return busy(() => Promise.all([logout(), letGoOwnHold()]));
 }

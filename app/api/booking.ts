@@ -86,10 +86,6 @@ export const bookingData = (f: BookingFields, passengerForm: URLSearchParams): P
     texts(a, ['bookingId', 'totalPrice', 'errMsg', 'hold_token']),
   );
 
-/** Lets go of the client's own unpaid hold, named by its token. */
-export const releaseHold = (f: { hold_token: string }): Promise<Outcome> =>
-  post('/release_hold.php', [['hold_token', f.hold_token]]);
-
 /** Where a payment handed to the bridge stands, with the ticket number once it is confirmed. */
 export interface BookingStatus {
   status: 'pending' | 'confirmed' | 'failed';

@@ -17,8 +17,8 @@ import { login as loginForm } from '../../tpl/login';
 import { passenger } from '../../tpl/passenger';
 import { profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { registration } from '../../tpl/registration';
+import { criteria, filteredCriteria } from '../bases/search-key';
 import { hashedFields, payuParams } from '../payment/request';
-import { criteria, filteredCriteria } from '../screens/search-key';
 import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
@@ -32,10 +32,11 @@ import {
   register,
   signedInProfile,
 } from './account';
-import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance, releaseHold } from './booking';
+import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord, sentFields } from './fields';
+import { releaseHold } from './hold';
 import { payuHash } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';

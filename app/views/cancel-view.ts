@@ -3,9 +3,9 @@ import { ALL_SEATS_TEXT, type CancelData, type CancelHandlers, cancel as tpl } f
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
 import { errMsg } from '../api/core';
 import { cancelLookup, cancelPreview, cancelRecheck, cancelTickets, type TicketKey } from '../api/tickets';
+import { FormView } from '../bases/form-screen';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
 import { toastCenter } from '../overlays';
-import { FormView } from '../screens/form-screen';
 
 /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
 const CLEARED = {

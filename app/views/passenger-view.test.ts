@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveDraft } from '../forms/passenger-draft';
 import { registerRules } from '../forms/rules';
+import { saveDraft } from '../passenger-draft';
 import { settings } from '../settings';
 import { mounted, stubApi } from '../testing';
 import { PassengerView } from './passenger-view';

@@ -2,13 +2,12 @@ import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
 import { showContentPage } from '../actions/content';
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
-import { holdToken, keepHoldToken } from '../actions/hold';
 import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
 import { text } from '../api/core';
 import { formFields } from '../api/encode';
-import { enterMovesFocus, FormCheck } from '../forms/form-check';
-import { dropDraft, restoreDraft, saveDraft, takeDraft } from '../forms/passenger-draft';
+import { enterMovesFocus, FormCheck } from '../bases/form-check';
+import { type FareLines, fareLines } from '../fare-lines';
 import {
   bookingFields,
   isSelectedBusInfo,
@@ -19,10 +18,10 @@ import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
 import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
-import { type FareLines, fareLines } from '../payment/fare-lines';
+import { dropDraft, restoreDraft, saveDraft, takeDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { settings } from '../settings';
 import { currentUserId, isAgent, PersistentStore, SessionStore } from '../stores';
 
@@ -264,10 +263,9 @@ export class PassengerView extends View<PassengerData> {
     if (!this.#check.check(form)) return;
     const byWallet = isAgent() && this.#balance !== undefined && this.#walletTicked;
     // The hold of an earlier "Pay Now" is the client's own: the service pays it again or lets it go.
-    const token = holdToken();
     const fields = {
       ...bookingFields(this.#info, this.#fare, byWallet),
-      ...(token ? { hold_token: token } : {}),
+      hold_token: SessionStore.get('hold_token') ?? '',
     };
     const outcome = await busy(() => bookingData(fields, formFields(form)));
     if (outcome.kind !== 'ok') {
@@ -275,7 +273,8 @@ export class PassengerView extends View<PassengerData> {
       return;
     }
     const answer = outcome.answer;
-    keepHoldToken(answer.hold_token);
+    // None after a wallet booking, which is paid.
+    SessionStore.set('hold_token', answer.hold_token);
     if (byWallet) {
       dropDraft();
       // Paid: a second tap must not debit the wallet again.

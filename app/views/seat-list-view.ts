@@ -12,12 +12,12 @@ import {
   seatFare,
   seatPreview,
 } from '../api/seats';
-import { dropDraft } from '../forms/passenger-draft';
 import { takeOverHeaderBack } from '../header';
 import { afterPaint, holdInput, toastCenter } from '../overlays';
+import { dropDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { SessionStore } from '../stores';
 
 const MAX_SEATS = 6;

@@ -69,7 +69,10 @@ describe('the hold token: the client’s own hold', () => {
   it.each([
     ['another passenger name', (f: Fields) => renamed(f)],
     ['insurance ticked', (f: Fields) => [...f, ['insurance', '1']] as Fields],
-    ['a seat more', (_f: Fields, t: Trip) => bookingFields(t, [t.seats[0]!.seat_name, t.seats[1]!.seat_name])],
+    [
+      'a seat more',
+      (_f: Fields, t: Trip) => bookingFields(t, [t.seats[0]!.seat_name, t.seats[1]!.seat_name]),
+    ],
     ['other seats', (_f: Fields, t: Trip) => bookingFields(t, [t.seats[2]!.seat_name])],
   ])('%s: the held booking is let go and a new one holds the seats', async (_, change) => {
     const { trip, fields, answer, token } = await holding();

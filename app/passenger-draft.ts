@@ -5,12 +5,12 @@
  * were), taken back only by a page loaded after it was written, once, and dropped on sign-out, after
  * a confirmed booking and with a new choice of seats. Every other entry builds the form afresh.
  */
-import { formFields } from '../api/encode';
-import { PersistentStore, SessionStore } from '../stores';
+import { formFields } from './api/encode';
+import { currentUserId, PersistentStore, SessionStore } from './stores';
 
 // The stored choice of bus, seats and boarding point (a JSON text without line breaks) and who is
 // signed in: a new choice is a new booking, and another user's draft is not theirs to see.
-const booking = () => `${PersistentStore.get('RB_UID')}${SessionStore.get('selectedBusInfo')}`;
+const booking = () => `${currentUserId()}${SessionStore.get('selectedBusInfo')}`;
 
 /** Keeps the form's fields as the page leaves for the gateway, with the time it left. */
 export function saveDraft(form: HTMLFormElement | null): void {

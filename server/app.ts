@@ -6,6 +6,7 @@ import { paymentApi } from './api/payment';
 import { profileApi } from './api/profile';
 import { recoveryApi } from './api/recovery';
 import { referenceApi } from './api/reference';
+import { referralApi } from './api/referrals';
 import { registrationApi } from './api/registration';
 import { searchApi } from './api/search';
 import { signInApi } from './api/sign-in';
@@ -73,6 +74,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));
   api.route('/', feedbackApi(ctx));
+  api.route('/', referralApi(ctx));
   api.route('/', walletApi(ctx));
   api.route('/', paymentApi(ctx));
   api.route('/', ticketApi(ctx));

@@ -63,7 +63,8 @@ describe.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata'])('the process in %s
     process.env.TZ = zone;
   });
   afterAll(() => {
-    process.env.TZ = processZone;
+    if (processZone === undefined) delete process.env.TZ;
+    else process.env.TZ = processZone;
   });
   afterEach(() => {
     vi.useRealTimers();

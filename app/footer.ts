@@ -15,12 +15,16 @@ const HELD = 'footer-held';
 /** A press whose click never comes (the finger slid off, a long press) ends this long after it lifts. */
 const CLICK_WAIT_MS = 500;
 
-/** The press under way, until its click has been handled: what it began on, whether it folded the footer. */
-let press: { on: Element; folded: boolean; timer?: ReturnType<typeof setTimeout> } | null = null;
+/** From a press's start until its click has been handled; whether a field lost the focus in it. */
+let pressing = false;
+let folded = false;
+let pressEnds: ReturnType<typeof setTimeout> | undefined;
 /** What the last press began on: on some WebViews a tapped button takes no focus. */
 let pressedOn: Element | null = null;
 /** The control whose tap left the footer folded. */
 let heldFor: Element | null = null;
+/** The footer's height, unfolded: its place at the content area's foot. */
+let place = 0;
 
 /** The control the user is acting on: the focused one, else the one last pressed. */
 function actedOn(area: HTMLElement): Element | null {
@@ -42,66 +46,60 @@ export function keepBottomInView(change: () => void): void {
   if (over > 0) area.scrollTop += Math.ceil(over);
 }
 
-function unfold(): void {
-  heldFor = null;
-  if (document.body.classList.contains(HELD)) keepBottomInView(() => document.body.classList.remove(HELD));
-}
-
 /**
- * The press is over and its click handled: the footer comes back, unless it would cover or push the
- * control just tapped (the footer's place is at the content area's foot).
+ * The press is over and its click handled, or the user `moved` on: the footer comes back, unless the
+ * press was a tap that would find it covering or pushing the control just tapped.
  */
-function endPress(): void {
-  const p = press;
-  if (!p) return;
-  clearTimeout(p.timer);
-  press = null;
-  const control = p.on.closest('button, a, label, [role=button]') ?? p.on;
+function endPress(moved = false): void {
+  clearTimeout(pressEnds);
+  const control = pressedOn?.closest('button, a, [role=button]');
   const area = document.getElementById('content');
-  const r = control.getBoundingClientRect();
-  const foot = area?.getBoundingClientRect().bottom ?? 0;
-  const place = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--footer-h'));
-  if ((p.folded || heldFor === control) && area?.contains(control) && r.top < foot && r.bottom > foot - place)
-    heldFor = control;
-  else unfold();
-}
-
-/** The user moved on: a scroll, another screen. */
-function away(): void {
-  clearTimeout(press?.timer);
-  press = null;
-  unfold();
+  const tap = pressing && !moved && (folded || heldFor === control);
+  pressing = folded = false;
+  if (tap && control && area?.contains(control)) {
+    const foot = area.getBoundingClientRect().bottom;
+    const r = control.getBoundingClientRect();
+    if (r.top < foot && r.bottom > foot - place) {
+      heldFor = control;
+      return;
+    }
+  }
+  heldFor = null;
+  const body = document.body.classList;
+  if (body.contains(HELD)) keepBottomInView(() => body.remove(HELD));
 }
 
 /** Installs the hold of the footer bar's return; once, at start-up. */
 export function installFooter(): void {
+  place = document.getElementById('footerSection')?.offsetHeight ?? 0;
   // On the window, so that they run before the busy page's own capture listeners, which stop a click.
   const on = (type: string, listener: (e: Event) => void) => addEventListener(type, listener, true);
   // After `ms`: the click's own handlers run with the page as the finger found it.
-  const later = (ms: number) => {
-    if (!press) return;
-    clearTimeout(press.timer);
-    press.timer = setTimeout(endPress, ms);
+  const endIn = (ms: number) => {
+    if (!pressing) return;
+    clearTimeout(pressEnds);
+    pressEnds = setTimeout(endPress, ms);
   };
+  const away = () => endPress(true);
   on('pointerdown', (e) => {
-    pressedOn = e.target as Element;
     // A new press before the last one's click: the last one's fold goes on with it.
-    clearTimeout(press?.timer);
-    press = { on: pressedOn, folded: press?.folded ?? false };
+    clearTimeout(pressEnds);
+    pressedOn = e.target as Element;
+    pressing = true;
   });
-  on('pointerup', () => later(CLICK_WAIT_MS));
-  on('click', () => later(0));
+  on('pointerup', () => endIn(CLICK_WAIT_MS));
+  on('click', () => endIn(0));
   // A cancelled press became a scroll.
   on('pointercancel', away);
   on('wheel', away);
   addEventListener('hashchange', away);
   on('focusout', (e) => {
-    if (!press || !(e.target as Element).matches(FIELD)) return;
-    press.folded = true;
-    document.body.classList.add(HELD);
-  });
-  on('focusin', (e) => {
-    // The keyboard moved the focus on from the control tapped.
-    if (!press && heldFor && !heldFor.contains(e.target as Node)) unfold();
+    const to = (e as FocusEvent).relatedTarget as Node | null;
+    if (pressing) {
+      if (!(e.target as Element).matches(FIELD)) return;
+      folded = true;
+      document.body.classList.add(HELD);
+      // The keyboard moved the focus on from the control tapped.
+    } else if (to && !heldFor?.contains(to)) away();
   });
 }

@@ -3,18 +3,14 @@
  * away at the gateway: the browser's way back finds the form as it was left. It is written only as
  * the page leaves for the gateway (a bridge's hand-off leaves the page, and both stores, as they
  * were), taken back only by a page loaded after it was written, once, and dropped on sign-out, after
- * a confirmed booking and with a new choice of seats. Every other entry builds the form afresh.
+ * a wallet booking and with a new choice of seats. Every other entry builds the form afresh.
  */
 import { formFields } from './api/encode';
-import { currentUserId, PersistentStore, SessionStore } from './stores';
-
-// The stored choice of bus, seats and boarding point (a JSON text without line breaks) and who is
-// signed in: a new choice is a new booking, and another user's draft is not theirs to see.
-const booking = () => `${currentUserId()}${SessionStore.get('selectedBusInfo')}`;
+import { PersistentStore, SessionStore } from './stores';
 
 /** Keeps the form's fields as the page leaves for the gateway, with the time it left. */
 export function saveDraft(form: HTMLFormElement | null): void {
-  if (form) SessionStore.set('passenger_draft', `${booking()}\n${Date.now()}\n${formFields(form)}`);
+  if (form) SessionStore.set('passenger_draft', `${Date.now()}\n${formFields(form)}`);
 }
 
 export function dropDraft(): void {
@@ -23,15 +19,14 @@ export function dropDraft(): void {
 
 /**
  * Takes the draft out of the store: its fields when this page was loaded after the draft was written
- * for this booking (the way back from the gateway), none otherwise (a step back within the page, a
- * draft of another booking). After them the signed-in user's contact, which fills the contact fields
- * until the user types over it.
+ * (the way back from the gateway), none otherwise (a step back within the page, which the browser
+ * may also keep as it was). A new choice of seats or a sign-out has dropped it before. After them the
+ * signed-in user's contact, which fills the contact fields until the user types over it.
  */
 export function takeDraft(): URLSearchParams {
-  const [chosen, at, fields] = (SessionStore.get('passenger_draft') ?? '').split('\n');
+  const [at, fields] = (SessionStore.get('passenger_draft') ?? '').split('\n');
   dropDraft();
-  const back = chosen === booking() && Number(at) < performance.timeOrigin;
-  const draft = new URLSearchParams(back ? fields : '');
+  const draft = new URLSearchParams(Number(at) < performance.timeOrigin ? fields : '');
   draft.append('email', PersistentStore.get('RB_EMAIL') ?? '');
   draft.append('mobile', PersistentStore.get('RB_USER_MOBILE') ?? '');
   return draft;

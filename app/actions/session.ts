@@ -7,7 +7,6 @@ import { bottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { PersistentStore, persistentKeys, SessionStore } from '../stores';
 import { busy, toastExchangeFailure } from './exchange';
-import { letGoOwnHold } from './hold';
 
 const SIGNED_IN_DELAY_MS = 3000;
 
@@ -46,11 +45,12 @@ export async function signIn(fields: LoginFields): Promise<void> {
 
 /**
  * Forgets the signed-in user and ends the session on the service; the current search and the city
- * list stay, while what was typed for a booking and the user's unpaid hold go. The user is signed
- * out here whatever the service answers, or if it has no such request.
+ * list stay. The user is signed out here whatever the service answers, or if it has no such request.
  */
 export function signOut(): Promise<unknown> {
   for (const key of persistentKeys) PersistentStore.remove(key);
+  // What was typed for a booking and the token of its unpaid hold are not the next user's.
   SessionStore.remove('passenger_draft');
-  return busy(() => Promise.all([logout(), letGoOwnHold()]));
+  SessionStore.remove('hold_token');
+  return busy(() => logout());
 }

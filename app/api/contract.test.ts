@@ -36,8 +36,7 @@ import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord, sentFields } from './fields';
-import { releaseHold } from './hold';
-import { payuHash } from './payment';
+import { payuHash, releaseHold } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';
 import { accountType, city, citylist, cms, contact, faq, LOGIN_FIELDS, login, logout } from './shell';

@@ -391,25 +391,6 @@ describe('the passenger form’s draft', () => {
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
     [
-      'another choice of seats is another booking',
-      () => {
-        leaveForGateway();
-        pageComesBack();
-        const info = { ...selectedBusInfo, seat_number: ['12', '4'] };
-        sessionStorage.setItem('selectedBusInfo', JSON.stringify(info));
-      },
-      ['member@tramora.in', '9876543210', '', '', ''],
-    ],
-    [
-      'a draft typed before another user signed in is not theirs',
-      () => {
-        leaveForGateway();
-        pageComesBack();
-        localStorage.setItem('RB_UID', '77');
-      },
-      ['member@tramora.in', '9876543210', '', '', ''],
-    ],
-    [
       'a contact cleared by the user stays cleared',
       () => {
         typeIn('#email', '');

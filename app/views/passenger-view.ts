@@ -293,8 +293,9 @@ export class PassengerView extends View<PassengerData> {
         firstname: PersistentStore.get('RB_NAME') || 'Guest',
         email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
         udf1: `${currentUserId()}orz${answer.bookingId}`,
-        // Only the mobile web's page leaves: the way back from the gateway finds the form as typed.
       },
+      // Only the mobile web's page leaves, for the gateway: the way back finds the form as typed. A
+      // bridge's hand-off leaves the page and the stores as they were.
       () => saveDraft(form),
     );
   }

@@ -3,7 +3,6 @@ import { seatlisttier1 } from '../../tpl/seatlisttier1';
 import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
 import { busy, toastFailure } from '../actions/exchange';
-import { letGoOwnHold } from '../actions/hold';
 import {
   type BoardingPointDetails,
   boardingpointDetails,
@@ -62,7 +61,11 @@ export class SeatListView extends View<SeatLayout> {
     const shown = getActiveView();
     // Seats are chosen anew: the client's own unpaid hold goes first, so that its seats show free.
     const outcome = await busy(async () => {
-      await letGoOwnHold();
+      if (SessionStore.get('hold_token'))
+        await import('../payment/hold').then(
+          (m) => m.letGoOwnHold(),
+          () => {},
+        );
       return seatPreview({
         bus_add_id: id,
         from_city: SessionStore.get('from_city') ?? '',

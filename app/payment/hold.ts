@@ -1,15 +1,14 @@
 /**
  * The client's own unpaid hold: the token the booking answer gave (`hold_token`), kept in the
  * session store and sent with the next booking or release, which is how the service knows the hold
- * is this client's.
+ * is this client's. Loaded only when there is one to let go.
  */
-import { releaseHold } from '../api/hold';
+import { releaseHold } from '../api/payment';
 import { SessionStore } from '../stores';
 
 /**
- * Lets go of the client's own unpaid hold, if it keeps one, when the user chooses seats anew or
- * signs out. The caller runs it under the busy overlay; its outcome is not shown: a hold that stays
- * lapses by itself.
+ * Lets go of the client's own unpaid hold, if it keeps one, when the user chooses seats anew. The
+ * caller runs it under the busy overlay; its outcome is not shown: a hold that stays lapses by itself.
  */
 export async function letGoOwnHold(): Promise<void> {
   const token = SessionStore.get('hold_token');

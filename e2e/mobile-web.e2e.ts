@@ -61,7 +61,7 @@ test('a guest pays through the gateway and lands on the confirmation with the ti
 
   const result = app.locator('#result');
   await expect(result).toHaveText(/^Your ticket is confirmed\. Ticket No\. TR\d{10}$/);
-  expect(new URL(app.url()).pathname).toBe('/payu/asuc.php');
+  expect(new URL(app.url()).pathname).toBe('/payu/outcome');
   const ticketNo = /TR\d{10}/.exec((await result.textContent())!)![0];
   const details = app.locator('#details');
   await expect(details).toContainText(`Ticket No.${ticketNo}`);

@@ -14,20 +14,24 @@ const statusOf = (bookingId: string) =>
   readDb<{ status: string }>('SELECT status FROM bookings WHERE booking_id = ?', Number(bookingId))?.status;
 
 interface Booked {
-  responseStatus: string;
   bookingId: string;
-  totalPrice: number;
+  totalPrice: string;
   txnid: string;
 }
 
-/** Taps "Pay Now"; the booking's answer and the transaction of the request the service signed. */
+/**
+ * Taps "Pay Now"; the booking, its amount and the transaction, as the request the service signed
+ * names them (the mobile web's page leaves for the gateway before a test could read the answers).
+ */
 async function payNow(page: Page, s: Surface): Promise<Booked> {
-  const booked = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   const signed = page.waitForRequest((r) => r.url().endsWith('/api/payu_hash.php'));
   await s.getByRole('button', { name: 'Pay Now' }).tap();
-  const answer = (await (await booked).json()) as Booked;
-  expect(answer.responseStatus, JSON.stringify(answer)).toBe('true');
-  return { ...answer, txnid: new URLSearchParams((await signed).postData() ?? '').get('txnid')! };
+  const sent = new URLSearchParams((await signed).postData() ?? '');
+  return {
+    bookingId: sent.get('udf1')!.split('orz')[1]!,
+    totalPrice: sent.get('amount')!,
+    txnid: sent.get('txnid')!,
+  };
 }
 
 const onGatewayPage = async (page: Page) => {
@@ -157,24 +161,56 @@ test('mobile web: the draft comes back only from the gateway; a step back, a rel
   await expect(app.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   await expect(passengerName(app)).toHaveValue('');
 
-  // Sign-out forgets the draft and lets the hold go.
+  // Sign-out forgets the draft and the hold's token: neither is the next user's.
   await fillPassengers(app, 1, { mobile: '9123456783' });
   await payNow(app, app);
   await onGatewayPage(app);
   await app.goBack();
   await expect(passengerName(app)).toHaveValue('Traveller A');
   expect(await app.evaluate(() => sessionStorage.getItem('hold_token'))).toMatch(/^[\w-]{24}$/);
+  expect(statusOf(first.bookingId)).toBe('held');
   await app.locator('#topNavIcon').tap();
   await app.getByRole('button', { name: '> Logout' }).tap();
-  const out = app.waitForResponse((r) => r.url().endsWith('/api/release_hold.php'));
+  const out = app.waitForResponse((r) => r.url().endsWith('/api/logout.php'));
   await app.getByRole('button', { name: 'Yes' }).tap();
   await out;
   await settled(app);
-  expect(statusOf(first.bookingId)).not.toBe('held');
   expect(
     await app.evaluate(() => [
       sessionStorage.getItem('passenger_draft'),
       sessionStorage.getItem('hold_token'),
     ]),
   ).toEqual([null, null]);
+});
+
+test('mobile web: the Fail return is a page of its own, which a reload or a step back shows again and changes nothing', async ({
+  app,
+}) => {
+  await toPassengerForm(app, 34, 1);
+  await fillPassengers(app, 1, { email: 'prg.web@example.in', mobile: '9123456784' });
+  const booked = await payNow(app, app);
+  await onGatewayPage(app);
+  await app.getByRole('button', { name: 'Fail', exact: true }).tap();
+  const result = app.locator('#result');
+  const failed = 'Your payment did not go through. The seats have been released.';
+  await expect(result).toHaveText(failed);
+  // The post was answered with a page to GET.
+  expect(new URL(app.url()).pathname).toBe('/payu/outcome');
+  const received = () =>
+    readDb<{ n: number }>('SELECT COUNT(*) AS n FROM gateway_payments WHERE txnid = ?', booked.txnid)?.n;
+  expect(received()).toBe(1);
+
+  const reloaded = await app.reload();
+  expect(reloaded?.request().method()).toBe('GET');
+  await expect(result).toHaveText(failed);
+  await app.getByRole('link', { name: '> Book Bus' }).tap();
+  await expect(app.locator('#pageHeading')).toHaveText('Search Buses');
+  // Back: the page again, not the browser's "Confirm Form Resubmission".
+  const back = await app.goBack();
+  expect(back?.status()).toBe(200);
+  expect(back?.request().method()).toBe('GET');
+  await expect(result).toHaveText(failed);
+  await expect(app.getByRole('heading', { name: 'Payment failed' })).toBeVisible();
+  expect(received()).toBe(1);
+  expect(statusOf(booked.bookingId)).toBe('released');
 });

@@ -31,7 +31,7 @@ export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.p
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
 const COMPLETE_PATH = '/gateway/complete';
 /** The page of a received outcome, by transaction and the service's signature of it. */
-export const OUTCOME_PATH = '/payu/outcome';
+const OUTCOME_PATH = '/payu/outcome';
 
 /** The fields of a payment request, as a merchant's page posts them. */
 const REQUEST_FIELDS = [...HASHED_FIELDS, 'surl', 'furl', 'user_credentials', 'hash'] as const;

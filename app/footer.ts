@@ -23,8 +23,6 @@ let pressEnds: ReturnType<typeof setTimeout> | undefined;
 let pressedOn: Element | null = null;
 /** The control whose tap left the footer folded. */
 let heldFor: Element | null = null;
-/** The footer's height, unfolded: its place at the content area's foot. */
-let place = 0;
 
 /** The control the user is acting on: the focused one, else the one last pressed. */
 function actedOn(area: HTMLElement): Element | null {
@@ -48,30 +46,32 @@ export function keepBottomInView(change: () => void): void {
 
 /**
  * The press is over and its click handled, or the user `moved` on: the footer comes back, unless the
- * press was a tap that would find it covering or pushing the control just tapped.
+ * press was a tap and the footer, back, would cover or push the control just tapped.
  */
 function endPress(moved = false): void {
   clearTimeout(pressEnds);
-  const control = pressedOn?.closest('button, a, [role=button]');
-  const area = document.getElementById('content');
+  const control = pressedOn?.closest('button,a,[role=button]');
   const tap = pressing && !moved && (folded || heldFor === control);
-  pressing = folded = false;
-  if (tap && control && area?.contains(control)) {
-    const foot = area.getBoundingClientRect().bottom;
-    const r = control.getBoundingClientRect();
-    if (r.top < foot && r.bottom > foot - place) {
-      heldFor = control;
-      return;
-    }
-  }
-  heldFor = null;
+  const area = document.getElementById('content');
   const body = document.body.classList;
-  if (body.contains(HELD)) keepBottomInView(() => body.remove(HELD));
+  pressing = folded = false;
+  heldFor = null;
+  if (!body.contains(HELD)) return;
+  body.remove(HELD);
+  // Measured with the footer back, before anything is painted.
+  if (
+    tap &&
+    control &&
+    area?.contains(control) &&
+    control.getBoundingClientRect().bottom > area.getBoundingClientRect().bottom
+  ) {
+    body.add(HELD);
+    heldFor = control;
+  } else keepBottomInView(() => {});
 }
 
 /** Installs the hold of the footer bar's return; once, at start-up. */
 export function installFooter(): void {
-  place = document.getElementById('footerSection')?.offsetHeight ?? 0;
   // On the window, so that they run before the busy page's own capture listeners, which stop a click.
   const on = (type: string, listener: (e: Event) => void) => addEventListener(type, listener, true);
   // After `ms`: the click's own handlers run with the page as the finger found it.

@@ -14,7 +14,7 @@ import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
 import { amountText, type Fare, premiumFor, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
-import { dropDraft, restoreDraft, saveDraft, takeDraft } from '../passenger-draft';
+import { restoreDraft, saveDraft, takeDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
 import { View } from '../router/view';
@@ -283,7 +283,6 @@ export class PassengerView extends View<PassengerData> {
     // None after a wallet booking, which is paid.
     SessionStore.set('hold_token', answer.hold_token);
     if (byWallet) {
-      dropDraft();
       // Paid: a second tap must not debit the wallet again.
       this.#walletBooked = true;
       this.#draw();

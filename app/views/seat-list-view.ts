@@ -62,20 +62,14 @@ export class SeatListView extends View<SeatLayout> {
     // Where the user asked for this map: a failure steps back only while nothing has moved since.
     const here = location.hash;
     const shown = getActiveView();
-    // Seats are chosen anew: the client's own unpaid hold goes first, so that its seats show free.
-    const outcome = await busy(async () => {
-      if (SessionStore.get('hold_token'))
-        await import('../payment/hold').then(
-          (m) => m.letGoOwnHold(),
-          () => {},
-        );
-      return seatPreview({
+    const outcome = await busy(() =>
+      seatPreview({
         bus_add_id: id,
         from_city: SessionStore.get('from_city') ?? '',
         to_city: SessionStore.get('to_city') ?? '',
         journey_date: SessionStore.get('journey_date') ?? '',
-      });
-    });
+      }),
+    );
     if (outcome.kind === 'ok') {
       showView(this, outcome.answer);
       return;

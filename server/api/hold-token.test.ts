@@ -11,7 +11,6 @@ const freshTrip = tripPicker(db);
 
 type Fields = [string, string][];
 const book = (fields: Fields) => ask(app, '/api/booking_data.php', fields);
-const release = (token: string) => ask(app, '/api/release_hold.php', { hold_token: token });
 const withToken = (fields: Fields, token: unknown): Fields => [...fields, ['hold_token', String(token)]];
 /** The booking fields with one passenger's name changed. */
 const renamed = (fields: Fields): Fields =>
@@ -86,19 +85,16 @@ describe('the hold token: the client’s own hold', () => {
     // The first seat is free again when the new choice left it out.
     if (!seats.includes(trip.seats[0]!.seat_name))
       expect(holder(trip, trip.seats[0]!.seat_name)).toBeUndefined();
-    // The old token holds nothing any more: the new booking stands.
-    await release(token);
+    // The old token holds nothing any more: the new booking stands whatever it is sent with.
+    await book(withToken(fields, token));
     expect(statusOf(next.bookingId)).toBe('held');
   });
 
-  it('a release frees the seats for anyone; a token whose hold lapsed, was paid or let go does nothing', async () => {
-    const { trip, seats, fields, answer, token } = await holding();
-    expect(await release(token)).toMatchObject({ responseStatus: 'true' });
-    expect(statusOf(answer.bookingId)).toBe('released');
-    expect(holder(trip, seats[0]!)).toBeUndefined();
-    const other = await book(renamed(fields));
+  it('a token whose booking was let go or lapsed makes no claim on the seats', async () => {
+    const { trip, seats, fields, token } = await holding();
+    const other = await book(withToken(renamed(fields), token));
     expect(other.responseStatus).toBe('true');
-    // The let-go booking's token makes no claim on the seats another client now holds.
+    // The let-go booking's token makes no claim on the seats the new booking holds.
     const late = await book(withToken(fields, token));
     expect(late).toMatchObject({ responseStatus: 'false', errMsg: expect.stringMatching(/already booked/) });
     expect(holder(trip, seats[0]!)).toBe(other.bookingId);
@@ -113,7 +109,7 @@ describe('the hold token: the client’s own hold', () => {
 });
 
 describe('the hold token: another client', () => {
-  it('cannot take or free held seats without the token, from the same address too', async () => {
+  it('cannot take or let go of held seats without the token, from the same address too', async () => {
     const { trip, seats, fields, answer, token } = await holding();
     const other = await holding();
     const someoneElse = other.token;
@@ -128,13 +124,10 @@ describe('the hold token: another client', () => {
       expect(refused.responseStatus, what).toBe('false');
       expect(refused.errMsg, what).toMatch(/already booked/);
     }
-    for (const wrong of ['A'.repeat(24), someoneElse.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')), ''])
-      await release(wrong);
     expect(holder(trip, seats[0]!)).toBe(answer.bookingId);
     // A refused booking rolls back: the booking whose token it carried still holds its seats.
     expect(statusOf(other.answer.bookingId)).toBe('held');
     expect(holder(other.trip, other.seats[0]!)).toBe(other.answer.bookingId);
-    expect(await release('not a token')).toMatchObject({ responseStatus: 'false' });
   });
 });
 
@@ -157,11 +150,16 @@ describe('the hold token: a burst in parallel', () => {
     for (const seat of seats) expect(holder(trip, seat)).toBe(accepted[0]!.bookingId);
   });
 
-  it('twenty foreign bookings and releases at once leave the hold as it was', async () => {
+  it('twenty foreign bookings at once, with and without made-up tokens, leave the hold as it was', async () => {
     const { trip, seats, fields, answer } = await holding(2);
-    await atOnce(20, (i) =>
-      i % 2 === 0 ? book(withToken(renamed(fields), `${'B'.repeat(23)}${i % 10}`)) : release('C'.repeat(24)),
+    const answers = await atOnce(20, (i) =>
+      book(
+        i % 2 === 0
+          ? withToken(renamed(fields), `${'B'.repeat(22)}${String(i).padStart(2, '0')}`)
+          : renamed(fields),
+      ),
     );
+    for (const a of answers) expect(a.errMsg).toMatch(/already booked/);
     for (const seat of seats) expect(holder(trip, seat)).toBe(answer.bookingId);
     expect(statusOf(answer.bookingId)).toBe('held');
   });

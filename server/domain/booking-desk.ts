@@ -90,7 +90,7 @@ export interface Booked {
 }
 
 /** A hold token as the service gives it: 24 characters of base64url. */
-export const HOLD_TOKEN = /^[A-Za-z0-9_-]{24}$/;
+const HOLD_TOKEN = /^[A-Za-z0-9_-]{24}$/;
 const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 /** A booking that a hold token names, with what it was booked for. */
@@ -357,12 +357,6 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
     },
   );
 
-  /** Lets go of the unpaid hold a token names; nothing when it names none. */
-  const release = db.transaction((token: string, at: number): void => {
-    const own = liveHold(token, at);
-    if (own) letGo(own.booking_id);
-  });
-
   /**
    * One booking of a trip the search showed: its boarding point and offer code are checked, then its
    * seats held. Throws a `Refusal` with the first problem and changes nothing then.
@@ -387,6 +381,5 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
     trip,
     bookableTrip,
     book,
-    release: (token: string, now: number) => release.immediate(token, now),
   };
 }

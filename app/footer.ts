@@ -10,7 +10,7 @@
  * footer icon. It comes back once the user moves on: a scroll, a press on anything else, the focus
  * moved on by the keyboard, another screen.
  */
-const FIELD = 'input:not([type=checkbox], [type=radio], [type=button], [type=submit]), select, textarea';
+const FIELD = 'input:not([type=checkbox],[type=radio],[type=button],[type=submit]),select,textarea';
 const HELD = 'footer-held';
 /** A press whose click never comes (the finger slid off, a long press) ends this long after it lifts. */
 const CLICK_WAIT_MS = 500;
@@ -48,9 +48,9 @@ export function keepBottomInView(change: () => void): void {
  * The press is over and its click handled, or the user `moved` on: the footer comes back, unless the
  * press was a tap and the footer, back, would cover or push the control just tapped.
  */
-function endPress(moved = false): void {
+function endPress(moved?: boolean): void {
   clearTimeout(pressEnds);
-  const control = pressedOn?.closest('button,a,[role=button]');
+  const control = pressedOn?.closest('button,a');
   const tap = pressing && !moved && (folded || heldFor === control);
   const area = document.getElementById('content');
   const body = document.body.classList;
@@ -91,7 +91,6 @@ export function installFooter(): void {
   on('click', () => endIn(0));
   // A cancelled press became a scroll.
   on('pointercancel', away);
-  on('wheel', away);
   addEventListener('hashchange', away);
   on('focusout', (e) => {
     const to = (e as FocusEvent).relatedTarget as Node | null;

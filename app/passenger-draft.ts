@@ -13,10 +13,6 @@ export function saveDraft(form: HTMLFormElement | null): void {
   if (form) SessionStore.set('passenger_draft', `${Date.now()}\n${formFields(form)}`);
 }
 
-export function dropDraft(): void {
-  SessionStore.remove('passenger_draft');
-}
-
 /**
  * Takes the draft out of the store: its fields when this page was loaded after the draft was written
  * (the way back from the gateway), none otherwise (a step back within the page, which the browser
@@ -25,7 +21,7 @@ export function dropDraft(): void {
  */
 export function takeDraft(): URLSearchParams {
   const [at, fields] = (SessionStore.get('passenger_draft') ?? '').split('\n');
-  dropDraft();
+  SessionStore.remove('passenger_draft');
   const draft = new URLSearchParams(Number(at) < performance.timeOrigin ? fields : '');
   draft.append('email', PersistentStore.get('RB_EMAIL') ?? '');
   draft.append('mobile', PersistentStore.get('RB_USER_MOBILE') ?? '');

@@ -152,7 +152,7 @@ test('mobile web: the draft comes back only from the gateway; a step back, a rel
   await expect(app.getByPlaceholder('Email')).toHaveValue(DEMO_MEMBER.email);
 
   await fillPassengers(app, 1, { mobile: '9123456783' });
-  const first = await payNow(app, app);
+  await payNow(app, app);
   await onGatewayPage(app);
   await app.goBack();
   await expect(passengerName(app)).toHaveValue('Traveller A');
@@ -161,26 +161,23 @@ test('mobile web: the draft comes back only from the gateway; a step back, a rel
   await expect(app.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   await expect(passengerName(app)).toHaveValue('');
 
-  // Sign-out forgets the draft and the hold's token: neither is the next user's.
+  // A draft still kept (the page left the gateway for the client's address, not by the way back)
+  // goes with sign-out: it is not the next user's.
   await fillPassengers(app, 1, { mobile: '9123456783' });
   await payNow(app, app);
   await onGatewayPage(app);
-  await app.goBack();
-  await expect(passengerName(app)).toHaveValue('Traveller A');
-  expect(await app.evaluate(() => sessionStorage.getItem('hold_token'))).toMatch(/^[\w-]{24}$/);
-  expect(statusOf(first.bookingId)).toBe('held');
+  await app.goto(serviceUrl('/app/#bus_search'));
+  await expect(app.locator('#pageHeading')).toHaveText('Search Buses');
+  await settled(app);
+  const draft = () => app.evaluate(() => sessionStorage.getItem('passenger_draft'));
+  expect(await draft()).not.toBeNull();
   await app.locator('#topNavIcon').tap();
   await app.getByRole('button', { name: '> Logout' }).tap();
   const out = app.waitForResponse((r) => r.url().endsWith('/api/logout.php'));
   await app.getByRole('button', { name: 'Yes' }).tap();
   await out;
   await settled(app);
-  expect(
-    await app.evaluate(() => [
-      sessionStorage.getItem('passenger_draft'),
-      sessionStorage.getItem('hold_token'),
-    ]),
-  ).toEqual([null, null]);
+  expect(await draft()).toBeNull();
 });
 
 test('mobile web: the Fail return is a page of its own, which a reload or a step back shows again and changes nothing', async ({

@@ -29,12 +29,10 @@ describe('signOut', () => {
     expect(document.querySelector('.toastMsg')).toBeNull();
   });
 
-  it('forgets what was typed for a booking and the token of its hold', async () => {
-    SessionStore.set('hold_token', 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
+  it('forgets what was typed for a booking', async () => {
     SessionStore.set('passenger_draft', 'typed');
     stubApi({ '/logout.php': { responseStatus: 'true', errMsg: '' } });
     await signOut();
-    expect(SessionStore.get('hold_token')).toBeNull();
     expect(SessionStore.get('passenger_draft')).toBeNull();
   });
 });

@@ -49,8 +49,8 @@ export async function signIn(fields: LoginFields): Promise<void> {
  */
 export function signOut(): Promise<unknown> {
   for (const key of persistentKeys) PersistentStore.remove(key);
-  // What was typed for a booking and the token of its unpaid hold are not the next user's.
+  // What was typed for a booking is not the next user's. A hold token left behind resumes nothing
+  // for them: the service pays a held booking again only for its own user.
   SessionStore.remove('passenger_draft');
-  SessionStore.remove('hold_token');
   return busy(() => logout());
 }

@@ -57,8 +57,8 @@ const BOOKING_NAMES = [
 export type BookingFields = Record<(typeof BOOKING_NAMES)[number], string> & {
   /** "OC" when an agent pays from the wallet; otherwise the field is left out. */
   book_type_st?: 'OC';
-  /** The hold token of the client's last booking, when it keeps one. */
-  hold_token?: string;
+  /** The hold token of the client's last booking; empty when it keeps none. */
+  hold_token: string;
 };
 
 /**
@@ -76,7 +76,8 @@ export interface Booking {
 function bookingBody(f: BookingFields, passengerForm: URLSearchParams): URLSearchParams {
   const body = formEncode(named(f, BOOKING_NAMES));
   if (f.book_type_st) body.append('book_type_st', f.book_type_st);
-  if (f.hold_token) body.append('hold_token', f.hold_token);
+  // Empty when the client keeps no hold.
+  body.append('hold_token', f.hold_token);
   for (const [name, value] of passengerForm) body.append(name, value);
   return body;
 }

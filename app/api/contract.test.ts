@@ -154,6 +154,7 @@ const BOOKING = {
   boarding_point: '4',
   discount_amount: '0',
   insurance_amt: '20',
+  hold_token: '',
 };
 
 /** Each way the client calls an endpoint: the path it must reach, and the call. */

@@ -151,8 +151,14 @@ describe('Pay Now', () => {
       who: 'a guest with insurance',
       agent: false,
       ticks: ['#insurance'],
-      names: [...head, 'email', 'mobile', ...rows, 'code', 'insurance', 'coupon_code'],
-      values: { user_id: 'null', ticket_fare: '520', insurance_amt: '20', seat_number: '12,3' },
+      names: [...head, 'hold_token', 'email', 'mobile', ...rows, 'code', 'insurance', 'coupon_code'],
+      values: {
+        user_id: 'null',
+        ticket_fare: '520',
+        insurance_amt: '20',
+        seat_number: '12,3',
+        hold_token: '',
+      },
     },
     {
       who: 'an agent paying from the wallet without insurance',
@@ -161,6 +167,7 @@ describe('Pay Now', () => {
       names: [
         ...head,
         'book_type_st',
+        'hold_token',
         'email',
         'mobile',
         'passmobile',
@@ -267,7 +274,7 @@ describe('Pay Now', () => {
     fillForm(false);
     await view.bookBus();
     expect(sent.map((r) => r.path)).toEqual(['/booking_data.php', '/payu_hash.php']);
-    expect(sent[0]!.body.has('hold_token')).toBe(false);
+    expect(sent[0]!.body.get('hold_token')).toBe('');
     // The hold is kept for the next "Pay Now"; the bridge took the page's hand-off, so no draft.
     expect(sessionStorage.getItem('hold_token')).toBe('q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
     expect(sessionStorage.getItem('passenger_draft')).toBeNull();

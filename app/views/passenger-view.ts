@@ -269,12 +269,9 @@ export class PassengerView extends View<PassengerData> {
     if (!form || this.#walletBooked) return;
     if (!this.#check.check(form)) return;
     const byWallet = isAgent() && this.#balance !== undefined && this.#walletTicked;
-    // The hold of an earlier "Pay Now" is the client's own: the service pays it again or lets it go.
-    const fields = {
-      ...bookingFields(this.#info, this.#fare, byWallet),
-      hold_token: SessionStore.get('hold_token') ?? '',
-    };
-    const outcome = await busy(() => bookingData(fields, formFields(form)));
+    const outcome = await busy(() =>
+      bookingData(bookingFields(this.#info, this.#fare, byWallet), formFields(form)),
+    );
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;

@@ -15,7 +15,6 @@ import {
 import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
 import { afterPaint, holdInput, toastCenter } from '../overlays';
-import { dropDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
 import { View } from '../router/view';
@@ -256,7 +255,7 @@ export class SeatListView extends View<SeatLayout> {
       }),
     );
     // A new choice of seats is a new booking: nothing typed for another one comes back.
-    dropDraft();
+    SessionStore.remove('passenger_draft');
     navigate('#passenger');
   }
 }

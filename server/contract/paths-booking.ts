@@ -8,10 +8,6 @@ const busId = matching('^\\d{1,9}$', 'A `bus_id` of the search answer');
 const maybeId = matching('^\\d{0,9}$', 'Empty: any');
 const clock = matching('^\\d{2}:\\d{2} [AP]M$', 'Time of day, "hh:mm AM"');
 const amountText = matching('^-?\\d+(\\.\\d+)?$', 'Rupees in shortest decimal form');
-const holdToken = matching(
-  '^[A-Za-z0-9_-]{24}$',
-  'The `hold_token` of the client’s last booking answer, kept by the client for the booking',
-);
 const NOT_AVAILABLE = { responseStatus: 'false', errMsg: 'This bus is not available for the chosen journey' };
 
 const bus = {
@@ -279,7 +275,13 @@ export const bookingEndpoints: Endpoint[] = [
       req('discount_amount', amountText),
       req('insurance_amt', amountText),
       opt('book_type_st', oneOfTexts(['OC']), 'An agent paying from the wallet'),
-      opt('hold_token', holdToken, 'The client holds an unpaid booking of this session'),
+      opt(
+        'hold_token',
+        matching(
+          '^([A-Za-z0-9_-]{24})?$',
+          'The `hold_token` of the client’s last booking answer; empty when it keeps none',
+        ),
+      ),
       req('email', matching('^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$')),
       req('mobile', matching('^\\d{10}$')),
       opt('passmobile', matching('^(\\d{10})?$'), 'Agent form: the passenger’s mobile'),

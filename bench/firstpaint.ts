@@ -28,7 +28,6 @@ interface Paint {
   fcp: number;
   lcp: number;
   cls: number;
-  lcpElement: string;
 }
 
 async function lighthouseRun(url: string, port: number): Promise<Paint> {
@@ -36,23 +35,14 @@ async function lighthouseRun(url: string, port: number): Promise<Paint> {
     port,
     output: 'json',
     logLevel: 'error',
-    onlyAudits: [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'cumulative-layout-shift',
-      'largest-contentful-paint-element',
-    ],
+    onlyAudits: ['first-contentful-paint', 'largest-contentful-paint', 'cumulative-layout-shift'],
   });
   const audits = result?.lhr.audits ?? {};
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
-  const details = audits['largest-contentful-paint-element']?.details as
-    | { items?: { items?: { node?: { selector?: string } }[] }[] }
-    | undefined;
   return {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     cls: value('cumulative-layout-shift'),
-    lcpElement: details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
   };
 }
 
@@ -133,7 +123,7 @@ export async function firstPaintFigures(browser: Browser, base: string, rounds: 
     [
       `first screen LCP, Lighthouse mobile (${rounds} runs each), vs static page`,
       ratioText(ratio('lcp')),
-      `at most 1.10× and 1000 ms · app ${ms(lcp)}${lcp <= 1000 ? '' : ' (over)'}, static ${ms(m(flat, 'lcp'))} · LCP element ${app[0]?.lcpElement}`,
+      `at most 1.10× and 1000 ms · app ${ms(lcp)}${lcp <= 1000 ? '' : ' (over)'}, static ${ms(m(flat, 'lcp'))}`,
     ],
     [
       'first screen FCP, Lighthouse mobile, vs static page',

@@ -123,6 +123,8 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
   await page.clock.install();
   await page.goto(new URL('app/#login', base).href);
   await page.locator('form[name]').first().waitFor();
+  // The page draws the form itself; the client's script has come once it has taken the form over.
+  await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
   const first = new Set(loaded);
   await page.clock.resume();
   const login = await page.request.post(new URL('api/login.php', base).href, {

@@ -19,6 +19,7 @@ const sessionKeys = [
   'selectedBusInfo',
   'cityList',
   'passenger_draft',
+  'hold_token',
 ] as const;
 
 export type PersistentKey = (typeof persistentKeys)[number];

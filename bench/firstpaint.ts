@@ -1,7 +1,7 @@
 /**
- * The first screen against a static page of the same screen: the built page without its scripts and
- * its deferred stylesheet (the sign-in screen's markup and the CSS it uses, inline). Lighthouse's
- * mobile profile (simulated slow 4G, 4× CPU, cold cache) measures both, runs interleaved; then the
+ * The first screen against a static page of the same screen: the built page without its scripts,
+ * so the sign-in screen's markup and the CSS it uses, inline, and nothing more. Lighthouse's mobile
+ * profile (simulated slow 4G, 4× CPU, cold cache) measures both, runs interleaved; then the
  * form drawn and usable at 4× CPU in Chromium, the client's when its script has taken the screen over.
  */
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +19,6 @@ function writeStaticPage(): void {
   const page = readFileSync(`${DIST}/index.html`, 'utf8')
     .replace(/<script\b[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="(preload|modulepreload)"[^>]*>\s*/g, '')
-    .replace(/<link rel="stylesheet"[^>]*data-rest[^>]*>\s*/g, '')
     .replace(/ data-prerendered="[^"]*"/, '');
   writeFileSync(`${DIST}/${STATIC}`, page);
 }

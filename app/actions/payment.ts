@@ -10,12 +10,13 @@ export type { PaymentValues } from '../payment/request';
 /**
  * Builds the gateway request, has it signed and hands it to the bridge; in a browser without the
  * app (no bridge, no shell) the page posts it to the gateway. The page takes no input from the tap
- * until the request is handed on; what stopped it is toasted. The caller gets nothing back.
+ * until the request is handed on; what stopped it is toasted. The caller gets nothing back;
+ * `leaving` runs just before the page leaves for the gateway, never when a bridge takes the request.
  */
-export async function startPayment(values: PaymentValues): Promise<void> {
+export async function startPayment(values: PaymentValues, leaving?: () => void): Promise<void> {
   const stopped = await busy(() =>
     import('../payment/hand-off').then(
-      (m) => m.handOff(values, tell),
+      (m) => m.handOff(values, tell, leaving),
       (): Stopped => ({ kind: 'failed' }),
     ),
   );

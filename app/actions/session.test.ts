@@ -28,6 +28,13 @@ describe('signOut', () => {
     expect(SessionStore.get('from_city')).toBe('3');
     expect(document.querySelector('.toastMsg')).toBeNull();
   });
+
+  it('forgets what was typed for a booking', async () => {
+    SessionStore.set('passenger_draft', 'typed');
+    stubApi({ '/logout.php': { responseStatus: 'true', errMsg: '' } });
+    await signOut();
+    expect(SessionStore.get('passenger_draft')).toBeNull();
+  });
 });
 
 describe('storeSignedIn', () => {

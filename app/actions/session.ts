@@ -5,7 +5,7 @@
 import { type LoginFields, login, logout, type SignedInUser } from '../api/shell';
 import { bottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
-import { PersistentStore, persistentKeys } from '../stores';
+import { PersistentStore, persistentKeys, SessionStore } from '../stores';
 import { busy, toastExchangeFailure } from './exchange';
 
 const SIGNED_IN_DELAY_MS = 3000;
@@ -49,5 +49,8 @@ export async function signIn(fields: LoginFields): Promise<void> {
  */
 export function signOut(): Promise<unknown> {
   for (const key of persistentKeys) PersistentStore.remove(key);
+  // What was typed for a booking is not the next user's. A hold token left behind resumes nothing
+  // for them: the service pays a held booking again only for its own user.
+  SessionStore.remove('passenger_draft');
   return busy(() => logout());
 }

@@ -13,11 +13,13 @@ export type Stopped = Exclude<Outcome, { kind: 'ok' }> | { kind: 'stopped'; text
 
 /**
  * The payment, as `startPayment` of app/actions/payment.ts describes it; undefined once handed on.
- * A mobile-web post that the page's policy refuses after it was handed on is told to `refused`.
+ * A mobile-web post that the page's policy refuses after it was handed on is told to `refused`;
+ * `leaving` runs just before the page leaves for the gateway.
  */
 export async function handOff(
   values: PaymentValues,
   refused: (stopped: Stopped) => void,
+  leaving?: () => void,
 ): Promise<Stopped | undefined> {
   const bridge = paymentBridge();
   if (bridge) {
@@ -28,7 +30,7 @@ export async function handOff(
   }
   // Loaded only without the bridge: the app never needs it.
   return import('./form-post').then(
-    (m) => m.payByPost(values, refused),
+    (m) => m.payByPost(values, refused, leaving),
     (): Stopped => ({ kind: 'failed' }),
   );
 }

@@ -30,7 +30,6 @@ export async function writes(
 ) {
   const signedIn = Boolean(o.account);
   if (booking) {
-    // A guest's hold lapses by itself when it is not paid.
     const held = await send('/booking_data.php', { user_id: '', ...booking });
     const settings = await settingsOf(o);
     if (held.responseStatus === 'true') await send('/booking_status.php', { bookingId: str(held.bookingId) });

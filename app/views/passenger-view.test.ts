@@ -282,6 +282,8 @@ describe('Pay Now', () => {
     expect(sent[2]!.body.get('hold_token')).toBe('q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
     expect(sent[2]!.body.get('insurance_amt')).toBe(sent[0]!.body.get('insurance_amt'));
     expect(sent[1]!.body.get('amount')).toBe('510.50');
+    // The signing shows the booking's hold as this client's.
+    expect(sent[1]!.body.get('hold_token')).toBe('q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
     expect(sent[1]!.body.get('udf1')).toBe('nullorz77');
     expect(requests).toHaveLength(2);
     expect(requests[0]!.endsWith(`&hash=${hash}`)).toBe(true);

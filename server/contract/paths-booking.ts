@@ -357,6 +357,14 @@ export const bookingEndpoints: Endpoint[] = [
       req('udf3', oneOfTexts(['udf3'])),
       req('udf4', oneOfTexts(['udf4'])),
       req('udf5', oneOfTexts(['udf5'])),
+      opt(
+        'hold_token',
+        matching(
+          '^([A-Za-z0-9_-]{24})?$',
+          'The `hold_token` of the booking answer; empty when the client keeps none',
+        ),
+        'Not hashed. A guest’s booking is signed for the client that shows its hold token, or else for the network address that booked it',
+      ),
     ],
     orderMatters: 'The order of the gateway’s hash: key|txnid|amount|productinfo|firstname|email|udf1…udf5.',
     answer: { hash: matching('^[A-Za-z0-9+/]{86}==$', 'SHA-512 in Base64') },

@@ -46,6 +46,7 @@ export async function writes(
         udf3: 'udf3',
         udf4: 'udf4',
         udf5: 'udf5',
+        hold_token: str(held.hold_token),
       });
     else skip('/payu_hash.php', 'the booking was refused');
   }

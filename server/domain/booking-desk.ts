@@ -91,7 +91,8 @@ export interface Booked {
 
 /** A hold token as the service gives it: 24 characters of base64url. */
 const HOLD_TOKEN = /^[A-Za-z0-9_-]{24}$/;
-const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
+/** How a hold token is kept: its digest, never the token. */
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 /** A booking that a hold token names, with what it was booked for. */
 interface OwnHold {

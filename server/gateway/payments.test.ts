@@ -358,6 +358,44 @@ describe('/api/payu_hash.php', () => {
     });
   });
 
+  it('signs a guest booking from another network for the client that shows its hold token, and only its own', async () => {
+    const trip = freshTrip();
+    const booked = await json(
+      await post(app, '/api/booking_data.php', bookingFields(trip, [trip.seats[0]!.seat_name])),
+    );
+    const other = await guestBooking();
+    const values = { ...other.values, amount: String(booked.totalPrice), udf1: `nullorz${booked.bookingId}` };
+    // The phone moved to another network between the booking and the payment.
+    const signFrom = (token: string, txnid: string) =>
+      app.request(`${ORIGIN}/api/payu_hash.php`, {
+        method: 'POST',
+        body: new URLSearchParams({
+          key: KEY,
+          txnid,
+          ...values,
+          udf2: 'udf2',
+          udf3: 'udf3',
+          udf4: 'udf4',
+          udf5: 'udf5',
+          hold_token: token,
+        }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': '198.51.100.7' },
+      });
+    const token = String(booked.hold_token);
+    expect(token).toMatch(/^[\w-]{24}$/);
+    for (const [what, token] of [
+      ['no token', ''],
+      ['a made-up token', 'A'.repeat(24)],
+    ] as const)
+      expect(await json(await signFrom(token, String(500 + what.length))), what).toMatchObject({
+        responseStatus: 'false',
+        errMsg: 'This booking does not exist',
+      });
+    const signed = await json(await signFrom(token, '601'));
+    expect(signed.responseStatus).toBe('true');
+    expect(signed.hash).toMatch(/==$/);
+  });
+
   it.each<[string, () => Promise<[ReturnType<typeof topUpValues>, string | undefined, string?]>, RegExp]>([
     [
       'a booking at another amount',

@@ -58,6 +58,8 @@ const screenGroups = (() => {
       }
     },
   };
+  // The m-ticket: its folder, its template and the QR code's library, a chunk of their own.
+  const ticket = /[\\/]app[\\/]ticket[\\/]|[\\/]tpl[\\/]mticket\.ts$|node_modules[\\/]lean-qr[\\/]/;
   const onDemand =
     /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment)\.ts$/;
   const groups = [
@@ -70,8 +72,9 @@ const screenGroups = (() => {
     {
       name: 'screens',
       priority: 1,
-      test: (id: string) => !shell.has(id) && !onDemand.test(id) && !id.endsWith('.css'),
+      test: (id: string) => !shell.has(id) && !onDemand.test(id) && !ticket.test(id) && !id.endsWith('.css'),
     },
+    { name: 'ticket', priority: 1, test: (id: string) => !shell.has(id) && ticket.test(id) },
   ];
   return { plugin, groups };
 })();

@@ -3,7 +3,8 @@
 import { logout, type SignedInUser } from './api/shell';
 import { bottomToast } from './overlays';
 import { navigate } from './router/router';
-import { PersistentStore, persistentKeys } from './stores';
+import { forgetTickets } from './saved-tickets';
+import { PersistentStore, userKeys } from './stores';
 
 const SIGNED_IN_DELAY_MS = 3000;
 
@@ -28,10 +29,12 @@ export function welcome(message: string): void {
 }
 
 /**
- * Forgets the signed-in user and ends the session on the service; the current search and the city
- * list stay. The user is signed out here whatever the service answers, or if it has no such request.
+ * Forgets the signed-in user and the tickets the device keeps for them, and ends the session on the
+ * service; the current search, the city list and a guest's tickets stay. The user is signed out here
+ * whatever the service answers, or if it has no such request.
  */
 export function signOut(): Promise<unknown> {
-  for (const key of persistentKeys) PersistentStore.remove(key);
+  forgetTickets(PersistentStore.get('RB_UID') ?? '');
+  for (const key of userKeys) PersistentStore.remove(key);
   return logout();
 }

@@ -1,12 +1,12 @@
 /** The two client stores: `PersistentStore` survives restarts, `SessionStore` lives for one run. */
 
+/** The signed-in user: written at sign-in and registration, every one removed at sign-out. */
+export const userKeys = ['RB_LOGGEDIN', 'RB_UID', 'RB_NAME', 'RB_EMAIL', 'RB_USER_TYPE', 'RB_USER_MOBILE'] as const;
+
 export const persistentKeys = [
-  'RB_LOGGEDIN',
-  'RB_UID',
-  'RB_NAME',
-  'RB_EMAIL',
-  'RB_USER_TYPE',
-  'RB_USER_MOBILE',
+  ...userKeys,
+  // The last tickets the device has shown, each with the user who opened it (saved-tickets.ts).
+  'RB_TICKETS',
 ] as const;
 
 const sessionKeys = [
@@ -19,6 +19,10 @@ const sessionKeys = [
   'selectedBusInfo',
   'cityList',
   'passenger_draft',
+  // The booking whose payment was handed on, until its ticket is shown: its id and e-mail.
+  'pending_booking',
+  // The ticket number and e-mail the cancellation form starts with, once.
+  'cancel_prefill',
 ] as const;
 
 export type PersistentKey = (typeof persistentKeys)[number];
@@ -26,11 +30,12 @@ export type SessionKey = (typeof sessionKeys)[number];
 
 export interface Store<K extends string> {
   get(key: K): string | null;
-  set(key: K, value: string): void;
+  /** False when the store is full: the value is then not written. */
+  set(key: K, value: string): boolean;
   remove(key: K): void;
   /** A value that is missing or does not parse reads as absent. */
   getJSON<T>(key: K, accept?: (value: unknown) => value is T): T | undefined;
-  setJSON(key: K, value: unknown): void;
+  setJSON(key: K, value: unknown): boolean;
 }
 
 // A WebView with storage turned off throws on access; the run then keeps its state in memory.
@@ -62,8 +67,10 @@ export function createStore<K extends string>(pick: () => Storage): Store<K> {
     set: (key, value) => {
       try {
         s().setItem(key, value);
+        return true;
       } catch {
-        // Quota exceeded: the value is lost for this run, as if never written.
+        // Quota exceeded: the value is lost, as if never written.
+        return false;
       }
     },
     remove: (key) => s().removeItem(key),
@@ -80,7 +87,7 @@ export function createStore<K extends string>(pick: () => Storage): Store<K> {
       }
     },
     setJSON(key, value) {
-      this.set(key, JSON.stringify(value));
+      return this.set(key, JSON.stringify(value));
     },
   };
 }

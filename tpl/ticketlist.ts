@@ -1,6 +1,7 @@
 /** The three ticket lists: a bar of four column titles, one row per ticket, or "No Records found". */
 import { html } from 'lit-html';
 import type { TicketRow } from '../app/api/tickets';
+import { ticketNumber } from '../app/saved-tickets';
 
 export type Columns = readonly [string, string, string, string];
 
@@ -11,6 +12,10 @@ export const CANCELLED_COLUMNS: Columns = ['Tkt No', 'Cancelled Date', 'Refund A
 /** The past-journey columns by the stored user type: "SA" is an agent, anything else a member. */
 export const pastColumns = (userType: string | null): Columns =>
   userType === 'SA' ? AGENT_COLUMNS : MEMBER_COLUMNS;
+
+/** A ticket number opens its m-ticket; the link covers the row, so a tap anywhere on it opens it. */
+const ticketCell = (text: string) =>
+  ticketNumber(text) ? html`<a class="row-link" href="#ticket/${text}">${text}</a>` : text;
 
 /**
  * `rows` absent (no list, or a refusal) draws the same single row as an empty list. The roles are
@@ -27,7 +32,7 @@ export const ticketlist = (columns: Columns, rows: readonly TicketRow[] | undefi
           rows?.length
             ? rows.map(
                 (r) => html`<tr role="row">
-                  <th scope="row" role="rowheader">${r.travel_date}</th>
+                  <th scope="row" role="rowheader">${ticketCell(r.travel_date)}</th>
                   <td role="cell">${r.from_city}</td>
                   <td role="cell">${r.to_city}</td>
                   <td role="cell">${r.bus_name}</td>

@@ -25,6 +25,10 @@ function withScreen(show: (module: Screens) => void): void {
   screens().then(show, () => toastCenter(FAILED_TEXT));
 }
 
+// The m-ticket and its QR code come on their own: the app's other screens are not needed to show it,
+// and they do not carry it.
+const ticketScreen = () => import('../ticket/ticket-view');
+
 /** Loads the screens' module, for a start that needs none of them yet. */
 export function preloadScreens(): void {
   void screens().catch(() => undefined);
@@ -180,6 +184,16 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   ['referfriend', signedIn('Refer Friends', () => withScreen((m) => showView(new m.ReferFriend())))],
   ['cancel', open('Cancel Tickets', () => withScreen((m) => showView(new m.CancelView())))],
   ['refund', open('Refund', () => withScreen((m) => showView(new m.RefundView())))],
+  [
+    'ticket/:no',
+    (no) => {
+      heading('m-Ticket');
+      ticketScreen().then(
+        (m) => void new m.TicketView().getTicket(no ?? ''),
+        () => toastCenter(FAILED_TEXT),
+      );
+    },
+  ],
   ['faq', open('FAQ', () => withScreen((m) => void new m.FaqView().getContent()))],
   ['contact', open('Contact Us', () => withScreen((m) => void new m.ContactView().getContent()))],
 ];

@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import { ALL_SEATS_TEXT, type CancelData, type CancelHandlers, cancel as tpl } from '../../tpl/cancel';
 import { errMsg, toastExchangeFailure, toastFailure } from '../api/core';
 import { cancelLookup, cancelPreview, cancelRecheck, cancelTickets, type TicketKey } from '../api/tickets';
+import { takeCancelPrefill } from '../cancel-prefill';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
 import { toastCenter } from '../overlays';
 import { FormView } from '../screens/form-screen';
@@ -42,6 +43,16 @@ export class CancelView extends FormView {
 
   protected draw(): void {
     render(tpl({ ...this.#d, errors: this.form.errors }, this.#h), this.root);
+  }
+
+  /** Opened from a ticket's "Cancel": its number and booking e-mail are filled in. */
+  override render(): void {
+    this.draw();
+    const key = takeCancelPrefill();
+    const form = this.#form;
+    if (!key || !form) return;
+    form.ticketNo.value = key.ticketNo;
+    form.cancelEmail.value = key.cancelEmail;
   }
 
   #set(change: Partial<CancelData>): void {

@@ -1,0 +1,146 @@
+import { render } from 'lit-html';
+import { mticket, type TicketHandlers, type TicketScreen } from '../../tpl/mticket';
+import { toastExchangeFailure } from '../api/core';
+import { prefillCancel } from '../cancel-prefill';
+import { type TicketDetails, ticketDetails } from '../api/tickets';
+import { readValues } from '../forms/form-check';
+import { ticketLookupSetup } from '../forms/ticket-lookup-form';
+import { pendingEmail } from '../pending-booking';
+import { navigate } from '../router/router';
+import { saveTicket, savedTicket, ticketHolder, ticketNumber } from '../saved-tickets';
+import { FormView } from '../screens/form-screen';
+import { showView } from '../screens/show-view';
+import { SessionStore } from '../stores';
+import { qrPath } from './qr';
+import { shareTicket } from './share';
+
+export const NOT_A_TICKET_TEXT = 'This is not a ticket number: a ticket number is TR followed by 10 digits';
+export const OFFLINE_TEXT =
+  'This ticket is not saved on this phone, and it cannot be fetched without a network connection. Please try again when you are online.';
+export const LOOKUP_TEXT = 'Enter the e-mail address the ticket was booked with';
+const STALE_TEXT = 'Shown as saved on this phone: it could not be brought up to date just now.';
+
+/**
+ * The m-ticket at "#ticket/<number>": drawn from the phone's own copy when it has one (then brought
+ * up to date when the service answers), else fetched for the signed-in owner or with the booking's
+ * e-mail, else asked for that e-mail.
+ */
+export class TicketView extends FormView<TicketScreen> {
+  #screen: TicketScreen = { kind: 'message', text: '' };
+  readonly #h: TicketHandlers = {
+    share: () => void this.#share(),
+    cancel: () => this.#cancel(),
+    submit: (e) => void this.#lookUp(e),
+    edit: (e) => this.form.onEdit(e),
+  };
+
+  constructor() {
+    super(ticketLookupSetup);
+  }
+
+  async getTicket(ticketNo: string): Promise<void> {
+    if (!ticketNumber(ticketNo)) {
+      showView<TicketScreen>(this, { kind: 'message', text: NOT_A_TICKET_TEXT });
+      return;
+    }
+    const saved = savedTicket(ticketNo);
+    if (saved) {
+      showView(this, this.#ticket(saved));
+      await this.#fetch(ticketNo, saved.email, true);
+      return;
+    }
+    const email = pendingEmail(ticketNo);
+    if (!email && !ticketHolder()) {
+      showView<TicketScreen>(this, { kind: 'lookup', text: LOOKUP_TEXT, errors: {} });
+      this.#fill(ticketNo, '');
+      return;
+    }
+    await this.#fetch(ticketNo, email, false);
+  }
+
+  #ticket(ticket: TicketDetails, note = ''): TicketScreen {
+    return { kind: 'ticket', ticket, qr: qrPath(ticket.ticket_no), note };
+  }
+
+  /**
+   * Asks the service for the ticket: the owner's by the session, anyone's by its e-mail. A ticket on
+   * show from the phone's copy stays as it is when the answer fails.
+   */
+  async #fetch(ticketNo: string, email: string, onShow: boolean): Promise<void> {
+    const holder = ticketHolder();
+    const outcome = await ticketDetails({ ticketNo, cancelEmail: email, user_id: holder });
+    if (outcome.kind === 'ok') {
+      saveTicket(outcome.answer, holder);
+      if (pendingEmail(ticketNo)) SessionStore.remove('pending_booking');
+      if (!this.disposed) showView(this, this.#ticket(outcome.answer));
+      return;
+    }
+    if (this.disposed) return;
+    if (onShow) {
+      if (this.#screen.kind === 'ticket') this.#show(this.#ticket(this.#screen.ticket, STALE_TEXT));
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      showView<TicketScreen>(this, { kind: 'lookup', text: String(outcome.answer.errMsg ?? ''), errors: {} });
+      this.#fill(ticketNo, email);
+      return;
+    }
+    toastExchangeFailure(outcome);
+    showView<TicketScreen>(this, { kind: 'message', text: OFFLINE_TEXT });
+  }
+
+  #fill(ticketNo: string, email: string): void {
+    const form = this.root.querySelector<HTMLFormElement>('#misTicketForm');
+    if (!form) return;
+    form.ticketNo.value = ticketNo;
+    form.cancelEmail.value = email;
+  }
+
+  async #lookUp(e: Event): Promise<void> {
+    const form = this.checked(e);
+    if (!form) return;
+    const values = readValues(form);
+    const ticketNo = String(values.ticketNo ?? '').trim();
+    if (!ticketNumber(ticketNo)) {
+      this.#show({ kind: 'lookup', text: NOT_A_TICKET_TEXT, errors: {} });
+      return;
+    }
+    const email = String(values.cancelEmail ?? '').trim();
+    const outcome = await ticketDetails({ ticketNo, cancelEmail: email, user_id: ticketHolder() });
+    if (outcome.kind === 'ok') {
+      saveTicket(outcome.answer);
+      if (location.hash === `#ticket/${ticketNo}`) this.#show(this.#ticket(outcome.answer));
+      else navigate(`#ticket/${ticketNo}`);
+    } else if (outcome.kind === 'refused') this.#show({ kind: 'lookup', text: String(outcome.answer.errMsg ?? ''), errors: {} });
+    else toastExchangeFailure(outcome);
+  }
+
+  #show(screen: TicketScreen): void {
+    this.#screen = screen;
+    this.draw();
+  }
+
+  async #share(): Promise<void> {
+    if (this.#screen.kind !== 'ticket') return;
+    const link = new URL(`#ticket/${this.#screen.ticket.ticket_no}`, location.href).href;
+    await shareTicket(this.#screen.ticket, link);
+  }
+
+  /** The cancellation, with this ticket's number and booking e-mail filled in. */
+  #cancel(): void {
+    if (this.#screen.kind !== 'ticket') return;
+    const t = this.#screen.ticket;
+    prefillCancel({ ticketNo: t.ticket_no, cancelEmail: t.email });
+    navigate('#cancel');
+  }
+
+  override render(data?: TicketScreen): void {
+    if (data) this.#screen = data;
+    this.draw();
+  }
+
+  protected draw(): void {
+    const screen = this.#screen.kind === 'lookup' ? { ...this.#screen, errors: this.form.errors } : this.#screen;
+    render(mticket(screen, this.#h), this.root);
+  }
+}

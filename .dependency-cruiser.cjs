@@ -43,6 +43,15 @@ module.exports = {
       to: { path: '^(app/(screens|widgets|views)|tpl)/' },
     },
     {
+      name: 'api-imports-app-state',
+      comment:
+        'The API layer is HTTP only: it imports no overlay, store, session, router, action or payment ' +
+        'module. The actions join an outcome to those; the endpoint functions take every field, user_id too.',
+      severity: 'error',
+      from: { path: '^app/api/' },
+      to: { path: '^app/((overlays|stores|host)[.]ts$|(router|payment|actions)/)' },
+    },
+    {
       name: 'service-imports-client',
       comment:
         'server/ never imports the client. Its test helpers may: they sign a payment with the request ' +

@@ -21,8 +21,10 @@ declare global {
 
 /** `deviceready` comes from Cordova's bridge (in Capacitor too, when it carries Cordova plugins) or a framing page. */
 const readyFromHost = () => Boolean(window.cordova) || window.parent !== window;
+/** A native shell, Cordova or Capacitor: the payment bridge comes from its plugin, if at all. */
+export const inShell = (): boolean => Boolean(window.cordova || window.Capacitor);
 /** A phone shell or a framing page: it has a back button of its own. */
-export const hasHost = (): boolean => readyFromHost() || Boolean(window.Capacitor);
+export const hasHost = (): boolean => inShell() || window.parent !== window;
 
 export interface DeviceHandlers {
   online(): void;

@@ -1,13 +1,14 @@
 /** Start-up: rules, global handlers, settings, the route table, then the device events. */
+
+import { signOut } from './actions/session';
 import { installFooter } from './footer';
 import { registerSignInRules } from './forms/sign-in-form';
 import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './header';
 import { goBack, layerOpened, OPEN_LAYERS, onDeviceReady, subscribeDeviceEvents } from './host';
 import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
 import { navigate, Router } from './router/router';
-import { preloadScreens, routeTable } from './router/routes';
-import { signOut } from './session';
 import { loadSettings } from './settings';
+import { preloadScreens, routeTable } from './views/routes';
 import { closeOpenCalendar } from './widgets/calendar-registry';
 
 export let networkConnection = true;

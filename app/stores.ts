@@ -102,3 +102,8 @@ export function isSignedIn(): boolean {
 export function isAgent(): boolean {
   return PersistentStore.get('RB_USER_TYPE') === 'SA';
 }
+
+/** The signed-in user's id as requests name it: the four letters "null" when nobody is signed in. */
+export function currentUserId(): string {
+  return PersistentStore.get('RB_UID') ?? 'null';
+}

@@ -1,7 +1,7 @@
 // Helpers for the client's unit tests (jsdom): a fetch stub that answers by endpoint, and a view
 // mounted the way the router shows it. Nothing in the app imports this module.
 import { vi } from 'vitest';
-import { showView } from './screens/show-view';
+import { showView } from './router/show-view';
 import type { View } from './screens/view';
 
 /** What a stubbed endpoint answers: a JSON record, a raw text, an HTTP status, or a network failure. */
@@ -33,6 +33,9 @@ export function stubApi(answers: Record<string, StubAnswer>): SentRequest[] {
     'fetch',
     vi.fn(async (input: URL | string, init: RequestInit = {}) => {
       const url = new URL(String(input));
+      // On a page frame every exchange goes through busy(): the page is held when it is sent.
+      if (document.getElementById('modalWindow') && !document.body.hasAttribute('aria-busy'))
+        throw new Error(`${url.pathname} sent outside busy(): the page is not held`);
       const body = new URLSearchParams(init.body == null ? '' : String(init.body));
       sent.push({ path: url.pathname.replace(/^.*(?=\/[^/]+$)/, ''), query: url.searchParams, body });
       const key = Object.keys(answers).find((k) => url.pathname.endsWith(k));

@@ -72,9 +72,9 @@ function incompressible(bytes: number): string {
 
 /** The module the router loads the screens from, read from the route table. */
 function screensModule(dir: string): string {
-  const table = join(dir, 'app/router/routes.ts');
+  const table = join(dir, 'app/views/routes.ts');
   const target = /import\('([^']+)'\)/.exec(readFileSync(table, 'utf8'))?.[1];
-  if (!target) throw new Error('no dynamic import of the screens in app/router/routes.ts');
+  if (!target) throw new Error('no dynamic import of the screens in app/views/routes.ts');
   return `${resolve(dirname(table), target)}.ts`;
 }
 

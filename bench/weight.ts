@@ -23,7 +23,7 @@ export const budgetText = (bytes: number, limit: number) =>
 
 /** The route patterns, read from the route table's source, so that new screens count at once. */
 function routePatterns(): string[] {
-  const source = readFileSync('app/router/routes.ts', 'utf8');
+  const source = readFileSync('app/views/routes.ts', 'utf8');
   const table = source.slice(source.indexOf('export const routeTable'));
   return [...table.matchAll(/\[\s*'([^']*)',/g)].map((m) => m[1] ?? '');
 }

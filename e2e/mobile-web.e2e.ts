@@ -109,6 +109,55 @@ test('a failed payment frees the seats; back in the booking the form is as typed
   await expectFormAsTyped(app, 'web.undecided@example.in');
 });
 
+test('a gateway the page’s policy does not allow: a toast says so and the form stays as typed', async ({
+  page,
+}) => {
+  // A deployment whose gateway is elsewhere, with a client built without it in its form-action.
+  await page.route('**/app/settings.json', async (route) => {
+    const response = await route.fetch();
+    const json = { ...(await response.json()), payuGatewayUrl: 'https://pay.example.in/_payment' };
+    await route.fulfill({ response, json });
+  });
+  const policy: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) policy.push(m.text());
+  });
+  page.on('pageerror', (e) => policy.push(`uncaught: ${e.message}`));
+  await page.goto(serviceUrl('/app/'));
+  await expect(page.locator('#pageHeading')).toBeAttached();
+  await toPassengerForm(page, 27, 1);
+  await fillOne(page, 'web.refused@example.in');
+  const booked = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
+  await page.getByRole('button', { name: 'Pay Now' }).tap();
+  expect(((await (await booked).json()) as { responseStatus: string }).responseStatus).toBe('true');
+  // Playwright takes the refused post for a navigation still under way and holds every locator for
+  // it, so the page is read through evaluate from here on.
+  const screen = () =>
+    page.evaluate(() => {
+      const value = (selector: string) => document.querySelector<HTMLInputElement>(selector)?.value;
+      return {
+        toast: document.querySelector('.toastMsg')?.textContent,
+        busy: document.body.getAttribute('aria-busy') === 'true',
+        path: location.pathname,
+        form: [
+          value('input[placeholder="Email"]'),
+          value('input[placeholder="Mobile Number"]'),
+          value('input[aria-label="Passenger 1 name"]'),
+          value('input[aria-label="Passenger 1 age"]'),
+        ],
+      };
+    });
+  await expect.poll(screen).toEqual({
+    toast: 'Payment is not possible: this page may not reach the payment gateway. Please try again later',
+    busy: false,
+    path: '/app/',
+    form: ['web.refused@example.in', '9123456780', 'Traveller A', '30'],
+  });
+  // The one report is the refused post itself.
+  expect(policy).toHaveLength(1);
+  expect(policy[0]).toMatch(/form-action/);
+});
+
 test('an agent tops up through the gateway: the balance rises once, a replayed return changes nothing', async ({
   app,
 }) => {

@@ -8,6 +8,7 @@ import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './db/demo-accounts';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { topUpTrips } from './db/seed-search';
+import { gatewayPolicyProblem } from './gateway/form-action';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from './settings';
 
 const usage = `Usage: tsx server/main.ts [--port N] [--data-dir DIR] [--static-dir DIR] [--test-faults]
@@ -62,6 +63,18 @@ const settings = (() => {
     return fail(error instanceof Error ? error.message : String(error));
   }
 })();
+const staticRoot = resolve(
+  args['static-dir'] ?? process.env.STATIC_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
+);
+// A gateway the built page may not post to would leave "Pay Now" silent in a phone's browser.
+if (settings.payuGatewayUrl) {
+  const problem = gatewayPolicyProblem(
+    staticRoot,
+    settings.payuGatewayUrl,
+    settings.baseSiteUrl ?? `http://localhost:${port}`,
+  );
+  if (problem) fail(problem);
+}
 const db = openDatabase(join(dataDir, 'tramora.db'));
 seed(db, settings);
 // Seeding tops the trips up; a service left running past midnight does it again on the hour, which
@@ -79,9 +92,7 @@ const app = createApp({
   db,
   settings,
   testFaults: args['test-faults'],
-  staticRoot: resolve(
-    args['static-dir'] ?? process.env.STATIC_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
-  ),
+  staticRoot,
 });
 
 const server = serve({ fetch: app.fetch, port }, (info) => {

@@ -6,24 +6,20 @@ import { changePassword, profileupdate, register, signedInProfile } from './acco
 afterEach(() => vi.unstubAllGlobals());
 
 describe('changePassword', () => {
-  it('sends the form fields in their order, then the user id, the form itself untouched', async () => {
+  it('sends the passwords in their order, then the user id', async () => {
     const sent = stubApi({ '/change_password.php': { responseStatus: 'true', errMsg: 'Changed' } });
-    const form = new URLSearchParams([
-      ['pwd', 'old pass&1'],
-      ['newpwd', 'new+pass=2'],
-    ]);
-    expect(await changePassword(form, '42')).toMatchObject({ kind: 'ok', answer: { errMsg: 'Changed' } });
+    const outcome = await changePassword({ code: '42', newpwd: 'new+pass=2', pwd: 'old pass&1' });
+    expect(outcome).toMatchObject({ kind: 'ok', answer: { errMsg: 'Changed' } });
     expect([...(sent[0]?.body ?? [])]).toEqual([
       ['pwd', 'old pass&1'],
       ['newpwd', 'new+pass=2'],
       ['code', '42'],
     ]);
-    expect([...form.keys()]).toEqual(['pwd', 'newpwd']);
   });
 });
 
 describe('register', () => {
-  it('sends the form as it is and reads the new user and the reply as text, without a mobile number', async () => {
+  it('sends the fields given in the forms’ order and reads the new user and the reply as text, without a mobile number', async () => {
     const sent = stubApi({
       '/register.php': {
         responseStatus: 'true',
@@ -34,12 +30,7 @@ describe('register', () => {
         user_type: 'N',
       },
     });
-    const form = new URLSearchParams([
-      ['user_email', 'ravi@example.com'],
-      ['term', 'on'],
-      ['user_type', 'N'],
-    ]);
-    const outcome = await register(form);
+    const outcome = await register({ user_type: 'N', term: 'on', user_email: 'ravi@example.com' });
     expect(outcome).toEqual({
       kind: 'ok',
       answer: {
@@ -51,7 +42,11 @@ describe('register', () => {
       },
     });
     expect(outcome.kind === 'ok' && 'user_mobile' in outcome.answer).toBe(false);
-    expect([...(sent[0]?.body ?? [])]).toEqual([...form]);
+    expect([...(sent[0]?.body ?? [])]).toEqual([
+      ['user_email', 'ravi@example.com'],
+      ['term', 'on'],
+      ['user_type', 'N'],
+    ]);
   });
 });
 
@@ -60,9 +55,7 @@ describe('profile', () => {
     const sent = stubApi({
       '/myProfile.php': { responseStatus: 'true', user_name: 'Asha', state: 2, city: 41, pincode: null },
     });
-    localStorage.setItem('RB_UID', '5');
-    localStorage.setItem('RB_USER_TYPE', 'N');
-    const outcome = await signedInProfile();
+    const outcome = await signedInProfile({ user_id: '5', user_type: 'N' });
     expect(outcome).toMatchObject({
       kind: 'ok',
       answer: { user_name: 'Asha', state: '2', city: '41', pincode: '' },
@@ -72,17 +65,16 @@ describe('profile', () => {
       ['user_id', '5'],
       ['user_type', 'N'],
     ]);
-    localStorage.clear();
   });
 
   it('hands on the update’s reply on success and the refusal for its toast', async () => {
     stubApi({ '/profileupdate.php': { responseStatus: 'true', errMsg: 'Saved' } });
-    expect(await profileupdate(new URLSearchParams([['user_email', 'a@b.in']]))).toEqual({
+    expect(await profileupdate({ member: { user_email: 'a@b.in' } })).toEqual({
       kind: 'ok',
       answer: 'Saved',
     });
     stubApi({ '/profileupdate.php': { responseStatus: 'false', errMsg: 'Try again' } });
-    expect(await profileupdate(new URLSearchParams())).toMatchObject({
+    expect(await profileupdate({ agent: {} })).toMatchObject({
       kind: 'refused',
       answer: { errMsg: 'Try again' },
     });

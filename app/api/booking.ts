@@ -1,5 +1,5 @@
 /** Endpoints of the booking: the agent's wallet balance, coupons and the booking itself. */
-import { readAmount } from '../payment/fare';
+import { readAmount } from '../money';
 import { type Outcome, type Parsed, parsed, post, readAnswer, text } from './core';
 import { formEncode } from './encode';
 import { named, texts } from './fields';

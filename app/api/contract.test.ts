@@ -22,11 +22,20 @@ import { criteria, filteredCriteria } from '../screens/search-key';
 import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
-import { changePassword, forgotPassword, profileupdate, register, signedInProfile } from './account';
+import {
+  AGENT_UPDATE_FIELDS,
+  changePassword,
+  forgotPassword,
+  MEMBER_UPDATE_FIELDS,
+  profileupdate,
+  REGISTRATION_FIELDS,
+  register,
+  signedInProfile,
+} from './account';
 import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
-import { formRecord } from './fields';
+import { formRecord, sentFields } from './fields';
 import { payuHash } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';
@@ -159,19 +168,31 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     () => login(formRecord(drawnForm(loginForm({}, handlers)), LOGIN_FIELDS)),
   ],
   ['sign-out', '/logout.php', () => logout()],
-  ['the recovery form', '/forgot_password.php', () => forgotPassword(sentBy(forgot({}, handlers)))],
-  ['the password form', '/change_password.php', () => changePassword(sentBy(changepass({}, handlers)), '1')],
+  [
+    'the recovery form',
+    '/forgot_password.php',
+    () => forgotPassword(formRecord(drawnForm(forgot({}, handlers)), ['user_email'])),
+  ],
+  [
+    'the password form',
+    '/change_password.php',
+    () =>
+      changePassword({ ...formRecord(drawnForm(changepass({}, handlers)), ['pwd', 'newpwd']), code: '1' }),
+  ],
   ['the account types', '/account_type.php', () => accountType()],
   [
     'the member registration form',
     '/register.php',
     () =>
       register(
-        sentBy(
-          registration(
-            { errors: {}, cities: null, dob: '', response: undefined, dobMin: '', dobMax: '' },
-            handlers,
+        sentFields(
+          drawnForm(
+            registration(
+              { errors: {}, cities: null, dob: '', response: undefined, dobMin: '', dobMax: '' },
+              handlers,
+            ),
           ),
+          REGISTRATION_FIELDS,
         ),
       ),
   ],
@@ -180,32 +201,33 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     '/register.php',
     () =>
       register(
-        sentBy(
-          agentregistration(
-            { errors: {}, constitutions: [], accountTypes: [], cities: null, response: undefined },
-            handlers,
+        sentFields(
+          drawnForm(
+            agentregistration(
+              { errors: {}, constitutions: [], accountTypes: [], cities: null, response: undefined },
+              handlers,
+            ),
           ),
+          REGISTRATION_FIELDS,
         ),
       ),
   ],
-  [
-    'the profile',
-    '/myProfile.php',
-    () => {
-      PersistentStore.set('RB_UID', '1');
-      PersistentStore.set('RB_USER_TYPE', 'N');
-      return signedInProfile();
-    },
-  ],
+  ['the profile', '/myProfile.php', () => signedInProfile({ user_id: '1', user_type: 'N' })],
   [
     'the member edit form',
     '/profileupdate.php',
-    () => profileupdate(sentBy(profileEditMember(editState, handlers))),
+    () =>
+      profileupdate({
+        member: sentFields(drawnForm(profileEditMember(editState, handlers)), MEMBER_UPDATE_FIELDS),
+      }),
   ],
   [
     'the agent edit form',
     '/profileupdate.php',
-    () => profileupdate(sentBy(profileEditAgent(editState, handlers))),
+    () =>
+      profileupdate({
+        agent: sentFields(drawnForm(profileEditAgent(editState, handlers)), AGENT_UPDATE_FIELDS),
+      }),
   ],
   ['the feedback purposes', '/feedback_purpose.php', () => feedbackPurpose()],
   [

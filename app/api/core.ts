@@ -1,4 +1,3 @@
-import { busyEnd, busyStart, toastCenter } from '../overlays';
 import { settings } from '../settings';
 import type { Answers, RefusalFields } from './contract';
 import type { Fields } from './encode';
@@ -55,8 +54,6 @@ export type Outcome<A = ApiResponse> =
   /** `status`: the HTTP status of an answer that was not a success, if one came. */
   | { kind: 'failed'; status?: number };
 
-const TIMEOUT_TEXT = 'We are facing heavy traffic please try after some time';
-export const FAILED_TEXT = "Sorry but you don't seem to have an active network connection";
 const DEFAULT_TIMEOUT_MS = 60000;
 
 export interface PostOptions {
@@ -89,7 +86,6 @@ export async function post(
     timedOut = true;
     controller.abort();
   }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  busyStart();
   try {
     const res = await fetch(url, {
       method: 'POST',
@@ -106,7 +102,6 @@ export async function post(
     return timedOut ? { kind: 'timeout' } : { kind: 'failed' };
   } finally {
     clearTimeout(timer);
-    busyEnd();
   }
 }
 
@@ -122,20 +117,6 @@ function parseAnswer(text: string): ApiResponse | undefined {
 /** The server's message as text; a missing one reads as empty. */
 export function errMsg(answer: ApiResponse): string {
   return text(answer.errMsg);
-}
-
-/** Toast 1 or 2 for a failed exchange; returns whether it was one. */
-export function toastExchangeFailure(outcome: Outcome<unknown>): boolean {
-  if (outcome.kind === 'timeout') toastCenter(TIMEOUT_TEXT);
-  else if (outcome.kind === 'failed') toastCenter(FAILED_TEXT);
-  else return false;
-  return true;
-}
-
-/** The standard toasts for every outcome but success: time-out, failure, or the server's message. */
-export function toastFailure(outcome: Outcome): void {
-  if (outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
-  else toastExchangeFailure(outcome);
 }
 
 /** A list in an answer field, or an empty list when the field holds anything else. */
@@ -161,16 +142,6 @@ export function records<E, T>(value: WireList<E> | undefined, row: (entry: WireR
 export function records<T>(value: unknown, row: (entry: Record<string, unknown>) => T): T[];
 export function records<T>(value: unknown, row: (entry: Record<string, unknown>) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(row) : [];
-}
-
-/**
- * The toasts of an endpoint that tells its message whatever it answers: `errMsg` on success and on
- * refusal, toast 1 or 2 otherwise. Returns whether the request succeeded.
- */
-export function toastAnswer(outcome: Outcome): boolean {
-  if (outcome.kind === 'ok' || outcome.kind === 'refused') toastCenter(errMsg(outcome.answer));
-  else toastExchangeFailure(outcome);
-  return outcome.kind === 'ok';
 }
 
 /**

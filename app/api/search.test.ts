@@ -43,10 +43,8 @@ describe('searchBusAdvance', () => {
       busType: '',
       available_seats: '3',
       ticket_fare: '450/500',
-      stNumeric: 1265,
-      stFare: 450,
     });
-    expect(buses[1]).toMatchObject({ bus_id: '42', stNumeric: 10, stFare: 99, available_seats: '' });
+    expect(buses[1]).toMatchObject({ bus_id: '42', available_seats: '' });
   });
 
   it.each([

@@ -1,12 +1,11 @@
 /** Endpoints of the search area: bus search and filter options. */
 
-import { stFare, stNumeric } from '../bus-list';
 import type { SearchBusAdvanceAnswer } from './contract';
 import { type Outcome, post, readAnswer, records, text, type WireRecord } from './core';
 import type { Fields } from './encode';
 import { named, type Option, options } from './fields';
 
-/** One bus of a search answer, fields as the server spells them, with its two sort keys. */
+/** One bus of a search answer, fields as the server spells them. */
 export interface Bus {
   bus_id: string;
   busName: string;
@@ -17,10 +16,6 @@ export interface Bus {
   endTime: string;
   available_seats: string;
   ticket_fare: string;
-  /** Departure in minutes after midnight. */
-  stNumeric: number;
-  /** The whole number at the start of the fare. */
-  stFare: number;
 }
 
 export type FilterOption = Option;
@@ -43,23 +38,17 @@ export interface FilterAnswer {
   lists: FilterLists;
 }
 
-const bus = (entry: WireRecord<SearchBusAdvanceAnswer['data'][number]>): Bus => {
-  const start = text(entry.startTime);
-  const fare = text(entry.ticket_fare);
-  return {
-    bus_id: text(entry.bus_id),
-    busName: text(entry.busName),
-    busType: text(entry.busType),
-    mTicket: text(entry.mTicket),
-    cancellation_policy: text(entry.cancellation_policy),
-    startTime: start,
-    endTime: text(entry.endTime),
-    available_seats: text(entry.available_seats),
-    ticket_fare: fare,
-    stNumeric: stNumeric(start),
-    stFare: stFare(fare),
-  };
-};
+const bus = (entry: WireRecord<SearchBusAdvanceAnswer['data'][number]>): Bus => ({
+  bus_id: text(entry.bus_id),
+  busName: text(entry.busName),
+  busType: text(entry.busType),
+  mTicket: text(entry.mTicket),
+  cancellation_policy: text(entry.cancellation_policy),
+  startTime: text(entry.startTime),
+  endTime: text(entry.endTime),
+  available_seats: text(entry.available_seats),
+  ticket_fare: text(entry.ticket_fare),
+});
 
 /** The criteria pairs in their order, with the filter fields after them when filtering. */
 export const searchBusAdvance = (criteria: Fields): Promise<Outcome<SearchAnswer>> =>

@@ -1,16 +1,5 @@
-/**
- * What the account forms share: the rule sets of their common fields, the date-of-birth range, the
- * state-to-city exchange, the terms popup, the registration exchange and the profile they edit.
- */
-
-import { type Profile, register, signedInProfile } from '../api/account';
-import { toastFailure } from '../api/core';
-import { formFields } from '../api/encode';
-import type { Option } from '../api/fields';
+/** What the account forms share: the rule sets of their common fields and the date-of-birth range. */
 import { today, toIso } from '../dates';
-import { showContentPage } from '../screens/content-page';
-import { citiesOfState } from '../screens/state-cities';
-import { storeSignedIn, welcome } from '../session';
 import type { FormSetup } from './validation';
 
 /** Per field: its rules in order as [rule, parameter], each with the form's own message where it has one. */
@@ -88,48 +77,4 @@ export const landlineFields: FieldTable = {
 export function dobRange(now: Date = new Date()): { min: string; max: string } {
   const day = today(now);
   return { min: `${day.getFullYear() - 100}-01-01`, max: toIso(day) };
-}
-
-/**
- * The cities-of-a-state exchange on a form's state and city lists: the list empties at once, then
- * fills; a failed exchange puts the state back to "State*".
- */
-export async function refillCities(e: Event, show: (cities: Option[]) => void): Promise<void> {
-  const select = e.currentTarget as HTMLSelectElement;
-  show([]);
-  const result = await citiesOfState(select.value);
-  if (result.kind === 'cities') show(result.options);
-  else select.value = '';
-}
-
-/** A terms page in the content popup; the tick box stays as it is. */
-export async function openTerms(e: Event, cmsId: string): Promise<void> {
-  e.preventDefault();
-  await showContentPage(cmsId);
-}
-
-const REGISTERED_TEXT = 'Your registration has been completed successfully';
-
-/** Sends a registration form; on success the new user is signed in from the service's answer. */
-export async function submitRegistration(
-  formEl: HTMLFormElement,
-  showReply: (message: string) => void,
-): Promise<void> {
-  const outcome = await register(formFields(formEl));
-  if (outcome.kind === 'ok') {
-    showReply(outcome.answer.errMsg);
-    // The answer has no mobile number: a former user's is removed, not kept for the new account.
-    storeSignedIn(outcome.answer);
-    welcome(REGISTERED_TEXT);
-  } else {
-    toastFailure(outcome);
-  }
-}
-
-/** The signed-in user's profile, asked afresh; a failure gets its toast and gives undefined. */
-export async function freshProfile(): Promise<Profile | undefined> {
-  const outcome = await signedInProfile();
-  if (outcome.kind === 'ok') return outcome.answer;
-  toastFailure(outcome);
-  return undefined;
 }

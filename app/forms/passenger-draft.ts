@@ -3,11 +3,11 @@
  * step back, a cancelled payment or the way back from the gateway finds the form as it was left.
  */
 import { formFields } from '../api/encode';
-import { PersistentStore, SessionStore } from '../stores';
+import { currentUserId, PersistentStore, SessionStore } from '../stores';
 
 // The stored choice of bus, seats and boarding point (a JSON text without line breaks) and who is
 // signed in: a new choice is a new booking, and another user's draft is not theirs to see.
-const booking = () => `${PersistentStore.get('RB_UID')}${SessionStore.get('selectedBusInfo')}`;
+const booking = () => `${currentUserId()}${SessionStore.get('selectedBusInfo')}`;
 
 export function saveDraft(form: HTMLFormElement | null): void {
   if (form) SessionStore.set('passenger_draft', `${booking()}\n${formFields(form)}`);

@@ -5,8 +5,8 @@
 
 import type { BookingFields } from '../api/booking';
 import { isRecord, text } from '../api/core';
-import { amountText, cappedDiscount, type Fare, total } from '../payment/fare';
-import { PersistentStore, SessionStore } from '../stores';
+import { amountText, cappedDiscount, type Fare, total } from '../money';
+import { currentUserId, SessionStore } from '../stores';
 import type { FormSetup } from './validation';
 
 /** The chosen bus as the seat map hands it on. */
@@ -66,7 +66,7 @@ export function passengerFormSetup(rows: number, agent: boolean): FormSetup {
 export function bookingFields(info: SelectedBusInfo, fare: Fare, byWallet: boolean): BookingFields {
   const bus = info.busInfo;
   return {
-    user_id: PersistentStore.get('RB_UID') ?? 'null',
+    user_id: currentUserId(),
     journey_date: SessionStore.get('journey_date') ?? '',
     journey_type: 'O',
     bus_id: text(bus.bus_id),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Fare } from './fare';
+import type { Fare } from '../money';
 import { fareLines } from './fare-lines';
 
 const fare = (f: Partial<Fare>): Fare => ({ base: 500, premium: 20, discount: 0, insured: false, ...f });

@@ -2,14 +2,32 @@
  * The mobile web's hand-off: without the app's bridge the page itself posts the gateway request to
  * the gateway, field by field, as a top-level form. Loaded only there.
  */
-import { toastCenter } from '../overlays';
+import { inShell } from '../host';
 import { settings } from '../settings';
+import type { Stopped } from './hand-off';
 import type { Param, PaymentValues } from './request';
 import { signedRequest } from './sign';
 
 /** A shell whose payment plugin gave no bridge. */
 export const NO_BRIDGE_TEXT = 'Payment is available only in the app';
 export const UNSAFE_GATEWAY_TEXT = 'Payment is not possible: the payment gateway address is not secure';
+/** The page's policy refused the post: a build whose form-action lacks the gateway's origin. */
+const REFUSED_GATEWAY_TEXT =
+  'Payment is not possible: this page may not reach the payment gateway. Please try again later';
+
+let watching = false;
+
+/**
+ * A post the page's policy refuses goes nowhere and says nothing: the browser only reports it. The
+ * user is told, and stays on the form with everything typed.
+ */
+function watchRefusedPost(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    if (event.effectiveDirective === 'form-action') toastCenter(REFUSED_GATEWAY_TEXT);
+  });
+}
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
@@ -48,21 +66,20 @@ function gatewayForm(params: readonly Param[], hash: string, action: URL): HTMLF
 
 /**
  * Signs the request and leaves the page for the gateway's. Inside a shell, or to an address that
- * will not do, a toast and nothing else.
+ * will not do, it stops with the reason.
  */
-export async function payByPost(values: PaymentValues): Promise<void> {
-  const action = gatewayAddress(settings.payuGatewayUrl, location.href);
+export async function payByPost(values: PaymentValues): Promise<Stopped | undefined> {
   // A native shell gives the bridge through its payment plugin.
-  const shell = window.cordova || window.Capacitor;
-  if (shell || !action) {
-    toastCenter(shell ? NO_BRIDGE_TEXT : UNSAFE_GATEWAY_TEXT);
-    return;
-  }
+  if (inShell()) return { kind: 'stopped', text: NO_BRIDGE_TEXT };
+  const action = gatewayAddress(settings.payuGatewayUrl, location.href);
+  if (!action) return { kind: 'stopped', text: UNSAFE_GATEWAY_TEXT };
   const signed = await signedRequest(values);
-  if (!signed) return;
+  if (!Array.isArray(signed)) return signed;
   const form = gatewayForm(...signed, action);
+  watchRefusedPost();
   document.body.append(form);
   form.submit();
   // The post has taken its fields; a page brought back from the history keeps no stray form.
   form.remove();
+  return undefined;
 }

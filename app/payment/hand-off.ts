@@ -2,23 +2,27 @@
  * Hands a payment to the host's bridge, signed by the service; without one, to the mobile web's post.
  * Loaded with the first payment, with the request's code and its signing.
  */
-
-import { FAILED_TEXT } from '../api/core';
+import type { Outcome } from '../api/core';
 import { paymentBridge } from '../host';
-import { toastCenter } from '../overlays';
-import { type PaymentValues, requestString } from './request';
+import type { PaymentValues } from './request';
+import { requestString } from './request';
 import { signedRequest } from './sign';
 
-/** The payment, as `startPayment` of gateway.ts describes it. */
-export async function handOff(values: PaymentValues): Promise<void> {
+/** Why a payment went no further: a failed signing's outcome, or a text of its own. */
+export type Stopped = Exclude<Outcome, { kind: 'ok' }> | { kind: 'stopped'; text: string };
+
+/** The payment, as `startPayment` of app/actions/payment.ts describes it; undefined once handed on. */
+export async function handOff(values: PaymentValues): Promise<Stopped | undefined> {
   const bridge = paymentBridge();
   if (bridge) {
     const signed = await signedRequest(values);
-    if (signed) bridge.onResponse(requestString(...signed));
-    // Loaded only without the bridge: the app never needs it.
-  } else
-    await import('./form-post').then(
-      (m) => m.payByPost(values),
-      () => toastCenter(FAILED_TEXT),
-    );
+    if (!Array.isArray(signed)) return signed;
+    bridge.onResponse(requestString(...signed));
+    return undefined;
+  }
+  // Loaded only without the bridge: the app never needs it.
+  return import('./form-post').then(
+    (m) => m.payByPost(values),
+    (): Stopped => ({ kind: 'failed' }),
+  );
 }

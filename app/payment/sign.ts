@@ -1,15 +1,17 @@
 /** The gateway request's parameters, signed by the service. */
-import { FAILED_TEXT, toastFailure } from '../api/core';
+import type { Outcome } from '../api/core';
 import { payuHash, signedHash } from '../api/payment';
-import { toastCenter } from '../overlays';
 import { settings } from '../settings';
 import { drawTxnid, hashedFields, type Param, type PaymentValues, payuParams } from './request';
 
+type Unsigned = Exclude<Outcome, { kind: 'ok' }>;
+
 /**
  * The request's hash, from the service's signing endpoint. Only a service without that endpoint
- * (it answers 404) and a deployment that gives the client a salt sign here. Null after a toast.
+ * (it answers 404) and a deployment that gives the client a salt sign here. An accepted answer
+ * without a hash counts as a broken exchange.
  */
-async function sign(params: readonly Param[]): Promise<string | null> {
+async function sign(params: readonly Param[]): Promise<string | Unsigned> {
   const outcome = await payuHash(hashedFields(params));
   const hash = signedHash(outcome);
   if (hash) return hash;
@@ -17,18 +19,16 @@ async function sign(params: readonly Param[]): Promise<string | null> {
     // Loaded only here: a service that signs never needs the digest in the page.
     return (await import('./hash')).saltedHash(params, settings.payuSalt);
   }
-  if (outcome.kind === 'ok') toastCenter(FAILED_TEXT);
-  else toastFailure(outcome);
-  return null;
+  return outcome.kind === 'ok' ? { kind: 'failed' } : outcome;
 }
 
-/** A fresh request's parameters and its hash, or null after a toast. */
-export async function signedRequest(values: PaymentValues): Promise<[Param[], string] | null> {
+/** A fresh request's parameters and its hash, or the outcome of a signing that gave none. */
+export async function signedRequest(values: PaymentValues): Promise<[Param[], string] | Unsigned> {
   const params = payuParams(
     values,
     { key: settings.payuMerchantKey, baseSiteUrl: settings.baseSiteUrl },
     drawTxnid(),
   );
   const hash = await sign(params);
-  return hash === null ? null : [params, hash];
+  return typeof hash === 'string' ? [params, hash] : hash;
 }

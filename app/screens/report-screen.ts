@@ -1,10 +1,11 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { DatePairData, DatePairHandlers } from '../../tpl/datepair';
-import { type Parsed, toastExchangeFailure } from '../api/core';
+import { busy, toastExchangeFailure } from '../actions/exchange';
+import type { Parsed } from '../api/core';
 import { readValues } from '../forms/form-check';
 import type { FormValues } from '../forms/validation';
 import { toastCenter } from '../overlays';
-import { PersistentStore } from '../stores';
+import { currentUserId } from '../stores';
 import { closeOpenCalendar } from '../widgets/calendar-registry';
 import { DatePair } from '../widgets/date-pair';
 import { showAnswer } from './show-answer';
@@ -45,12 +46,8 @@ export abstract class ReportView<T, R> extends View<T> {
   protected abstract fill(value: T | undefined): void;
   protected abstract template(state: ReportState<R>, handlers: ReportHandlers): TemplateResult;
 
-  get #userId(): string {
-    return PersistentStore.get('RB_UID') ?? 'null';
-  }
-
   async getReports(): Promise<void> {
-    showAnswer(this, await this.ask(this.#userId));
+    showAnswer(this, await busy(() => this.ask(currentUserId())));
   }
 
   render(value?: T): void {
@@ -80,11 +77,13 @@ export abstract class ReportView<T, R> extends View<T> {
     this.#emptyLine = false;
     this.draw();
     const values = readValues(e.currentTarget as HTMLFormElement);
-    const outcome = await this.ask(this.#userId, {
-      values,
-      fromDate: this.dates.from,
-      toDate: this.dates.to,
-    });
+    const outcome = await busy(() =>
+      this.ask(currentUserId(), {
+        values,
+        fromDate: this.dates.from,
+        toDate: this.dates.to,
+      }),
+    );
     if (outcome.kind === 'ok') this.fill(outcome.answer);
     else if (outcome.kind === 'refused') toastCenter(this.refusedText);
     else toastExchangeFailure(outcome);

@@ -1,5 +1,6 @@
-import { type Parsed, toastExchangeFailure } from '../api/core';
-import { showView } from './show-view';
+import { toastExchangeFailure } from '../actions/exchange';
+import type { Parsed } from '../api/core';
+import { showView } from '../router/show-view';
 import { View } from './view';
 
 /**

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { mticket, type TicketHandlers, type TicketScreen } from '../../tpl/mticket';
-import { toastExchangeFailure } from '../api/core';
+import { busy, toastExchangeFailure } from '../actions/exchange';
 import { prefillCancel } from '../cancel-prefill';
 import { type TicketDetails, ticketDetails } from '../api/tickets';
 import { readValues } from '../forms/form-check';
@@ -9,7 +9,7 @@ import { pendingEmail } from '../pending-booking';
 import { navigate } from '../router/router';
 import { saveTicket, savedTicket, ticketHolder, ticketNumber } from '../saved-tickets';
 import { FormView } from '../screens/form-screen';
-import { showView } from '../screens/show-view';
+import { showView } from '../router/show-view';
 import { SessionStore } from '../stores';
 import { qrPath } from './qr';
 import { shareTicket } from './share';
@@ -68,7 +68,9 @@ export class TicketView extends FormView<TicketScreen> {
    */
   async #fetch(ticketNo: string, email: string, onShow: boolean): Promise<void> {
     const holder = ticketHolder();
-    const outcome = await ticketDetails({ ticketNo, cancelEmail: email, user_id: holder });
+    const ask = () => ticketDetails({ ticketNo, cancelEmail: email, user_id: holder });
+    // A ticket on show stays usable while it is brought up to date: no busy layer over it.
+    const outcome = await (onShow ? ask() : busy(ask));
     if (outcome.kind === 'ok') {
       saveTicket(outcome.answer, holder);
       if (pendingEmail(ticketNo)) SessionStore.remove('pending_booking');
@@ -106,7 +108,7 @@ export class TicketView extends FormView<TicketScreen> {
       return;
     }
     const email = String(values.cancelEmail ?? '').trim();
-    const outcome = await ticketDetails({ ticketNo, cancelEmail: email, user_id: ticketHolder() });
+    const outcome = await busy(() => ticketDetails({ ticketNo, cancelEmail: email, user_id: ticketHolder() }));
     if (outcome.kind === 'ok') {
       saveTicket(outcome.answer);
       if (location.hash === `#ticket/${ticketNo}`) this.#show(this.#ticket(outcome.answer));

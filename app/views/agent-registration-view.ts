@@ -1,8 +1,10 @@
 import { render } from 'lit-html';
 import { agentregistration as tpl } from '../../tpl/agentregistration';
+import { submitRegistration } from '../actions/account';
+import { openTerms } from '../actions/content';
+import { refillCities } from '../actions/reference';
 import type { Option } from '../api/fields';
 import type { AccountTypes, MetaEntry } from '../api/shell';
-import { openTerms, refillCities, submitRegistration } from '../forms/account-fields';
 import { agentRegistrationSetup } from '../forms/account-form';
 import { FormView } from '../screens/form-screen';
 

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { busresult, type ResultHandlers, type ResultRow, textPopup } from '../../tpl/busresult';
-import { FAILED_TEXT, toastExchangeFailure } from '../api/core';
+import { showContentPage } from '../actions/content';
+import { busy, FAILED_TEXT, toastExchangeFailure } from '../actions/exchange';
 import { formEncode } from '../api/encode';
 import { type Bus, type FilterLists, filter, searchBusAdvance } from '../api/search';
 import {
@@ -11,12 +12,13 @@ import {
   type SortKey,
   shiftDate,
   sortRows,
+  stFare,
+  stNumeric,
 } from '../bus-list';
 import { bottomToast, closeOpenPopup, openPopup, removeBottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
-import { showContentPage } from '../screens/content-page';
+import { getActiveView, showView } from '../router/show-view';
 import { criteria, filteredCriteria, type SearchKey, storeQueryCities } from '../screens/search-key';
-import { getActiveView, showView } from '../screens/show-view';
 import { View } from '../screens/view';
 import { SessionStore } from '../stores';
 import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../widgets/filter-popup';
@@ -35,14 +37,16 @@ export interface ResultScreenData {
   param: FilterLists;
 }
 
-/** A row on screen: the bus (for its sort keys) and the row as drawn. */
+/** A row on screen: the bus, its sort keys and the row as drawn. */
 interface Shown {
   bus: Bus;
+  keys: Record<SortKey, string | number>;
   row: ResultRow;
 }
 
 const shownRow = (bus: Bus, marks: boolean): Shown => ({
   bus,
+  keys: { bus_id: bus.bus_id, stNumeric: stNumeric(bus.startTime), stFare: stFare(bus.ticket_fare) },
   row: {
     busId: bus.bus_id,
     busName: bus.busName,
@@ -77,7 +81,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
 
   async getBusList(searchKey: SearchKey): Promise<void> {
     this.#searchKey = new Map(searchKey);
-    const outcome = await searchBusAdvance(criteria(this.#searchKey));
+    const outcome = await busy(() => searchBusAdvance(criteria(this.#searchKey)));
     if (outcome.kind !== 'ok') {
       if (outcome.kind === 'refused') toastCenter('No bus services found');
       else toastExchangeFailure(outcome);
@@ -89,12 +93,14 @@ export class BusSearchResultView extends View<ResultScreenData> {
   }
 
   async getFilterOption(searchKey: SearchKey, busList: Bus[]): Promise<void> {
-    const outcome = await filter({
-      bus_id: this.getBusIdList(busList),
-      from_city: searchKey.get('from_city') ?? '',
-      to_city: searchKey.get('to_city') ?? '',
-      journey_date: searchKey.get('journey_date') ?? '',
-    });
+    const outcome = await busy(() =>
+      filter({
+        bus_id: this.getBusIdList(busList),
+        from_city: searchKey.get('from_city') ?? '',
+        to_city: searchKey.get('to_city') ?? '',
+        journey_date: searchKey.get('journey_date') ?? '',
+      }),
+    );
     if (outcome.kind === 'ok' || outcome.kind === 'refused') {
       storeQueryCities(searchKey);
       showView(this, { searchKey, busList, param: outcome.answer.lists });
@@ -148,7 +154,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
   /** Sorts the rows on screen; rows with equal keys keep the order they had before. */
   #sortBy(key: SortKey, direction: SortDirection): void {
     this.#sort = { key, direction };
-    this.#shown = sortRows(this.#shown, (s) => s.bus[key], direction);
+    this.#shown = sortRows(this.#shown, (s) => s.keys[key], direction);
     this.#draw();
   }
 
@@ -251,7 +257,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
     this.#shown = [];
     this.#hidden = true;
     this.#draw();
-    const outcome = await searchBusAdvance(fields);
+    const outcome = await busy(() => searchBusAdvance(fields));
     if (this.disposed) return;
     if (outcome.kind === 'timeout' || outcome.kind === 'failed') toastCenter(FAILED_TEXT);
     const list = outcome.kind === 'ok' ? outcome.answer.buses : [];

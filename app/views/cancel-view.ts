@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { ALL_SEATS_TEXT, type CancelData, type CancelHandlers, cancel as tpl } from '../../tpl/cancel';
-import { errMsg, toastExchangeFailure, toastFailure } from '../api/core';
+import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
+import { errMsg } from '../api/core';
 import { cancelLookup, cancelPreview, cancelRecheck, cancelTickets, type TicketKey } from '../api/tickets';
 import { takeCancelPrefill } from '../cancel-prefill';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
@@ -87,7 +88,7 @@ export class CancelView extends FormView {
   async #sendRequest(e: Event): Promise<void> {
     if (!this.checked(e)) return;
     this.#set(CLEARED);
-    const outcome = await cancelLookup(this.#key());
+    const outcome = await busy(() => cancelLookup(this.#key()));
     if (outcome.kind === 'ok') {
       this.#selectedRadio = 'F';
       this.#set({ cancelType: 'F', typeShown: true, barShown: true });
@@ -102,7 +103,7 @@ export class CancelView extends FormView {
   }
 
   async #partCanAgain(type: 'F' | 'P'): Promise<void> {
-    const outcome = await cancelRecheck({ ...this.#key(), cancelType: type });
+    const outcome = await busy(() => cancelRecheck({ ...this.#key(), cancelType: type }));
     // A failed exchange of the check is silent.
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
     const a = outcome.answer;
@@ -127,7 +128,7 @@ export class CancelView extends FormView {
     }
     if (this.#selectedRadio === 'P') return;
     this.#selectedRadio = 'P';
-    const outcome = await cancelPreview(this.#key());
+    const outcome = await busy(() => cancelPreview(this.#key()));
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
       toastExchangeFailure(outcome);
       return;
@@ -169,7 +170,7 @@ export class CancelView extends FormView {
       if (seatList.length === 0) return toastCenter('Please select atleast one seat');
       if (seatList.length === this.#bookedSeat) return toastCenter(ALL_SEATS_TEXT);
     }
-    const outcome = await cancelTickets({ ...this.#key(), cancelType, seatList });
+    const outcome = await busy(() => cancelTickets({ ...this.#key(), cancelType, seatList }));
     if (outcome.kind === 'ok') {
       this.#searchAgain();
       toastCenter(errMsg(outcome.answer));

@@ -1,14 +1,18 @@
 import { render } from 'lit-html';
 import { CANCELLED_COLUMNS, ticketlist } from '../../tpl/ticketlist';
+import { busy } from '../actions/exchange';
 import { cancelledTickets, type TicketRow } from '../api/tickets';
 import { showWhenAnswered } from '../screens/show-answer';
 import { View } from '../screens/view';
-import { PersistentStore } from '../stores';
+import { currentUserId } from '../stores';
 
 /** The signed-in user's cancellations with their refunds. */
 export class CancelledTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    await showWhenAnswered(this, cancelledTickets({ user_id: PersistentStore.get('RB_UID') ?? '' }));
+    await showWhenAnswered(
+      this,
+      busy(() => cancelledTickets({ user_id: currentUserId() })),
+    );
   }
 
   render(list?: TicketRow[]): void {

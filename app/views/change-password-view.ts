@@ -1,10 +1,10 @@
 import { changepass as tpl } from '../../tpl/changepass';
+import { busy, toastAnswer } from '../actions/exchange';
 import { changePassword } from '../api/account';
-import { toastAnswer } from '../api/core';
-import { formFields } from '../api/encode';
+import { formRecord } from '../api/fields';
 import { changePasswordSetup } from '../forms/account-form';
 import { PlainFormView } from '../screens/form-screen';
-import { PersistentStore } from '../stores';
+import { currentUserId } from '../stores';
 
 /** Password change of the signed-in user; the request names the user by the stored id. */
 export class ChangePasswordView extends PlainFormView {
@@ -15,7 +15,9 @@ export class ChangePasswordView extends PlainFormView {
   protected async submit(e: Event): Promise<void> {
     const formEl = this.checked(e);
     if (!formEl) return;
-    const outcome = await changePassword(formFields(formEl), PersistentStore.get('RB_UID') ?? '');
+    const outcome = await busy(() =>
+      changePassword({ ...formRecord(formEl, ['pwd', 'newpwd']), code: currentUserId() }),
+    );
     // Whatever the outcome, the passwords are typed again.
     for (const name of ['pwd', 'newpwd']) {
       const input = formEl.elements.namedItem(name);

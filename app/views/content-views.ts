@@ -1,11 +1,12 @@
 /** The information pages: content pages by number, the FAQ, the contact page and the welcome picture. */
+
 import { render } from 'lit-html';
 import { home, htmlBlock, staticpage } from '../../tpl/content';
-import { toastFailure } from '../api/core';
+import { busy, toastFailure } from '../actions/exchange';
 import { cms, contact, faq } from '../api/shell';
 import { changePageHeading } from '../header';
+import { showView } from '../router/show-view';
 import { type SafeHTML, sanitize } from '../sanitize';
-import { showView } from '../screens/show-view';
 import { View } from '../screens/view';
 
 interface Page {
@@ -15,7 +16,7 @@ interface Page {
 
 export class StaticPageView extends View<Page> {
   async getContent(id: string): Promise<void> {
-    const outcome = await cms({ cms_id: id });
+    const outcome = await busy(() => cms({ cms_id: id }));
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
@@ -35,7 +36,7 @@ abstract class HtmlBlockView extends View<SafeHTML> {
   protected abstract fetch(): ReturnType<typeof faq>;
 
   async getContent(): Promise<void> {
-    const outcome = await this.fetch();
+    const outcome = await busy(() => this.fetch());
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;

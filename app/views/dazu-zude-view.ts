@@ -1,12 +1,13 @@
 import { render } from 'lit-html';
 import { orvicash as tpl } from '../../tpl/orvicash';
+import { busy } from '../actions/exchange';
+import { startPayment } from '../actions/payment';
 import { type CashInfo, orviCashInfo } from '../api/wallet';
 import { readValues } from '../forms/form-check';
 import { cashPaySetup } from '../forms/wallet-form';
-import { startPayment } from '../payment/gateway';
 import { FormView } from '../screens/form-screen';
 import { showAnswer } from '../screens/show-answer';
-import { PersistentStore } from '../stores';
+import { currentUserId, PersistentStore } from '../stores';
 
 /** The agent's wallet: its balance and company, and a top-up paid through the gateway. */
 export class DazuZudeView extends FormView<CashInfo> {
@@ -18,7 +19,7 @@ export class DazuZudeView extends FormView<CashInfo> {
 
   async getBalance(): Promise<void> {
     // A refusal shows the screen without data and says nothing.
-    showAnswer(this, await orviCashInfo({ user_id: PersistentStore.get('RB_UID') ?? 'null' }));
+    showAnswer(this, await busy(() => orviCashInfo({ user_id: currentUserId() })));
   }
 
   override render(info?: CashInfo): void {
@@ -40,7 +41,7 @@ export class DazuZudeView extends FormView<CashInfo> {
     const form = this.checked(e);
     if (!form) return;
     const amount = String(readValues(form).amount ?? '');
-    const uid = PersistentStore.get('RB_UID') ?? 'null';
+    const uid = currentUserId();
     // The gateway's answer goes to the service; this screen stays as it is.
     await startPayment({
       amount,

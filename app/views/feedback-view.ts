@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
 import { feedback as tpl } from '../../tpl/feedback';
-import { toastAnswer } from '../api/core';
+import { busy, toastAnswer } from '../actions/exchange';
 import { type FeedbackPurpose, feedback, feedbackPurpose } from '../api/feedback';
 import { feedbackSetup } from '../forms/feedback-form';
 import { readValues } from '../forms/form-check';
 import { FormView } from '../screens/form-screen';
 import { showAnswer } from '../screens/show-answer';
-import { PersistentStore } from '../stores';
+import { currentUserId, PersistentStore } from '../stores';
 
 /** A member's feedback: a purpose from the service's list and a message, sent as the signed-in user. */
 export class FeedbackView extends FormView<FeedbackPurpose[]> {
@@ -21,7 +21,7 @@ export class FeedbackView extends FormView<FeedbackPurpose[]> {
   /** Fetches the purposes, then shows the screen; without them it shows "Purpose*" alone. */
   async getPurpose(): Promise<void> {
     // A refused list is silent; a failed exchange gets its toast.
-    showAnswer(this, await feedbackPurpose());
+    showAnswer(this, await busy(() => feedbackPurpose()));
   }
 
   override render(purposes?: FeedbackPurpose[]): void {
@@ -53,12 +53,14 @@ export class FeedbackView extends FormView<FeedbackPurpose[]> {
     const formEl = this.checked(e);
     if (!formEl) return;
     const values = readValues(formEl);
-    const outcome = await feedback({
-      user_id: PersistentStore.get('RB_UID') ?? '',
-      purpose_id: String(values.purpose_id ?? ''),
-      message: String(values.message ?? ''),
-      email: this.#email,
-    });
+    const outcome = await busy(() =>
+      feedback({
+        user_id: currentUserId(),
+        purpose_id: String(values.purpose_id ?? ''),
+        message: String(values.message ?? ''),
+        email: this.#email,
+      }),
+    );
     if (toastAnswer(outcome)) {
       formEl.reset();
       this.form.reset();

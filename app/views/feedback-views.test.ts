@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAILED_TEXT } from '../api/core';
+import { FAILED_TEXT } from '../actions/exchange';
 import { registerRules } from '../forms/rules';
 import { $, mounted, type StubAnswer, settle, stubApi, toasts } from '../testing';
 import { FeedbackView } from './feedback-view';

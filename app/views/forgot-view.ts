@@ -1,7 +1,7 @@
 import { forgot as tpl } from '../../tpl/forgot';
+import { busy, toastAnswer } from '../actions/exchange';
 import { forgotPassword } from '../api/account';
-import { toastAnswer } from '../api/core';
-import { formFields } from '../api/encode';
+import { formRecord } from '../api/fields';
 import { forgotSetup } from '../forms/account-form';
 import { PlainFormView } from '../screens/form-screen';
 
@@ -14,7 +14,7 @@ export class ForgotView extends PlainFormView {
   protected async submit(e: Event): Promise<void> {
     const formEl = this.checked(e);
     if (!formEl) return;
-    const outcome = await forgotPassword(formFields(formEl));
+    const outcome = await busy(() => forgotPassword(formRecord(formEl, ['user_email'])));
     // Both outcomes are told in the service's own words.
     toastAnswer(outcome);
   }

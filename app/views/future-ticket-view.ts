@@ -1,14 +1,18 @@
 import { render } from 'lit-html';
 import { MEMBER_COLUMNS, ticketlist } from '../../tpl/ticketlist';
+import { busy } from '../actions/exchange';
 import { pastJourney, type TicketRow } from '../api/tickets';
 import { showWhenAnswered } from '../screens/show-answer';
 import { View } from '../screens/view';
-import { PersistentStore } from '../stores';
+import { currentUserId } from '../stores';
 
 /** Journeys from today on, for members and agents alike. */
 export class FutureTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    await showWhenAnswered(this, pastJourney({ user_id: PersistentStore.get('RB_UID') ?? '', type: 'FJ' }));
+    await showWhenAnswered(
+      this,
+      busy(() => pastJourney({ user_id: currentUserId(), type: 'FJ' })),
+    );
   }
 
   render(list?: TicketRow[]): void {

@@ -1,5 +1,5 @@
 import { openfeedback as tpl } from '../../tpl/openfeedback';
-import { toastAnswer } from '../api/core';
+import { busy, toastAnswer } from '../actions/exchange';
 import { feedbackNotlogin } from '../api/feedback';
 import { openFeedbackSetup } from '../forms/feedback-form';
 import { readValues } from '../forms/form-check';
@@ -20,12 +20,14 @@ export class OpenFeedbackView extends PlainFormView {
     const formEl = this.checked(e);
     if (!formEl) return;
     const v = readValues(formEl);
-    const outcome = await feedbackNotlogin({
-      contact_name: String(v.contact_name ?? ''),
-      contact_email: String(v.contact_email ?? ''),
-      contact_phone1: String(v.contact_phone1 ?? ''),
-      contact_message: String(v.contact_message ?? ''),
-    });
+    const outcome = await busy(() =>
+      feedbackNotlogin({
+        contact_name: String(v.contact_name ?? ''),
+        contact_email: String(v.contact_email ?? ''),
+        contact_phone1: String(v.contact_phone1 ?? ''),
+        contact_message: String(v.contact_message ?? ''),
+      }),
+    );
     if (toastAnswer(outcome)) {
       formEl.reset();
       this.form.reset();

@@ -1,7 +1,10 @@
 import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
+import { showContentPage } from '../actions/content';
+import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
+import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
-import { text, toastExchangeFailure, toastFailure } from '../api/core';
+import { text } from '../api/core';
 import { formFields } from '../api/encode';
 import { enterMovesFocus, FormCheck } from '../forms/form-check';
 import { draftOf, restoreDraft, saveDraft } from '../forms/passenger-draft';
@@ -13,16 +16,14 @@ import {
 } from '../forms/passenger-form';
 import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
+import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
-import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../payment/fare';
 import { type FareLines, fareLines } from '../payment/fare-lines';
-import { startPayment } from '../payment/gateway';
 import { navigate } from '../router/router';
-import { showContentPage } from '../screens/content-page';
-import { showView } from '../screens/show-view';
+import { showView } from '../router/show-view';
 import { View } from '../screens/view';
 import { settings } from '../settings';
-import { isAgent, PersistentStore, SessionStore } from '../stores';
+import { currentUserId, isAgent, PersistentStore, SessionStore } from '../stores';
 
 const WALLET_LEAVE_MS = 5000;
 const BOOKED_TEXT = 'Your ticket booked Successfully';
@@ -50,7 +51,7 @@ export class PassengerView extends View<PassengerData> {
 
   /** Agents: the wallet balance first, then the screen. */
   async getOrvihBalance(): Promise<void> {
-    const outcome = await orviCashAvailableBalance({ user_id: PersistentStore.get('RB_UID') ?? 'null' });
+    const outcome = await busy(() => orviCashAvailableBalance({ user_id: currentUserId() }));
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
@@ -223,18 +224,20 @@ export class PassengerView extends View<PassengerData> {
       return;
     }
     const bus = this.#info.busInfo;
-    const outcome = await couponCode({
-      coupon_code: code,
-      user_idO: PersistentStore.get('RB_UID') ?? 'null',
-      bus_idO: text(bus.bus_id),
-      travel_dateO: SessionStore.get('journey_date') ?? '',
-      b_departure_timeO: text(bus.startTime),
-      onwards_fare_h: amountText(this.#fare.base),
-      passenger_tic_mob_no: this.#field('mobile')?.value ?? '',
-      get_city_departO: SessionStore.get('from_city') ?? '',
-      travel_typeO: 'O',
-      get_city_deptO: text(bus.startTime),
-    });
+    const outcome = await busy(() =>
+      couponCode({
+        coupon_code: code,
+        user_idO: currentUserId(),
+        bus_idO: text(bus.bus_id),
+        travel_dateO: SessionStore.get('journey_date') ?? '',
+        b_departure_timeO: text(bus.startTime),
+        onwards_fare_h: amountText(this.#fare.base),
+        passenger_tic_mob_no: this.#field('mobile')?.value ?? '',
+        get_city_departO: SessionStore.get('from_city') ?? '',
+        travel_typeO: 'O',
+        get_city_deptO: text(bus.startTime),
+      }),
+    );
     if (toastExchangeFailure(outcome)) return;
     if (outcome.kind === 'ok') {
       this.#couponMessage = { text: 'Coupon code has been applied successfully', kind: 'success' };
@@ -263,7 +266,9 @@ export class PassengerView extends View<PassengerData> {
     if (!form || this.#walletBooked) return;
     if (!this.#check.check(form)) return;
     const byWallet = isAgent() && this.#balance !== undefined && this.#walletTicked;
-    const outcome = await bookingData(bookingFields(this.#info, this.#fare, byWallet), formFields(form));
+    const outcome = await busy(() =>
+      bookingData(bookingFields(this.#info, this.#fare, byWallet), formFields(form)),
+    );
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
@@ -284,7 +289,7 @@ export class PassengerView extends View<PassengerData> {
       productinfo: 'Ticket Booking',
       firstname: PersistentStore.get('RB_NAME') || 'Guest',
       email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
-      udf1: `${PersistentStore.get('RB_UID') ?? 'null'}orz${answer.bookingId}`,
+      udf1: `${currentUserId()}orz${answer.bookingId}`,
     });
   }
 }

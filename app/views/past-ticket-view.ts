@@ -1,9 +1,10 @@
 import { render } from 'lit-html';
 import { pastColumns, ticketlist } from '../../tpl/ticketlist';
+import { busy } from '../actions/exchange';
 import { pastJourney, type TicketRow } from '../api/tickets';
 import { showWhenAnswered } from '../screens/show-answer';
 import { View } from '../screens/view';
-import { isAgent, PersistentStore } from '../stores';
+import { currentUserId, isAgent, PersistentStore } from '../stores';
 
 /** A member's past journeys, or an agent's booking history: asked afresh on every visit. */
 export class PastTicketView extends View<TicketRow[]> {
@@ -11,10 +12,12 @@ export class PastTicketView extends View<TicketRow[]> {
     // A refusal shows the empty list without a word; only a failed exchange is toasted.
     await showWhenAnswered(
       this,
-      pastJourney({
-        user_id: PersistentStore.get('RB_UID') ?? '',
-        type: isAgent() ? undefined : 'PJ',
-      }),
+      busy(() =>
+        pastJourney({
+          user_id: currentUserId(),
+          type: isAgent() ? undefined : 'PJ',
+        }),
+      ),
     );
   }
 

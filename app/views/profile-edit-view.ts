@@ -1,10 +1,12 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
-import { type Profile, profileupdate } from '../api/account';
-import { toastFailure } from '../api/core';
-import { formFields } from '../api/encode';
+import { freshProfile } from '../actions/account';
+import { busy, toastFailure } from '../actions/exchange';
+import { refillCities } from '../actions/reference';
+import { AGENT_UPDATE_FIELDS, MEMBER_UPDATE_FIELDS, type Profile, profileupdate } from '../api/account';
 import type { Option } from '../api/fields';
-import { dobRange, freshProfile, refillCities } from '../forms/account-fields';
+import { sentFields } from '../api/fields';
+import { dobRange } from '../forms/account-fields';
 import { profileEditSetup } from '../forms/account-form';
 import { bottomToast } from '../overlays';
 import { FormView } from '../screens/form-screen';
@@ -73,7 +75,13 @@ export class ProfileEditView extends FormView {
   async submitUserEditData(e: Event): Promise<void> {
     const formEl = this.checked(e);
     if (!formEl) return;
-    const outcome = await profileupdate(formFields(formEl));
+    const outcome = await busy(() =>
+      profileupdate(
+        this.agent
+          ? { agent: sentFields(formEl, AGENT_UPDATE_FIELDS) }
+          : { member: sentFields(formEl, MEMBER_UPDATE_FIELDS) },
+      ),
+    );
     if (outcome.kind === 'ok') {
       if (!this.agent) {
         this.response = outcome.answer;

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { profileAgent, profileMember } from '../../tpl/profile';
-import { freshProfile } from '../forms/account-fields';
+import { freshProfile } from '../actions/account';
 import { View } from '../screens/view';
 import { isAgent } from '../stores';
 

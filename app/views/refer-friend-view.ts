@@ -1,11 +1,11 @@
 import { render } from 'lit-html';
 import { type FriendRow, referfriend as tpl } from '../../tpl/referfriend';
-import { toastAnswer } from '../api/core';
+import { busy, toastAnswer } from '../actions/exchange';
 import { referFriend } from '../api/feedback';
 import { referSetup } from '../forms/feedback-form';
 import { enterMovesFocus, readValues } from '../forms/form-check';
 import { FormView } from '../screens/form-screen';
-import { PersistentStore } from '../stores';
+import { currentUserId, PersistentStore } from '../stores';
 
 /** Refer friends: a list of names with optional e-mail and mobile, sent in one request. */
 export class ReferFriend extends FormView {
@@ -66,10 +66,12 @@ export class ReferFriend extends FormView {
   async send(e: Event): Promise<void> {
     e.preventDefault();
     if (this.#rows.length === 0) return;
-    const outcome = await referFriend({
-      user_id: PersistentStore.get('RB_UID') ?? '',
-      friends: this.#rows,
-    });
+    const outcome = await busy(() =>
+      referFriend({
+        user_id: currentUserId(),
+        friends: this.#rows,
+      }),
+    );
     if (toastAnswer(outcome)) {
       this.#rows = [];
       this.draw();

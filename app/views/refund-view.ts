@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { refund as tpl } from '../../tpl/refund';
-import { toastFailure } from '../api/core';
+import { busy, toastFailure } from '../actions/exchange';
 import { type RefundRow, refundTickets } from '../api/tickets';
 import { readValues } from '../forms/form-check';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
@@ -32,10 +32,12 @@ export class RefundView extends FormView {
     const values = readValues(formEl);
     this.#rows = [];
     this.draw();
-    const outcome = await refundTickets({
-      ticketNo: String(values.ticketNo ?? ''),
-      cancelEmail: String(values.cancelEmail ?? ''),
-    });
+    const outcome = await busy(() =>
+      refundTickets({
+        ticketNo: String(values.ticketNo ?? ''),
+        cancelEmail: String(values.cancelEmail ?? ''),
+      }),
+    );
     if (outcome.kind === 'ok') {
       this.#rows = outcome.answer;
       this.#tableShown = true;

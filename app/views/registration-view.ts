@@ -1,7 +1,10 @@
 import { render } from 'lit-html';
 import { registration as tpl } from '../../tpl/registration';
+import { submitRegistration } from '../actions/account';
+import { openTerms } from '../actions/content';
+import { refillCities } from '../actions/reference';
 import type { Option } from '../api/fields';
-import { dobRange, openTerms, refillCities, submitRegistration } from '../forms/account-fields';
+import { dobRange } from '../forms/account-fields';
 import { registrationSetup } from '../forms/account-form';
 import { FormView } from '../screens/form-screen';
 

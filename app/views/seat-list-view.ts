@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { seatlisttier1 } from '../../tpl/seatlisttier1';
 import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
-import { toastFailure } from '../api/core';
+import { busy, toastFailure } from '../actions/exchange';
 import {
   type BoardingPointDetails,
   boardingpointDetails,
@@ -14,7 +14,7 @@ import {
 import { takeOverHeaderBack } from '../header';
 import { afterPaint, holdInput, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
-import { getActiveView, showView } from '../screens/show-view';
+import { getActiveView, showView } from '../router/show-view';
 import { View } from '../screens/view';
 import { SessionStore } from '../stores';
 
@@ -58,12 +58,14 @@ export class SeatListView extends View<SeatLayout> {
     // Where the user asked for this map: a failure steps back only while nothing has moved since.
     const here = location.hash;
     const shown = getActiveView();
-    const outcome = await seatPreview({
-      bus_add_id: id,
-      from_city: SessionStore.get('from_city') ?? '',
-      to_city: SessionStore.get('to_city') ?? '',
-      journey_date: SessionStore.get('journey_date') ?? '',
-    });
+    const outcome = await busy(() =>
+      seatPreview({
+        bus_add_id: id,
+        from_city: SessionStore.get('from_city') ?? '',
+        to_city: SessionStore.get('to_city') ?? '',
+        journey_date: SessionStore.get('journey_date') ?? '',
+      }),
+    );
     if (outcome.kind === 'ok') {
       showView(this, outcome.answer);
       return;
@@ -181,14 +183,16 @@ export class SeatListView extends View<SeatLayout> {
     const release = holdInput();
     const outcome = await afterPaint()
       .then(() =>
-        seatFare({
-          to_city: SessionStore.get('to_city') ?? '',
-          from_city: SessionStore.get('from_city') ?? '',
-          bus_id: this.#busId,
-          schedule_id: this.#layout.scheduleId,
-          journey_date: SessionStore.get('journey_date') ?? '',
-          sheatNo: this.selectedSeats.join(','),
-        }),
+        busy(() =>
+          seatFare({
+            to_city: SessionStore.get('to_city') ?? '',
+            from_city: SessionStore.get('from_city') ?? '',
+            bus_id: this.#busId,
+            schedule_id: this.#layout.scheduleId,
+            journey_date: SessionStore.get('journey_date') ?? '',
+            sheatNo: this.selectedSeats.join(','),
+          }),
+        ),
       )
       .finally(release);
     if (outcome.kind === 'ok') {
@@ -220,7 +224,7 @@ export class SeatListView extends View<SeatLayout> {
     this.#boardError = false;
     this.#draw();
     const asked = this.#boardingPoint;
-    const outcome = await boardingpointDetails({ board_id: asked });
+    const outcome = await busy(() => boardingpointDetails({ board_id: asked }));
     if (outcome.kind === 'ok') {
       // A later change of the list wins over an answer that arrives late.
       if (asked !== this.#boardingPoint) return;

@@ -210,6 +210,8 @@ describe('RefundView', () => {
 
   it.each(['TR 1&x=2#3+4', 'a+b & c#d@e.in'])('the value %j reaches the service unchanged', async (value) => {
     const sent = stubApi({ '/refund_tickets.php': { responseStatus: 'true', data: [] } });
+    // Alone, as the endpoint function it is: not on the page.
+    document.body.innerHTML = '';
     await refundTickets({ ticketNo: value, cancelEmail: value });
     expect(sent[0]!.query.get('ticketNo')).toBe(value);
     expect(sent[0]!.query.get('cancelEmail')).toBe(value);

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startPayment } from '../actions/payment';
 import { registerRules } from '../forms/rules';
-import { startPayment } from '../payment/gateway';
 import { mounted, settle, stubApi, toasts } from '../testing';
 import { CashHistoryView } from './cash-history-view';
 import { CommissionView } from './commission-view';
 import { DazuZudeView } from './dazu-zude-view';
 
 // What is handed to the gateway is the five values; how the request is signed is the gateway's affair.
-vi.mock('../payment/gateway', () => ({ startPayment: vi.fn() }));
+vi.mock('../actions/payment', () => ({ startPayment: vi.fn() }));
 
 beforeAll(registerRules);
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, type Fare, premiumFor, total, walletSuffices } from './fare';
+import { amountText, type Fare, premiumFor, total, walletSuffices } from './money';
 
 const fare = (f: Partial<Fare>): Fare => ({ base: 500, premium: 30, discount: 0, insured: false, ...f });
 

@@ -1,4 +1,4 @@
-import type { View } from './view';
+import type { View } from '../screens/view';
 
 let activeView: View | null = null;
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { City } from '../api/shell';
+import { View } from '../screens/view';
 import { pageFrame, stubApi } from '../testing';
 import { getCityList } from './reference';
-import { View } from './view';
 
 class Cities extends View<City[]> {
   shown: City[] | undefined;

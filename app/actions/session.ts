@@ -1,10 +1,13 @@
-/** The signed-in user in the persistent store: written at sign-in and registration, removed at sign-out. */
-
-import { logout, type SignedInUser } from './api/shell';
-import { bottomToast } from './overlays';
-import { navigate } from './router/router';
-import { forgetTickets } from './saved-tickets';
-import { PersistentStore, userKeys } from './stores';
+/**
+ * Signing in and out: the user the service answered with goes into the persistent store, the
+ * welcome leads to the bus search, and sign-out forgets the user.
+ */
+import { type LoginFields, login, logout, type SignedInUser } from '../api/shell';
+import { bottomToast, toastCenter } from '../overlays';
+import { navigate } from '../router/router';
+import { forgetTickets } from '../saved-tickets';
+import { PersistentStore, userKeys } from '../stores';
+import { busy, toastExchangeFailure } from './exchange';
 
 const SIGNED_IN_DELAY_MS = 3000;
 
@@ -28,6 +31,19 @@ export function welcome(message: string): void {
   setTimeout(() => navigate('#bus_search'), SIGNED_IN_DELAY_MS);
 }
 
+/** Sends the sign-in form's record; a refusal has a fixed text instead of the service's. */
+export async function signIn(fields: LoginFields): Promise<void> {
+  const outcome = await busy(() => login(fields));
+  if (outcome.kind === 'ok') {
+    storeSignedIn(outcome.answer);
+    welcome('LOGIN SUCCESS');
+  } else if (outcome.kind === 'refused') {
+    toastCenter('Please enter your registered email and password');
+  } else {
+    toastExchangeFailure(outcome);
+  }
+}
+
 /**
  * Forgets the signed-in user and the tickets the device keeps for them, and ends the session on the
  * service; the current search, the city list and a guest's tickets stay. The user is signed out here
@@ -36,5 +52,5 @@ export function welcome(message: string): void {
 export function signOut(): Promise<unknown> {
   forgetTickets(PersistentStore.get('RB_UID') ?? '');
   for (const key of userKeys) PersistentStore.remove(key);
-  return logout();
+  return busy(() => logout());
 }

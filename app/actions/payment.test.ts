@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAILED_TEXT } from '../api/core';
+import { NO_BRIDGE_TEXT, UNSAFE_GATEWAY_TEXT } from '../payment/form-post';
 import { settings } from '../settings';
 import { type StubAnswer, stubApi, toasts } from '../testing';
-import { NO_BRIDGE_TEXT, UNSAFE_GATEWAY_TEXT } from './form-post';
-import { startPayment } from './gateway';
+import { FAILED_TEXT } from './exchange';
+import { startPayment } from './payment';
 
 const topUp = {
   amount: '250',

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PersistentStore, persistentKeys, SessionStore } from '../stores';
+import { type StubAnswer, stubApi } from '../testing';
 import { signOut, storeSignedIn } from './session';
-import { PersistentStore, persistentKeys, SessionStore } from './stores';
-import { type StubAnswer, stubApi } from './testing';
 
 afterEach(() => {
   vi.unstubAllGlobals();

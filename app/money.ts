@@ -1,4 +1,4 @@
-/** The fare on the passenger screen: base fare, insurance premium, coupon discount and the total. */
+/** Money on the passenger screen: reading and writing amounts, the fare, its premium, discount and total. */
 
 /** Drops floating noise (0.1 + 0.2) so that amounts print in shortest decimal form. */
 function money(n: number): number {

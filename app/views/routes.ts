@@ -1,21 +1,21 @@
 /** The route table: every fragment with its guard, heading and screen. */
 
-import { FAILED_TEXT } from '../api/core';
+import { FAILED_TEXT } from '../actions/exchange';
 import { changePageHeading } from '../header';
 import { toastCenter } from '../overlays';
+import { parseQueryString } from '../router/query';
+import type { Handler } from '../router/router';
 import { isAgent, isSignedIn, SessionStore } from '../stores';
-import { LoginView } from '../views/login-view';
-import { parseQueryString } from './query';
-import type { Handler } from './router';
+import { LoginView } from './login-view';
 
-type Screens = typeof import('../views/screens');
+type Screens = typeof import('./screens');
 
-import { showView } from '../screens/show-view';
-import { navigate } from './router';
+import { navigate } from '../router/router';
+import { showView } from '../router/show-view';
 
 // The screens load with their first visit (and soon after start, while the user reads the first
 // one), so that the first screen needs only the shell.
-const screens = () => import('../views/screens');
+const screens = () => import('./screens');
 
 /**
  * Runs `show` once the screen's module is there. Like a late answer, a module that arrives after the

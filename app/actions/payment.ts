@@ -1,0 +1,24 @@
+/** The payment's start: its code loads with the first payment, not with the screens. */
+
+import { toastCenter } from '../overlays';
+import type { Stopped } from '../payment/hand-off';
+import type { PaymentValues } from '../payment/request';
+import { busy, toastFailure } from './exchange';
+
+export type { PaymentValues } from '../payment/request';
+
+/**
+ * Builds the gateway request, has it signed and hands it to the bridge; in a browser without the
+ * app (no bridge, no shell) the page posts it to the gateway. The page takes no input from the tap
+ * until the request is handed on; what stopped it is toasted. The caller gets nothing back.
+ */
+export async function startPayment(values: PaymentValues): Promise<void> {
+  const stopped = await busy(() =>
+    import('../payment/hand-off').then(
+      (m) => m.handOff(values),
+      (): Stopped => ({ kind: 'failed' }),
+    ),
+  );
+  if (stopped?.kind === 'stopped') toastCenter(stopped.text);
+  else if (stopped) toastFailure(stopped);
+}

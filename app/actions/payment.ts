@@ -15,10 +15,14 @@ export type { PaymentValues } from '../payment/request';
 export async function startPayment(values: PaymentValues): Promise<void> {
   const stopped = await busy(() =>
     import('../payment/hand-off').then(
-      (m) => m.handOff(values),
+      (m) => m.handOff(values, tell),
       (): Stopped => ({ kind: 'failed' }),
     ),
   );
+  tell(stopped);
+}
+
+function tell(stopped: Stopped | undefined): void {
   if (stopped?.kind === 'stopped') toastCenter(stopped.text);
   else if (stopped) toastFailure(stopped);
 }

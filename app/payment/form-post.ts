@@ -15,18 +15,23 @@ export const UNSAFE_GATEWAY_TEXT = 'Payment is not possible: the payment gateway
 const REFUSED_GATEWAY_TEXT =
   'Payment is not possible: this page may not reach the payment gateway. Please try again later';
 
-let watching = false;
-
 /**
- * A post the page's policy refuses goes nowhere and says nothing: the browser only reports it. The
- * user is told, and stays on the form with everything typed.
+ * A post the page's policy refuses goes nowhere and says nothing: the browser only reports it, after
+ * the post has been handed on. `refused` hears of it, and the user stays on the form as typed.
  */
-function watchRefusedPost(): void {
-  if (watching) return;
-  watching = true;
-  document.addEventListener('securitypolicyviolation', (event) => {
-    if (event.effectiveDirective === 'form-action') toastCenter(REFUSED_GATEWAY_TEXT);
-  });
+function watchRefusedPost(refused: (stopped: Stopped) => void): void {
+  const stop = () => {
+    document.removeEventListener('securitypolicyviolation', onViolation);
+    window.removeEventListener('pagehide', stop);
+  };
+  const onViolation = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective !== 'form-action') return;
+    stop();
+    refused({ kind: 'stopped', text: REFUSED_GATEWAY_TEXT });
+  };
+  document.addEventListener('securitypolicyviolation', onViolation);
+  // The page left for the gateway: nothing more to hear.
+  window.addEventListener('pagehide', stop);
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -66,9 +71,12 @@ function gatewayForm(params: readonly Param[], hash: string, action: URL): HTMLF
 
 /**
  * Signs the request and leaves the page for the gateway's. Inside a shell, or to an address that
- * will not do, it stops with the reason.
+ * will not do, it stops with the reason; a post the page's policy refuses is told to `refused`.
  */
-export async function payByPost(values: PaymentValues): Promise<Stopped | undefined> {
+export async function payByPost(
+  values: PaymentValues,
+  refused: (stopped: Stopped) => void,
+): Promise<Stopped | undefined> {
   // A native shell gives the bridge through its payment plugin.
   if (inShell()) return { kind: 'stopped', text: NO_BRIDGE_TEXT };
   const action = gatewayAddress(settings.payuGatewayUrl, location.href);
@@ -76,7 +84,7 @@ export async function payByPost(values: PaymentValues): Promise<Stopped | undefi
   const signed = await signedRequest(values);
   if (!Array.isArray(signed)) return signed;
   const form = gatewayForm(...signed, action);
-  watchRefusedPost();
+  watchRefusedPost(refused);
   document.body.append(form);
   form.submit();
   // The post has taken its fields; a page brought back from the history keeps no stray form.

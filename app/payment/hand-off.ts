@@ -11,8 +11,14 @@ import { signedRequest } from './sign';
 /** Why a payment went no further: a failed signing's outcome, or a text of its own. */
 export type Stopped = Exclude<Outcome, { kind: 'ok' }> | { kind: 'stopped'; text: string };
 
-/** The payment, as `startPayment` of app/actions/payment.ts describes it; undefined once handed on. */
-export async function handOff(values: PaymentValues): Promise<Stopped | undefined> {
+/**
+ * The payment, as `startPayment` of app/actions/payment.ts describes it; undefined once handed on.
+ * A mobile-web post that the page's policy refuses after it was handed on is told to `refused`.
+ */
+export async function handOff(
+  values: PaymentValues,
+  refused: (stopped: Stopped) => void,
+): Promise<Stopped | undefined> {
   const bridge = paymentBridge();
   if (bridge) {
     const signed = await signedRequest(values);
@@ -22,7 +28,7 @@ export async function handOff(values: PaymentValues): Promise<Stopped | undefine
   }
   // Loaded only without the bridge: the app never needs it.
   return import('./form-post').then(
-    (m) => m.payByPost(values),
+    (m) => m.payByPost(values, refused),
     (): Stopped => ({ kind: 'failed' }),
   );
 }

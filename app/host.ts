@@ -54,6 +54,21 @@ export function layerOpened(): void {
   onStep = location.hash;
 }
 
+/**
+ * Calls `handler` when the app comes back to the front: Cordova's `resume` from a shell (after the
+ * payment's own screen, among others), or the page shown again in a browser.
+ */
+export function onResume(handler: () => void, signal: AbortSignal): void {
+  document.addEventListener('resume', handler, { signal });
+  document.addEventListener(
+    'visibilitychange',
+    () => {
+      if (document.visibilityState === 'visible') handler();
+    },
+    { signal },
+  );
+}
+
 /** Calls `ready` with the device's online state once the host (or, without one, the page) is ready. */
 export function onDeviceReady(ready: (online: boolean) => void): void {
   let done = false;

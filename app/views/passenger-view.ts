@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
 import { showContentPage } from '../actions/content';
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
+import { followPendingBooking, walletTicket } from '../actions/booking-outcome';
 import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
 import { text } from '../api/core';
@@ -15,10 +16,11 @@ import {
   type SelectedBusInfo,
 } from '../forms/passenger-form';
 import { takeOverHeaderBack } from '../header';
-import { goBack } from '../host';
+import { goBack, onResume } from '../host';
 import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
 import { type FareLines, fareLines } from '../payment/fare-lines';
+import { holdPending } from '../pending-booking';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
 import { View } from '../screens/view';
@@ -85,6 +87,8 @@ export class PassengerView extends View<PassengerData> {
     );
     this.#walletCheck();
     takeOverHeaderBack(goBack);
+    // The payment's screen hides the app; back at the front, the booking may have its ticket.
+    onResume(() => void followPendingBooking(), this.signal);
     this.#draw();
     restoreDraft(this.#form, draft);
   }
@@ -280,10 +284,20 @@ export class PassengerView extends View<PassengerData> {
       this.#draw();
       toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
+      // The wallet's balance on the form is the one after this booking, until the form leaves for
+      // the ticket (or, when the service does not name it, the way home).
+      const [balance, ticketNo] = await Promise.all([
+        busy(() => orviCashAvailableBalance({ user_id: currentUserId() })),
+        walletTicket(answer.bookingId),
+      ]);
+      if (balance.kind === 'ok') this.#balance = balance.answer;
+      this.#draw();
       // Not cancelled by leaving the screen: the app moves on all the same.
-      setTimeout(() => navigate('#login'), WALLET_LEAVE_MS);
+      setTimeout(() => navigate(ticketNo ? `#ticket/${ticketNo}` : '#login'), WALLET_LEAVE_MS);
       return;
     }
+    // Asked about when the app comes back from the payment, and what opens a guest's ticket.
+    holdPending({ bookingId: answer.bookingId, email: this.#field('email')?.value ?? '' });
     await startPayment({
       amount: answer.totalPrice,
       productinfo: 'Ticket Booking',

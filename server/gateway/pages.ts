@@ -22,7 +22,7 @@ import {
   sameText,
 } from './payu';
 import { type Product, paymentEffects, type Result, readProduct } from './products';
-import { CLIENT_HOME, type Link } from './receipt';
+import { CLIENT_HOME, type Link, viewTicket } from './receipt';
 
 export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
@@ -253,6 +253,11 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       return r;
     });
     const result = apply.immediate();
+    // A browser that left the client for the gateway (the mobile web) goes straight on to the
+    // ticket; inside the app the gateway's own view, here a frame, shows the page for its user to
+    // close.
+    if (result?.ticketNo && c.req.header('sec-fetch-dest') === 'document')
+      return c.redirect(viewTicket(result.ticketNo)[1], 303);
     if (result) return resultPage(c, result);
     const earlier = storedResult.get(txnid)?.result;
     const shown: Shown = earlier

@@ -13,9 +13,11 @@ export interface PendingBooking {
 }
 
 const isPending = (v: unknown): v is PendingBooking =>
-  typeof (v as PendingBooking | null)?.bookingId === 'string' && typeof (v as PendingBooking).email === 'string';
+  typeof (v as PendingBooking | null)?.bookingId === 'string' &&
+  typeof (v as PendingBooking).email === 'string';
 
-export const pendingBooking = (): PendingBooking | undefined => SessionStore.getJSON('pending_booking', isPending);
+export const pendingBooking = (): PendingBooking | undefined =>
+  SessionStore.getJSON('pending_booking', isPending);
 
 export function holdPending(booking: PendingBooking): void {
   SessionStore.setJSON('pending_booking', booking);

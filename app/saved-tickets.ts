@@ -21,7 +21,9 @@ export const ticketHolder = (): string => (isSignedIn() ? (PersistentStore.get('
 
 const isSaved = (v: unknown): v is Saved => {
   const s = v as Saved | null;
-  return typeof s?.user === 'string' && typeof s.ticket?.ticket_no === 'string' && Array.isArray(s.ticket.seats);
+  return (
+    typeof s?.user === 'string' && typeof s.ticket?.ticket_no === 'string' && Array.isArray(s.ticket.seats)
+  );
 };
 
 function all(): Saved[] {

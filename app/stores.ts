@@ -1,7 +1,14 @@
 /** The two client stores: `PersistentStore` survives restarts, `SessionStore` lives for one run. */
 
 /** The signed-in user: written at sign-in and registration, every one removed at sign-out. */
-export const userKeys = ['RB_LOGGEDIN', 'RB_UID', 'RB_NAME', 'RB_EMAIL', 'RB_USER_TYPE', 'RB_USER_MOBILE'] as const;
+export const userKeys = [
+  'RB_LOGGEDIN',
+  'RB_UID',
+  'RB_NAME',
+  'RB_EMAIL',
+  'RB_USER_TYPE',
+  'RB_USER_MOBILE',
+] as const;
 
 export const persistentKeys = [
   ...userKeys,

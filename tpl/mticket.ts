@@ -35,7 +35,7 @@ const STATE_TEXT: Record<TicketDetails['ticket_status'], string> = {
 const gender = (g: string) => (g === 'F' ? 'Female' : g === 'M' ? 'Male' : g);
 
 /** The QR code's accessible name says what it is. */
-export const qrLabel = (ticketNo: string) => `QR code of ticket ${ticketNo}`;
+const qrLabel = (ticketNo: string) => `QR code of ticket ${ticketNo}`;
 
 const qrCode = (ticketNo: string, qr: QrPath) => html`
   <svg class="ticket-qr" role="img" aria-label=${qrLabel(ticketNo)} viewBox="0 0 ${qr.size} ${qr.size}"
@@ -110,7 +110,8 @@ const ticketCard = (t: TicketDetails, qr: QrPath | null, note: string, h: Ticket
 
 export const mticket = (d: TicketScreen, h: TicketHandlers) => {
   if (d.kind === 'ticket') return ticketCard(d.ticket, d.qr, d.note, h);
-  if (d.kind === 'message') return html`<section class="ticket-form"><p class="error-line" role="alert">${d.text}</p></section>`;
+  if (d.kind === 'message')
+    return html`<section class="ticket-form"><p class="error-line" role="alert">${d.text}</p></section>`;
   return html`
     <section class="ticket-form">
       <p class="ticket-note" role="status">${d.text}</p>

@@ -10,23 +10,24 @@ import { navigate } from '../router/router';
 import { SessionStore } from '../stores';
 import { busy } from './exchange';
 
-export const PAYMENT_FAILED_TEXT = 'Your payment did not go through. The seats have been released.';
+const PAYMENT_FAILED_TEXT = 'Your payment did not go through. The seats have been released.';
 
 let asking = false;
 
 /**
  * Where the pending booking's payment stands: confirmed leads to its ticket, failed is toasted (the
  * form stays as typed), pending changes nothing. A failed exchange says nothing: the next return
- * to the front asks again.
+ * to the front asks again. `onForm` tells whether the user is still on the form that paid: one who
+ * has moved on meanwhile is not taken away.
  */
-export async function followPendingBooking(): Promise<void> {
+export async function followPendingBooking(onForm: () => boolean): Promise<void> {
   const pending = pendingBooking();
   // A resume and a visibility change come together: one question is enough.
   if (!pending || asking) return;
   asking = true;
   try {
     const outcome = await busy(() => bookingStatus({ bookingId: pending.bookingId }));
-    if (outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok' || !onForm()) return;
     const { status, ticketNo } = outcome.answer;
     if (status === 'confirmed') {
       holdPending({ ...pending, ticketNo });

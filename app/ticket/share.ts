@@ -3,7 +3,7 @@ import type { TicketDetails } from '../api/tickets';
 import { toastCenter } from '../overlays';
 
 export const COPIED_TEXT = 'The ticket has been copied: paste it where you want to send it';
-export const NOT_COPIED_TEXT = 'The ticket could not be copied';
+const NOT_COPIED_TEXT = 'The ticket could not be copied';
 
 /** What is shared: what a conductor or a fellow traveller needs, and the way to the ticket. */
 export function ticketText(t: TicketDetails, link: string): string {

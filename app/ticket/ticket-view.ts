@@ -1,15 +1,15 @@
 import { render } from 'lit-html';
 import { mticket, type TicketHandlers, type TicketScreen } from '../../tpl/mticket';
 import { busy, toastExchangeFailure } from '../actions/exchange';
-import { prefillCancel } from '../cancel-prefill';
 import { type TicketDetails, ticketDetails } from '../api/tickets';
+import { prefillCancel } from '../cancel-prefill';
 import { readValues } from '../forms/form-check';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
 import { pendingEmail } from '../pending-booking';
 import { navigate } from '../router/router';
-import { saveTicket, savedTicket, ticketHolder, ticketNumber } from '../saved-tickets';
-import { FormView } from '../screens/form-screen';
 import { showView } from '../router/show-view';
+import { savedTicket, saveTicket, ticketHolder, ticketNumber } from '../saved-tickets';
+import { FormView } from '../screens/form-screen';
 import { SessionStore } from '../stores';
 import { qrPath } from './qr';
 import { shareTicket } from './share';
@@ -18,6 +18,8 @@ export const NOT_A_TICKET_TEXT = 'This is not a ticket number: a ticket number i
 export const OFFLINE_TEXT =
   'This ticket is not saved on this phone, and it cannot be fetched without a network connection. Please try again when you are online.';
 export const LOOKUP_TEXT = 'Enter the e-mail address the ticket was booked with';
+const fieldOf = (form: HTMLFormElement, name: string) => form.elements.namedItem(name) as HTMLInputElement;
+
 const STALE_TEXT = 'Shown as saved on this phone: it could not be brought up to date just now.';
 
 /**
@@ -68,9 +70,7 @@ export class TicketView extends FormView<TicketScreen> {
    */
   async #fetch(ticketNo: string, email: string, onShow: boolean): Promise<void> {
     const holder = ticketHolder();
-    const ask = () => ticketDetails({ ticketNo, cancelEmail: email, user_id: holder });
-    // A ticket on show stays usable while it is brought up to date: no busy layer over it.
-    const outcome = await (onShow ? ask() : busy(ask));
+    const outcome = await busy(() => ticketDetails({ ticketNo, cancelEmail: email, user_id: holder }));
     if (outcome.kind === 'ok') {
       saveTicket(outcome.answer, holder);
       if (pendingEmail(ticketNo)) SessionStore.remove('pending_booking');
@@ -94,8 +94,8 @@ export class TicketView extends FormView<TicketScreen> {
   #fill(ticketNo: string, email: string): void {
     const form = this.root.querySelector<HTMLFormElement>('#misTicketForm');
     if (!form) return;
-    form.ticketNo.value = ticketNo;
-    form.cancelEmail.value = email;
+    fieldOf(form, 'ticketNo').value = ticketNo;
+    fieldOf(form, 'cancelEmail').value = email;
   }
 
   async #lookUp(e: Event): Promise<void> {
@@ -108,12 +108,15 @@ export class TicketView extends FormView<TicketScreen> {
       return;
     }
     const email = String(values.cancelEmail ?? '').trim();
-    const outcome = await busy(() => ticketDetails({ ticketNo, cancelEmail: email, user_id: ticketHolder() }));
+    const outcome = await busy(() =>
+      ticketDetails({ ticketNo, cancelEmail: email, user_id: ticketHolder() }),
+    );
     if (outcome.kind === 'ok') {
       saveTicket(outcome.answer);
       if (location.hash === `#ticket/${ticketNo}`) this.#show(this.#ticket(outcome.answer));
       else navigate(`#ticket/${ticketNo}`);
-    } else if (outcome.kind === 'refused') this.#show({ kind: 'lookup', text: String(outcome.answer.errMsg ?? ''), errors: {} });
+    } else if (outcome.kind === 'refused')
+      this.#show({ kind: 'lookup', text: String(outcome.answer.errMsg ?? ''), errors: {} });
     else toastExchangeFailure(outcome);
   }
 
@@ -142,7 +145,8 @@ export class TicketView extends FormView<TicketScreen> {
   }
 
   protected draw(): void {
-    const screen = this.#screen.kind === 'lookup' ? { ...this.#screen, errors: this.form.errors } : this.#screen;
+    const screen =
+      this.#screen.kind === 'lookup' ? { ...this.#screen, errors: this.form.errors } : this.#screen;
     render(mticket(screen, this.#h), this.root);
   }
 }

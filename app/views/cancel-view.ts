@@ -52,8 +52,8 @@ export class CancelView extends FormView {
     const key = takeCancelPrefill();
     const form = this.#form;
     if (!key || !form) return;
-    form.ticketNo.value = key.ticketNo;
-    form.cancelEmail.value = key.cancelEmail;
+    for (const name of ['ticketNo', 'cancelEmail'] as const)
+      (form.elements.namedItem(name) as HTMLInputElement).value = key[name];
   }
 
   #set(change: Partial<CancelData>): void {

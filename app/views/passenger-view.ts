@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
+import { followPendingBooking, walletTicket } from '../actions/booking-outcome';
 import { showContentPage } from '../actions/content';
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
-import { followPendingBooking, walletTicket } from '../actions/booking-outcome';
 import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
 import { text } from '../api/core';
@@ -88,7 +88,7 @@ export class PassengerView extends View<PassengerData> {
     this.#walletCheck();
     takeOverHeaderBack(goBack);
     // The payment's screen hides the app; back at the front, the booking may have its ticket.
-    onResume(() => void followPendingBooking(), this.signal);
+    onResume(() => void followPendingBooking(() => !this.disposed), this.signal);
     this.#draw();
     restoreDraft(this.#form, draft);
   }

@@ -61,6 +61,15 @@ module.exports = {
       to: { path: '^(app|tpl|host)/' },
     },
     {
+      name: 'domain-imports-area',
+      comment:
+        'server/domain/ and server/security/ are shared by the sub-apps, the gateway and the seeds: ' +
+        'they import none of them, so that a desk never reaches into one area to serve another.',
+      severity: 'error',
+      from: { path: '^server/(domain|security)/', pathNot: '[.]test[.]ts$' },
+      to: { path: '^server/(api|gateway|pages|contract|db/seed)' },
+    },
+    {
       name: 'import-cycle',
       comment: 'No import cycle at run time: which module of a cycle runs first depends on who imports it.',
       severity: 'error',

@@ -127,6 +127,47 @@ describe('the layer rules', () => {
   }, 60_000);
 });
 
+describe('the folder rule', () => {
+  it('fails on two folders that import each other, module to module or through different modules, not through the shell', () => {
+    const dir = project({
+      'tsconfig.json': '{}',
+      // forms ↔ bases, directly.
+      'app/forms/rules.ts': "import { check } from '../bases/check';\nexport const rules = () => check;\n",
+      'app/bases/check.ts': "import { rules } from '../forms/rules';\nexport const check = () => rules;\n",
+      // tpl → widgets → tpl, through two different modules of each: no module cycle, a folder cycle.
+      'tpl/page.ts': "import { box } from '../app/widgets/box';\nexport const page = box;\n",
+      'tpl/parts.ts': 'export const part = 1;\n',
+      'app/widgets/box.ts': 'export const box = 1;\n',
+      'app/widgets/grid.ts': "import { part } from '../../tpl/parts';\nexport const grid = part;\n",
+      // views → shell → api, api → shell: the top-level modules are the shell every layer uses.
+      'app/views/a-view.ts': "import { store } from '../stores';\nexport const a = store;\n",
+      'app/stores.ts': "import { get } from './api/get';\nexport const store = get;\n",
+      'app/api/get.ts': "import { main } from '../main';\nexport const get = () => main;\n",
+      'app/main.ts': "import { a } from './views/a-view';\nexport const main = () => a;\n",
+    });
+    copyFileSync(join(root, '.dependency-cruiser-babel.json'), join(dir, '.dependency-cruiser-babel.json'));
+    copyFileSync(join(root, '.dependency-cruiser.cjs'), join(dir, '.dependency-cruiser.cjs'));
+    const run = spawnSync(
+      bin('depcruise'),
+      [
+        '--config',
+        join(root, '.dependency-cruiser-folders.cjs'),
+        '--no-cache',
+        '--output-type',
+        'json',
+        'app',
+        'tpl',
+      ],
+      { cwd: dir, encoding: 'utf8' },
+    );
+    expect(run.stderr).toBe('');
+    const folders = (JSON.parse(run.stdout).summary.violations as Violation[]).map((v) =>
+      [v.from, v.to].sort().join(' ↔ '),
+    );
+    expect([...new Set(folders)].sort()).toEqual(['app/bases ↔ app/forms', 'app/widgets ↔ tpl']);
+  }, 60_000);
+});
+
 describe('the unused code check', () => {
   it('reports an export nobody imports and a file nobody reaches', () => {
     const dir = project({

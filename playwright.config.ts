@@ -23,5 +23,8 @@ export default defineConfig({
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
     trace: 'retain-on-failure',
+    // The mobile web's service worker would answer the page's files instead of page.route() and the
+    // service; e2e/offline.e2e.ts allows it where it is the subject.
+    serviceWorkers: 'block',
   },
 });

@@ -1,5 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { templateWhitespace } from './template-whitespace.ts';
 
 // Origins the page may talk to besides its own: the API host of a deployment where the client is
@@ -20,12 +23,15 @@ const csp = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
+  // The mobile web's service worker (sw.js) and the installable app's manifest, from the client's own folder.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   `connect-src 'self' ${apiOrigins}`.trim(),
   "object-src 'none'",
   "base-uri 'none'",
   `form-action 'self' ${gatewayOrigin}`.trim(),
   "require-trusted-types-for 'script'",
-  'trusted-types lit-html dompurify',
+  'trusted-types lit-html dompurify tramora-worker',
 ].join('; ');
 
 function contentSecurityPolicy(): Plugin {
@@ -38,30 +44,53 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * All screens in one chunk instead of one chunk per area and per shared piece: one gzip stream
- * compresses the screens' templates far better than several files (two groups, search road and
+ * Code that only some screens need, by folder: it never rides with the screens, and loads when a
+ * screen first imports it (a dynamic import), in chunks of its own, each with what only it imports:
+ * - `app/payment/`: the gateway request, its signing and hand-off, from "Pay Now" on (the fallback
+ *   hash and the mobile web's form post each load later still, behind imports of their own);
+ * - `app/ticket/`: the m-ticket's screen, its template and its QR code library, which its route
+ *   imports apart from the other screens (the bench weighs it apart).
+ * The sanitiser's library (DOMPurify, where the platform has no `setHTML`) is imported on demand by
+ * `app/sanitize.ts` and needs no folder of its own.
+ */
+const ON_DEMAND = ['app/payment', 'app/ticket'];
+
+/**
+ * Three kinds of chunk: the shell (what the entry imports: the first screen), the screens (what the
+ * shell imports on demand, with everything that imports statically, but the on-demand folders), and
+ * the on-demand code. All screens go in one chunk instead of one per area and per shared piece: one
+ * gzip stream compresses their templates far better than several files (two groups, search road and
  * the rest, weighed about 1 KB more over every screen). Every screen loads soon after start anyway,
- * while the user reads the first one. The first screen's modules, and what loads only on demand
- * (the sanitiser, the fallback hash, the payment's code and the mobile web's form post), stay out of it.
+ * while the user reads the first one.
  */
 const screenGroups = (() => {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const onDemand = ON_DEMAND.map((folder) => join(root, folder, sep));
+  const isOnDemand = (id: string) => onDemand.some((folder) => id.startsWith(folder));
   const shell = new Set<string>();
+  const screens = new Set<string>();
   const plugin: Plugin = {
     name: 'tramora-screen-groups',
     apply: 'build',
     buildEnd() {
-      const todo = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-        if (shell.has(id)) continue;
-        shell.add(id);
-        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      const info = (id: string) => this.getModuleInfo(id);
+      const close = (into: Set<string>, from: string[]) => {
+        for (let id = from.pop(); id !== undefined; id = from.pop()) {
+          if (into.has(id) || shell.has(id) || isOnDemand(id)) continue;
+          into.add(id);
+          from.push(...(info(id)?.importedIds ?? []));
+        }
+      };
+      close(
+        shell,
+        [...this.getModuleIds()].filter((id) => info(id)?.isEntry),
+      );
+      close(
+        screens,
+        [...shell].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []),
+      );
     },
   };
-  // The m-ticket: its folder, its template and the QR code's library, a chunk of their own.
-  const ticket = /[\\/]app[\\/]ticket[\\/]|[\\/]tpl[\\/]mticket\.ts$|node_modules[\\/]lean-qr[\\/]/;
-  const onDemand =
-    /node_modules[\\/](dompurify|@noble)[\\/]|[\\/]app[\\/](payment[\\/](hash|form-post|hand-off|sign|request)|api[\\/]payment)\.ts$/;
   const groups = [
     // The bundler's own helpers go with the shell, not in a file of their own.
     {
@@ -69,12 +98,7 @@ const screenGroups = (() => {
       priority: 2,
       test: (id: string) => (shell.has(id) && !/\.(css|html)$/.test(id)) || id.includes('rolldown/runtime'),
     },
-    {
-      name: 'screens',
-      priority: 1,
-      test: (id: string) => !shell.has(id) && !onDemand.test(id) && !ticket.test(id) && !id.endsWith('.css'),
-    },
-    { name: 'ticket', priority: 1, test: (id: string) => !shell.has(id) && ticket.test(id) },
+    { name: 'screens', priority: 1, test: (id: string) => screens.has(id) && !id.endsWith('.css') },
   ];
   return { plugin, groups };
 })();
@@ -117,6 +141,70 @@ function stableIcons(): Plugin {
   };
 }
 
+/**
+ * The mobile web as an installable app: a manifest, and a service worker that precaches the built
+ * files so that a second visit starts with no network. It answers only the files it precached: API
+ * answers and settings.json always go to the network. A new version waits for the next start (no
+ * skipWaiting, no clients.claim). The client registers it itself, only on the mobile web (app/host.ts);
+ * its scope is the client's folder, so the host page and the service's own pages stay outside.
+ */
+const APP_ICONS = ['app-icon-192.png', 'app-icon-512.png', 'app-icon-512-maskable.png'] as const;
+function installableApp(): PluginOption[] {
+  const icons: Plugin = {
+    name: 'tramora-app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const name of APP_ICONS) {
+        const fileName = `themes/images/${name}`;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(fileName) });
+      }
+    },
+  };
+  const icon = (name: string, size: number, purpose: string) => ({
+    src: `themes/images/${name}`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
+  return [
+    icons,
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Tramora bus tickets',
+        short_name: 'Tramora',
+        description: 'Search buses, book seats and keep your tickets on the phone',
+        lang: 'en-IN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0b6e6e',
+        background_color: '#ffffff',
+        icons: [
+          icon(APP_ICONS[0], 192, 'any'),
+          icon(APP_ICONS[1], 512, 'any'),
+          icon(APP_ICONS[2], 512, 'maskable'),
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+        // The page is one document: any navigation within the folder is it (the hash picks the screen).
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/settings\.json$/],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ];
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -125,6 +213,7 @@ export default defineConfig({
     plainDynamicImports(),
     templateWhitespace(),
     stableIcons(),
+    installableApp(),
   ],
   build: {
     outDir: 'dist/app',

@@ -145,3 +145,39 @@ describe.each(SHELLS)('in $name', (shell) => {
     expect(handlers.back).toHaveBeenCalledTimes(shell.escapeIsBack ? 2 : 1);
   });
 });
+
+describe('the worker that keeps the files offline', () => {
+  const register = vi.fn(() => Promise.resolve());
+  const framed = async () => {
+    Object.defineProperty(window, 'parent', { value: {}, configurable: true });
+  };
+  const bridge = async () => {
+    window.PayU = { onResponse: () => undefined };
+  };
+
+  beforeEach(() => {
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+  });
+
+  afterEach(() => {
+    register.mockClear();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    Reflect.deleteProperty(window, 'parent');
+    delete window.PayU;
+    delete window.cordova;
+    delete window.Capacitor;
+  });
+
+  it.each([
+    { where: 'a plain browser (the mobile web)', install: async () => {}, registered: ['sw.js'] },
+    { where: 'the phone app’s WebView, which carries the payment bridge', install: bridge, registered: [] },
+    { where: 'the host page’s frame', install: framed, registered: [] },
+    ...SHELLS.slice(1).map((s) => ({ where: s.name, install: s.install, registered: [] })),
+  ])('in $where registers $registered', async ({ install, registered }) => {
+    vi.resetModules();
+    await install();
+    const host = await import('./host');
+    host.keepFilesOffline();
+    expect(register.mock.calls.map((call: unknown[]) => String(call[0]))).toEqual(registered);
+  });
+});

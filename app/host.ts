@@ -11,8 +11,17 @@ interface CapacitorBridge {
   registerPlugin(name: string): { addListener(event: 'backButton', listener: () => void): unknown };
 }
 
+/** What the client uses of Trusted Types: a policy for the worker's address (a TrustedScriptURL). */
+interface TrustedTypes {
+  createPolicy(
+    name: string,
+    rules: { createScriptURL(): string },
+  ): { createScriptURL(input: string): string };
+}
+
 declare global {
   interface Window {
+    trustedTypes?: TrustedTypes;
     PayU?: PayUBridge;
     cordova?: unknown;
     Capacitor?: CapacitorBridge;
@@ -52,21 +61,6 @@ export function layerOpened(): void {
   if (hasHost() || typeof history.state === 'string') return;
   history.pushState(location.hash, '');
   onStep = location.hash;
-}
-
-/**
- * Calls `handler` when the app comes back to the front: Cordova's `resume` from a shell (after the
- * payment's own screen, among others), or the page shown again in a browser.
- */
-export function onResume(handler: () => void, signal: AbortSignal): void {
-  document.addEventListener('resume', handler, { signal });
-  document.addEventListener(
-    'visibilitychange',
-    () => {
-      if (document.visibilityState === 'visible') handler();
-    },
-    { signal },
-  );
 }
 
 /** Calls `ready` with the device's online state once the host (or, without one, the page) is ready. */
@@ -133,4 +127,20 @@ export function goBack(): void {
 
 export function paymentBridge(): PayUBridge | undefined {
   return typeof window.PayU?.onResponse === 'function' ? window.PayU : undefined;
+}
+
+/**
+ * On the mobile web, a service worker keeps the client's files so that the next visit starts with no
+ * network. Not inside the phone app or a shell (or a page that frames the client): the app brings the
+ * files with it, and a worker's cache would keep an old client alive after the app updates its own;
+ * file:// and a shell's own scheme have no service workers anyway.
+ */
+export function keepFilesOffline(): void {
+  if (hasHost() || paymentBridge() || !/^https?:$/.test(location.protocol)) return;
+  const worker = navigator.serviceWorker;
+  if (!worker) return;
+  // The page's Trusted Types take a script's address only from a policy: this one gives the worker's.
+  const url = window.trustedTypes?.createPolicy('tramora-worker', { createScriptURL: () => 'sw.js' });
+  // Fire and forget: without the worker the client works as before, only not offline.
+  worker.register(url?.createScriptURL('') ?? 'sw.js').catch(() => undefined);
 }

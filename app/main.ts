@@ -4,7 +4,14 @@ import { signOut } from './actions/session';
 import { installFooter } from './footer';
 import { registerSignInRules } from './forms/sign-in-form';
 import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './header';
-import { goBack, layerOpened, OPEN_LAYERS, onDeviceReady, subscribeDeviceEvents } from './host';
+import {
+  goBack,
+  keepFilesOffline,
+  layerOpened,
+  OPEN_LAYERS,
+  onDeviceReady,
+  subscribeDeviceEvents,
+} from './host';
 import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
 import { navigate, Router } from './router/router';
 import { loadSettings } from './settings';
@@ -90,8 +97,11 @@ async function start(): Promise<void> {
     after: updateHeaderMenu,
   });
   router.start();
-  // The other screens load while the first one is read.
-  setTimeout(preloadScreens, 1500);
+  // The other screens load while the first one is read; then the worker may fetch the rest.
+  setTimeout(() => {
+    preloadScreens();
+    keepFilesOffline();
+  }, 1500);
 }
 
 void start();

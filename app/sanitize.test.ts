@@ -2,9 +2,9 @@
 // jsdom has no platform sanitiser, so this is the DOMPurify path; the browser test covers the other.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { showPopupContent } from './overlays';
+import { View } from './router/view';
 import { hasPlatformSanitizer, sanitize, serverHTML } from './sanitize';
 import { BYPASS_PAYLOADS, dangers, FORMATTED_PAGES } from './sanitize.cases';
-import { View } from './screens/view';
 import { mounted, settle, stubApi } from './testing';
 import { ContactView, FaqView, StaticPageView } from './views/content-views';
 

@@ -1,18 +1,14 @@
 /** The two client stores: `PersistentStore` survives restarts, `SessionStore` lives for one run. */
 
-/** The signed-in user: written at sign-in and registration, every one removed at sign-out. */
-export const userKeys = [
+export const persistentKeys = [
   'RB_LOGGEDIN',
   'RB_UID',
   'RB_NAME',
   'RB_EMAIL',
   'RB_USER_TYPE',
   'RB_USER_MOBILE',
-] as const;
-
-export const persistentKeys = [
-  ...userKeys,
-  // The last tickets the device has shown, each with the user who opened it (saved-tickets.ts).
+  // The last tickets the device has shown, each with the user who opened it (app/ticket/saved.ts):
+  // sign-out forgets only the user's own among them.
   'RB_TICKETS',
 ] as const;
 
@@ -28,7 +24,7 @@ const sessionKeys = [
   'passenger_draft',
   // The booking whose payment was handed on, until its ticket is shown: its id and e-mail.
   'pending_booking',
-  // The ticket number and e-mail the cancellation form starts with, once.
+  // The ticket number and e-mail the cancellation form starts with, once, form-encoded.
   'cancel_prefill',
 ] as const;
 

@@ -2,7 +2,7 @@
 // mounted the way the router shows it. Nothing in the app imports this module.
 import { vi } from 'vitest';
 import { showView } from './router/show-view';
-import type { View } from './screens/view';
+import type { View } from './router/view';
 
 /** What a stubbed endpoint answers: a JSON record, a raw text, an HTTP status, or a network failure. */
 export type StubAnswer =

@@ -122,6 +122,8 @@ describe('the weight budgets', { timeout: 120_000 }, () => {
         `ticket screen apart ${w.ticketScreen} B`,
     );
     expect(overBudget(w)).toEqual([]);
+    // The m-ticket's screen and its QR code come in chunks of their own, not with the screens.
+    if (w.ticketRoutes > 0) expect(w.ticketScreen, 'what only the ticket screen loads').toBeGreaterThan(0);
   });
 
   it('fail on a planted 2 KB import into the first screen', async () => {

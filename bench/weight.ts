@@ -39,6 +39,7 @@ export interface Weight {
   /** What the ticket screen loads beyond every other route. */
   ticketScreen: number;
   routes: number;
+  ticketRoutes: number;
 }
 
 /** The budgets `w` breaks, as lines to print; none when it holds to all. */
@@ -109,10 +110,13 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
     if (/\/app\/assets\/[^/]+\.(js|css)$/.test(path)) loaded.add(path.replace(/^\/app\//, ''));
   });
   const quiet = quietness(page);
+  // The clock stands still until the first screen is weighed, so that no timer of the start-up (the
+  // screens' preload) can load more before it is, however slow the machine.
+  await page.clock.install();
   await page.goto(new URL('app/#login', base).href);
   await page.locator('form[name]').first().waitFor();
-  await quiet();
   const first = new Set(loaded);
+  await page.clock.resume();
   const login = await page.request.post(new URL('api/login.php', base).href, {
     form: { user_email: DEMO_AGENT.email, pwd: DEMO_AGENT.password },
   });
@@ -122,7 +126,7 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
   }, criteria);
   const query = new URLSearchParams(criteria).toString();
   const fill = (p: string) =>
-    p.replace('(:query)', query).replace('seatlist/:id', `seatlist/${busId}`).replace(':id', '15');
+    p.replace('(:query)', query).replace('seatlist/:id', `seatlist/${busId}`).replace(/:\w+/, '15');
   const patterns = routePatterns();
   const visit = async (pattern: string) => {
     await page.evaluate((f) => {
@@ -151,6 +155,7 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
     allRoutes: sum(today),
     ticketScreen: sum([...loaded].filter((f) => !today.has(f))),
     routes: patterns.filter((p) => !isTicketRoute(p)).length,
+    ticketRoutes: patterns.filter(isTicketRoute).length,
   };
 }
 

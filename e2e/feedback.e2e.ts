@@ -1,7 +1,8 @@
 /** Feedback of a member and of a guest, and a member referring friends, against the real service. */
 import { execFileSync } from 'node:child_process';
 import type { Locator, Page, Route } from '@playwright/test';
-import { CONTACT_THANKS, FEEDBACK_THANKS, REFERRAL_THANKS } from '../server/api/feedback';
+import { CONTACT_THANKS, FEEDBACK_THANKS } from '../server/api/feedback';
+import { REFERRAL_THANKS } from '../server/api/referrals';
 import { auditStates } from './axe';
 import { DEMO_MEMBER, expect, go, settled, test } from './helpers';
 import { demoSignIn, toast } from './roads';

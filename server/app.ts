@@ -6,6 +6,7 @@ import { paymentApi } from './api/payment';
 import { profileApi } from './api/profile';
 import { recoveryApi } from './api/recovery';
 import { referenceApi } from './api/reference';
+import { referralApi } from './api/referrals';
 import { registrationApi } from './api/registration';
 import { searchApi } from './api/search';
 import { signInApi } from './api/sign-in';
@@ -13,6 +14,7 @@ import { ticketApi } from './api/tickets';
 import { walletApi } from './api/wallet';
 import { contractRoutes } from './contract/routes';
 import { type Db, readSecrets } from './db/index';
+import { useServiceZone } from './domain/calendar';
 import { gatewayRoutes } from './gateway/pages';
 import { answerError, refuse } from './http/answer';
 import type { AppEnv, ServiceContext } from './http/context';
@@ -44,6 +46,7 @@ export function apiMiddleware(ctx: ServiceContext, faults: FaultBoard = new Faul
 
 /** The stand-in service: the API under /api, the test switches, the client and the host page. */
 export function createApp(options: AppOptions): Hono<AppEnv> {
+  useServiceZone(options.settings.serviceTz);
   const ctx: ServiceContext = {
     db: options.db,
     settings: options.settings,
@@ -71,6 +74,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));
   api.route('/', feedbackApi(ctx));
+  api.route('/', referralApi(ctx));
   api.route('/', walletApi(ctx));
   api.route('/', paymentApi(ctx));
   api.route('/', ticketApi(ctx));

@@ -39,10 +39,6 @@ function parse() {
   }
 }
 
-// Departures, today's trips and the seeded dates are the bus operators' local times: the service
-// keeps India's zone whatever the machine's, unless TZ names another.
-process.env.TZ ||= 'Asia/Kolkata';
-
 const args = parse();
 if (args.help) {
   console.log(usage);

@@ -1,4 +1,5 @@
 /** Deployment settings of the stand-in service, read from the environment. */
+import { DEFAULT_SERVICE_TZ, isZone } from './domain/calendar';
 import { parseOrigins } from './http/cors';
 import { DEFAULT_IPV6_PREFIX } from './security/network';
 
@@ -34,6 +35,8 @@ export interface Settings {
    * (some a /56 or a /48) and may use any address of it.
    */
   ipv6Prefix: number;
+  /** The bus operators' zone: departures, today's trips and the reports' days, whatever the process's TZ. */
+  serviceTz: string;
   /** Origins (a phone shell's, another site's) whose pages may call /api with the session cookie. */
   allowedOrigins: string[];
 }
@@ -81,7 +84,11 @@ export function loadSettings(env: Env = process.env): Settings {
   const prefix = read(env, 'LIMIT_IPV6_PREFIX');
   if (prefix !== undefined && !(/^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= 128))
     throw new Error(`LIMIT_IPV6_PREFIX must be a prefix length from 1 to 128: "${prefix}"`);
+  const serviceTz = read(env, 'SERVICE_TZ') ?? DEFAULT_SERVICE_TZ;
+  if (!isZone(serviceTz))
+    throw new Error(`SERVICE_TZ is not a time zone: "${serviceTz}" (e.g. Asia/Kolkata)`);
   return {
+    serviceTz,
     demoMemberPassword: read(env, 'DEMO_MEMBER_PASSWORD') ?? DEFAULT_DEMO_MEMBER_PASSWORD,
     demoAgentPassword: read(env, 'DEMO_AGENT_PASSWORD') ?? DEFAULT_DEMO_AGENT_PASSWORD,
     baseApiUrl: read(env, 'BASE_API_URL'),

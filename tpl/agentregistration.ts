@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { Option } from '../app/api/fields';
 import type { MetaEntry } from '../app/api/shell';
 import type { Errors } from '../app/forms/validation';
-import { cityOptions, field, messageLine, selectField, termsBlock } from './registration';
+import { cityOptions, field, messageLine, selectField, termsBlock } from './fields';
 import { stateOptions } from './stateoptions';
 
 export interface AgentRegistrationState {

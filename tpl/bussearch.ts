@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
-import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
 import { datePicker } from '../app/widgets/calendar';
 import type { Combobox } from '../app/widgets/combobox';
+import { fieldError } from './field-error';
 import { img } from './parts';
 
 export interface BusSearchData {

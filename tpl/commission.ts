@@ -1,6 +1,11 @@
 import { html, nothing } from 'lit-html';
 import type { CommissionRow } from '../app/api/wallet';
-import { type DatePairData, type DatePairHandlers, datePairFields, searchButton } from './datepair';
+import {
+  type DatePairData,
+  type DatePairHandlers,
+  datePairFields,
+  searchButton,
+} from '../app/widgets/date-pair';
 
 export interface CommissionData {
   dates: DatePairData;

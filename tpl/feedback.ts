@@ -2,9 +2,9 @@ import { html } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { FeedbackPurpose } from '../app/api/feedback';
 import { MESSAGE_MAX } from '../app/forms/feedback-form';
-import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
-import { selectField } from './registration';
+import { fieldError } from './field-error';
+import { selectField } from './fields';
 
 /** A message box with its message right after it; the placeholder doubles as its name. */
 export function messageField(

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
+import { fieldError } from './field-error';
 import { type FormHandlers, img } from './parts';
 
 export const forgot = (errors: Errors, h: Pick<FormHandlers, 'submit' | 'edit'>) => html`

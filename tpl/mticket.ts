@@ -4,7 +4,7 @@
  * not shown: a plain message, or the look-up by ticket number and booking e-mail.
  */
 import { html, nothing } from 'lit-html';
-import type { TicketDetails } from '../app/api/tickets';
+import type { TicketDetails } from '../app/api/ticket-details';
 import type { Errors } from '../app/forms/validation';
 import { ticketFields } from './ticketfields';
 

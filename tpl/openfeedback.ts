@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import type { Errors } from '../app/forms/validation';
 import { messageField } from './feedback';
+import { field } from './fields';
 import type { FormHandlers } from './parts';
-import { field } from './registration';
 
 /** The guest's contact form; Enter in a field moves on by tab order. */
 export const openfeedback = (errors: Errors, h: FormHandlers) => html`

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { CashInfo } from '../app/api/wallet';
-import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
+import { fieldError } from './field-error';
 import { img } from './parts';
 
 export interface OrviCashData {

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
+import type { FareLines } from '../app/fare-lines';
 import type { Errors } from '../app/forms/validation';
-import type { FareLines } from '../app/payment/fare-lines';
+import { field } from './fields';
 import { icon } from './icons';
 import { popupTextHead } from './popups';
-import { field } from './registration';
 
 export type Gender = 'M' | 'F';
 

@@ -2,9 +2,9 @@ import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { Profile, ProfileField } from '../app/api/account';
 import type { Option } from '../app/api/fields';
-import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
 import { datePicker } from '../app/widgets/calendar';
+import { fieldError } from './field-error';
 import { stateOptions } from './stateoptions';
 
 export interface ProfileEditState {

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { Friend } from '../app/api/feedback';
 import type { Errors } from '../app/forms/validation';
-import { field } from './registration';
+import { field } from './fields';
 
 /** A friend in the list; `key` tells rows with the same values apart. */
 export interface FriendRow extends Friend {

@@ -1,7 +1,7 @@
 /** The two fields that the cancellation and refund forms find a ticket by, with their messages. */
 import { html } from 'lit-html';
-import { fieldError } from '../app/forms/form-check';
 import type { Errors } from '../app/forms/validation';
+import { fieldError } from './field-error';
 
 /** The fields keep what is typed: the page holds the two values, a screen empties them with the form's reset. */
 export const ticketFields = (errors: Errors) => html`

@@ -1,7 +1,6 @@
 /** The three ticket lists: a bar of four column titles, one row per ticket, or "No Records found". */
 import { html } from 'lit-html';
 import type { TicketRow } from '../app/api/tickets';
-import { ticketNumber } from '../app/saved-tickets';
 
 export type Columns = readonly [string, string, string, string];
 
@@ -15,7 +14,7 @@ export const pastColumns = (userType: string | null): Columns =>
 
 /** A ticket number opens its m-ticket; the link covers the row, so a tap anywhere on it opens it. */
 const ticketCell = (text: string) =>
-  ticketNumber(text) ? html`<a class="row-link" href="#ticket/${text}">${text}</a>` : text;
+  /^TR\d{10}$/.test(text) ? html`<a class="row-link" href="#ticket/${text}">${text}</a>` : text;
 
 /**
  * `rows` absent (no list, or a refusal) draws the same single row as an empty list. The roles are

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { City } from '../api/shell';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { pageFrame, stubApi } from '../testing';
 import { getCityList } from './reference';
 

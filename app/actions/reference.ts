@@ -5,7 +5,7 @@
 import type { Option } from '../api/fields';
 import { type AccountTypes, accountType, type City, city, citylist, readCities } from '../api/shell';
 import { showView } from '../router/show-view';
-import type { View } from '../screens/view';
+import type { View } from '../router/view';
 import { SessionStore } from '../stores';
 import { busy, toastExchangeFailure, toastFailure } from './exchange';
 

@@ -6,7 +6,7 @@ import { type LoginFields, login, logout, type SignedInUser } from '../api/shell
 import { bottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { forgetTickets } from '../saved-tickets';
-import { PersistentStore, userKeys } from '../stores';
+import { PersistentStore, persistentKeys } from '../stores';
 import { busy, toastExchangeFailure } from './exchange';
 
 const SIGNED_IN_DELAY_MS = 3000;
@@ -51,6 +51,6 @@ export async function signIn(fields: LoginFields): Promise<void> {
  */
 export function signOut(): Promise<unknown> {
   forgetTickets(PersistentStore.get('RB_UID') ?? '');
-  for (const key of userKeys) PersistentStore.remove(key);
+  for (const key of persistentKeys) if (key !== 'RB_TICKETS') PersistentStore.remove(key);
   return busy(() => logout());
 }

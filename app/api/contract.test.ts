@@ -17,8 +17,8 @@ import { login as loginForm } from '../../tpl/login';
 import { passenger } from '../../tpl/passenger';
 import { profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { registration } from '../../tpl/registration';
+import { criteria, filteredCriteria } from '../bases/search-key';
 import { hashedFields, payuParams } from '../payment/request';
-import { criteria, filteredCriteria } from '../screens/search-key';
 import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
@@ -32,7 +32,8 @@ import {
   register,
   signedInProfile,
 } from './account';
-import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
+import { bookingData, couponCode, orviCashAvailableBalance } from './booking';
+import { bookingStatus } from './booking-status';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord, sentFields } from './fields';
@@ -40,6 +41,7 @@ import { payuHash } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';
 import { accountType, city, citylist, cms, contact, faq, LOGIN_FIELDS, login, logout } from './shell';
+import { ticketDetails } from './ticket-details';
 import {
   cancelLookup,
   cancelledTickets,
@@ -48,7 +50,6 @@ import {
   cancelTickets,
   pastJourney,
   refundTickets,
-  ticketDetails,
 } from './tickets';
 import { commissionReport, orviCashHistory, orviCashInfo } from './wallet';
 

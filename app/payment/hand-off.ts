@@ -8,6 +8,12 @@ import type { PaymentValues } from './request';
 import { requestString } from './request';
 import { signedRequest } from './sign';
 
+/** What to do when the app is back at the front after the hand-off, while `signal` holds. */
+export interface BackAtFront {
+  signal: AbortSignal;
+  ask(): void;
+}
+
 /** Why a payment went no further: a failed signing's outcome, or a text of its own. */
 export type Stopped = Exclude<Outcome, { kind: 'ok' }> | { kind: 'stopped'; text: string };
 
@@ -18,17 +24,35 @@ export type Stopped = Exclude<Outcome, { kind: 'ok' }> | { kind: 'stopped'; text
 export async function handOff(
   values: PaymentValues,
   refused: (stopped: Stopped) => void,
+  back?: BackAtFront,
 ): Promise<Stopped | undefined> {
   const bridge = paymentBridge();
   if (bridge) {
     const signed = await signedRequest(values);
     if (!Array.isArray(signed)) return signed;
     bridge.onResponse(requestString(...signed));
+    if (back) onBackAtFront(back);
     return undefined;
   }
   // Loaded only without the bridge: the app never needs it.
   return import('./form-post').then(
     (m) => m.payByPost(values, refused),
     (): Stopped => ({ kind: 'failed' }),
+  );
+}
+
+/**
+ * The bridge tells the client nothing of the payment. Once the app is back at the front (the shell's
+ * `resume` when the gateway's own screen closes, as Cordova sends it, or the page shown again), the
+ * caller asks the service where the payment stands.
+ */
+function onBackAtFront({ signal, ask }: BackAtFront): void {
+  document.addEventListener('resume', ask, { signal });
+  document.addEventListener(
+    'visibilitychange',
+    () => {
+      if (document.visibilityState === 'visible') ask();
+    },
+    { signal },
   );
 }

@@ -1,4 +1,4 @@
-import type { View } from '../screens/view';
+import type { View } from './view';
 
 let activeView: View | null = null;
 

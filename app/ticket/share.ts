@@ -1,5 +1,5 @@
 /** "Share" of a ticket: the platform's share sheet, or a copy to the clipboard where there is none. */
-import type { TicketDetails } from '../api/tickets';
+import type { TicketDetails } from '../api/ticket-details';
 import { toastCenter } from '../overlays';
 
 export const COPIED_TEXT = 'The ticket has been copied: paste it where you want to send it';

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signOut } from '../actions/session';
-import type { TicketDetails } from '../api/tickets';
+import type { TicketDetails } from '../api/ticket-details';
 import { registerRules } from '../forms/rules';
-import { holdPending } from '../pending-booking';
-import { SAVED_TICKETS, savedTicket, saveTicket } from '../saved-tickets';
 import { SessionStore } from '../stores';
 import { pageFrame, settle, stubApi, toasts } from '../testing';
+import { holdPending } from './pending';
+import { SAVED_TICKETS, savedTicket, saveTicket } from './saved';
 import { COPIED_TEXT, ticketText } from './share';
 import { LOOKUP_TEXT, NOT_A_TICKET_TEXT, OFFLINE_TEXT, TicketView } from './ticket-view';
 
@@ -164,7 +164,7 @@ describe('the ticket screen', () => {
     await open();
     document.querySelector<HTMLButtonElement>('#btnCancelTicket')!.click();
     expect(location.hash).toBe('#cancel');
-    expect(SessionStore.getJSON('cancel_prefill')).toEqual({ ticketNo: NO, cancelEmail: 'asha@example.com' });
+    expect(SessionStore.get('cancel_prefill')).toBe(`ticketNo=${NO}&cancelEmail=asha%40example.com`);
   });
 
   it('"Share" without a share sheet copies the ticket, with a toast', async () => {

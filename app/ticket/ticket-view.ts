@@ -1,18 +1,26 @@
+/// <reference types="vite/client" />
 import { render } from 'lit-html';
 import { mticket, type TicketHandlers, type TicketScreen } from '../../tpl/mticket';
 import { busy, toastExchangeFailure } from '../actions/exchange';
-import { type TicketDetails, ticketDetails } from '../api/tickets';
-import { prefillCancel } from '../cancel-prefill';
-import { readValues } from '../forms/form-check';
+import { type TicketDetails, ticketDetails } from '../api/ticket-details';
+import { readValues } from '../bases/form-check';
+import { FormView } from '../bases/form-screen';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
-import { pendingEmail } from '../pending-booking';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
-import { savedTicket, saveTicket, ticketHolder, ticketNumber } from '../saved-tickets';
-import { FormView } from '../screens/form-screen';
 import { SessionStore } from '../stores';
+import { pendingEmail } from './pending';
 import { qrPath } from './qr';
+import { savedTicket, saveTicket, ticketHolder, ticketNumber } from './saved';
 import { shareTicket } from './share';
+import css from './ticket.css?inline';
+
+// The screen's own rules come with its chunk, not in the stylesheet every screen loads.
+if ('adoptedStyleSheets' in document) {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
 
 export const NOT_A_TICKET_TEXT = 'This is not a ticket number: a ticket number is TR followed by 10 digits';
 export const OFFLINE_TEXT =
@@ -135,7 +143,10 @@ export class TicketView extends FormView<TicketScreen> {
   #cancel(): void {
     if (this.#screen.kind !== 'ticket') return;
     const t = this.#screen.ticket;
-    prefillCancel({ ticketNo: t.ticket_no, cancelEmail: t.email });
+    SessionStore.set(
+      'cancel_prefill',
+      String(new URLSearchParams({ ticketNo: t.ticket_no, cancelEmail: t.email })),
+    );
     navigate('#cancel');
   }
 

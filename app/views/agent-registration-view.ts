@@ -5,8 +5,8 @@ import { openTerms } from '../actions/content';
 import { refillCities } from '../actions/reference';
 import type { Option } from '../api/fields';
 import type { AccountTypes, MetaEntry } from '../api/shell';
+import { FormView } from '../bases/form-screen';
 import { agentRegistrationSetup } from '../forms/account-form';
-import { FormView } from '../screens/form-screen';
 
 /** Agent registration, drawn with the lists the route fetched. */
 export class AgentRegistrationView extends FormView<AccountTypes> {

@@ -4,6 +4,7 @@ import { showContentPage } from '../actions/content';
 import { busy, FAILED_TEXT, toastExchangeFailure } from '../actions/exchange';
 import { formEncode } from '../api/encode';
 import { type Bus, type FilterLists, filter, searchBusAdvance } from '../api/search';
+import { criteria, filteredCriteria, type SearchKey, storeQueryCities } from '../bases/search-key';
 import {
   getBusIdList,
   hasSeats,
@@ -18,8 +19,7 @@ import {
 import { bottomToast, closeOpenPopup, openPopup, removeBottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
-import { criteria, filteredCriteria, type SearchKey, storeQueryCities } from '../screens/search-key';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { SessionStore } from '../stores';
 import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../widgets/filter-popup';
 import { RowWindow } from '../widgets/row-window';

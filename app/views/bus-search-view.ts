@@ -2,10 +2,10 @@ import { render } from 'lit-html';
 import { bussearch } from '../../tpl/bussearch';
 import { formFields } from '../api/encode';
 import type { City } from '../api/shell';
+import { FormCheck } from '../bases/form-check';
 import { MONTHS, toDmy, today, toIso, WEEKDAY_NAMES } from '../dates';
-import { FormCheck } from '../forms/form-check';
 import { navigate } from '../router/router';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { isSignedIn, SessionStore } from '../stores';
 import { Combobox } from '../widgets/combobox';
 

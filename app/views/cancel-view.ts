@@ -3,10 +3,10 @@ import { ALL_SEATS_TEXT, type CancelData, type CancelHandlers, cancel as tpl } f
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
 import { errMsg } from '../api/core';
 import { cancelLookup, cancelPreview, cancelRecheck, cancelTickets, type TicketKey } from '../api/tickets';
-import { takeCancelPrefill } from '../cancel-prefill';
+import { FormView } from '../bases/form-screen';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
 import { toastCenter } from '../overlays';
-import { FormView } from '../screens/form-screen';
+import { SessionStore } from '../stores';
 
 /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
 const CLEARED = {
@@ -46,14 +46,14 @@ export class CancelView extends FormView {
     render(tpl({ ...this.#d, errors: this.form.errors }, this.#h), this.root);
   }
 
-  /** Opened from a ticket's "Cancel": its number and booking e-mail are filled in. */
+  /** Opened from a ticket's "Cancel": its number and booking e-mail are filled in, once. */
   override render(): void {
     this.draw();
-    const key = takeCancelPrefill();
-    const form = this.#form;
-    if (!key || !form) return;
-    for (const name of ['ticketNo', 'cancelEmail'] as const)
-      (form.elements.namedItem(name) as HTMLInputElement).value = key[name];
+    for (const [name, value] of new URLSearchParams(SessionStore.get('cancel_prefill') ?? '')) {
+      const field = this.#form?.elements.namedItem(name);
+      if (field instanceof HTMLInputElement) field.value = value;
+    }
+    SessionStore.remove('cancel_prefill');
   }
 
   #set(change: Partial<CancelData>): void {

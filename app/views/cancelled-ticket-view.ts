@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { CANCELLED_COLUMNS, ticketlist } from '../../tpl/ticketlist';
 import { busy } from '../actions/exchange';
+import { showWhenAnswered } from '../actions/show-answer';
 import { cancelledTickets, type TicketRow } from '../api/tickets';
-import { showWhenAnswered } from '../screens/show-answer';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { currentUserId } from '../stores';
 
 /** The signed-in user's cancellations with their refunds. */

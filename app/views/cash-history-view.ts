@@ -1,11 +1,6 @@
 import { cashhistory as tpl } from '../../tpl/cashhistory';
 import { type CashHistory, type Movement, orviCashHistory, type Totals } from '../api/wallet';
-import {
-  type ReportHandlers,
-  type ReportSearch,
-  type ReportState,
-  ReportView,
-} from '../screens/report-screen';
+import { type ReportHandlers, type ReportSearch, type ReportState, ReportView } from '../bases/report-screen';
 
 const NO_TRANSACTIONS_TEXT = 'No Transaction records found';
 

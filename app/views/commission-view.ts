@@ -1,11 +1,6 @@
 import { commission as tpl } from '../../tpl/commission';
 import { type CommissionRow, commissionReport } from '../api/wallet';
-import {
-  type ReportHandlers,
-  type ReportSearch,
-  type ReportState,
-  ReportView,
-} from '../screens/report-screen';
+import { type ReportHandlers, type ReportSearch, type ReportState, ReportView } from '../bases/report-screen';
 
 const NO_RECORD_TEXT = 'No record found';
 

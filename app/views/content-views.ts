@@ -6,8 +6,8 @@ import { busy, toastFailure } from '../actions/exchange';
 import { cms, contact, faq } from '../api/shell';
 import { changePageHeading } from '../header';
 import { showView } from '../router/show-view';
+import { View } from '../router/view';
 import { type SafeHTML, sanitize } from '../sanitize';
-import { View } from '../screens/view';
 
 interface Page {
   title: string;

@@ -2,11 +2,11 @@ import { render } from 'lit-html';
 import { orvicash as tpl } from '../../tpl/orvicash';
 import { busy } from '../actions/exchange';
 import { startPayment } from '../actions/payment';
+import { showAnswer } from '../actions/show-answer';
 import { type CashInfo, orviCashInfo } from '../api/wallet';
-import { readValues } from '../forms/form-check';
+import { readValues } from '../bases/form-check';
+import { FormView } from '../bases/form-screen';
 import { cashPaySetup } from '../forms/wallet-form';
-import { FormView } from '../screens/form-screen';
-import { showAnswer } from '../screens/show-answer';
 import { currentUserId, PersistentStore } from '../stores';
 
 /** The agent's wallet: its balance and company, and a top-up paid through the gateway. */

@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { MEMBER_COLUMNS, ticketlist } from '../../tpl/ticketlist';
 import { busy } from '../actions/exchange';
+import { showWhenAnswered } from '../actions/show-answer';
 import { pastJourney, type TicketRow } from '../api/tickets';
-import { showWhenAnswered } from '../screens/show-answer';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { currentUserId } from '../stores';
 
 /** Journeys from today on, for members and agents alike. */

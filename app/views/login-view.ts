@@ -2,8 +2,8 @@ import { login as tpl } from '../../tpl/login';
 import { signIn } from '../actions/session';
 import { formRecord } from '../api/fields';
 import { LOGIN_FIELDS } from '../api/shell';
+import { PlainFormView } from '../bases/form-screen';
 import { loginSetup } from '../forms/sign-in-form';
-import { PlainFormView } from '../screens/form-screen';
 
 /** The sign-in screen, also the start screen of anyone not signed in. */
 export class LoginView extends PlainFormView {

@@ -1,14 +1,13 @@
 import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
-import { followPendingBooking, walletTicket } from '../actions/booking-outcome';
 import { showContentPage } from '../actions/content';
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
 import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
 import { text } from '../api/core';
 import { formFields } from '../api/encode';
-import { enterMovesFocus, FormCheck } from '../forms/form-check';
-import { draftOf, restoreDraft, saveDraft } from '../forms/passenger-draft';
+import { enterMovesFocus, FormCheck } from '../bases/form-check';
+import { type FareLines, fareLines } from '../fare-lines';
 import {
   bookingFields,
   isSelectedBusInfo,
@@ -16,18 +15,20 @@ import {
   type SelectedBusInfo,
 } from '../forms/passenger-form';
 import { takeOverHeaderBack } from '../header';
-import { goBack, onResume } from '../host';
+import { goBack } from '../host';
 import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
-import { type FareLines, fareLines } from '../payment/fare-lines';
-import { holdPending } from '../pending-booking';
+import { draftOf, restoreDraft, saveDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { settings } from '../settings';
 import { currentUserId, isAgent, PersistentStore, SessionStore } from '../stores';
 
 const WALLET_LEAVE_MS = 5000;
+
+// What a booking leads to, the ticket, comes with the ticket's code.
+const ticketOutcome = () => import('../ticket/outcome');
 const BOOKED_TEXT = 'Your ticket booked Successfully';
 
 export interface PassengerData {
@@ -87,8 +88,6 @@ export class PassengerView extends View<PassengerData> {
     );
     this.#walletCheck();
     takeOverHeaderBack(goBack);
-    // The payment's screen hides the app; back at the front, the booking may have its ticket.
-    onResume(() => void followPendingBooking(() => !this.disposed), this.signal);
     this.#draw();
     restoreDraft(this.#form, draft);
   }
@@ -284,26 +283,38 @@ export class PassengerView extends View<PassengerData> {
       this.#draw();
       toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
-      // The wallet's balance on the form is the one after this booking, until the form leaves for
-      // the ticket (or, when the service does not name it, the way home).
-      const [balance, ticketNo] = await Promise.all([
-        busy(() => orviCashAvailableBalance({ user_id: currentUserId() })),
-        walletTicket(answer.bookingId),
-      ]);
-      if (balance.kind === 'ok') this.#balance = balance.answer;
-      this.#draw();
-      // Not cancelled by leaving the screen: the app moves on all the same.
-      setTimeout(() => navigate(ticketNo ? `#ticket/${ticketNo}` : '#login'), WALLET_LEAVE_MS);
+      // The balance on the form is the one after this booking, until the form leaves for the ticket.
+      void ticketOutcome().then(
+        (m) =>
+          m.afterWalletBooking(answer.bookingId, WALLET_LEAVE_MS, (balance) => {
+            this.#balance = balance;
+            this.#draw();
+          }),
+        () => setTimeout(() => navigate('#login'), WALLET_LEAVE_MS),
+      );
       return;
     }
     // Asked about when the app comes back from the payment, and what opens a guest's ticket.
-    holdPending({ bookingId: answer.bookingId, email: this.#field('email')?.value ?? '' });
-    await startPayment({
-      amount: answer.totalPrice,
-      productinfo: 'Ticket Booking',
-      firstname: PersistentStore.get('RB_NAME') || 'Guest',
-      email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
-      udf1: `${currentUserId()}orz${answer.bookingId}`,
+    SessionStore.setJSON('pending_booking', {
+      bookingId: answer.bookingId,
+      email: this.#field('email')?.value ?? '',
     });
+    await startPayment(
+      {
+        amount: answer.totalPrice,
+        productinfo: 'Ticket Booking',
+        firstname: PersistentStore.get('RB_NAME') || 'Guest',
+        email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
+        udf1: `${currentUserId()}orz${answer.bookingId}`,
+      },
+      {
+        signal: this.signal,
+        ask: () =>
+          void ticketOutcome().then(
+            (m) => m.followPendingBooking(() => !this.disposed),
+            () => undefined,
+          ),
+      },
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { payment } from '../../tpl/payment';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 
 /** A fixed picture of a card payment page: nothing on it acts, nothing is sent. */
 export class PaymentView extends View {

@@ -6,10 +6,10 @@ import { refillCities } from '../actions/reference';
 import { AGENT_UPDATE_FIELDS, MEMBER_UPDATE_FIELDS, type Profile, profileupdate } from '../api/account';
 import type { Option } from '../api/fields';
 import { sentFields } from '../api/fields';
+import { FormView } from '../bases/form-screen';
 import { dobRange } from '../forms/account-fields';
 import { profileEditSetup } from '../forms/account-form';
 import { bottomToast } from '../overlays';
-import { FormView } from '../screens/form-screen';
 import { isAgent } from '../stores';
 
 const UPDATED_TEXT = 'Your Update has been completed successfully';

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { profileAgent, profileMember } from '../../tpl/profile';
 import { freshProfile } from '../actions/account';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { isAgent } from '../stores';
 
 /** The signed-in user's profile, read-only, asked afresh on every visit. */

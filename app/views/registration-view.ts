@@ -4,9 +4,9 @@ import { submitRegistration } from '../actions/account';
 import { openTerms } from '../actions/content';
 import { refillCities } from '../actions/reference';
 import type { Option } from '../api/fields';
+import { FormView } from '../bases/form-screen';
 import { dobRange } from '../forms/account-fields';
 import { registrationSetup } from '../forms/account-form';
-import { FormView } from '../screens/form-screen';
 
 /** Member registration; a success signs the member in and opens the bus search. */
 export class RegistrationView extends FormView {

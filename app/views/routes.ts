@@ -25,10 +25,6 @@ function withScreen(show: (module: Screens) => void): void {
   screens().then(show, () => toastCenter(FAILED_TEXT));
 }
 
-// The m-ticket and its QR code come on their own: the app's other screens are not needed to show it,
-// and they do not carry it.
-const ticketScreen = () => import('../ticket/ticket-view');
-
 /** Loads the screens' module, for a start that needs none of them yet. */
 export function preloadScreens(): void {
   void screens().catch(() => undefined);
@@ -188,7 +184,8 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
     'ticket/:no',
     (no) => {
       heading('m-Ticket');
-      ticketScreen().then(
+      // The m-ticket and its QR code come on their own, without the other screens.
+      import('../ticket/ticket-view').then(
         (m) => void new m.TicketView().getTicket(no ?? ''),
         () => toastCenter(FAILED_TEXT),
       );

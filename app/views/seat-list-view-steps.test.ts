@@ -2,7 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_TEXT } from '../actions/exchange';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { mounted, pageFrame, settle, stubApi, toasts } from '../testing';
 import { BACK_AFTER_FAILURE_MS, SeatListView } from './seat-list-view';
 

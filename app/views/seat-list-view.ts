@@ -15,7 +15,7 @@ import { takeOverHeaderBack } from '../header';
 import { afterPaint, holdInput, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { SessionStore } from '../stores';
 
 const MAX_SEATS = 6;

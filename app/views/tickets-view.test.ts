@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refundTickets } from '../api/tickets';
 import { registerRules } from '../forms/rules';
-import { View } from '../screens/view';
+import { View } from '../router/view';
 import { $, mounted, pageFrame, settle, stubApi, toasts } from '../testing';
 import { CancelledTicketView } from './cancelled-ticket-view';
 import { FutureTicketView } from './future-ticket-view';

@@ -3,8 +3,9 @@ import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { FEEDBACK_PURPOSES } from '../db/seed-feedback';
 import { loadSettings } from '../settings';
 import { answerOf, post, signIn, testApp } from '../testing';
-import { CONTACT_THANKS, FEEDBACK_THANKS, REFERRAL_THANKS } from './feedback';
+import { CONTACT_THANKS, FEEDBACK_THANKS } from './feedback';
 import { guestFeedback } from './feedback-fixtures';
+import { REFERRAL_THANKS } from './referrals';
 
 const { app, db } = testApp();
 const settings = loadSettings({});

@@ -1,16 +1,6 @@
 import { type Context, Hono } from 'hono';
-import { outbox } from '../db/outbox';
 import { ok, Refusal } from '../http/answer';
-import {
-  type Check,
-  filled,
-  firstFailure,
-  isDigits,
-  isEmail,
-  isName,
-  MAX_NAME,
-  withinNameLength,
-} from '../http/checks';
+import { type Check, filled, firstFailure, isEmail, MAX_NAME, withinNameLength } from '../http/checks';
 import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
@@ -22,7 +12,6 @@ const MAX_MESSAGE = 400;
 
 export const FEEDBACK_THANKS = 'Thank you for your feedback, we will get back to you soon';
 export const CONTACT_THANKS = 'Thank you for contacting us, we will get back to you soon';
-export const REFERRAL_THANKS = 'Thank you for referring your friends to Tramora';
 
 /**
  * A form body carries a text area's line breaks as CRLF while the page counts them as one
@@ -58,32 +47,7 @@ const GUEST_CHECKS: readonly Check[] = [
 export const FEEDBACK_PER_HOUR = 10;
 export const TOO_MUCH_FEEDBACK = 'We have had many messages from your network, please try again in an hour';
 
-/** Friends in one referral, and friends one member may refer in a day. */
-export const MAX_FRIENDS = 10;
-export const FRIENDS_PER_DAY = 20;
-export const TOO_MANY_FRIENDS = `You can refer at most ${MAX_FRIENDS} friends at a time`;
-export const friendsLeft = (left: number) =>
-  left <= 0
-    ? `You can refer at most ${FRIENDS_PER_DAY} friends a day, please try again tomorrow`
-    : `You can refer ${left} more friend${left === 1 ? '' : 's'} today, please remove some from the list`;
-
-const DAY_MS = 86_400_000;
-
-/** Who an invitation reaches: the e-mail address, else the mobile number; '' for nobody. */
-const recipientOf = (f: { email: string; mobile: string }) =>
-  f.email ? f.email.toLowerCase() : f.mobile && `+91${f.mobile}`;
-
-/** The checks of the referral's row `n` (counted from 1), on its name, e-mail and mobile. */
-function friendProblem(n: number, name: string, email: string, mobile: string): string | undefined {
-  if (!filled(name)) return `Please enter the name of friend ${n}`;
-  if (!withinNameLength(name)) return `Please enter a name of at most ${MAX_NAME} characters for friend ${n}`;
-  if (!isName(name)) return `Please enter only alphabet chars in the name of friend ${n}`;
-  if (email !== '' && !isEmail(email)) return `Please enter a valid email for friend ${n}`;
-  if (mobile !== '' && !isDigits(mobile, 10)) return `Please enter a 10 digit mobile number for friend ${n}`;
-  return undefined;
-}
-
-/** Feedback of members and guests, the purpose list, and referrals with their invitations. */
+/** Feedback of members and guests, and the purpose list. */
 export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
 
@@ -97,25 +61,6 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
     `INSERT INTO feedback (user_id, purpose_id, name, email, phone, message, created)
      VALUES (@user_id, @purpose_id, @name, @email, @phone, @message, @created)`,
   );
-  const addReferral = ctx.db.prepare(
-    'INSERT INTO referrals (user_id, name, email, mobile, created) VALUES (?, ?, ?, ?, ?)',
-  );
-  const referredSince = ctx.db
-    .prepare<[number, number], number>('SELECT COUNT(*) FROM referrals WHERE user_id = ? AND created > ?')
-    .pluck();
-  // The same person reached before by this member: by e-mail in any case, or by the mobile alone.
-  const invitedBefore = ctx.db.prepare<{ user: number; email: string; mobile: string }>(
-    `SELECT 1 FROM referrals WHERE user_id = @user
-        AND ((@email <> '' AND email = @email COLLATE NOCASE) OR (@email = '' AND email = '' AND mobile = @mobile))`,
-  );
-  const invitedSince = ctx.db
-    .prepare<[string, number], number>('SELECT 1 FROM invitations WHERE recipient = ? AND sent > ?')
-    .pluck();
-  const markInvited = ctx.db.prepare(
-    `INSERT INTO invitations (recipient, sent) VALUES (?, ?)
-       ON CONFLICT (recipient) DO UPDATE SET sent = excluded.sent`,
-  );
-  const mail = outbox(ctx.db);
   const feedbackFrom = new Budget(FEEDBACK_PER_HOUR, 60 * 60_000);
   /** Takes one message from the request's address; false once its hour's share is used. */
   const takeFeedback = (c: Context<AppEnv>) => feedbackFrom.take(clientNetwork(c, ctx.settings));
@@ -163,70 +108,6 @@ export function feedbackApi(ctx: ServiceContext): Hono<AppEnv> {
       created: Date.now(),
     });
     return ok(c, {}, CONTACT_THANKS);
-  });
-
-  api.post('/refer_friend.php', (c) => {
-    const user = requireUser(c);
-    const fields = form(c);
-    const list = (name: string) => fields.getAll(name).map((v) => v.trim());
-    const [names, emails, mobiles] = [list('name[]'), list('email[]'), list('mobile[]')];
-    if (names.length === 0) throw new Refusal('Please add at least one friend');
-    if (names.length > MAX_FRIENDS) throw new Refusal(TOO_MANY_FRIENDS);
-    // The three lists are paired by position: one of another length would pair the wrong values.
-    if (emails.length !== names.length || mobiles.length !== names.length)
-      throw new Refusal('Every friend needs a name, an email and a mobile field');
-    const friends = names.map((name, i) => ({ name, email: emails[i] ?? '', mobile: mobiles[i] ?? '' }));
-    const seen = new Map<string, number>();
-    for (const [i, f] of friends.entries()) {
-      const problem = friendProblem(i + 1, f.name, f.email, f.mobile);
-      if (problem) throw new Refusal(problem);
-      const to = recipientOf(f);
-      const first = seen.get(to);
-      if (to && first !== undefined)
-        throw new Refusal(
-          `Friend ${i + 1} has the same ${f.email ? 'email' : 'mobile number'} as friend ${first}`,
-        );
-      seen.set(to, i + 1);
-    }
-    const site = ctx.settings.baseSiteUrl ?? '';
-    const now = Date.now();
-    const userId = Number(user.user_id);
-    // Counted and written in one transaction, so that requests sent at once share the day's count.
-    const problem = ctx.db.transaction(() => {
-      // Someone this member has invited before gets no second invitation, nor does someone any
-      // member invited today; neither is counted. The answer does not say which, so that no member
-      // learns whom another has invited.
-      const fresh = friends.filter((f) => {
-        const to = recipientOf(f);
-        return !(
-          to &&
-          (invitedBefore.get({ user: userId, email: f.email, mobile: f.mobile }) ||
-            invitedSince.get(to, now - DAY_MS))
-        );
-      });
-      const left = FRIENDS_PER_DAY - referredSince.get(userId, now - DAY_MS)!;
-      if (fresh.length > left) return friendsLeft(left);
-      for (const f of fresh) {
-        addReferral.run(userId, f.name, f.email, f.mobile, now);
-        // By mail when there is an address, else by text message; a name alone reaches nobody.
-        const to = f.email || (f.mobile && `+91${f.mobile}`);
-        if (!to) continue;
-        markInvited.run(recipientOf(f), now);
-        // Plain text: what a member typed at sign-up is copied in as it stands and never read as markup.
-        mail({
-          to,
-          subject: `${user.user_name} invites you to Tramora`,
-          body:
-            `Dear ${f.name},\n\n${user.user_name} (${user.user_email}) invites you to book your bus tickets with ` +
-            `Tramora: search the buses between two cities, pick your seats and pay in a few taps.` +
-            (site ? `\n\n${site}/` : ''),
-          at: now,
-        });
-      }
-      return undefined;
-    })();
-    if (problem) throw new Refusal(problem);
-    return ok(c, {}, REFERRAL_THANKS);
   });
 
   return api;

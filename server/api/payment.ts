@@ -6,7 +6,7 @@
 import { type Context, Hono } from 'hono';
 import { toPaise } from '../domain/money';
 import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
-import { paymentEffects, readProduct } from '../gateway/products';
+import { type Product, paymentEffects, readProduct } from '../gateway/products';
 import { ok, Refusal } from '../http/answer';
 import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
@@ -44,10 +44,14 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
   );
   const api = new Hono<AppEnv>();
 
-  api.post('/payu_hash.php', (c) => {
-    const fields = form(c);
-    const get = (n: string) => fields.get(n) ?? '';
-    const user = currentUser(c);
+  /**
+   * What a signing request pays for, when the request is whole and what it pays for is the asker's:
+   * a booking the client holds, or the signed-in agent's own top-up. Refused otherwise.
+   */
+  function productOf(
+    c: Context<AppEnv>,
+    get: (name: string) => string,
+  ): { product: Product; amountPaise: number } {
     const amountPaise = toPaise(get('amount'));
     const product = readProduct(get('productinfo'), get('udf1'));
     // A "|" would move the hashed fields against each other.
@@ -62,27 +66,32 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       !product
     )
       throw new Refusal(NOT_SIGNED);
-
-    let bookingId: number | null = null;
     if (product.kind === 'ticket') {
       const booking = bookingOf.get(product.bookingId);
       if (!booking || booking.user_id !== product.userId || !ownBooking(c, booking))
         throw new Refusal('This booking does not exist');
-      bookingId = product.bookingId;
-    } else {
-      if (!user || String(product.userId) !== user.user_id || get('udf1') !== '')
-        throw new Refusal(LOGIN_AGAIN);
-      // The product names the amount too: it must be the one paid.
-      if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) throw new Refusal(NOT_SIGNED);
-      if (amountPaise < MIN_TOP_UP_PAISE) throw new Refusal('Amount must be more or equal to 10');
+      return { product, amountPaise };
     }
+    const user = currentUser(c);
+    if (!user || String(product.userId) !== user.user_id || get('udf1') !== '')
+      throw new Refusal(LOGIN_AGAIN);
+    // The product names the amount too: it must be the one paid.
+    if (get('productinfo') !== `${user.user_id}orz${get('amount')}orzCorzOC`) throw new Refusal(NOT_SIGNED);
+    if (amountPaise < MIN_TOP_UP_PAISE) throw new Refusal('Amount must be more or equal to 10');
+    return { product, amountPaise };
+  }
+
+  api.post('/payu_hash.php', (c) => {
+    const fields = form(c);
+    const get = (n: string) => fields.get(n) ?? '';
+    const { product, amountPaise } = productOf(c, get);
     const why = effects.unpayable(product, amountPaise, now());
     if (why) throw new Refusal(why);
-
+    const bookingId = product.kind === 'ticket' ? product.bookingId : null;
     const first = record.run(
       get('txnid'),
       product.kind,
-      product.kind === 'ticket' ? product.userId : Number(user!.user_id),
+      product.userId,
       bookingId,
       amountPaise,
       get('productinfo'),

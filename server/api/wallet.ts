@@ -3,6 +3,7 @@
  * balance, and the commission earned per ticket. Money is paise throughout; rupees only in the answer.
  */
 import { Hono } from 'hono';
+import { shownTime, zonedTime } from '../domain/calendar';
 import { rupees } from '../domain/money';
 import { ok, Refusal } from '../http/answer';
 import { dmyDate } from '../http/checks';
@@ -21,12 +22,10 @@ type Mode = keyof typeof PAYMENT_MODES;
 const isMode = (v: string): v is Mode => Object.hasOwn(PAYMENT_MODES, v);
 const modeOf = (payType: string): Mode => (payType === 'wallet' ? 'OC' : 'DC');
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local epoch ms of a real dd/mm/yyyy date's start, or null. */
+/** Epoch ms of a real dd/mm/yyyy date's start in the operator's zone, or null. */
 function dayStart(text: string, plusDays = 0): number | null {
   const date = dmyDate(text);
-  return date && new Date(date.getFullYear(), date.getMonth(), date.getDate() + plusDays).getTime();
+  return date && zonedTime(date.getFullYear(), date.getMonth() + 1, date.getDate() + plusDays);
 }
 
 export type Period = { ok: true; from: number; until: number } | { ok: false; reason: string };
@@ -38,12 +37,6 @@ export function period(fromText: string, toText: string): Period {
   if (from === null || until === null) return { ok: false, reason: BAD_DATE };
   if (from >= until) return { ok: false, reason: DATES_REVERSED };
   return { ok: true, from, until };
-}
-
-/** "dd/mm/yyyy hh:mm" in the service's zone. */
-function shownTime(epochMs: number): string {
-  const d = new Date(epochMs);
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 export interface Movement {

@@ -9,7 +9,7 @@ import { type RunningService, startService } from '../../e2e/service';
 import { testApp } from '../testing';
 import { checkContract } from './check';
 import { endpoints } from './openapi';
-import { formOf } from './send';
+import { formOf, Unreachable } from './send';
 
 const run = promisify(execFile);
 
@@ -185,4 +185,102 @@ describe('a request built from the table', () => {
       'email[]',
     ]);
   });
+});
+
+describe('what a deployment cannot make the check do', () => {
+  const { app } = testApp();
+  /** A deployment on a port of its own: `answer` takes the paths it names, the stand-in the rest. */
+  function deployment(answer: (path: string, request: Request) => Response | Promise<Response> | undefined) {
+    const server = serve({
+      port: 0,
+      hostname: '127.0.0.1',
+      fetch: (request: Request) => answer(new URL(request.url).pathname, request) ?? app.fetch(request),
+    });
+    afterAll(() => new Promise((r) => server.close(r)));
+    return () => {
+      const address = server.address();
+      return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    };
+  }
+
+  const elsewhere: { path: string; body: string }[] = [];
+  const other = deployment((path, request) => {
+    void request.text().then((body) => elsewhere.push({ path, body }));
+    return Response.json({ responseStatus: 'true', errMsg: '' });
+  });
+  const redirecting = deployment((path, request) => {
+    if (path === '/api/login.php')
+      return new Response(null, { status: 307, headers: { location: `${other()}/api/login.php` } });
+    // A move within the origin is followed, with the same post.
+    if (path === '/api/contact.php')
+      return new Response(null, { status: 308, headers: { location: '/moved' } });
+    if (path === '/moved')
+      return app.fetch(new Request(request.url.replace('/moved', '/api/contact.php'), request));
+    return undefined;
+  });
+
+  it('never sends the password, or anything, to another origin a redirect names', async () => {
+    const lines = await checkContract({
+      base: redirecting(),
+      write: false,
+      strict: false,
+      account: { email: 'member@tramora.in', password: 'member123' },
+    });
+    expect(elsewhere).toEqual([]);
+    expect(lines.find((l) => l.path === '/login.php')).toEqual({
+      path: '/login.php',
+      verdict: 'differs',
+      note: `(answer): expected JSON, not HTTP 307 to another origin (${other()}/api/login.php)`,
+    });
+    expect(lines.find((l) => l.path === '/contact.php')?.verdict).toBe('held');
+  }, 30_000);
+
+  const escapes = deployment((path) =>
+    path === '/api/faq.php'
+      ? Response.json({
+          responseStatus: 'true',
+          errMsg: '',
+          content: '<p>x</p>',
+          '\u001b]0;owned\u0007\u001b[2J': 1,
+        })
+      : undefined,
+  );
+
+  it('prints what a deployment answers with its control characters escaped', async () => {
+    const { code, out } = await cli(['--base', escapes(), '--strict']);
+    expect(out).toContain('\\u001b]0;owned\\u0007\\u001b[2J');
+    expect(out.split('\n').filter((l) => /\p{Cc}/u.test(l))).toEqual([]);
+    expect(code).toBe(1);
+  }, 30_000);
+
+  const endless = deployment((path) => {
+    // Headers and a first piece, then nothing more, ever.
+    if (path === '/api/citylist.php')
+      return new Response(
+        new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"responseStatus":')) }),
+        { headers: { 'content-type': 'application/json' } },
+      );
+    return undefined;
+  });
+
+  it('gives up on a body that never ends within the time-out, as a transport failure', async () => {
+    const base = endless();
+    await expect(checkContract({ base, write: false, strict: false, timeoutMs: 500 })).rejects.toThrow(
+      new Unreachable(`No whole answer from ${base}/api/citylist.php within 0.5 s`),
+    );
+    const { code, out } = await cli(['--base', base, '--timeout', '1']);
+    expect(out.trim()).toBe(`No whole answer from ${base}/api/citylist.php within 1 s`);
+    expect(code).toBe(2);
+  }, 30_000);
+
+  const silentSettings = deployment((path) =>
+    path === '/app/settings.json' ? new Promise<Response>(() => {}) : undefined,
+  );
+
+  it('holds the settings to the same time-out as every other request', async () => {
+    const base = silentSettings();
+    await expect(checkContract({ base, write: true, strict: false, timeoutMs: 1000 })).rejects.toThrow(
+      new Unreachable(`No whole answer from ${base}/app/settings.json within 1 s`),
+    );
+  }, 30_000);
 });

@@ -70,6 +70,71 @@ export const list = (value: unknown): Answer[] =>
   Array.isArray(value) ? value.filter((v): v is Answer => typeof v === 'object' && v !== null) : [];
 export const str = (value: unknown) => (value == null ? '' : String(value));
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_HOPS = 5;
+
+interface Exchanged {
+  response: Response;
+  /** The whole body, read within the time-out. */
+  text: string;
+  /** Where a redirect to another origin pointed: it was not followed. */
+  elsewhere?: string;
+}
+
+/**
+ * One request of the check under its time-out, which covers the redirects and the whole body.
+ * Redirects are read by hand and followed only within the origin asked, so that a password or a
+ * session cookie never travels to a host the operator did not name. Every failure to get a whole
+ * answer is `Unreachable`.
+ */
+export async function exchange(
+  o: Pick<CheckOptions, 'timeoutMs'>,
+  url: URL,
+  init: RequestInit,
+): Promise<Exchanged> {
+  const timeoutMs = o.timeoutMs ?? 60_000;
+  const signal = AbortSignal.timeout(timeoutMs);
+  const failed = (error: unknown, at: URL) => {
+    if (signal.aborted)
+      return new Unreachable(`No whole answer from ${at.href} within ${timeoutMs / 1000} s`);
+    const cause =
+      error instanceof Error ? ((error.cause as Error | undefined)?.message ?? error.message) : '';
+    return new Unreachable(`Cannot reach ${at.href}: ${cause || String(error)}`);
+  };
+  let at = url;
+  let request: RequestInit = init;
+  for (let hop = 0; ; hop++) {
+    let response: Response;
+    try {
+      response = await fetch(at, { ...request, redirect: 'manual', signal });
+    } catch (error) {
+      throw failed(error, at);
+    }
+    const location = response.headers.get('location');
+    if (REDIRECTS.has(response.status) && location !== null) {
+      await response.body?.cancel().catch(() => {});
+      let next: URL;
+      try {
+        next = new URL(location, at);
+      } catch {
+        throw new Unreachable(`${at.href} redirects to an address that is none: ${location}`);
+      }
+      if (next.origin !== url.origin) return { response, text: '', elsewhere: next.href };
+      if (hop === MAX_HOPS) throw new Unreachable(`${url.href} redirects more than ${MAX_HOPS} times`);
+      // As a browser does: 307 and 308 repeat the request, the others fetch the new address.
+      if (response.status !== 307 && response.status !== 308)
+        request = { ...request, method: 'GET', body: undefined };
+      at = next;
+      continue;
+    }
+    try {
+      return { response, text: await response.text() };
+    } catch (error) {
+      throw failed(error, at);
+    }
+  }
+}
+
 /** A check's requests and what they found, endpoint by endpoint. */
 export function checkSession(o: CheckOptions) {
   const api = (o.api ?? `${o.base.replace(/\/+$/, '')}/api`).replace(/\/+$/, '');
@@ -85,32 +150,29 @@ export function checkSession(o: CheckOptions) {
     if (e.query) url.search = formOf(e, values, 'query').toString();
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
     if (cookie) headers.cookie = cookie;
-    let response: Response;
-    try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers,
-        body: e.query ? '' : formOf(e, values).toString(),
-        signal: AbortSignal.timeout(o.timeoutMs ?? 60_000),
-      });
-    } catch (error) {
-      const cause =
-        error instanceof Error ? ((error.cause as Error | undefined)?.message ?? error.message) : '';
-      throw new Unreachable(`Cannot reach ${api}${path}: ${cause || String(error)}`);
-    }
+    const { response, text, elsewhere } = await exchange(o, url, {
+      method: 'POST',
+      headers,
+      body: e.query ? '' : formOf(e, values).toString(),
+    });
     const set = response.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0] ?? '';
-    const text = await response.text();
+    if (set && !elsewhere) cookie = set.split(';')[0] ?? '';
     let body: unknown;
     try {
-      body = JSON.parse(text);
+      body = elsewhere ? undefined : JSON.parse(text);
     } catch {
       body = undefined;
     }
     const record = seen.get(path) ?? { differences: [], kinds: new Set<string>() };
     seen.set(path, record);
-    const differences =
-      body === undefined
+    const differences = elsewhere
+      ? [
+          {
+            field: '(answer)',
+            expected: `JSON, not HTTP ${response.status} to another origin (${elsewhere})`,
+          },
+        ]
+      : body === undefined
         ? [{ field: '(answer)', expected: `JSON (HTTP ${response.status}, ${text.length} bytes)` }]
         : check(path, response.status, body);
     for (const d of differences)

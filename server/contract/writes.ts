@@ -5,7 +5,22 @@
 import { randomInt } from 'node:crypto';
 import { REPLY_FIELDS } from '../gateway/pages';
 import type { ReadsFound } from './reads';
-import { type Answer, type CheckOptions, type CheckSession, type Line, str, Unreachable } from './send';
+import { type Answer, type CheckOptions, type CheckSession, exchange, type Line, str } from './send';
+
+/** The client's settings beside the service, for the merchant key; none when they are not JSON. */
+async function settingsOf(o: CheckOptions): Promise<Answer> {
+  const { text, elsewhere } = await exchange(
+    o,
+    new URL(`${o.base.replace(/\/+$/, '')}/app/settings.json`),
+    {},
+  );
+  try {
+    const value: unknown = elsewhere ? undefined : JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as Answer) : {};
+  } catch {
+    return {};
+  }
+}
 
 /** The requests that change data: a booking held for payment and its signing, feedback, a probe each of the rest. */
 export async function writes(
@@ -17,9 +32,7 @@ export async function writes(
   if (booking) {
     // A guest's hold lapses by itself when it is not paid.
     const held = await send('/booking_data.php', { user_id: '', ...booking });
-    const settings = await fetch(`${o.base.replace(/\/+$/, '')}/app/settings.json`)
-      .then((r) => r.json() as Promise<Answer>)
-      .catch(() => ({}) as Answer);
+    const settings = await settingsOf(o);
     if (held.responseStatus === 'true') await send('/booking_status.php', { bookingId: str(held.bookingId) });
     if (held.responseStatus === 'true')
       await send('/payu_hash.php', {
@@ -89,13 +102,13 @@ export async function writes(
 export async function returnPage(o: CheckOptions, path: string): Promise<Line> {
   const url = `${o.base.replace(/\/+$/, '')}${path}`;
   const body = new URLSearchParams(REPLY_FIELDS.map((n) => [n, n === 'hash' ? '0'.repeat(128) : '']));
-  let response: Response;
-  try {
-    response = await fetch(url, { method: 'POST', body, signal: AbortSignal.timeout(o.timeoutMs ?? 60_000) });
-  } catch (error) {
-    throw new Unreachable(`Cannot reach ${url}: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  await response.arrayBuffer();
+  const { response, elsewhere } = await exchange(o, new URL(url), { method: 'POST', body });
+  if (elsewhere)
+    return {
+      path,
+      verdict: 'differs',
+      note: `(answer): HTTP ${response.status} to another origin (${elsewhere})`,
+    };
   const type = response.headers.get('content-type') ?? '';
   if (response.status === 400 && type.startsWith('text/html'))
     return { path, verdict: 'held', note: 'refusal' };

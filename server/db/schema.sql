@@ -380,6 +380,14 @@ CREATE TABLE IF NOT EXISTS gateway_ledger (
   decided       INTEGER -- when the payer paid or failed
 );
 
+-- Payments the gateway stand-in gave back at the merchant's request: one the service took but could
+-- not deliver for (a bus that had left, seats gone, a wallet not found).
+CREATE TABLE IF NOT EXISTS gateway_refunds (
+  txnid         TEXT PRIMARY KEY REFERENCES gateway_ledger (txnid),
+  amount_paise  INTEGER NOT NULL,
+  created       INTEGER NOT NULL
+);
+
 -- ===========================================================================================
 -- Tickets and after-sales
 --

@@ -1,3 +1,4 @@
+import { isoDayAfter } from '../domain/calendar';
 import type { Db } from './index';
 
 /**
@@ -174,11 +175,9 @@ const LAYOUTS: Record<Layout, SeatTemplate[]> = {
   mixed: layoutOf('mixed'),
 };
 
+/** The ISO date `plus` days after `base`'s date in the operator's zone. */
 export function isoDay(base: Date, plus: number): string {
-  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + plus);
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  const dd = String(d.getDate()).padStart(2, '0');
-  return `${d.getFullYear()}-${mm}-${dd}`;
+  return isoDayAfter(base.getTime(), plus);
 }
 
 interface ScheduleSeed {

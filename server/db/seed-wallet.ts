@@ -3,6 +3,7 @@
  * the demo agent's wallet movements and commissioned bookings before the seed day.
  */
 import { bookingDesk } from '../domain/booking-desk';
+import { todayIso, zonedTime } from '../domain/calendar';
 import type { Db } from './index';
 import { isoDay } from './seed-search';
 
@@ -36,9 +37,11 @@ const PAST: readonly Past[] = [
   { day: 3, seats: 2, pay: 'wallet', pick: 10 },
 ];
 
-/** Epoch ms of a local time of day, `days` before `now`'s day. */
-const at = (now: Date, days: number, hour: number, minute: number) =>
-  new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, minute).getTime();
+/** Epoch ms of a time of day in the operator's zone, `days` before `now`'s day. */
+function at(now: Date, days: number, hour: number, minute: number): number {
+  const [y, m, d] = todayIso(now.getTime()).split('-').map(Number) as [number, number, number];
+  return zonedTime(y, m, d - days, hour, minute);
+}
 
 /** `agentEmail` names the demo agent whose past is seeded. */
 export function seedWallet(db: Db, now: Date, agentEmail: string): void {

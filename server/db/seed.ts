@@ -1,3 +1,4 @@
+import { useServiceZone } from '../domain/calendar';
 import { hashPasswordSync } from '../security/passwords';
 import type { Settings } from '../settings';
 import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from './demo-accounts';
@@ -23,6 +24,7 @@ export interface SeedStep {
  * `DAYS` days after `now`. The start-up calls it once the database is open.
  */
 export function seed(db: Db, settings: Settings, now: Date = new Date()): void {
+  useServiceZone(settings.serviceTz);
   const done = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
   const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
   for (const step of seedSteps) {

@@ -1,22 +1,107 @@
-/** Journey dates and departures in the service's zone. */
+/**
+ * Journey dates and departures in the operator's zone (the setting SERVICE_TZ), whatever the zone of
+ * the process: a bus leaves at its time in the place it leaves from.
+ */
 
-/** Today's calendar date in the service's zone, ISO. */
-export function todayIso(now = Date.now()): string {
-  const d = new Date(now);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const DEFAULT_SERVICE_TZ = 'Asia/Kolkata';
+
+let zone = DEFAULT_SERVICE_TZ;
+let format = formatIn(zone);
+
+function formatIn(timeZone: string) {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
 }
 
-/** Departure as epoch milliseconds, in the service's zone: the journey's local midnight plus its start. */
+/** Whether `name` is a zone this runtime knows. */
+export function isZone(name: string): boolean {
+  try {
+    formatIn(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Sets the operator's zone for the process; from the settings, before the seed and the app. */
+export function useServiceZone(name: string): void {
+  if (name === zone) return;
+  format = formatIn(name);
+  zone = name;
+}
+
+interface Parts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The wall-clock parts of an instant in the operator's zone. */
+function partsOf(epochMs: number): Parts {
+  const parts: Record<string, number> = {};
+  for (const p of format.formatToParts(epochMs)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  return parts as unknown as Parts;
+}
+
+/** The zone's offset from UTC at an instant, in milliseconds. */
+function offsetAt(epochMs: number): number {
+  const p = partsOf(epochMs);
+  const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  return wall - (epochMs - (((epochMs % 1000) + 1000) % 1000));
+}
+
+/**
+ * The instant of a wall-clock time in the operator's zone. Parts past their range roll over as in
+ * `Date.UTC` (minute 1500 is the next day's 01:00).
+ */
+export function zonedTime(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const wall = Date.UTC(year, month - 1, day, hour, minute);
+  // Twice: the offset at the guess may differ from the one at the answer across a change of offset.
+  const first = wall - offsetAt(wall);
+  return wall - offsetAt(first);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Today's calendar date in the operator's zone, ISO. */
+export function todayIso(now = Date.now()): string {
+  const p = partsOf(now);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+}
+
+/** The ISO date `plus` days after the operator's date of `now`. */
+export function isoDayAfter(now: number, plus: number): string {
+  const p = partsOf(now);
+  return new Date(Date.UTC(p.year, p.month - 1, p.day + plus)).toISOString().slice(0, 10);
+}
+
+/** Departure as epoch milliseconds: the journey's midnight in the operator's zone plus its start. */
 export function departureAt(journeyIso: string, startMinute: number): number {
   const [y, m, d] = journeyIso.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d, 0, startMinute).getTime();
+  return zonedTime(y, m, d, 0, startMinute);
 }
 
-/** Minutes since the local midnight of `now`: a trip of today whose start is not past them has left. */
+/** Minutes since the operator's midnight of `now`: a trip of today whose start is not past them has left. */
 export function minuteOfDay(now = Date.now()): number {
-  const d = new Date(now);
-  return d.getHours() * 60 + d.getMinutes();
+  const p = partsOf(now);
+  return p.hour * 60 + p.minute;
+}
+
+/** "dd/mm/yyyy hh:mm" of an instant in the operator's zone. */
+export function shownTime(epochMs: number): string {
+  const p = partsOf(epochMs);
+  return `${pad(p.day)}/${pad(p.month)}/${p.year} ${pad(p.hour)}:${pad(p.minute)}`;
 }
 
 /** dd/mm/yyyy → yyyy-mm-dd, or null for anything else. */

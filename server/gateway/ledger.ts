@@ -58,7 +58,25 @@ export function gatewayLedger(db: Db) {
       WHERE txnid = ? AND mihpayid = ? AND status = 'pending'`,
   );
 
+  const addRefund = db.prepare(
+    `INSERT OR IGNORE INTO gateway_refunds (txnid, amount_paise, created)
+     SELECT txnid, amount_paise, ? FROM gateway_ledger WHERE txnid = ? AND status = 'success'`,
+  );
+  const refundOf = db.prepare<[string], { amount_paise: number }>(
+    'SELECT amount_paise FROM gateway_refunds WHERE txnid = ?',
+  );
+
   return {
+    /** Gives a successful payment's money back, once. */
+    refund(txnid: string, now: number): void {
+      addRefund.run(now, txnid);
+    },
+
+    /** The paise given back for a transaction, or null when nothing was. */
+    refunded(txnid: string): number | null {
+      return refundOf.get(txnid)?.amount_paise ?? null;
+    },
+
     /**
      * Opens the payment page of a transaction: a new pending record, or the same one again when the
      * page is reloaded. Null when the transaction number was used for another payment or is decided.

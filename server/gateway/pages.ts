@@ -248,6 +248,8 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       // A top-up is credited with what the gateway took, to the agent who asked for it.
       const r =
         status === 'success' ? effects.paid(product, record.amountPaise, txnid, at) : effects.failed(product);
+      // The gateway's refund call; the stand-in's ledger records it.
+      if (r.refund) ledger.refund(txnid, at);
       const shown: Shown = { ok: r.ok, heading: r.heading, text: r.text, details: r.details, links: r.links };
       storeResult.run(JSON.stringify(shown), txnid);
       return r;

@@ -4,7 +4,8 @@
  */
 
 import type { Db } from '../db/index';
-import { bookingDesk } from '../domain/booking-desk';
+import { bookingDesk, DEPARTED } from '../domain/booking-desk';
+import { departureAt } from '../domain/calendar';
 import {
   BOOK_BUS,
   type Details,
@@ -35,6 +36,8 @@ interface Booking {
   total_paise: number;
   status: string;
   hold_until: number;
+  journey_date: string;
+  start_minute: number;
 }
 
 export interface Result {
@@ -45,6 +48,8 @@ export interface Result {
   userId: number | null;
   /** Lines shown under the text: a ticket's details, a wallet's new balance. */
   details?: Details;
+  /** The money was taken for nothing the service can deliver: the gateway gives it back. */
+  refund?: boolean;
   /** The ways back into the client. */
   links: Link[];
   /** The ticket a payment confirmed. */
@@ -59,8 +64,11 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
   const bookings = bookingDesk(db);
   const ticketDetails = ticketReceipt(db);
   const bookingOf = db.prepare<[number], Booking>(
-    'SELECT booking_id, user_id, total_paise, status, hold_until FROM bookings WHERE booking_id = ?',
+    `SELECT b.booking_id, b.user_id, b.total_paise, b.status, b.hold_until, t.journey_date, s.start_minute
+       FROM bookings b JOIN trips t ON t.trip_id = b.trip_id JOIN schedules s ON s.schedule_id = t.schedule_id
+      WHERE b.booking_id = ?`,
   );
+  const departed = (b: Booking, now: number) => departureAt(b.journey_date, b.start_minute) <= now;
   const agentOf = db.prepare("SELECT 1 FROM users WHERE user_id = ? AND user_type = 'SA'");
   const credit = db.prepare<[number, number], { wallet_balance_paise: number }>(
     `UPDATE users SET wallet_balance_paise = wallet_balance_paise + ?
@@ -90,6 +98,7 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
     if (!booking || booking.user_id !== product.userId) return 'This booking does not exist';
     if (booking.total_paise !== amountPaise) return 'The amount does not match the booking';
     if (booking.status !== 'held') return 'This booking is not waiting for payment';
+    if (departed(booking, now)) return DEPARTED;
     if (booking.hold_until <= now) return 'The seats are no longer held for this booking, please book again';
     return null;
   }
@@ -99,7 +108,12 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
     if (product.kind === 'topup') {
       const row = credit.get(amountPaise, product.userId);
       if (!row)
-        return fail('Payment received', 'The wallet was not found; the amount will be refunded.', product);
+        return fail(
+          'Payment received',
+          'The wallet was not found; the amount will be refunded.',
+          product,
+          true,
+        );
       addMovement.run(product.userId, amountPaise, row.wallet_balance_paise, txnid, now);
       return {
         ok: true,
@@ -117,14 +131,27 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
         'Payment received',
         'The payment does not match a booking; the amount will be refunded.',
         product,
+        true,
       );
     if (booking.status !== 'held')
       return fail(
         'Payment received',
         'This booking was no longer waiting for payment; the amount will be refunded.',
         product,
+        true,
       );
     const ref = String(booking.booking_id);
+    // Paid too late for the bus: no ticket, the seats go back on sale and the money back to the payer.
+    if (departed(booking, now)) {
+      dropHeld.run(ref);
+      setStatus.run('released', booking.booking_id);
+      return fail(
+        'Payment failed',
+        'The bus left before your payment arrived, so no ticket was issued. The seats have been released and the amount has been refunded.',
+        product,
+        true,
+      );
+    }
     const seats = seatCount.get(booking.booking_id)!.n;
     // A hold that lapsed still stands if nobody took its seats meanwhile.
     if (confirmHeld.run(ref).changes !== seats) {
@@ -134,6 +161,7 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
         'Payment received',
         'The seats were released before the payment arrived; the amount will be refunded.',
         product,
+        true,
       );
     }
     setStatus.run('confirmed', booking.booking_id);
@@ -174,9 +202,11 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
   return { unpayable, paid, failed };
 }
 
-function fail(heading: string, text: string, product: Product): Result {
+/** A payment that came to nothing; `refund`: the money was taken, and goes back. */
+function fail(heading: string, text: string, product: Product, refund = false): Result {
   return {
     ok: false,
+    refund,
     heading,
     text,
     bookingId: product.kind === 'ticket' ? product.bookingId : null,

@@ -4,20 +4,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memberForm } from '../api/account-fixtures';
 import { bookingFields, type Trip, tripPicker } from '../api/booking-fixtures';
-import {
-  FEEDBACK_PER_HOUR,
-  FRIENDS_PER_DAY,
-  friendsLeft,
-  MAX_FRIENDS,
-  TOO_MANY_FRIENDS,
-  TOO_MUCH_FEEDBACK,
-} from '../api/feedback';
+import { FEEDBACK_PER_HOUR, TOO_MUCH_FEEDBACK } from '../api/feedback';
 import { guestFeedback } from '../api/feedback-fixtures';
 import { RECOVERY_BUDGET, RECOVERY_SENT, TOO_MANY_RECOVERIES } from '../api/recovery';
 import { REGISTRATIONS_PER_HOUR, TOO_MANY_REGISTRATIONS } from '../api/registration';
 import { FREE_LOGIN_FAILURES } from '../api/sign-in';
 import { TICKET_LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from '../api/tickets';
 import { MAX_HELD_SEATS, MAX_SEATS, TOO_MANY_HELD } from '../domain/booking-desk';
+import { FRIENDS_PER_DAY, friendsLeft, MAX_FRIENDS, TOO_MANY_FRIENDS } from '../domain/referral-desk';
 import { NO_TICKET } from '../domain/ticket-desk';
 import { loadSettings } from '../settings';
 import { type Answer, answerOf, atOnce, cookieOf, ORIGIN, oneByOne, testApp } from '../testing';

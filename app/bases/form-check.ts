@@ -1,6 +1,12 @@
 /** Ties a form on the page to the validation engine: reading values, re-testing while editing, focus. */
-import { html, nothing } from 'lit-html';
-import { type Errors, type FormSetup, type FormValues, isValid, validate, validateField } from './validation';
+import {
+  type Errors,
+  type FormSetup,
+  type FormValues,
+  isValid,
+  validate,
+  validateField,
+} from '../forms/validation';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -65,14 +71,6 @@ export class FormCheck {
     this.errors = {};
     this.#attempted = false;
   }
-}
-
-/** The message element of a field, drawn where the form's placement variant puts it. */
-export function fieldError(errors: Errors, name: string) {
-  const message = errors[name];
-  return message === undefined
-    ? nothing
-    : html`<label class="error" id=${`${name}-error`} for=${name} role="alert">${message}</label>`;
 }
 
 /**

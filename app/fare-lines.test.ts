@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Fare } from '../money';
 import { fareLines } from './fare-lines';
+import type { Fare } from './money';
 
 const fare = (f: Partial<Fare>): Fare => ({ base: 500, premium: 20, discount: 0, insured: false, ...f });
 

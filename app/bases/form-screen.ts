@@ -1,8 +1,8 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { FormHandlers } from '../../tpl/parts';
-import { enterMovesFocus, FormCheck } from '../forms/form-check';
 import type { Errors, FormSetup } from '../forms/validation';
-import { View } from './view';
+import { View } from '../router/view';
+import { enterMovesFocus, FormCheck } from './form-check';
 
 /**
  * A screen around one checked form: a send places the messages and moves the focus to the first

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { pairBounds } from '../app/widgets/date-pair';
-import { datePairFields } from './datepair';
+import { datePairFields, pairBounds } from './date-pair';
 
 const none = { pickFrom: () => undefined, pickTo: () => undefined };
 

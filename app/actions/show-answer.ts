@@ -1,7 +1,7 @@
-import { toastExchangeFailure } from '../actions/exchange';
 import type { Parsed } from '../api/core';
 import { showView } from '../router/show-view';
-import { View } from './view';
+import { View } from '../router/view';
+import { toastExchangeFailure } from './exchange';
 
 /**
  * Shows a screen asked for on its visit: with the success's data, or without data after a refusal

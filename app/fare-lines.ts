@@ -1,5 +1,5 @@
 /** The four lines of the passenger screen's fare details, written from the fare. */
-import { amountText, cappedDiscount, type Fare, total } from '../money';
+import { amountText, cappedDiscount, type Fare, total } from './money';
 
 export interface FareLines {
   ticket: string;

@@ -2,8 +2,8 @@
  * What was typed on the passenger form, kept in the session store for the rest of the booking: a
  * step back, a cancelled payment or the way back from the gateway finds the form as it was left.
  */
-import { formFields } from '../api/encode';
-import { currentUserId, PersistentStore, SessionStore } from '../stores';
+import { formFields } from './api/encode';
+import { currentUserId, PersistentStore, SessionStore } from './stores';
 
 // The stored choice of bus, seats and boarding point (a JSON text without line breaks) and who is
 // signed in: a new choice is a new booking, and another user's draft is not theirs to see.

@@ -3,7 +3,7 @@
  * in the session store until its ticket is shown: its id, to ask where the payment stands, and its
  * e-mail, which opens a guest's ticket.
  */
-import { SessionStore } from './stores';
+import { SessionStore } from '../stores';
 
 export interface PendingBooking {
   bookingId: string;

@@ -1,14 +1,16 @@
 /**
  * What a booking leads to once it is made: the ticket. A wallet booking has it at once; a payment
  * handed to the app's bridge tells the client nothing, so the client asks the service when it comes
- * back to the front.
+ * back to the front. Loaded with the ticket's code, when the passenger form needs it.
  */
-import { bookingStatus } from '../api/booking';
+
+import { busy } from '../actions/exchange';
+import { orviCashAvailableBalance } from '../api/booking';
+import { bookingStatus } from '../api/booking-status';
 import { toastCenter } from '../overlays';
-import { holdPending, pendingBooking } from '../pending-booking';
 import { navigate } from '../router/router';
-import { SessionStore } from '../stores';
-import { busy } from './exchange';
+import { currentUserId, SessionStore } from '../stores';
+import { holdPending, pendingBooking } from './pending';
 
 const PAYMENT_FAILED_TEXT = 'Your payment did not go through. The seats have been released.';
 
@@ -41,8 +43,22 @@ export async function followPendingBooking(onForm: () => boolean): Promise<void>
   }
 }
 
-/** The ticket number of a booking the wallet has paid; empty when the service does not say. */
-export async function walletTicket(bookingId: string): Promise<string> {
-  const outcome = await busy(() => bookingStatus({ bookingId }));
-  return outcome.kind === 'ok' && outcome.answer.status === 'confirmed' ? outcome.answer.ticketNo : '';
+/**
+ * After a wallet booking: the form shows the balance left (`showBalance`), and `leaveMs` after the
+ * booking it leaves for the ticket, or the way home when the service does not name it.
+ */
+export async function afterWalletBooking(
+  bookingId: string,
+  leaveMs: number,
+  showBalance: (balance: number) => void,
+): Promise<void> {
+  let to = '#login';
+  // Not cancelled by leaving the screen: the app moves on all the same.
+  setTimeout(() => navigate(to), leaveMs);
+  const [balance, status] = await Promise.all([
+    busy(() => orviCashAvailableBalance({ user_id: currentUserId() })),
+    busy(() => bookingStatus({ bookingId })),
+  ]);
+  if (balance.kind === 'ok') showBalance(balance.answer);
+  if (status.kind === 'ok' && status.answer.status === 'confirmed') to = `#ticket/${status.answer.ticketNo}`;
 }

@@ -1,15 +1,15 @@
 import { render, type TemplateResult } from 'lit-html';
-import type { DatePairData, DatePairHandlers } from '../../tpl/datepair';
 import { busy, toastExchangeFailure } from '../actions/exchange';
+import { showAnswer } from '../actions/show-answer';
 import type { Parsed } from '../api/core';
-import { readValues } from '../forms/form-check';
 import type { FormValues } from '../forms/validation';
 import { toastCenter } from '../overlays';
+import { View } from '../router/view';
 import { currentUserId } from '../stores';
 import { closeOpenCalendar } from '../widgets/calendar-registry';
+import type { DatePairData, DatePairHandlers } from '../widgets/date-pair';
 import { DatePair } from '../widgets/date-pair';
-import { showAnswer } from './show-answer';
-import { View } from './view';
+import { readValues } from './form-check';
 
 /** What a report's template draws besides its own extras. */
 export interface ReportState<R> {

@@ -57,7 +57,7 @@ const ON_DEMAND = ['app/payment', 'app/ticket'];
 
 /**
  * Three kinds of chunk: the shell (what the entry imports: the first screen), the screens (what the
- * shell imports on demand, with everything that imports statically, but the on-demand folders), and
+ * shell imports on demand, and all that those import statically, the on-demand folders aside), and
  * the on-demand code. All screens go in one chunk instead of one per area and per shared piece: one
  * gzip stream compresses their templates far better than several files (two groups, search road and
  * the rest, weighed about 1 KB more over every screen). Every screen loads soon after start anyway,

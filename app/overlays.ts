@@ -161,7 +161,8 @@ export function closeOpenPopup(): void {
   document.documentElement.classList.remove('no-scroll');
 }
 
-function showConfirm(confirm: Confirm): void {
+/** A centred question with its buttons, as the one global popup. */
+export function showConfirm(confirm: Confirm): void {
   openPopup('globalPopup', (dialog) => {
     dialog.setAttribute('aria-labelledby', 'globalPopupHeader');
     render(confirmPopup(confirm), dialog);

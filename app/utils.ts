@@ -1,8 +1,4 @@
-/**
- * `Utils`: the shared operations that screens and routes call by this name. It comes with the
- * screens' module: the reference lists are no concern of the first screen.
- */
-
+/** `Utils`: the shared operations that screens and routes call by this name. */
 import { getAccountTypeList, getCityList } from './actions/reference';
 import { changePageHeading, updateHeaderMenu } from './header';
 

@@ -103,7 +103,8 @@ function quietness(page: Page) {
  */
 export async function weighClient(browser: Browser, base: string, dist = 'dist/app'): Promise<Weight> {
   const { criteria, busId } = await searchOfTomorrow(base);
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // Blocked: the mobile web's worker fetches every file in the background, and is no part of the page.
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const loaded = new Set<string>();
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;

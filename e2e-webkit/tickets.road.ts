@@ -1,4 +1,7 @@
-/** A member's partial cancellation in WebKit, found under "Cancelled Tickets" and "Refund". */
+/**
+ * A member's partial cancellation in WebKit: asked first in a popup, then found under "Cancelled
+ * Tickets" and "Refund".
+ */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_MEMBER, readDb } from '../e2e/helpers';
@@ -41,8 +44,20 @@ test('a member books two seats, cancels one under "Partial", and finds it cancel
   // As a thumb does: the e-mail field focused (the footer away), "Proceed" at the bottom edge.
   await p.tap('input', 'E-mail ID');
   await d.tap('button', 'Proceed', { edge: true });
+  // It asks first: the seat and the refund the service will give; "Cancel" there sends nothing.
+  const asked = await p.sees(
+    '#globalPopup',
+    new RegExp(`seat\\(s\\) ${cancelled} Refund amount Rs [\\d.]+ Confirm`),
+  );
+  await p.tap('#globalPopup button', 'Cancel');
+  await p.until('the popup closed', `return !document.querySelector('#globalPopup')`);
+  await d.tap('button', 'Proceed', { edge: true });
+  await d.tap('button', 'Confirm');
   await p.sees('.toastMsg', new RegExp(`^Seat\\(s\\) ${cancelled} of ticket ${ticketNo} cancelled\\.`));
   await p.until('the form emptied', `return find('input', 'Ticket Number')?.value === ''`);
+  const refund = /Refund amount Rs [\d.]+/.exec(asked)![0];
+  await p.sees('#cancelOutcome p', refund);
+  await p.sees('#cancelOutcome p', /^Cash coupon No\. CC\d{8}$/);
   const seats = readDb<{ seats: string }>(
     `SELECT group_concat(c.seat_name) AS seats FROM cancelled_seats c JOIN tickets t USING (booking_id)
       WHERE t.ticket_no = ?`,

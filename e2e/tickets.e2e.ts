@@ -5,7 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 import { auditStates } from './axe';
-import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, settled, storeUser, test } from './helpers';
+import { boxFaults } from './boxes';
+import { DEMO_AGENT, DEMO_MEMBER, expect, go, readDb, serviceUrl, settled, storeUser, test } from './helpers';
 import {
   demoSignIn,
   dmy,
@@ -83,6 +84,15 @@ async function tapProceed(s: Surface) {
 
 const listRows = (s: Surface) => s.locator('.ticket-list tbody tr');
 
+/** The question "Proceed" asks before anything is cancelled. */
+const popup = (s: Surface) => s.getByRole('dialog', { name: 'Confirm cancellation' });
+
+/** "Proceed", then "Confirm" in the popup it opens. */
+async function proceedAndConfirm(s: Surface) {
+  await tapProceed(s);
+  await popup(s).getByRole('button', { name: 'Confirm' }).tap();
+}
+
 test('a member books two seats, cancels one under "Partial", finds it cancelled and refunded, and the seat is free', async ({
   page,
 }) => {
@@ -124,7 +134,7 @@ test('a member books two seats, cancels one under "Partial", finds it cancelled 
   await expect(frame.locator('[name="seatList[]"]')).toHaveCount(2);
   await frame.getByRole('button', { name: `Seat ${cancelled}`, exact: true }).click();
   await expect(frame.getByRole('checkbox', { name: new RegExp(`^Seat ${cancelled} \\[`) })).toBeChecked();
-  await tapProceed(frame);
+  await proceedAndConfirm(frame);
   await expect(toast(frame).last()).toHaveText(
     new RegExp(`^Seat\\(s\\) ${cancelled} of ticket ${ticketNo} cancelled\\.`),
   );
@@ -160,7 +170,7 @@ test('a full cancellation frees every seat and a second one is refused', async (
   const t = await gatewayTicket(app, 12, 2);
   await go(app, '#cancel');
   await lookUp(app, t);
-  await tapProceed(app);
+  await proceedAndConfirm(app);
   await expect(toast(app).last()).toHaveText(
     /^Seat\(s\) .* cancelled\. Refund amount Rs [\d.]+\. Cash coupon No\. CC\d{8}\.$/,
   );
@@ -170,6 +180,62 @@ test('a full cancellation frees every seat and a second one is refused', async (
   await app.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(app).last()).toHaveText('All seats of this ticket are already cancelled');
   await expect(app.getByPlaceholder('Ticket Number')).toHaveValue(t.ticketNo);
+});
+
+test('"Proceed" asks first: the popup names the seats and the refund; "Cancel" sends nothing, "Confirm" cancels; the outcome stays on one line each', async ({
+  app,
+}) => {
+  const t = await gatewayTicket(app, 20, 3);
+  await app.setViewportSize({ width: 320, height: 640 });
+  const cancels: string[] = [];
+  app.on('request', (r) => {
+    if (r.url().endsWith('/api/cancel_tickets.php')) cancels.push(r.postData() ?? '');
+  });
+  await go(app, '#cancel');
+  await lookUp(app, t);
+  await partial(app);
+  const [first, , third] = t.seats as [string, string, string];
+  for (const seat of [third, first])
+    await app.getByRole('button', { name: `Seat ${seat}`, exact: true }).tap();
+
+  await tapProceed(app);
+  await expect(popup(app)).toContainText(`Ticket ${t.ticketNo}, seat(s) ${first}, ${third}`);
+  const asked = /^Refund amount Rs\s([\d.]+)$/.exec((await popup(app).locator('p').textContent()) ?? '');
+  expect(asked, 'the refund the popup names').not.toBeNull();
+  await popup(app).getByRole('button', { name: 'Cancel' }).tap();
+  await expect(popup(app)).toBeHidden();
+  await settled(app);
+  expect(cancels).toEqual([]);
+  await expect(app.getByRole('checkbox', { name: new RegExp(`^Seat ${first} \\[`) })).toBeChecked();
+
+  await proceedAndConfirm(app);
+  await expect(toast(app).last()).toHaveText(
+    new RegExp(
+      `^Seat\\(s\\) ${first},${third} of ticket ${t.ticketNo} cancelled\\. Refund amount Rs ${asked![1]}\\.`,
+    ),
+  );
+  expect(cancels).toHaveLength(1);
+  const outcome = app.locator('#cancelOutcome');
+  await expect(outcome.locator('p')).toHaveText([
+    `Refund amount Rs ${asked![1]}`,
+    /^Cash coupon No\. CC\d{8}$/,
+  ]);
+  const stored = readDb<{ r: number; c: string }>(
+    `SELECT refund_paise AS r, cash_coupon AS c FROM cancellations JOIN tickets USING (booking_id)
+      WHERE ticket_no = ?`,
+    t.ticketNo,
+  );
+  expect(stored?.r).toBe(Math.round(Number(asked![1]) * 100));
+  await expect(outcome).toContainText(stored!.c);
+  expect(await boxFaults(app, '#cancelOutcome', [['p', 1]])).toEqual([]);
+  // The toast goes; the outcome stays until the screen is left.
+  await expect(toast(app)).toHaveCount(0, { timeout: 8000 });
+  await expect(outcome).toBeVisible();
+  await go(app, '#refund');
+  await expect(app.locator('#misRefundForm')).toBeVisible();
+  await go(app, '#cancel');
+  await expect(app.locator('#misCanForm')).toBeVisible();
+  await expect(outcome).toBeEmpty();
 });
 
 test('the partial road: "Partial" twice, P → F → P, all boxes, no box', async ({ app }) => {
@@ -320,11 +386,24 @@ test('axe: the lists, the cancellation steps and the refund table', async ({ app
       },
     ],
     [
-      'refund: rows',
+      'cancel: the confirmation popup',
       async (p) => {
         await p.getByRole('checkbox', { name: new RegExp(`^Seat ${t.seats[0]} \\[`) }).click();
         await tapProceed(p);
+        await expect(popup(p)).toBeVisible();
+      },
+    ],
+    [
+      'cancel: the outcome',
+      async (p) => {
+        await popup(p).getByRole('button', { name: 'Confirm' }).tap();
         await expect(toast(p).last()).toHaveText(/cancelled/);
+        await expect(p.locator('#cancelOutcome')).toBeFocused();
+      },
+    ],
+    [
+      'refund: rows',
+      async (p) => {
         await settled(p);
         await go(p, '#refund');
         await p.getByPlaceholder('Ticket Number').fill(t.ticketNo);

@@ -90,8 +90,15 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.route('/', resetPasswordPage(ctx));
   app.route('/', staticRoutes(ctx, options.staticRoot));
   // Hono consults only the top-level handler for unknown paths.
-  app.notFound((c) =>
-    c.req.path.startsWith('/api/') ? refuse(c, 'Unknown request', 404) : c.text('Not found', 404),
-  );
+  // An endpoint asked with another method than its own is not unknown: 405, saying which it takes.
+  const methodsOf = (path: string) =>
+    [...new Set(app.routes.filter((r) => r.path === path && r.method !== 'ALL').map((r) => r.method))].sort();
+  app.notFound((c) => {
+    if (!c.req.path.startsWith('/api/')) return c.text('Not found', 404);
+    const allowed = methodsOf(c.req.path);
+    if (allowed.length === 0) return refuse(c, 'Unknown request', 404);
+    c.header('Allow', allowed.join(', '));
+    return refuse(c, `This request takes ${allowed.join(' or ')} only`, 405);
+  });
   return app;
 }

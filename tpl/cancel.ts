@@ -93,6 +93,7 @@ const decks = (d: CancelData, h: CancelHandlers) => {
 
 export const cancel = (d: CancelData, h: CancelHandlers) => html`
   <section class="ticket-form">
+    <div class="cancel-outcome" id="cancelOutcome" tabindex="-1"></div>
     <form name="misCanForm" id="misCanForm" novalidate @submit=${h.submit} @input=${h.edit}>
       ${ticketFields(d.errors)}
       <button type="submit" class="btn btn-primary btn-wide" id="btnCancelSubmit">Submit</button>

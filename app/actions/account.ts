@@ -1,8 +1,12 @@
-/** The account exchanges that sign a user in or fill a screen: registration and the profile. */
-import { type Profile, REGISTRATION_FIELDS, register, signedInProfile } from '../api/account';
-import { sentFields } from '../api/fields';
+/**
+ * The account forms' exchanges: registration, which signs the new user in, the profile, and the
+ * cities of a state behind the state lists of the registration and profile forms.
+ */
+import { type Profile, REGISTRATION_FIELDS, register, sentFields, signedInProfile } from '../api/account';
+import type { Option } from '../api/fields';
+import { city } from '../api/shell';
 import { currentUserId, PersistentStore } from '../stores';
-import { busy, toastFailure } from './exchange';
+import { busy, toastExchangeFailure, toastFailure } from './exchange';
 import { storeSignedIn, welcome } from './session';
 
 const REGISTERED_TEXT = 'Your registration has been completed successfully';
@@ -31,4 +35,18 @@ export async function freshProfile(): Promise<Profile | undefined> {
   if (outcome.kind === 'ok') return outcome.answer;
   toastFailure(outcome);
   return undefined;
+}
+
+/**
+ * The cities-of-a-state exchange on a form's state and city lists: the list empties at once, then
+ * fills with "City" and the state's cities. An empty state sends nothing; a refusal leaves the list
+ * empty without a word; a failed exchange puts the state back to "State*".
+ */
+export async function refillCities(e: Event, show: (cities: Option[]) => void): Promise<void> {
+  const select = e.currentTarget as HTMLSelectElement;
+  show([]);
+  if (select.value === '') return;
+  const outcome = await busy(() => city({ state: select.value }));
+  if (outcome.kind === 'ok') show([{ value: '', label: 'City' }, ...outcome.answer]);
+  else if (toastExchangeFailure(outcome)) select.value = '';
 }

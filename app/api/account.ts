@@ -1,8 +1,24 @@
 /** Endpoints of accounts and profile: recovery, password change, registration, profile and its update. */
 
 import { type Answer, errMsg, type Parsed, parsed, post, text } from './core';
-import { named, present, texts } from './fields';
+import { formFields } from './encode';
+import { named, texts } from './fields';
 import { type SignedInUser, USER_FIELDS } from './shell';
+
+/** The fields of a record that has them, under their own names, in the order given. */
+const present = <T extends Partial<Record<string, string>>>(f: T, names: readonly (keyof T & string)[]) =>
+  names.flatMap((name) => {
+    const value = f[name];
+    return value === undefined ? [] : [[name, value] as const];
+  });
+
+/** The named fields a form sends, as a browser would send them; a field it does not send stays out. */
+export const sentFields = <K extends string>(form: HTMLFormElement, names: readonly K[]) => {
+  const sent = new Map(formFields(form));
+  return Object.fromEntries(
+    names.flatMap((name) => (sent.has(name) ? [[name, sent.get(name)]] : [])),
+  ) as Partial<Record<K, string>>;
+};
 
 export const forgotPassword = (f: { user_email: string }) =>
   post('/forgot_password.php', named(f, ['user_email']));

@@ -3,7 +3,8 @@
 
 /** A refusal: `errMsg` tells the user why. */
 export interface Refusal {
-  responseStatus: 'false';
+  /** Anything but the text "true"; the stand-in sends "false" */
+  responseStatus: string;
   /** The message the client shows */
   errMsg: string;
 }
@@ -406,7 +407,7 @@ export interface TicketDetailsAnswer {
   operator_name: string;
   bus_name: string;
   bus_type: string;
-  /** A date as dd/mm/yyyy */
+  /** A date that exists, as dd/mm/yyyy */
   journey_date: string;
   /** "hh:mm AM" */
   departure_time: string;
@@ -469,7 +470,7 @@ export interface CancelTicketsStep1Answer {
   }[];
 }
 
-/** Whether a whole or partial cancellation may go on, and how many seats are left */
+/** Whether a whole or partial cancellation may go on, how many seats are left, and what it would refund */
 export interface CancelTicketsRecheckAnswer {
   responseStatus: 'true';
   /** Empty, or a message the client shows */
@@ -478,6 +479,12 @@ export interface CancelTicketsRecheckAnswer {
   tick_status: 'Y' | '';
   /** Seats left */
   num_record_con: number | string;
+  /** The seats the cancellation would cancel, in ticket order */
+  refund_seats?: string[];
+  /** What it would refund */
+  refund_amount?: number | string;
+  /** "coupon" a cash coupon, "wallet" the agent's wallet, "none" nothing to refund */
+  refund_to?: 'coupon' | 'wallet' | 'none';
 }
 
 /** Cancels a ticket in whole or the chosen seats of it */
@@ -485,6 +492,10 @@ export interface CancelTicketsAnswer {
   responseStatus: 'true';
   /** Empty, or a message the client shows */
   errMsg: string;
+  /** What was refunded */
+  refund_amount?: number | string;
+  /** The cash coupon the refund came as; empty for a wallet or no refund */
+  cash_coupon?: string;
 }
 
 /** The refunds of a ticket */
@@ -495,7 +506,7 @@ export interface RefundTicketsAnswer {
   data: {
     Starting_Location: string;
     Destination: string;
-    /** A date as dd/mm/yyyy */
+    /** A date that exists, as dd/mm/yyyy */
     Travel_Date: string;
     /** "Refund initiated: Rs 711" … */
     Refund_Status: string;
@@ -548,7 +559,7 @@ export interface CommissionReportAnswer {
     commission_per: number | string;
     commission_amt: number | string;
     payment_mode: 'OC' | 'DC' | 'e';
-    /** A date as dd/mm/yyyy */
+    /** A date that exists, as dd/mm/yyyy */
     booked_on: string;
   }[];
 }

@@ -17,11 +17,12 @@ import { login as loginForm } from '../../tpl/login';
 import { passenger } from '../../tpl/passenger';
 import { profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { registration } from '../../tpl/registration';
-import { criteria, filteredCriteria } from '../bases/search-key';
 import { hashedFields, payuParams } from '../payment/request';
+import { criteria } from '../router/query';
 import { PersistentStore } from '../stores';
 import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
+import { filteredCriteria } from '../widgets/filter-popup';
 import {
   AGENT_UPDATE_FIELDS,
   changePassword,
@@ -30,13 +31,15 @@ import {
   profileupdate,
   REGISTRATION_FIELDS,
   register,
+  sentFields,
   signedInProfile,
 } from './account';
 import { bookingData, couponCode, orviCashAvailableBalance } from './booking';
 import { bookingStatus } from './booking-status';
+import { cancelTickets, refundPreview } from './cancellation';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
-import { formRecord, sentFields } from './fields';
+import { formRecord } from './fields';
 import { payuHash } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';
@@ -47,7 +50,6 @@ import {
   cancelledTickets,
   cancelPreview,
   cancelRecheck,
-  cancelTickets,
   pastJourney,
   refundTickets,
 } from './tickets';
@@ -355,6 +357,11 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
   ['the ticket look-up', '/cancel_tickets_step1.php', () => cancelLookup(key)],
   ['the partial preview', '/cancel_tickets_step1.php', () => cancelPreview(key)],
   ['the recheck', '/cancel_tickets_recheck.php', () => cancelRecheck({ ...key, cancelType: 'P' })],
+  [
+    'the refund of two seats, asked before cancelling them',
+    '/cancel_tickets_recheck.php',
+    () => refundPreview({ ...key, cancelType: 'P', seatList: ['L2', 'L3'] }),
+  ],
   [
     'a partial cancellation of two seats',
     '/cancel_tickets.php',

@@ -7,16 +7,6 @@ export const named = <T extends { [K in keyof T]: Fields[number][1] }>(
   names: readonly (keyof T & string)[],
 ) => names.map((name) => [name, f[name]] as const);
 
-/** The fields of a record that has them, under their own names, in the order given. */
-export const present = <T extends Partial<Record<string, string>>>(
-  f: T,
-  names: readonly (keyof T & string)[],
-) =>
-  names.flatMap((name) => {
-    const value = f[name];
-    return value === undefined ? [] : [[name, value] as const];
-  });
-
 /** The values of an answer's record that keep their names, each as text. */
 export const texts = <R extends object, K extends keyof R & string>(r: R, names: readonly K[]) =>
   Object.fromEntries(names.map((name) => [name, text(r[name])])) as Record<K, string>;
@@ -34,11 +24,3 @@ export const options = (list: unknown, value: string, label: string): Option[] =
 /** The named fields of a form as a record of texts; a field the form does not send reads as empty. */
 export const formRecord = <K extends string>(form: HTMLFormElement, names: readonly K[]) =>
   texts(Object.fromEntries(formFields(form)) as Partial<Record<K, string>>, names);
-
-/** The named fields a form sends, as a browser would send them; a field it does not send stays out. */
-export const sentFields = <K extends string>(form: HTMLFormElement, names: readonly K[]) => {
-  const sent = new Map(formFields(form));
-  return Object.fromEntries(
-    names.flatMap((name) => (sent.has(name) ? [[name, sent.get(name)]] : [])),
-  ) as Partial<Record<K, string>>;
-};

@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubApi } from '../testing';
-import { boardingpointDetails, readLayout, readPrice, type SeatCell, seatFare, seatPreview } from './seats';
+import {
+  boardingpointDetails,
+  readLayout,
+  readPrice,
+  readSelectedBusInfo,
+  type SeatCell,
+  seatFare,
+  seatPreview,
+  selectedBusInfo,
+} from './seats';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -164,4 +173,62 @@ describe('the seat endpoints', () => {
     });
     expect(outcome.kind).toBe(kind);
   });
+});
+
+describe('selectedBusInfo', () => {
+  const choice = {
+    totalPrice: 1160.5,
+    boarding_point: '4',
+    bus_boarding_location: 'Koyambedu',
+    seat_number: ['L1', 'L5'],
+    journey_date_text: 'SAT, 26th December 2026',
+    selectedLadies: ['L5'],
+  };
+  const bus = {
+    bus_id: 41,
+    schedule_id: 7,
+    busName: 'Night Rider',
+    busType: 'Sleeper',
+    startTime: '09:05 PM',
+    insuranceAmount: 10,
+    seats: 36,
+  };
+
+  it('stores the layout’s bus whole, and reads it back typed: its fields as text', () => {
+    const stored = JSON.parse(JSON.stringify(selectedBusInfo(bus, choice)));
+    expect(Object.keys(stored)).toEqual(['busInfo', ...Object.keys(choice)]);
+    expect(stored.busInfo).toEqual(bus);
+    expect(readSelectedBusInfo(stored)).toEqual({
+      ...choice,
+      busInfo: {
+        bus_id: '41',
+        schedule_id: '7',
+        busName: 'Night Rider',
+        busType: 'Sleeper',
+        startTime: '09:05 PM',
+        insuranceAmount: '10',
+      },
+    });
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['no bus', { ...choice }],
+    ['a bus that is no record', { ...choice, busInfo: 'x' }],
+    ['no seat', { ...choice, busInfo: bus, seat_number: [] }],
+    ['seats that are no list', { ...choice, busInfo: bus, seat_number: 'L1' }],
+  ])('reads %s as no choice', (_, stored) => expect(readSelectedBusInfo(stored)).toBeUndefined());
+
+  it('reads what is missing or malformed beside the bus and seats as empty', () =>
+    expect(
+      readSelectedBusInfo({ busInfo: {}, seat_number: [3], totalPrice: 'x', selectedLadies: null }),
+    ).toEqual({
+      busInfo: { bus_id: '', schedule_id: '', busName: '', busType: '', startTime: '', insuranceAmount: '' },
+      totalPrice: 0,
+      boarding_point: '',
+      bus_boarding_location: '',
+      seat_number: ['3'],
+      journey_date_text: '',
+      selectedLadies: [],
+    }));
 });

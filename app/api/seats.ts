@@ -1,4 +1,5 @@
 /** Endpoints of the seat map: the layout, the fare of the chosen seats, a boarding point's details. */
+import { readAmount } from '../money';
 import { type Answer, isRecord, listOf, type Parsed, parsed, post, text } from './core';
 import { named, type Option, options, texts } from './fields';
 
@@ -17,8 +18,8 @@ type Deck = SeatCell[][];
 type BoardingPoint = Option;
 
 export interface SeatLayout {
-  /** The bus record as the service sent it; the passenger form reads its fields. */
-  busInfo: Record<string, unknown> | undefined;
+  /** The bus record as the service sent it, for `selectedBusInfo`. */
+  busInfo: LayoutBus | undefined;
   busName: string;
   busType: string;
   scheduleId: string;
@@ -111,3 +112,51 @@ export const boardingpointDetails = (f: { board_id: string }): Promise<Parsed<Bo
   parsed(post('/boardingpoint_details.php', [['board_id', f.board_id]]), (answer) =>
     texts(answer, ['address', 'landmark', 'contactNo']),
   );
+
+/** The bus record of a seat layout, kept whole as the service sent it: it travels on unread. */
+export type LayoutBus = Readonly<Record<string, unknown>>;
+
+/** What the seat map hands on besides the bus: the seats, the fare and the boarding point chosen. */
+export interface SeatChoice {
+  totalPrice: number;
+  boarding_point: string;
+  bus_boarding_location: string;
+  seat_number: string[];
+  journey_date_text: string;
+  selectedLadies: string[];
+}
+
+/** `selectedBusInfo` as the passenger form reads it: the chosen bus's fields as text, and the choice. */
+export interface SelectedBusInfo extends SeatChoice {
+  busInfo: Record<'bus_id' | 'schedule_id' | 'busName' | 'busType' | 'startTime' | 'insuranceAmount', string>;
+}
+
+/**
+ * The record the seat map stores as `selectedBusInfo`, fields in their order: the layout's bus
+ * record whole and unchanged, then the choice.
+ */
+export const selectedBusInfo = (busInfo: LayoutBus | undefined, choice: SeatChoice) => ({
+  busInfo,
+  ...choice,
+});
+
+/** A stored `selectedBusInfo` read into its typed record; undefined without a bus or a seat. */
+export function readSelectedBusInfo(stored: unknown): SelectedBusInfo | undefined {
+  if (!isRecord(stored) || !isRecord(stored.busInfo)) return undefined;
+  const seats = listOf(stored.seat_number).map(text);
+  if (seats.length === 0) return undefined;
+  return {
+    ...texts(stored, ['boarding_point', 'bus_boarding_location', 'journey_date_text']),
+    busInfo: texts(stored.busInfo, [
+      'bus_id',
+      'schedule_id',
+      'busName',
+      'busType',
+      'startTime',
+      'insuranceAmount',
+    ]),
+    totalPrice: readAmount(stored.totalPrice),
+    seat_number: seats,
+    selectedLadies: listOf(stored.selectedLadies).map(text),
+  };
+}

@@ -125,15 +125,6 @@ export interface CancelFields extends TicketKey {
   seatList: readonly string[];
 }
 
-/** Sent as the cancellation form reads: `ticketNo`, `cancelEmail`, `cancelType`, one `seatList[]` a seat. */
-export const cancelTickets = (f: CancelFields) =>
-  post('/cancel_tickets.php', [
-    ['ticketNo', f.ticketNo],
-    ['cancelEmail', f.cancelEmail],
-    ['cancelType', f.cancelType],
-    ...f.seatList.map((seat) => ['seatList[]', seat] as const),
-  ]);
-
 /** One refund of the ticket, under the answer's own field names. */
 export interface RefundRow {
   Starting_Location: string;

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRouteValue, parseQueryString } from './query';
+import {
+  criteria,
+  decodeRouteValue,
+  parseQueryString,
+  readSearchFragment,
+  type SearchKey,
+  searchFragment,
+  shownCriterion,
+} from './query';
+
+const key = (entries: [string, string | undefined][]): SearchKey => new Map(entries);
 
 const entries = (text: string | undefined) => [...parseQueryString(text).entries()];
 
@@ -59,5 +69,48 @@ describe('decodeRouteValue', () => {
     ['%E0%A4', '%E0%A4'],
   ])('%s', (raw, decoded) => {
     expect(decodeRouteValue(raw)).toBe(decoded);
+  });
+});
+
+describe('criteria', () => {
+  it('sends a missing value empty, in the order given', () =>
+    expect(
+      criteria(
+        key([
+          ['to_city', '2'],
+          ['from_city', undefined],
+        ]),
+      ),
+    ).toEqual([
+      ['to_city', '2'],
+      ['from_city', ''],
+    ]));
+});
+
+describe('the search fragment', () => {
+  it('reads back what it writes, as the route hands the query on: blanks as "+", in the request too', () => {
+    const fields: [string, string][] = [
+      ['from_city_name', 'Chennai Central'],
+      ['from_city', '1'],
+      ['to_city_name', 'Bengaluru'],
+      ['to_city', '2'],
+      ['journey_date', '24/12/2026'],
+    ];
+    const fragment = searchFragment(fields);
+    expect(fragment).toBe(
+      '#search_result/from_city_name=Chennai+Central&from_city=1&to_city_name=Bengaluru&to_city=2&journey_date=24%2F12%2F2026',
+    );
+    const searchKey = readSearchFragment(decodeRouteValue(fragment.slice('#search_result/'.length)));
+    expect(shownCriterion(searchKey, 'from_city_name')).toBe('Chennai Central');
+    expect(criteria(searchKey)).toEqual([
+      ['from_city_name', 'Chennai+Central'],
+      ['from_city', '1'],
+      ['to_city_name', 'Bengaluru'],
+      ['to_city', '2'],
+      ['journey_date', '24/12/2026'],
+    ]);
+    // A day move writes the key again (its "+" now escaped); read back, it is the same key.
+    const again = searchFragment(criteria(searchKey));
+    expect(readSearchFragment(decodeRouteValue(again.slice('#search_result/'.length)))).toEqual(searchKey);
   });
 });

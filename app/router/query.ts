@@ -1,4 +1,8 @@
-/** Query texts of routes: parsed into maps, values decoded without ever throwing. */
+/**
+ * Query texts of routes: parsed into maps, values decoded without ever throwing; and the one pair
+ * that writes and reads the result list's fragment.
+ */
+import { formEncode } from '../api/encode';
 
 // decodeURI leaves the escapes of ; / ? : @ & = + $ , # in place, which is what route queries need.
 function decodeOnce(text: string): string {
@@ -28,3 +32,24 @@ export function decodeRouteValue(text: string): string {
     return text;
   }
 }
+
+/**
+ * The search criteria by field name, in the order the fragment gave them. A city name keeps the "+"
+ * that the form encoding put for each blank, and the search request sends it so.
+ */
+export type SearchKey = Map<string, string | undefined>;
+
+/** The result list's fragment: the criteria in their order, form-encoded. */
+export const searchFragment = (criteria: Iterable<readonly [string, string]>): string =>
+  `#search_result/${formEncode([...criteria]).toString()}`;
+
+/** The criteria of the result route's query, as the route hands it on (percent-decoded once). */
+export const readSearchFragment = (query: string | undefined): SearchKey => parseQueryString(query);
+
+/** A criterion as the user reads it: each "+" that stands for a blank is a blank again. */
+export const shownCriterion = (searchKey: SearchKey, name: string): string =>
+  (searchKey.get(name) ?? '').replace(/\+/g, ' ');
+
+/** The criteria as request fields; a missing value is sent empty. */
+export const criteria = (searchKey: SearchKey): [string, string][] =>
+  [...searchKey].map(([k, v]) => [k, v ?? '']);

@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { agentregistration as tpl } from '../../tpl/agentregistration';
-import { submitRegistration } from '../actions/account';
+import { refillCities, submitRegistration } from '../actions/account';
 import { openTerms } from '../actions/content';
-import { refillCities } from '../actions/reference';
+
 import type { Option } from '../api/fields';
 import type { AccountTypes, MetaEntry } from '../api/shell';
 import { FormView } from '../bases/form-screen';

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SearchKey } from '../router/query';
+import { SessionStore } from '../stores';
 import { mounted, settle, stubApi } from '../testing';
-import { BusSearchResultView } from './bus-search-result-view';
+import { BusSearchResultView, storeQueryCities } from './bus-search-result-view';
 
 // n buses, fares falling with the id, every third one full.
 const answer = (n: number) => ({
@@ -86,5 +88,38 @@ describe('BusSearchResultView', () => {
     const after = rows();
     expect(after).toHaveLength(before.length);
     expect(after.every((r, i) => r === before[i])).toBe(true);
+  });
+});
+
+describe('storeQueryCities', () => {
+  const key = (entries: [string, string | undefined][]): SearchKey => new Map(entries);
+  beforeEach(() => {
+    sessionStorage.clear();
+    document.body.innerHTML = '<h1 id="pageHeading">Search</h1>';
+  });
+  const older = key([
+    ['from_city_name', 'Chennai+Central'],
+    ['from_city', '1'],
+    ['to_city_name', 'Bengaluru'],
+    ['to_city', '2'],
+  ]);
+
+  it('stores an older search’s cities with their names and heads the page with them', () => {
+    storeQueryCities(older);
+    expect([SessionStore.get('from_city'), SessionStore.get('from_city_name')]).toEqual([
+      '1',
+      'Chennai Central',
+    ]);
+    expect([SessionStore.get('to_city'), SessionStore.get('to_city_name')]).toEqual(['2', 'Bengaluru']);
+    expect(document.getElementById('pageHeading')?.textContent).toBe('Chennai Central to Bengaluru');
+  });
+
+  it('leaves the store and the heading alone when the cities are the stored ones', () => {
+    SessionStore.set('from_city', '1');
+    SessionStore.set('to_city', '2');
+    SessionStore.set('from_city_name', 'Madras');
+    storeQueryCities(older);
+    expect(SessionStore.get('from_city_name')).toBe('Madras');
+    expect(document.getElementById('pageHeading')?.textContent).toBe('Search');
   });
 });

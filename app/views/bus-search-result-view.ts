@@ -2,9 +2,7 @@ import { render } from 'lit-html';
 import { busresult, type ResultHandlers, type ResultRow, textPopup } from '../../tpl/busresult';
 import { showContentPage } from '../actions/content';
 import { busy, FAILED_TEXT, toastExchangeFailure } from '../actions/exchange';
-import { formEncode } from '../api/encode';
 import { type Bus, type FilterLists, filter, searchBusAdvance } from '../api/search';
-import { criteria, filteredCriteria, type SearchKey, storeQueryCities } from '../bases/search-key';
 import {
   getBusIdList,
   hasSeats,
@@ -16,12 +14,14 @@ import {
   stFare,
   stNumeric,
 } from '../bus-list';
+import { changePageHeading } from '../header';
 import { bottomToast, closeOpenPopup, openPopup, removeBottomToast, toastCenter } from '../overlays';
+import { criteria, type SearchKey, searchFragment, shownCriterion } from '../router/query';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
 import { View } from '../router/view';
 import { SessionStore } from '../stores';
-import { FILTER_FIELDS, type FilterChoice, FilterPopup } from '../widgets/filter-popup';
+import { FILTER_FIELDS, type FilterChoice, FilterPopup, filteredCriteria } from '../widgets/filter-popup';
 import { RowWindow } from '../widgets/row-window';
 
 const BACK_TO_SEARCH_MS = 3000;
@@ -59,6 +59,19 @@ const shownRow = (bus: Bus, marks: boolean): Shown => ({
     open: hasSeats(bus),
   },
 });
+
+/** Going back in the history to an older search: the screen's cities become the stored ones. */
+export function storeQueryCities(searchKey: SearchKey): void {
+  const from = searchKey.get('from_city') ?? '';
+  const to = searchKey.get('to_city') ?? '';
+  if (from === SessionStore.get('from_city') && to === SessionStore.get('to_city')) return;
+  const name = (key: string) => shownCriterion(searchKey, key);
+  SessionStore.set('from_city', from);
+  SessionStore.set('from_city_name', name('from_city_name'));
+  SessionStore.set('to_city', to);
+  SessionStore.set('to_city_name', name('to_city_name'));
+  changePageHeading(`${name('from_city_name')} to ${name('to_city_name')}`);
+}
 
 /** The result list: day navigation, the marks and their popups, filters and the column sort. */
 export class BusSearchResultView extends View<ResultScreenData> {
@@ -219,7 +232,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
     if (!shift) return;
     this.#searchKey.set('journey_date', shift.date);
     SessionStore.set('journey_date', shift.date);
-    navigate(`#search_result/${formEncode(criteria(this.#searchKey)).toString()}`);
+    navigate(searchFragment(criteria(this.#searchKey)));
   }
 
   nextDay(): void {

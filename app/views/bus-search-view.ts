@@ -4,6 +4,8 @@ import { formFields } from '../api/encode';
 import type { City } from '../api/shell';
 import { FormCheck } from '../bases/form-check';
 import { MONTHS, toDmy, today, toIso, WEEKDAY_NAMES } from '../dates';
+import { busSearchSetup } from '../forms/bus-search-form';
+import { searchFragment } from '../router/query';
 import { navigate } from '../router/router';
 import { View } from '../router/view';
 import { isSignedIn, SessionStore } from '../stores';
@@ -23,26 +25,11 @@ function dateDisplay(dmy: string): { day: string; monthYear: string; weekday: st
 
 /** The search form: two city type-aheads, the journey date and "Search Buses". */
 export class BusSearchView extends View<City[]> {
-  #from!: Combobox;
-  #to!: Combobox;
+  #from = new Combobox([], () => this.#draw());
+  #to = new Combobox([], () => this.#draw());
   #journeyDate = toDmy(today());
   #display = dateDisplay(this.#journeyDate);
-  readonly #check = new FormCheck(
-    {
-      rules: {
-        from_city_name: [['required', true]],
-        to_city_name: [
-          ['required', true],
-          ['notEqualTo', 'from_city_name'],
-        ],
-      },
-      messages: {
-        from_city_name: { required: 'Please select from city' },
-        to_city_name: { required: 'Please select to city' },
-      },
-    },
-    () => this.#draw(),
-  );
+  readonly #check = new FormCheck(busSearchSetup, () => this.#draw());
 
   render(cityList?: City[]): void {
     const list = (cityList ?? []).map((c) => ({ value: c.city_id, label: c.name }));
@@ -61,7 +48,6 @@ export class BusSearchView extends View<City[]> {
   }
 
   #draw(): void {
-    if (!this.#from) return;
     render(
       bussearch(
         {
@@ -115,6 +101,6 @@ export class BusSearchView extends View<City[]> {
     SessionStore.set('to_city', this.#to.value);
     SessionStore.set('to_city_name', this.#to.text);
     SessionStore.set('journey_date', this.#journeyDate);
-    navigate(`#search_result/${formFields(form).toString()}`);
+    navigate(searchFragment(formFields(form)));
   }
 }

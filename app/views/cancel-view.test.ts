@@ -5,7 +5,16 @@ import { registerRules } from '../forms/rules';
 import { $, mounted, settle, stubApi, toasts } from '../testing';
 import { CancelView } from './cancel-view';
 
-beforeAll(registerRules);
+beforeAll(() => {
+  registerRules();
+  // jsdom's dialog has no modal mode; the popup's contents are what is tested here.
+  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+    this.open = true;
+  };
+  HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
+    this.open = false;
+  };
+});
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.unstubAllGlobals());
 
@@ -41,11 +50,29 @@ describe('CancelView', () => {
         body.get('cancelType') === 'P'
           ? (step1.shift() ?? { responseStatus: 'false', errMsg: 'gone' })
           : { responseStatus: 'true', errMsg: '' },
-      '/cancel_tickets_recheck.php': (body) =>
-        body.get('cancelType') === 'F' && recheck !== 'network-error'
-          ? { responseStatus: 'true', errMsg: 'PA', cancel_type: 'F', tick_status: 'Y', num_record_con: 3 }
-          : recheck,
-      '/cancel_tickets.php': { responseStatus: 'true', errMsg: 'Seat(s) 1 cancelled.' },
+      '/cancel_tickets_recheck.php': (body) => {
+        const seats = body.getAll('seatList[]');
+        if (body.get('cancelType') === 'P' && seats.length)
+          return { ...(recheck as object), refund_seats: seats, refund_amount: 350.5, refund_to: 'coupon' };
+        return body.get('cancelType') === 'F' && recheck !== 'network-error'
+          ? {
+              responseStatus: 'true',
+              errMsg: 'PA',
+              cancel_type: 'F',
+              tick_status: 'Y',
+              num_record_con: 3,
+              refund_seats: ['1', '2', '3'],
+              refund_amount: 1021,
+              refund_to: 'coupon',
+            }
+          : recheck;
+      },
+      '/cancel_tickets.php': {
+        responseStatus: 'true',
+        errMsg: 'Seat(s) 1 cancelled.',
+        refund_amount: 1021,
+        cash_coupon: 'CC12345678',
+      },
     });
   });
   const paths = () =>
@@ -140,13 +167,31 @@ describe('CancelView', () => {
     expect($<HTMLImageElement>('[data-seat="3"] img').src).toMatch(/ST\.png$/);
   });
 
-  it('"Proceed" under "Full" sends the form in order with the boxes still checked; success clears it all', async () => {
+  const popup = () => document.querySelector<HTMLDialogElement>('dialog#globalPopup');
+
+  it('"Proceed" under "Full" asks first; "Confirm" sends the form in order with the boxes still checked', async () => {
     mounted(new CancelView());
     await lookUp();
     await tap('input[value=P]');
     await tap('[data-seat="2"]');
     await tap('input[value=F]');
+    sent.length = 0;
     await tap('#btnProceed');
+    // The confirmation loads with the first "Proceed".
+    await vi.waitFor(() => expect(popup()?.open).toBe(true));
+    expect(paths()).toEqual(['/cancel_tickets_recheck.php F']);
+    expect(popup()?.open).toBe(true);
+    expect(popup()?.getAttribute('aria-labelledby')).toBe('globalPopupHeader');
+    expect([...popup()!.querySelectorAll('h2, h3, p, button')].map((e) => e.textContent)).toEqual([
+      'Confirm cancellation',
+      'Ticket TR1, seat(s) 1, 2, 3',
+      'Refund amount Rs\u00a01021',
+      'Confirm',
+      'Cancel',
+    ]);
+    await tap('#globalPopup .btn');
+    await vi.waitFor(() => expect($('#cancelOutcome').textContent).not.toBe(''));
+    expect(popup()).toBeNull();
     const cancel = sent.find((r) => r.path === '/cancel_tickets.php')!;
     expect([...cancel.body]).toEqual([
       ['ticketNo', 'TR1'],
@@ -159,6 +204,54 @@ describe('CancelView', () => {
     expect($<HTMLInputElement>('#cancelEmail').value).toBe('');
     expect(shown('.cancel-type') || shown('.button-bar') || shown('.cancel-seats')).toBe(false);
     expect(boxes()).toEqual([]);
+    expect([...document.querySelectorAll('#cancelOutcome p')].map((p) => p.textContent)).toEqual([
+      'Refund amount Rs\u00a01021',
+      'Cash coupon No. CC12345678',
+    ]);
+    expect(document.activeElement).toBe($('#cancelOutcome'));
+  });
+
+  it('under "Partial" the popup prices the ticked seats; its "Cancel" sends nothing and keeps the screen', async () => {
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    await tap('[data-seat="3"]');
+    await tap('[data-seat="1"]');
+    sent.length = 0;
+    await tap('#btnProceed');
+    // The confirmation loads with the first "Proceed".
+    await vi.waitFor(() => expect(popup()?.open).toBe(true));
+    expect([...sent[0]!.body]).toEqual([
+      ['cancelEmail', 'a@b.in'],
+      ['ticketNo', 'TR1'],
+      ['cancelType', 'P'],
+      ['seatList[]', '1'],
+      ['seatList[]', '3'],
+    ]);
+    expect([...popup()!.querySelectorAll('h3, p')].map((e) => e.textContent)).toEqual([
+      'Ticket TR1, seat(s) 1, 3',
+      'Refund amount Rs\u00a0350.5',
+    ]);
+    popup()!.querySelectorAll<HTMLButtonElement>('.btn')[1]!.click();
+    await settle();
+    expect(popup()).toBeNull();
+    expect(paths()).toEqual(['/cancel_tickets_recheck.php P']);
+    expect(boxes().map((b) => b.checked)).toEqual([true, false, true]);
+    expect($<HTMLInputElement>('#ticketNo').value).toBe('TR1');
+    expect($('#cancelOutcome').textContent).toBe('');
+  });
+
+  it('a refused preview toasts its reason and opens no popup', async () => {
+    mounted(new CancelView());
+    await lookUp();
+    await tap('input[value=P]');
+    await tap('[data-seat="1"]');
+    recheck = { responseStatus: 'false', errMsg: 'Seat 1 is already cancelled' };
+    await tap('#btnProceed');
+    await vi.waitFor(() => expect(toasts()).toContain('Seat 1 is already cancelled'));
+    expect(toasts()).toContain('Seat 1 is already cancelled');
+    expect(popup()).toBeNull();
+    expect(paths()).not.toContain('/cancel_tickets.php');
   });
 
   it('editing the ticket number after a lookup hides everything below "Submit" and forgets the seats', async () => {

@@ -1,8 +1,7 @@
 import { render } from 'lit-html';
 import { ALL_SEATS_TEXT, type CancelData, type CancelHandlers, cancel as tpl } from '../../tpl/cancel';
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
-import { errMsg } from '../api/core';
-import { cancelLookup, cancelPreview, cancelRecheck, cancelTickets, type TicketKey } from '../api/tickets';
+import { cancelLookup, cancelPreview, cancelRecheck, type TicketKey } from '../api/tickets';
 import { FormView } from '../bases/form-screen';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
 import { toastCenter } from '../overlays';
@@ -170,11 +169,13 @@ export class CancelView extends FormView {
       if (seatList.length === 0) return toastCenter('Please select atleast one seat');
       if (seatList.length === this.#bookedSeat) return toastCenter(ALL_SEATS_TEXT);
     }
-    const outcome = await busy(() => cancelTickets({ ...this.#key(), cancelType, seatList }));
-    if (outcome.kind === 'ok') {
-      this.#searchAgain();
-      toastCenter(errMsg(outcome.answer));
-    } else toastFailure(outcome);
+    // The service names the seats and the refund first; nothing is cancelled until "Confirm".
+    const { confirmCancellation } = await import('../actions/cancellation');
+    await confirmCancellation(
+      { ...this.#key(), cancelType, seatList },
+      this.root.querySelector('#cancelOutcome')!,
+      () => this.#searchAgain(),
+    );
   }
 
   /** "Cancel": back to empty fields, without a request. */

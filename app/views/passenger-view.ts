@@ -1,22 +1,18 @@
 import { render } from 'lit-html';
 import { fareDetailsPopup, type Gender, type PassengerState, passenger as tpl } from '../../tpl/passenger';
+import { bookingFields } from '../actions/booking';
 import { showContentPage } from '../actions/content';
 import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
 import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
-import { text } from '../api/core';
 import { formFields } from '../api/encode';
+import { readSelectedBusInfo, type SelectedBusInfo } from '../api/seats';
 import { enterMovesFocus, FormCheck } from '../bases/form-check';
 import { type FareLines, fareLines } from '../fare-lines';
-import {
-  bookingFields,
-  isSelectedBusInfo,
-  passengerFormSetup,
-  type SelectedBusInfo,
-} from '../forms/passenger-form';
+import { passengerFormSetup } from '../forms/passenger-form';
 import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
-import { amountText, type Fare, premiumFor, readAmount, total, walletSuffices } from '../money';
+import { amountText, type Fare, premiumFor, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
 import { draftOf, restoreDraft, saveDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
@@ -36,21 +32,32 @@ export interface PassengerData {
   cashBalance: number;
 }
 
+/** What the screen holds until `render` reads the stored choice. */
+const NO_BUS: SelectedBusInfo = {
+  busInfo: { bus_id: '', schedule_id: '', busName: '', busType: '', startTime: '', insuranceAmount: '' },
+  totalPrice: 0,
+  boarding_point: '',
+  bus_boarding_location: '',
+  seat_number: [],
+  journey_date_text: '',
+  selectedLadies: [],
+};
+
 /** The passenger form: contact details, one row per seat, insurance, coupon and the booking. */
 export class PassengerView extends View<PassengerData> {
-  #info!: SelectedBusInfo;
+  #info: SelectedBusInfo = NO_BUS;
   #balance: number | undefined;
-  #fare!: Fare;
-  #genders!: Gender[];
-  #ladies!: boolean[];
+  #fare: Fare = { base: 0, premium: 0, discount: 0, insured: false };
+  #genders: Gender[] = [];
+  #ladies: boolean[] = [];
   /** How the total line writes "Rs": see fareLines. */
-  #totalPoint!: boolean;
+  #totalPoint = true;
   #couponOpen = false;
   #couponMessage: PassengerState['couponMessage'] = null;
   #couponInForce = '';
   #walletTicked = false;
   #walletBooked = false;
-  #check!: FormCheck;
+  #check = new FormCheck(passengerFormSetup(0, false), () => this.#draw());
 
   /** Agents: the wallet balance first, then the screen. */
   async getOrvihBalance(): Promise<void> {
@@ -64,20 +71,20 @@ export class PassengerView extends View<PassengerData> {
   }
 
   render(data?: PassengerData): void {
-    const info = SessionStore.getJSON('selectedBusInfo', isSelectedBusInfo);
+    const info = readSelectedBusInfo(SessionStore.getJSON('selectedBusInfo'));
     if (!info) {
       navigate('#bus_search');
       return;
     }
     this.#info = info;
     this.#balance = data?.cashBalance;
-    const seats = info.seat_number.map(String);
-    const ladies = new Set((info.selectedLadies ?? []).map(String));
+    const seats = info.seat_number;
+    const ladies = new Set(info.selectedLadies);
     const draft = draftOf();
     this.#ladies = seats.map((seat) => ladies.has(seat));
     this.#genders = this.#ladies.map((l, i) => (l || draft.get(`gender[${i}]`) === 'F' ? 'F' : 'M'));
     this.#fare = {
-      base: readAmount(info.totalPrice),
+      base: info.totalPrice,
       premium: premiumFor(seats.length, info.busInfo.insuranceAmount),
       discount: 0,
       insured: draft.has('insurance'),
@@ -115,11 +122,11 @@ export class PassengerView extends View<PassengerData> {
 
   #state(): PassengerState {
     return {
-      journeyDateText: text(this.#info.journey_date_text),
-      busName: text(this.#info.busInfo.busName),
-      busType: text(this.#info.busInfo.busType),
-      boardingLocation: text(this.#info.bus_boarding_location),
-      seats: this.#info.seat_number.map(String),
+      journeyDateText: this.#info.journey_date_text,
+      busName: this.#info.busInfo.busName,
+      busType: this.#info.busInfo.busType,
+      boardingLocation: this.#info.bus_boarding_location,
+      seats: this.#info.seat_number,
       ladies: this.#ladies,
       genders: this.#genders,
       balance: this.#balance === undefined ? undefined : amountText(this.#balance),
@@ -231,14 +238,14 @@ export class PassengerView extends View<PassengerData> {
       couponCode({
         coupon_code: code,
         user_idO: currentUserId(),
-        bus_idO: text(bus.bus_id),
+        bus_idO: bus.bus_id,
         travel_dateO: SessionStore.get('journey_date') ?? '',
-        b_departure_timeO: text(bus.startTime),
+        b_departure_timeO: bus.startTime,
         onwards_fare_h: amountText(this.#fare.base),
         passenger_tic_mob_no: this.#field('mobile')?.value ?? '',
         get_city_departO: SessionStore.get('from_city') ?? '',
         travel_typeO: 'O',
-        get_city_deptO: text(bus.startTime),
+        get_city_deptO: bus.startTime,
       }),
     );
     if (toastExchangeFailure(outcome)) return;

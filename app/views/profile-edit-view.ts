@@ -1,11 +1,16 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
-import { freshProfile } from '../actions/account';
+import { freshProfile, refillCities } from '../actions/account';
 import { busy, toastFailure } from '../actions/exchange';
-import { refillCities } from '../actions/reference';
-import { AGENT_UPDATE_FIELDS, MEMBER_UPDATE_FIELDS, type Profile, profileupdate } from '../api/account';
+
+import {
+  AGENT_UPDATE_FIELDS,
+  MEMBER_UPDATE_FIELDS,
+  type Profile,
+  profileupdate,
+  sentFields,
+} from '../api/account';
 import type { Option } from '../api/fields';
-import { sentFields } from '../api/fields';
 import { FormView } from '../bases/form-screen';
 import { dobRange } from '../forms/account-fields';
 import { profileEditSetup } from '../forms/account-form';

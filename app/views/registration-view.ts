@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { registration as tpl } from '../../tpl/registration';
-import { submitRegistration } from '../actions/account';
+import { refillCities, submitRegistration } from '../actions/account';
 import { openTerms } from '../actions/content';
-import { refillCities } from '../actions/reference';
+
 import type { Option } from '../api/fields';
 import { FormView } from '../bases/form-screen';
 import { dobRange } from '../forms/account-fields';

@@ -3,9 +3,10 @@
 import { FAILED_TEXT } from '../actions/exchange';
 import { changePageHeading } from '../header';
 import { toastCenter } from '../overlays';
-import { parseQueryString } from '../router/query';
+import { readSearchFragment } from '../router/query';
 import type { Handler } from '../router/router';
 import { isAgent, isSignedIn, SessionStore } from '../stores';
+import { Utils } from '../utils';
 import { LoginView } from './login-view';
 
 type Screens = typeof import('./screens');
@@ -88,17 +89,17 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   [
     'agentregistration',
     open('Agent Registration', () =>
-      withScreen((m) => void m.Utils.getAccountTypeList(new m.AgentRegistrationView())),
+      withScreen((m) => void Utils.getAccountTypeList(new m.AgentRegistrationView())),
     ),
   ],
   [
     'bus_search',
-    open('Search Buses', () => withScreen((m) => void m.Utils.getCityList(new m.BusSearchView()))),
+    open('Search Buses', () => withScreen((m) => void Utils.getCityList(new m.BusSearchView()))),
   ],
   [
     'search_result/(:query)',
     (query) => {
-      const map = parseQueryString(query);
+      const map = readSearchFragment(query);
       if (
         !map.get('from_city') ||
         !map.get('to_city') ||

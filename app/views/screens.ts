@@ -7,7 +7,6 @@ import { registerRules } from '../forms/rules';
 // Every rule of the forms, before any screen draws one.
 registerRules();
 
-export { Utils } from '../utils';
 export * from './content-views';
 export * from './screens-account';
 export * from './screens-after-sales';

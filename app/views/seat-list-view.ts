@@ -10,8 +10,10 @@ import {
   type SeatLayout,
   seatFare,
   seatPreview,
+  selectedBusInfo,
 } from '../api/seats';
 import { takeOverHeaderBack } from '../header';
+import { goBack } from '../host';
 import { afterPaint, holdInput, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
@@ -73,7 +75,7 @@ export class SeatListView extends View<SeatLayout> {
     toastFailure(outcome);
     setTimeout(() => {
       // Only while the user still waits for this seat map; one who has gone back already stays put.
-      if (location.hash === here && getActiveView() === shown) history.back();
+      if (location.hash === here && getActiveView() === shown) goBack();
     }, BACK_AFTER_FAILURE_MS);
   }
 
@@ -83,7 +85,7 @@ export class SeatListView extends View<SeatLayout> {
       rows.map((row) => row.map((c) => ({ ...c, chosen: false }))),
     );
     this.#total = `Rs ${this.#layout.ticketFare}`;
-    takeOverHeaderBack(() => history.back());
+    takeOverHeaderBack(goBack);
     this.#draw();
   }
 
@@ -239,15 +241,17 @@ export class SeatListView extends View<SeatLayout> {
     this.#boardError = this.#boardingPoint === '';
     this.#draw();
     if (this.#seatError || this.#boardError) return;
-    SessionStore.setJSON('selectedBusInfo', {
-      busInfo: this.#layout.busInfo,
-      totalPrice: this.totalPrice,
-      boarding_point: this.#boardingPoint,
-      bus_boarding_location: this.#boardingLocation,
-      seat_number: [...this.selectedSeats],
-      journey_date_text: SessionStore.get('journey_date_text') ?? '',
-      selectedLadies: [...this.selectedLadies],
-    });
+    SessionStore.setJSON(
+      'selectedBusInfo',
+      selectedBusInfo(this.#layout.busInfo, {
+        totalPrice: this.totalPrice,
+        boarding_point: this.#boardingPoint,
+        bus_boarding_location: this.#boardingLocation,
+        seat_number: [...this.selectedSeats],
+        journey_date_text: SessionStore.get('journey_date_text') ?? '',
+        selectedLadies: [...this.selectedLadies],
+      }),
+    );
     navigate('#passenger');
   }
 }

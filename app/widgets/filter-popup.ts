@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import type { FilterLists, FilterOption } from '../api/search';
 import { closeOpenPopup, openPopup } from '../overlays';
+import { criteria, type SearchKey } from '../router/query';
 
 /** The four filter fields, in the order they follow the criteria; '' where nothing is chosen. */
 export interface FilterChoice {
@@ -12,6 +13,12 @@ export interface FilterChoice {
 }
 
 export const FILTER_FIELDS = ['category', 'bus_operator', 'boarding_point', 'droping_point'] as const;
+
+/** The criteria without any earlier filter, then the four filter fields. */
+export const filteredCriteria = (searchKey: SearchKey, choice: FilterChoice): [string, string][] => [
+  ...criteria(searchKey).filter(([k]) => !(FILTER_FIELDS as readonly string[]).includes(k)),
+  ...FILTER_FIELDS.map((f): [string, string] => [f, choice[f]]),
+];
 
 /**
  * The chosen bus type outlives the popup (only Clear Filter takes it back); the three lists are drawn

@@ -95,6 +95,14 @@ describe('/api/booking_data.php', () => {
         /not available/,
       ],
       ['a foreign user id', bookingFields(trip, [b!], [], '2'), /login again/],
+      // The one e-mail rule of the client's forms: at most 254 characters, letters and digits in parts.
+      ...[`${'a'.repeat(243)}@example.com`, 'a<b>@example.com', 'a b@example.com'].map(
+        (email): [string, [string, string][], RegExp] => [
+          `the contact e-mail ${email.slice(0, 12)}… (${email.length})`,
+          bookingFields(trip, [b!]).map(([n, v]) => [n, n === 'email' ? email : v] as [string, string]),
+          /valid contact email/,
+        ],
+      ),
     ];
     for (const [what, fields, message] of cases) {
       const answer = await book(fields);

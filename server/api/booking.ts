@@ -1,14 +1,62 @@
 /** Booking: the agent's wallet balance, offer codes and "/booking_data.php", which holds the seats. */
 import { Hono } from 'hono';
-import { bookingDesk, idOf, readBookingForm } from '../domain/booking-desk';
+import { type BookingForm, bookingDesk, idOf, MAX_SEATS } from '../domain/booking-desk';
 import { rupees } from '../domain/money';
 import { eTicketMail } from '../domain/ticket-card';
 import { ok, Refusal } from '../http/answer';
+import { isEmail } from '../http/checks';
 import { clientKey, clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { AGENTS_ONLY, currentUser, LOGIN_AGAIN, requireAgent } from '../http/session';
 import { siteUrl } from '../settings';
+
+const AMOUNT_FIELDS = ['total_ticket_fare', 'ticket_fare', 'discount_amount', 'insurance_amt'] as const;
+const MOBILE = /^\d{10}$/;
+
+/**
+ * The checks of the booking form that need no database: seats, stated amounts, contact and one
+ * passenger per seat. The first problem's message, or the form's values.
+ */
+function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm {
+  const get = (name: string) => f.get(name) ?? '';
+  const seats = get('seat_number').split(',');
+  if (seats.length > MAX_SEATS) return { problem: `You can book at most ${MAX_SEATS} seats` };
+  if (seats.some((s) => s === '') || new Set(seats).size !== seats.length)
+    return { problem: 'Please select your seats again' };
+  for (const amount of AMOUNT_FIELDS)
+    if (!Number.isFinite(Number.parseFloat(get(amount))) || !/^-?[\d.]+$/.test(get(amount)))
+      return { problem: 'The fare is not valid, please try again' };
+  const email = get('email').trim();
+  const mobile = get('mobile');
+  const passengerMobile = get('passmobile');
+  if (!isEmail(email)) return { problem: 'Please enter valid contact email' };
+  if (!MOBILE.test(mobile)) return { problem: 'Please enter 10 digit mobile number' };
+  if (passengerMobile !== '' && !MOBILE.test(passengerMobile))
+    return { problem: 'Please enter 10 digit mobile number' };
+  const passengers = seats.map((seat, i) => ({
+    seat,
+    name: get(`name[${i}]`).trim(),
+    age: get(`age[${i}]`),
+    gender: get(`gender[${i}]`),
+  }));
+  for (const p of passengers) {
+    if (p.name === '' || p.name.length > 60) return { problem: 'Please enter name' };
+    if (!/^\d{1,3}$/.test(p.age)) return { problem: 'Please enter age' };
+    if (p.gender !== 'M' && p.gender !== 'F')
+      return { problem: 'Please choose the gender of every passenger' };
+  }
+  return {
+    seats,
+    email,
+    mobile,
+    passengerMobile,
+    passengers,
+    couponCode: get('coupon_code').trim(),
+    insured: get('insurance') === '1',
+    boardingPoint: get('boarding_point'),
+  };
+}
 
 export interface BookingApiOptions {
   /** The clock, for tests of lapsing holds. */

@@ -45,6 +45,24 @@ describe('/api/myProfile.php', () => {
       errMsg: 'Please login again',
     });
   });
+
+  it('answers only a request that names the session’s own user', async () => {
+    const { answer, cookie } = await signIn(app, DEMO_MEMBER_EMAIL, settings.demoMemberPassword);
+    const bodies: Record<string, string>[] = [
+      { user_type: 'N' },
+      { user_id: '', user_type: 'N' },
+      { user_id: 'null', user_type: 'N' },
+    ];
+    for (const fields of bodies)
+      expect(
+        await json(await post(app, '/api/myProfile.php', fields, cookie)),
+        JSON.stringify(fields),
+      ).toEqual({
+        responseStatus: 'false',
+        errMsg: 'Please login again',
+      });
+    expect((await profileOf(answer.user_id!, cookie)).user_email).toBe(DEMO_MEMBER_EMAIL);
+  });
 });
 
 describe('/api/profileupdate.php', () => {

@@ -97,8 +97,10 @@ export function profileApi(ctx: ServiceContext): Hono<AppEnv> {
   );
 
   api.post('/myProfile.php', (c) => {
-    // The session check has matched `user_id`; an empty one is a guest, who has no profile.
+    // The session check has matched a `user_id` that is sent; the request must name its user, as the
+    // document says, so that a caller cannot lean on the cookie alone.
     const user = requireUser(c);
+    if (field(c, 'user_id') !== user.user_id) throw new Refusal(LOGIN_AGAIN);
     const row = profile.get(user.user_id);
     if (!row) throw new Refusal(LOGIN_AGAIN);
     return ok(c, row);

@@ -127,6 +127,36 @@ describe('/api/search_bus_advance.php', () => {
   });
 });
 
+describe('/api/filter.php', () => {
+  const filterOf = async (busId: string, date = dmy(1)) =>
+    answer('/filter.php', [
+      ['bus_id', busId],
+      ['from_city', CHENNAI],
+      ['to_city', BENGALURU],
+      ['journey_date', date],
+    ]);
+
+  it('gives the choices of the buses named, and of no other', async () => {
+    const [first] = await buses();
+    const one = (await filterOf(first!.bus_id!)) as Answer & Record<string, Record<string, string>[]>;
+    expect(one.responseStatus).toBe('true');
+    expect(one.operator).toEqual([
+      { bus_operator_id: expect.any(String), bus_operator_name: first!.busName },
+    ]);
+  });
+
+  it.each([
+    ['no bus_id', '', dmy(1)],
+    ['a path for a bus_id', '../../etc/passwd', dmy(1)],
+    ['a bus_id list with a gap', '41,,42', dmy(1)],
+    ['a bus_id with markup', '41,<b>', dmy(1)],
+    ['a day that no month has', '41', '23/34/8694'],
+    ['the 30th of February', '41', '30/02/2030'],
+  ])('refuses %s', async (_, busId, date) => {
+    expect(await filterOf(busId, date)).toEqual({ responseStatus: 'false', errMsg: 'No bus services found' });
+  });
+});
+
 describe('/api/seat_preview.php and /api/seat_fare.php', () => {
   async function layout() {
     const bus = (await buses()).find((b) => b.ticket_fare!.includes('/') && Number(b.available_seats) > 2)!;

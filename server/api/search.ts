@@ -10,6 +10,8 @@ import { field } from '../http/form';
 // shortest decimal form (paise inside the database).
 
 const ID = /^\d{1,9}$/;
+/** The `bus_id`s of a search answer as `/filter.php` takes them: ids joined by commas. */
+const BUS_IDS = /^\d{1,9}(,\d{1,9})*$/;
 
 const rupeeText = (paise: number) => String(rupees(paise));
 
@@ -196,12 +198,10 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
 
   api.post('/filter.php', (c) => {
     const where = criteria(field(c, 'from_city'), field(c, 'to_city'), field(c, 'journey_date'));
-    const ids = new Set(
-      field(c, 'bus_id')
-        .split(',')
-        .filter((id) => ID.test(id)),
-    );
-    if (!where) throw new Refusal('No bus services found');
+    // The search answer's ids, comma-separated, as the document says: anything else names no bus.
+    const busIds = field(c, 'bus_id');
+    if (!where || !BUS_IDS.test(busIds)) throw new Refusal('No bus services found');
+    const ids = new Set(busIds.split(','));
     const rows = search
       .all({ ...where, category: '', operator: '', boarding: '', dropping: '', ...clock() })
       .filter((row) => ids.has(row.bus_id));

@@ -380,6 +380,86 @@ describe('lookup, preview and recheck', () => {
   });
 });
 
+describe('the refund a cancellation would give, asked before it is made', () => {
+  const ask = async (t: Booked, type: string, seats: string[] = [], email = 'traveller@example.in') =>
+    answerOf(
+      await post(app, '/api/cancel_tickets_recheck.php', [
+        ['cancelEmail', email],
+        ['ticketNo', t.ticketNo],
+        ['cancelType', type],
+        ...seats.map((s): [string, string] => ['seatList[]', s]),
+      ]),
+    );
+  const agent = userId(DEMO_AGENT_EMAIL);
+
+  const cases: [string, () => [Booked, string, string[], string], 'coupon' | 'wallet'][] = [
+    [
+      'whole, paid at the gateway',
+      () => [bookTicket(db, { seats: 2 }), 'F', [], 'traveller@example.in'],
+      'coupon',
+    ],
+    [
+      'partial, after an earlier partial of a discounted booking with a charge per seat',
+      () => {
+        const t = bookTicket(db, { seats: 4, discount: 120_00, policy: 'Cancellation 48 hours', day: 6 });
+        ticketDesk(db).cancelSeats(
+          { ticketNo: t.ticketNo, email: 'traveller@example.in', type: 'P', seats: [t.seats[2]!] },
+          Date.now(),
+        );
+        return [t, 'P', [t.seats[3]!, t.seats[0]!], 'traveller@example.in'];
+      },
+      'coupon',
+    ],
+    [
+      'whole, paid from the wallet',
+      () => [
+        bookTicket(db, { seats: 2, user: agent, email: DEMO_AGENT_EMAIL, wallet: true }),
+        'F',
+        [],
+        DEMO_AGENT_EMAIL,
+      ],
+      'wallet',
+    ],
+  ];
+  it.each(cases)(
+    '%s: the preview changes nothing and is what the cancellation then gives',
+    async (_, make, to) => {
+      const [t, type, seats, email] = make();
+      const before = footprint(t);
+      const preview = await ask(t, type, seats, email);
+      expect(footprint(t)).toEqual(before);
+      expect(preview).toMatchObject({ responseStatus: 'true', refund_to: to });
+      expect(preview.refund_seats).toEqual(type === 'F' ? t.seats : seats);
+      expect(preview.refund_amount).toBeGreaterThan(0);
+      const done = await cancel(t, type, seats, email);
+      expect(done).toMatchObject({ responseStatus: 'true', refund_amount: preview.refund_amount });
+      expect(done.errMsg).toContain(`Refund amount Rs ${preview.refund_amount}.`);
+      expect(done.cash_coupon).toMatch(to === 'coupon' ? /^CC\d{8}$/ : /^$/);
+      if (to === 'coupon') expect(done.errMsg).toContain(`Cash coupon No. ${done.cash_coupon}.`);
+      const stored = db
+        .prepare(
+          'SELECT refund_paise AS r, cash_coupon AS c FROM cancellations WHERE booking_id = ? ORDER BY cancellation_id DESC',
+        )
+        .get(t.bookingId);
+      expect(stored).toEqual({ r: Math.round(Number(preview.refund_amount) * 100), c: done.cash_coupon });
+    },
+  );
+
+  it('prices named seats only, and refuses them for what the cancellation would refuse', async () => {
+    const t = bookTicket(db, { seats: 3 });
+    await cancel(t, 'P', [t.seats[1]!]);
+    const typeChosen = await ask(t, 'P');
+    expect(typeChosen).toMatchObject({ responseStatus: 'true', num_record_con: 2 });
+    expect(typeChosen).not.toHaveProperty('refund_amount');
+    for (const [seats, message] of [
+      [[t.seats[0]!, t.seats[2]!], ALL_SEATS_PARTIAL],
+      [[t.seats[1]!], `Seat ${t.seats[1]} is already cancelled`],
+      [['Z9'], 'Seat Z9 is not on this ticket'],
+    ] as const)
+      expect(await ask(t, 'P', [...seats])).toMatchObject({ responseStatus: 'false', errMsg: message });
+  });
+});
+
 describe('the ticket lists', () => {
   it("fills the member's rows with what the column titles name; the agent's history carries the fare", async () => {
     const member = await signIn(app, DEMO_MEMBER_EMAIL, DEFAULT_DEMO_MEMBER_PASSWORD);

@@ -187,9 +187,24 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
     if (!found.ok) throw new Refusal(found.reason);
     const type = field(c, 'cancelType');
     const count = found.left.length;
-    if (type === 'F') return ok(c, { cancel_type: 'F', tick_status: 'Y', num_record_con: count }, 'PA');
+    const seats = form(c).getAll('seatList[]');
+    // What the cancellation would refund: always for "F", for "P" once seats are named.
+    const refund = () => {
+      const p = desk.preview(
+        { ticketNo: field(c, 'ticketNo'), email: field(c, 'cancelEmail'), type, seats },
+        now(),
+      );
+      return { refund_seats: p.seats, refund_amount: rupees(p.refundPaise), refund_to: p.to };
+    };
+    if (type === 'F')
+      return ok(c, { cancel_type: 'F', tick_status: 'Y', num_record_con: count, ...refund() }, 'PA');
     if (type !== 'P') throw new Refusal('Please choose the type of cancellation');
-    return ok(c, { cancel_type: 'P', tick_status: '', num_record_con: count });
+    return ok(c, {
+      cancel_type: 'P',
+      tick_status: '',
+      num_record_con: count,
+      ...(seats.length ? refund() : {}),
+    });
   });
 
   api.post('/cancel_tickets.php', (c) => {
@@ -204,7 +219,11 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
       },
       now(),
     );
-    return ok(c, {}, confirmation(done));
+    return ok(
+      c,
+      { refund_amount: rupees(done.refundPaise), cash_coupon: done.cashCoupon },
+      confirmation(done),
+    );
   });
 
   // The ticket for its signed-in owner, or for whoever gives its booking's e-mail; to anyone else the

@@ -105,7 +105,7 @@ describe('against a deployment that differs', () => {
     expect(of('/faq.php')).toEqual({
       path: '/faq.php',
       verdict: 'differs',
-      note: 'responseStatus: expected "false"',
+      note: 'responseStatus: expected of type string',
     });
     expect(of('/contact.php')?.verdict).toBe('held');
     expect(of('/payu/asuc.php')?.verdict).toBe('held');
@@ -118,7 +118,7 @@ describe('against a deployment that differs', () => {
 
   it('exits with 1 when one differs', async () => {
     const { code, out } = await cli(['--base', base()]);
-    expect(out).toMatch(/^differs +\/faq\.php +responseStatus: expected "false"$/m);
+    expect(out).toMatch(/^differs +\/faq\.php +responseStatus: expected of type string$/m);
     expect(code).toBe(1);
   }, 30_000);
 });

@@ -10,6 +10,9 @@ export interface Field {
   required?: boolean;
   /** The field may come more than once (`seatList[]`): each value in the order given. */
   repeated?: boolean;
+  /** How often a repeated field may come, where the service bounds it. */
+  minItems?: number;
+  maxItems?: number;
   description?: string;
 }
 
@@ -19,9 +22,29 @@ type Session =
   /** Guests call it too; a `user_id` the request names must be the session's user. */
   | 'optional';
 
+/**
+ * The areas the endpoints are grouped in, each with the description its tag carries in the
+ * document. A new area is added here first.
+ */
+export const AREAS = {
+  'Reference lists': 'Cities, the cities of a state and the lists of agent registration',
+  'Content pages': 'The information pages: about, offers, terms, FAQ and contact',
+  Accounts: 'Sign-in and sign-out, registration, and changing or recovering a password',
+  Profile: 'The signed-in user’s profile and its update',
+  Feedback: 'Feedback from members and guests, and referrals of friends',
+  Search: 'The buses between two cities on a date, and the choices to filter them by',
+  'Seat map': 'A bus’s seats, their fares and its boarding points',
+  Booking: 'The hold of the chosen seats for the passengers, coupons and the agent’s wallet balance',
+  Payment: 'Signing the payment gateway’s request, and where a booking’s payment stands',
+  Tickets: 'The signed-in user’s past, future and cancelled tickets, and one ticket as it is shown',
+  Cancellation: 'Cancelling a ticket in whole or in part, and the refund it brings',
+  Wallet: 'The agent’s wallet: its balance, its movements and the commission report',
+  'Gateway return pages': 'Where the payment gateway posts the outcome of a payment',
+} as const;
+
 export interface Endpoint {
   path: `/${string}`;
-  area: string;
+  area: keyof typeof AREAS;
   summary: string;
   description?: string;
   session?: Session;

@@ -68,8 +68,8 @@ describe('an answer that differs', () => {
       '/login.php',
       200,
       { ...login, user_id: '1', user_mobile: '9', responseStatus: true },
-      // The client takes it for a refusal, and a refusal says "false".
-      [{ field: 'responseStatus', expected: '"false"' }],
+      // The client takes it for a refusal, and a refusal's flag is a text other than "true".
+      [{ field: 'responseStatus', expected: 'of type string' }],
     ],
     [
       'a success without a field',

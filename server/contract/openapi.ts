@@ -6,7 +6,7 @@
  */
 import { REPLY_FIELDS, RETURN_PATHS } from '../gateway/pages';
 import { SESSION_COOKIE } from '../http/session';
-import type { Endpoint, Field } from './endpoint';
+import { AREAS, type Endpoint, type Field } from './endpoint';
 import { afterSalesEndpoints } from './paths-after-sales';
 import { bookingEndpoints } from './paths-booking';
 import { shellEndpoints } from './paths-shell';
@@ -36,7 +36,14 @@ const REFUSAL: Schema = {
   type: 'object',
   description: 'A refusal: `errMsg` tells the user why.',
   required: ['responseStatus', 'errMsg'],
-  properties: { responseStatus: { const: 'false' }, errMsg: text('The message the client shows') },
+  properties: {
+    responseStatus: {
+      type: 'string',
+      not: { const: 'true' },
+      description: 'Anything but the text "true"; the stand-in sends "false"',
+    },
+    errMsg: text('The message the client shows'),
+  },
 };
 
 /** The names of a body in the order sent, `x-field-order` of its schema. */
@@ -48,7 +55,12 @@ function formSchema(e: Endpoint, fields: readonly Field[]): Schema {
   const properties: Record<string, Schema> = {};
   const patternProperties: Record<string, Schema> = {};
   for (const f of fields) {
-    const schema = f.repeated && !numbered(f.name) ? { type: 'array' as const, items: f.schema } : f.schema;
+    const bounds = {
+      ...(f.minItems === undefined ? {} : { minItems: f.minItems }),
+      ...(f.maxItems === undefined ? {} : { maxItems: f.maxItems }),
+    };
+    const schema =
+      f.repeated && !numbered(f.name) ? { type: 'array' as const, items: f.schema, ...bounds } : f.schema;
     const described = f.description ? { ...schema, description: f.description } : schema;
     if (numbered(f.name))
       patternProperties[`^${f.name.slice(0, -3).replace(/\W/g, '\\$&')}\\[\\d+\\]$`] = described;
@@ -92,6 +104,16 @@ const SESSION_NOTE = {
   optional: 'Guests call it too; with the session cookie, any user it names must be the session’s.',
 } as const;
 
+/** How a form's repeated fields are written: one pair per value. */
+function repeatedEncoding(body: readonly Field[]) {
+  if (!body.some((f) => f.repeated && !numbered(f.name))) return undefined;
+  return {
+    encoding: Object.fromEntries(
+      body.filter((f) => f.repeated).map((f) => [f.name, { style: 'form', explode: true }]),
+    ),
+  };
+}
+
 function operation(e: Endpoint) {
   const name = schemaName(e.path);
   const notes = [
@@ -106,8 +128,9 @@ function operation(e: Endpoint) {
     summary: e.summary,
     description: notes.filter(Boolean).join('\n\n'),
     'x-read-only': e.readOnly,
-    ...(e.session === 'required' ? { security: [{ session: [] }] } : {}),
-    ...(e.session === 'optional' ? { security: [{ session: [] }, {}] } : {}),
+    // Every operation says who may call it: a public one with an empty list.
+    security:
+      e.session === 'required' ? [{ session: [] }] : e.session === 'optional' ? [{ session: [] }, {}] : [],
     ...(e.query
       ? {
           parameters: e.query.map((f) => ({
@@ -123,19 +146,15 @@ function operation(e: Endpoint) {
       : {
           requestBody: {
             required: true,
-            description: 'Form fields, in the order listed (`x-field-order`).',
+            description:
+              'Form fields, in the order listed (`x-field-order`); the client sends them form-encoded, and the service reads the same fields as multipart/form-data.',
             content: {
               'application/x-www-form-urlencoded': {
                 schema: ref(`${name}Request`),
                 ...(e.example.request && !e.query ? { example: e.example.request } : {}),
-                ...(body.some((f) => f.repeated && !numbered(f.name))
-                  ? {
-                      encoding: Object.fromEntries(
-                        body.filter((f) => f.repeated).map((f) => [f.name, { style: 'form', explode: true }]),
-                      ),
-                    }
-                  : {}),
+                ...(repeatedEncoding(body) ?? {}),
               },
+              'multipart/form-data': { schema: ref(`${name}Request`) },
             },
           },
         }),
@@ -144,7 +163,8 @@ function operation(e: Endpoint) {
         description: 'Success or refusal, told by `responseStatus`.',
         content: {
           'application/json': {
-            schema: { oneOf: [ref(`${name}Answer`), refusalSchema(e)] },
+            // anyOf: the two are told apart by `responseStatus`, which no keyword of a linter reads.
+            schema: { anyOf: [ref(`${name}Answer`), refusalSchema(e)] },
             examples: {
               success: { summary: 'Success', value: e.example.answer },
               refusal: { summary: 'Refusal', value: e.example.refusal },
@@ -156,6 +176,7 @@ function operation(e: Endpoint) {
       '404': { $ref: '#/components/responses/Unknown' },
       '413': { $ref: '#/components/responses/TooLarge' },
       '415': { $ref: '#/components/responses/Unsupported' },
+      '405': { $ref: '#/components/responses/WrongMethod' },
       '500': { $ref: '#/components/responses/Broken' },
     },
   };
@@ -199,6 +220,8 @@ function returnPage(status: 'success' | 'failure') {
       summary: `The gateway posts a ${status} here`,
       description: `Posted by the payment gateway, not by the client. Believed only with a valid reverse hash and when the gateway's own record of the payment and the request the service signed agree; then it ${what}, once per transaction, and shows a page that leads back into the app.`,
       'x-called-by': 'gateway',
+      // No session: the gateway's reverse hash and its own record of the payment are what is believed.
+      security: [],
       requestBody: {
         required: true,
         content: {
@@ -218,6 +241,7 @@ function returnPage(status: 'success' | 'failure') {
           description: 'The post could not be verified: nothing changed',
           content: { 'text/html': { schema: text() } },
         },
+        '413': { $ref: '#/components/responses/TooLarge' },
       },
     },
   };
@@ -228,7 +252,8 @@ function build() {
   const paths: Record<string, unknown> = {};
   for (const e of endpoints) {
     const name = schemaName(e.path);
-    schemas[`${name}Request`] = formSchema(e, e.fields ?? []);
+    // A request schema only where there is a body to describe.
+    if (e.fields?.length) schemas[`${name}Request`] = formSchema(e, e.fields);
     schemas[`${name}Answer`] = answerSchema(e);
     paths[e.path] = { post: operation(e) };
   }
@@ -239,10 +264,14 @@ function build() {
     info: {
       title: 'Tramora service',
       version: '1.0.0',
-      description: `What the Tramora phone client expects of the service. Every endpoint is a POST below \`baseApiUrl\` with a form-encoded body (application/x-www-form-urlencoded, fields in the order listed) and answers a JSON object. ${ENVELOPE} Endpoint fields sit at the top level beside \`responseStatus\` and \`errMsg\`. Refusals are HTTP 200 so that the client shows \`errMsg\`; other statuses are for requests the client could not have made. Identifiers may be numbers or texts; the client keeps them as text. The client waits 60 s for an answer (70 s for \`/profileupdate.php\`).`,
+      license: {
+        name: 'Proprietary: the Tramora service and its clients',
+        identifier: 'LicenseRef-Proprietary',
+      },
+      description: `What the Tramora phone client expects of the service. Every endpoint is a POST below \`baseApiUrl\` with a form-encoded body (application/x-www-form-urlencoded, fields in the order listed) and answers a JSON object. ${ENVELOPE} Endpoint fields sit at the top level beside \`responseStatus\` and \`errMsg\`. Refusals are HTTP 200 so that the client shows \`errMsg\`; other statuses are for requests the client could not have made: a body that is not a form (400, 415), over 64 KiB (413), another method than POST (405, with \`Allow\`). A multipart/form-data body is read as the same fields. Identifiers may be numbers or texts; the client keeps them as text. The client waits 60 s for an answer (70 s for \`/profileupdate.php\`).`,
     },
     servers: [{ url: '/api', description: '`baseApiUrl`: the service’s API' }],
-    tags: [...new Set(endpoints.map((e) => e.area)), 'Gateway return pages'].map((name) => ({ name })),
+    tags: Object.entries(AREAS).map(([name, description]) => ({ name, description })),
     paths,
     components: {
       securitySchemes: {
@@ -260,6 +289,10 @@ function build() {
         Unknown: failure('No such endpoint'),
         TooLarge: failure('A body over 64 KiB'),
         Unsupported: failure('A body of another type than a form'),
+        WrongMethod: {
+          ...failure('A request with another method than POST: refused with `Allow: POST`'),
+          headers: { Allow: { description: 'The one method taken: POST', schema: { const: 'POST' } } },
+        },
         Broken: failure('The service failed'),
       },
     },

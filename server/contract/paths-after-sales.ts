@@ -193,18 +193,46 @@ export const afterSalesEndpoints: Endpoint[] = [
   {
     path: '/cancel_tickets_recheck.php',
     area: 'Cancellation',
-    summary: 'Whether a whole or partial cancellation may go on, and how many seats are left',
-    description: 'A full cancellation that may go on says "PA" in `errMsg`.',
+    summary:
+      'Whether a whole or partial cancellation may go on, how many seats are left, and what it would refund',
+    description:
+      'A full cancellation that may go on says "PA" in `errMsg`. The refund fields tell what `/cancel_tickets.php` with the same fields would cancel and refund now, changing nothing: always for "F", for "P" when `seatList[]` names seats, which are then checked as the cancellation checks them (a refusal gives its reason). The client asks before it cancels.',
     readOnly: true,
-    fields: [CANCEL_EMAIL, TICKET_NO, req('cancelType', oneOfTexts(['F', 'P']), '"F" whole, "P" partial')],
+    fields: [
+      CANCEL_EMAIL,
+      TICKET_NO,
+      req('cancelType', oneOfTexts(['F', 'P']), '"F" whole, "P" partial'),
+      {
+        name: 'seatList[]',
+        schema: text('A seat of the ticket'),
+        repeated: true,
+        description: 'Partial: the seats to price; left out when the type is chosen',
+      },
+    ],
     answer: {
       cancel_type: oneOfTexts(['F', 'P']),
       tick_status: oneOfTexts(['Y', '']),
       num_record_con: { type: ['integer', 'string'], pattern: '^\\d+$', description: 'Seats left' },
+      refund_seats: list(text(), 'The seats the cancellation would cancel, in ticket order'),
+      refund_amount: rupees('What it would refund'),
+      refund_to: oneOfTexts(
+        ['coupon', 'wallet', 'none'],
+        '"coupon" a cash coupon, "wallet" the agent\'s wallet, "none" nothing to refund',
+      ),
     },
+    optional: ['refund_seats', 'refund_amount', 'refund_to'],
     example: {
       request: { cancelEmail: 'asha@example.com', ticketNo: 'TR3826850083', cancelType: 'F' },
-      answer: { responseStatus: 'true', errMsg: 'PA', cancel_type: 'F', tick_status: 'Y', num_record_con: 2 },
+      answer: {
+        responseStatus: 'true',
+        errMsg: 'PA',
+        cancel_type: 'F',
+        tick_status: 'Y',
+        num_record_con: 2,
+        refund_seats: ['L2', 'L3'],
+        refund_amount: 1422,
+        refund_to: 'coupon',
+      },
       refusal: NO_TICKET,
     },
   },
@@ -212,7 +240,8 @@ export const afterSalesEndpoints: Endpoint[] = [
     path: '/cancel_tickets.php',
     area: 'Cancellation',
     summary: 'Cancels a ticket in whole or the chosen seats of it',
-    description: '`errMsg` of a success tells the refund, and the cash coupon or the wallet it went to.',
+    description:
+      '`errMsg` of a success tells the refund, and the cash coupon or the wallet it went to; `refund_amount` and `cash_coupon` give the two apart.',
     readOnly: false,
     fields: [
       TICKET_NO,
@@ -225,6 +254,11 @@ export const afterSalesEndpoints: Endpoint[] = [
         description: 'Partial: the seats',
       },
     ],
+    answer: {
+      refund_amount: rupees('What was refunded'),
+      cash_coupon: text('The cash coupon the refund came as; empty for a wallet or no refund'),
+    },
+    optional: ['refund_amount', 'cash_coupon'],
     example: {
       request: {
         ticketNo: 'TR3826850083',
@@ -234,7 +268,10 @@ export const afterSalesEndpoints: Endpoint[] = [
       },
       answer: {
         responseStatus: 'true',
-        errMsg: 'Seat(s) L3 of ticket TR3826850083 cancelled. Refund amount Rs 711. Cash coupon No. CC4821.',
+        errMsg:
+          'Seat(s) L3 of ticket TR3826850083 cancelled. Refund amount Rs 711. Cash coupon No. CC48213307.',
+        refund_amount: 711,
+        cash_coupon: 'CC48213307',
       },
       refusal: { responseStatus: 'false', errMsg: 'Seat L3 is already cancelled' },
     },

@@ -89,7 +89,13 @@ export const bookingEndpoints: Endpoint[] = [
     summary: 'The filter choices of the buses of a search answer',
     readOnly: true,
     fields: [
-      req('bus_id', matching('^\\d+(,\\d+)*$', 'The `bus_id`s of the search answer, comma-separated')),
+      req(
+        'bus_id',
+        matching(
+          '^\\d{1,9}(,\\d{1,9})*$',
+          'The `bus_id`s of the search answer, comma-separated; anything else is refused',
+        ),
+      ),
       req('from_city', cityId),
       req('to_city', cityId),
       req('journey_date', dmy()),

@@ -1,4 +1,6 @@
 /** Reference lists, content pages, accounts, profile and feedback. */
+import { MAX_FRIENDS } from '../domain/referral-desk';
+import { MAX_NAME } from '../http/checks';
 import { type Endpoint, type Field, opt, req } from './endpoint';
 import { dmy, id, list, matching, oneOfTexts, record, type Schema, text } from './schema';
 
@@ -15,7 +17,15 @@ const city = record({ city_id: id(), name: text('Display name') });
 const metaEntry = record({ metadata_id: id('Sent back as the chosen value'), meta_data_name: text() });
 const html = (description: string): Schema => text(`${description}: an HTML fragment`);
 const any = text();
-const email = matching('^[^\\s@]+@[^\\s@]+$', 'An e-mail address');
+const MAX_EMAIL = 254;
+const email: Schema = { ...matching('^[^\\s@]+@[^\\s@]+$', 'An e-mail address'), maxLength: MAX_EMAIL };
+/** A person's name as the service takes it: letters and blanks, at most `MAX_NAME` characters. */
+const personName = (description?: string): Schema => ({
+  ...matching('^[A-Za-z\\s]+$', description),
+  maxLength: MAX_NAME,
+});
+/** The friends of one referral: one to `MAX_FRIENDS`, the n-th of each list being the n-th friend. */
+const FRIENDS = { minItems: 1, maxItems: MAX_FRIENDS } as const;
 const digits = (n: number) => matching(`^\\d{${n}}$`);
 const maybeDigits = (n: number) => matching(`^(\\d{${n}})?$`);
 const LOGIN_AGAIN = { responseStatus: 'false', errMsg: 'Please login again' };
@@ -286,12 +296,12 @@ export const shellEndpoints: Endpoint[] = [
     readOnly: false,
     fields: [
       ...LOGIN_FIELDS,
-      opt('user_name', matching('^[A-Za-z\\s]+$'), 'Member form'),
+      opt('user_name', personName(), 'Member form'),
       opt('user_dob', dmy('Member form: a past date as dd/mm/yyyy')),
       opt('gender', oneOfTexts(['M', 'F']), 'Member form'),
       opt('company_name', any, 'Agent form'),
       opt('constitution', matching('^\\d+$'), 'Agent form: a `metadata_id` of `constitution`'),
-      opt('contact_person', matching('^[A-Za-z\\s]+$'), 'Agent form'),
+      opt('contact_person', personName(), 'Agent form'),
       opt('designation', any, 'Agent form'),
       ...ADDRESS,
       ...AGENT_PAPERS,
@@ -348,7 +358,15 @@ export const shellEndpoints: Endpoint[] = [
     summary: "The signed-in user's profile",
     session: 'required',
     readOnly: true,
-    fields: [USER_ID, req('user_type', text('`user_type` of the sign-in answer'))],
+    fields: [
+      USER_ID,
+      req(
+        'user_type',
+        text(
+          '`user_type` of the sign-in answer; the profile answered is the session’s user’s, whatever it holds',
+        ),
+      ),
+    ],
     answer: Object.fromEntries(PROFILE_FIELDS.map((name) => [name, text()])),
     example: {
       request: { user_id: '1', user_type: 'N' },
@@ -393,7 +411,7 @@ export const shellEndpoints: Endpoint[] = [
       opt('user_dob', dmy(), 'Member form'),
       opt('gender', oneOfTexts(['M', 'F']), 'Member form'),
       opt('constitution', text('Agent form: the name of the legal form')),
-      opt('contact_person', any, 'Agent form'),
+      opt('contact_person', { ...any, maxLength: MAX_NAME }, 'Agent form'),
       opt('designation', any, 'Agent form'),
       ...ADDRESS.map((f) => ({ ...f, required: false })),
       ...AGENT_PAPERS,
@@ -458,7 +476,7 @@ export const shellEndpoints: Endpoint[] = [
     summary: 'Feedback of a guest',
     readOnly: false,
     fields: [
-      req('contact_name', any),
+      req('contact_name', { ...any, maxLength: MAX_NAME }),
       req('contact_email', email),
       req('contact_phone1', matching('^\\d+$')),
       req('contact_message', text('10 to 400 characters')),
@@ -485,9 +503,15 @@ export const shellEndpoints: Endpoint[] = [
     readOnly: false,
     fields: [
       USER_ID,
-      { name: 'name[]', schema: matching('^[A-Za-z\\s]+$'), repeated: true, required: true },
-      { name: 'email[]', schema: text('Empty or an e-mail address'), repeated: true, required: true },
-      { name: 'mobile[]', schema: maybeDigits(10), repeated: true, required: true },
+      { name: 'name[]', schema: personName(), repeated: true, required: true, ...FRIENDS },
+      {
+        name: 'email[]',
+        schema: text('Empty or an e-mail address', { maxLength: MAX_EMAIL }),
+        repeated: true,
+        required: true,
+        ...FRIENDS,
+      },
+      { name: 'mobile[]', schema: maybeDigits(10), repeated: true, required: true, ...FRIENDS },
     ],
     orderMatters:
       'The service pairs the n-th `name[]`, `email[]` and `mobile[]` into the n-th friend: each friend’s three fields are sent together, friends in list order, an empty e-mail or mobile still sent.',

@@ -15,7 +15,10 @@ export interface Schema {
   required?: string[];
   additionalProperties?: boolean | Schema;
   items?: Schema;
+  minItems?: number;
+  maxItems?: number;
   oneOf?: Schema[];
+  not?: Schema;
   $ref?: string;
   description?: string;
   /** Names of a form body in the order they are sent; `name[i]` stands for `name[0]`, `name[1]` …. */
@@ -51,8 +54,9 @@ export const rupees = (description?: string): Schema => ({
   ...(description ? { description } : {}),
 });
 
-const DMY = '^\\d{2}/\\d{2}/\\d{4}$';
-export const dmy = (description = 'A date as dd/mm/yyyy') => matching(DMY, description);
+// Days 01 to 31 of months 01 to 12; a day past its month's end (30/02) is refused by the service too.
+const DMY = '^(0[1-9]|[12]\\d|3[01])/(0[1-9]|1[0-2])/\\d{4}$';
+export const dmy = (description = 'A date that exists, as dd/mm/yyyy') => matching(DMY, description);
 
 export const list = (items: Schema, description?: string): Schema => ({
   type: 'array',

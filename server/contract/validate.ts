@@ -39,9 +39,9 @@ export function answerCheck({ strict }: { strict: boolean }): AnswerCheck {
   const plainRefusal = compile({ $ref: '#/components/schemas/Refusal' });
   for (const e of endpoints) {
     const op = openapi.paths[e.path] as {
-      post: { responses: { '200': { content: { 'application/json': { schema: { oneOf: Schema[] } } } } } };
+      post: { responses: { '200': { content: { 'application/json': { schema: { anyOf: Schema[] } } } } } };
     };
-    const [, refusal] = op.post.responses['200'].content['application/json'].schema.oneOf;
+    const [, refusal] = op.post.responses['200'].content['application/json'].schema.anyOf;
     byPath.set(e.path, {
       answer: compile({ $ref: `#/components/schemas/${schemaName(e.path)}Answer` }),
       refusal: refusal?.$ref ? plainRefusal : compile(refusal ?? {}),

@@ -57,7 +57,7 @@ export interface TripChoice {
   toCityId: string;
 }
 
-/** What the booking form asks for, once its fields have passed `readBookingForm`. */
+/** What the booking form asks for, once its fields have passed their checks. */
 export interface BookingForm {
   seats: string[];
   email: string;
@@ -85,54 +85,7 @@ export interface Booked {
   ticketNo: string;
 }
 
-const AMOUNT_FIELDS = ['total_ticket_fare', 'ticket_fare', 'discount_amount', 'insurance_amt'] as const;
-const MOBILE = /^\d{10}$/;
-
 export const idOf = (text: string) => (/^\d{1,12}$/.test(text) ? Number(text) : null);
-
-/**
- * The checks of the booking form that need no database: seats, stated amounts, contact and one
- * passenger per seat. The first problem's message, or the form's values.
- */
-export function readBookingForm(f: URLSearchParams): { problem: string } | BookingForm {
-  const get = (name: string) => f.get(name) ?? '';
-  const seats = get('seat_number').split(',');
-  if (seats.length > MAX_SEATS) return { problem: `You can book at most ${MAX_SEATS} seats` };
-  if (seats.some((s) => s === '') || new Set(seats).size !== seats.length)
-    return { problem: 'Please select your seats again' };
-  for (const amount of AMOUNT_FIELDS)
-    if (!Number.isFinite(Number.parseFloat(get(amount))) || !/^-?[\d.]+$/.test(get(amount)))
-      return { problem: 'The fare is not valid, please try again' };
-  const email = get('email').trim();
-  const mobile = get('mobile');
-  const passengerMobile = get('passmobile');
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return { problem: 'Please enter valid contact email' };
-  if (!MOBILE.test(mobile)) return { problem: 'Please enter 10 digit mobile number' };
-  if (passengerMobile !== '' && !MOBILE.test(passengerMobile))
-    return { problem: 'Please enter 10 digit mobile number' };
-  const passengers = seats.map((seat, i) => ({
-    seat,
-    name: get(`name[${i}]`).trim(),
-    age: get(`age[${i}]`),
-    gender: get(`gender[${i}]`),
-  }));
-  for (const p of passengers) {
-    if (p.name === '' || p.name.length > 60) return { problem: 'Please enter name' };
-    if (!/^\d{1,3}$/.test(p.age)) return { problem: 'Please enter age' };
-    if (p.gender !== 'M' && p.gender !== 'F')
-      return { problem: 'Please choose the gender of every passenger' };
-  }
-  return {
-    seats,
-    email,
-    mobile,
-    passengerMobile,
-    passengers,
-    couponCode: get('coupon_code').trim(),
-    insured: get('insurance') === '1',
-    boardingPoint: get('boarding_point'),
-  };
-}
 
 /**
  * The desk's statements, prepared once per database. `mailTicket` sends the e-ticket of a booking the

@@ -107,7 +107,11 @@ export function shownTime(epochMs: number): string {
 /** dd/mm/yyyy → yyyy-mm-dd, or null for anything else. */
 export function dmyToIsoDate(text: string): string | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : null;
+  if (!m) return null;
+  const iso = `${m[3]}-${m[2]}-${m[1]}`;
+  // A day that no calendar has (31/02, 23/34) is no date at all.
+  const day = new Date(`${iso}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(iso) ? iso : null;
 }
 
 /** Whole days from one ISO date to another. */

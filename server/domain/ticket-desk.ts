@@ -60,6 +60,14 @@ export interface Cancelled {
   toWallet: boolean;
 }
 
+/** What a cancellation would give: the seats, the refund and where it goes. */
+export interface RefundPreview {
+  seats: string[];
+  refundPaise: number;
+  /** A cash coupon, the agent's wallet, or nothing to refund. */
+  to: 'coupon' | 'wallet' | 'none';
+}
+
 /** What the desk refuses a ticket for before any type is chosen, or the ticket with its seats left. */
 export type Lookup = { ok: true; ticket: Ticket; left: Seat[] } | { ok: false; reason: string };
 
@@ -145,7 +153,8 @@ export function ticketDesk(db: Db) {
    * the refund is worked out from the bus's slabs, the cancellation is recorded and a wallet booking's
    * refund is credited to the wallet. Throws a `Refusal` and changes nothing when any check fails.
    */
-  const cancelSeats = db.transaction((request: CancelRequest, now: number): Cancelled => {
+  /** What a cancellation would give at `now`: its seats, their fare and discount, the refund. */
+  function quote(request: CancelRequest, now: number) {
     const found = lookup(request.ticketNo, request.email, now);
     if (!found.ok) throw new Refusal(found.reason);
     const { ticket, left } = found;
@@ -157,6 +166,11 @@ export function ticketDesk(db: Db) {
     const slabs = ticket.policy_id === null ? [] : slabsOf.all(ticket.policy_id);
     const refundPaise = refundFor(slabs, farePaise - discountPaise, chosen.length, msLeft);
     const toWallet = ticket.pay_type === 'wallet' && ticket.user_id !== null && refundPaise > 0;
+    return { ticket, chosen, farePaise, discountPaise, refundPaise, toWallet };
+  }
+
+  const cancelSeats = db.transaction((request: CancelRequest, now: number): Cancelled => {
+    const { ticket, chosen, farePaise, discountPaise, refundPaise, toWallet } = quote(request, now);
     const cashCoupon = refundPaise > 0 && !toWallet ? `CC${randomInt(1e7, 1e8)}` : '';
     const status =
       refundPaise === 0 ? 'No refund' : toWallet ? 'Credited to Dazuzude wallet' : 'Refund initiated';
@@ -185,6 +199,18 @@ export function ticketDesk(db: Db) {
 
   return {
     lookup,
+    /**
+     * What `cancelSeats` with the same request would cancel and refund at `now`, changing nothing;
+     * refused for the same reasons.
+     */
+    preview: (request: CancelRequest, now: number): RefundPreview => {
+      const q = quote(request, now);
+      return {
+        seats: q.chosen.map((s) => s.seat_name),
+        refundPaise: q.refundPaise,
+        to: q.refundPaise === 0 ? 'none' : q.toWallet ? 'wallet' : 'coupon',
+      };
+    },
     cancelSeats: (request: CancelRequest, now: number) => cancelSeats.immediate(request, now),
   };
 }

@@ -11,7 +11,7 @@ import { eTicketMail } from '../domain/ticket-card';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { limitBody, readPageForm } from '../http/form';
 import { siteUrl } from '../settings';
-import { gatewayLedger, type VerifyPayment } from './ledger';
+import { type GatewayRecord, gatewayLedger, type VerifyPayment } from './ledger';
 import {
   FIXED_UDFS,
   HASHED_FIELDS,
@@ -70,6 +70,26 @@ const UNCHANGED = 'Nothing has been changed.';
 const hidden = (fields: [string, string][]) =>
   fields.map(([n, v]) => html`<input type="hidden" name="${n}" value="${v}">`);
 
+/** The payment page: what is paid, and the payer's two buttons, each posting its outcome. */
+const payPage = (
+  c: Context,
+  get: (name: string) => string,
+  product: Product,
+  reply: (status: 'success' | 'failure') => [string, string][],
+) =>
+  page(
+    c,
+    'Pay',
+    html`<h1>Confirm your payment</h1>
+<dl><dt>Payer</dt><dd>${get('firstname')}</dd><dt>E-mail</dt><dd>${get('email')}</dd>
+<dt>For</dt><dd>${product.kind === 'ticket' ? 'Bus ticket' : 'Dazuzude wallet top-up'}</dd><dt>Amount</dt><dd id="amount">Rs ${get('amount')}</dd>
+<dt>Transaction</dt><dd id="txnid">${get('txnid')}</dd></dl>
+<div class="buttons">
+<form method="post" action="${COMPLETE_PATH}">${hidden(reply('success'))}<button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${COMPLETE_PATH}">${hidden(reply('failure'))}<button class="fail" type="submit">Fail</button></form>
+</div>`,
+  );
+
 export interface GatewayOptions {
   now?: () => number;
   /** The gateway's verify call; the stand-in's own record unless a test puts another in. */
@@ -109,6 +129,17 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
   routes.use('/gateway/*', limitBody);
   routes.use('/payu/*', limitBody);
 
+  /** The post the gateway makes to a return page: its id, the outcome and the hashed values, hashed. */
+  const replyOf = (get: (name: string) => string, mihpayid: string, status: 'success' | 'failure') => {
+    const fields = new Map<string, string>([
+      ['mihpayid', mihpayid],
+      ['status', status],
+    ]);
+    for (const name of REPLY_FIELDS.slice(2, -1)) fields.set(name, name === 'key' ? merchant.key : get(name));
+    fields.set('hash', responseHash(fields, merchant.salt));
+    return [...fields];
+  };
+
   routes.post('/gateway', async (c) => {
     const posted = await readPageForm(c, ['request', ...REQUEST_FIELDS]);
     // The app's bridge hands over the request string; a browser without it posts the fields.
@@ -135,29 +166,8 @@ export function gatewayRoutes(ctx: ServiceContext, options: GatewayOptions = {})
     );
     if (!opened) return refusedPage(c, 'This transaction has already been processed.');
 
-    const reply = (status: 'success' | 'failure'): [string, string][] => {
-      const fields = new Map<string, string>([
-        ['mihpayid', opened.mihpayid],
-        ['status', status],
-      ]);
-      for (const name of REPLY_FIELDS.slice(2, -1))
-        fields.set(name, name === 'key' ? merchant.key : get(name));
-      fields.set('hash', responseHash(fields, merchant.salt));
-      return [...fields];
-    };
-    const what = product.kind === 'ticket' ? 'Bus ticket' : 'Dazuzude wallet top-up';
-    return page(
-      c,
-      'Pay',
-      html`<h1>Confirm your payment</h1>
-<dl><dt>Payer</dt><dd>${get('firstname')}</dd><dt>E-mail</dt><dd>${get('email')}</dd>
-<dt>For</dt><dd>${what}</dd><dt>Amount</dt><dd id="amount">Rs ${get('amount')}</dd>
-<dt>Transaction</dt><dd id="txnid">${get('txnid')}</dd></dl>
-<div class="buttons">
-<form method="post" action="${COMPLETE_PATH}">${hidden(reply('success'))}<button class="pay" type="submit">Pay</button></form>
-<form method="post" action="${COMPLETE_PATH}">${hidden(reply('failure'))}<button class="fail" type="submit">Fail</button></form>
-</div>`,
-    );
+    const reply = (status: 'success' | 'failure') => replyOf(get, opened.mihpayid, status);
+    return payPage(c, get, product, reply);
   });
 
   // The gateway records the payer's choice, then sends the same post on to the merchant's return
@@ -199,8 +209,14 @@ ${r.details?.length ? html`<dl id="details">${r.details.map(([n, v]) => html`<dt
 ${links(r.links)}<p>You may close this page and return to the app.</p>`,
     );
 
-  const returnPage = (status: 'success' | 'failure') => async (c: Context<AppEnv>) => {
-    const f = await readPageForm(c, REPLY_FIELDS);
+  /**
+   * The return post's payment, believed only when its hash holds and the gateway's own record and
+   * the request this service signed agree with it; else the reason it is not.
+   */
+  async function believed(
+    f: URLSearchParams | null,
+    status: 'success' | 'failure',
+  ): Promise<{ txnid: string; record: GatewayRecord; product: Product } | { refused: string }> {
     const get = (n: string) => f?.get(n) ?? '';
     if (
       !f ||
@@ -208,9 +224,8 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       get('key') !== merchant.key ||
       !sameText(get('hash'), responseHash(f, merchant.salt))
     )
-      return refusedPage(c, `The payment response could not be verified. ${UNCHANGED}`, [CLIENT_HOME]);
+      return { refused: `The payment response could not be verified. ${UNCHANGED}` };
     const txnid = get('txnid');
-    // Believed only when the gateway's own record and the request this service signed agree with it.
     const record = await verify(txnid);
     const signed = signedRequest.get(txnid);
     const agrees =
@@ -224,15 +239,20 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       signed.productinfo === record.productinfo &&
       signed.udf1 === record.udf1;
     if (!record || !signed || !agrees)
-      return refusedPage(c, `The payment could not be verified with the gateway. ${UNCHANGED}`, [
-        CLIENT_HOME,
-      ]);
+      return { refused: `The payment could not be verified with the gateway. ${UNCHANGED}` };
     const product: Product =
       signed.kind === 'ticket' && signed.booking_id !== null
         ? { kind: 'ticket', bookingId: signed.booking_id, userId: signed.user_id }
         : { kind: 'topup', userId: signed.user_id ?? 0 };
-    const at = now();
-    const apply = db.transaction(() => {
+    return { txnid, record, product };
+  }
+
+  /**
+   * Applies a believed outcome once, in one transaction, and keeps what its page shows. Null for a
+   * replay of an outcome already received, which changes nothing.
+   */
+  const apply = db.transaction(
+    (txnid: string, status: 'success' | 'failure', record: GatewayRecord, product: Product, at: number) => {
       const first = insertPayment.run(
         txnid,
         status,
@@ -243,7 +263,6 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
         record.mihpayid,
         at,
       );
-      // A replay of an outcome already received changes nothing and shows what was shown then.
       if (first.changes === 0) return null;
       // A top-up is credited with what the gateway took, to the agent who asked for it.
       const r =
@@ -253,14 +272,21 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
       const shown: Shown = { ok: r.ok, heading: r.heading, text: r.text, details: r.details, links: r.links };
       storeResult.run(JSON.stringify(shown), txnid);
       return r;
-    });
-    const result = apply.immediate();
+    },
+  );
+
+  const returnPage = (status: 'success' | 'failure') => async (c: Context<AppEnv>) => {
+    const payment = await believed(await readPageForm(c, REPLY_FIELDS), status);
+    if ('refused' in payment) return refusedPage(c, payment.refused, [CLIENT_HOME]);
+    const { txnid, record, product } = payment;
+    const result = apply.immediate(txnid, status, record, product, now());
     // A browser that left the client for the gateway (the mobile web) goes straight on to the
     // ticket; inside the app the gateway's own view, here a frame, shows the page for its user to
     // close.
     if (result?.ticketNo && c.req.header('sec-fetch-dest') === 'document')
       return c.redirect(viewTicket(result.ticketNo)[1], 303);
     if (result) return resultPage(c, result);
+    // A replay shows what was shown the first time.
     const earlier = storedResult.get(txnid)?.result;
     const shown: Shown = earlier
       ? JSON.parse(earlier)

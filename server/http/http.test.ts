@@ -76,6 +76,21 @@ describe('request bodies', () => {
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ responseStatus: 'false' });
   });
+
+  it.each([
+    ['GET', '/api/login.php', 'POST'],
+    ['PUT', '/api/cms.php', 'POST'],
+    ['DELETE', '/api/refer_friend.php', 'POST'],
+    ['POST', '/api/openapi.json', 'GET'],
+  ])('answers %s of %s with 405 and the method it takes', async (method, path, allow) => {
+    const response = await app.request(`${ORIGIN}${path}`, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe(allow);
+    expect(await response.json()).toEqual({
+      responseStatus: 'false',
+      errMsg: `This request takes ${allow} only`,
+    });
+  });
 });
 
 describe.each([

@@ -145,7 +145,7 @@ test('a gateway the page’s policy does not allow: a toast says so and the form
       };
     });
   await expect.poll(screen).toEqual({
-    toast: 'Payment is not possible: this page may not reach the payment gateway. Please try again later',
+    toast: 'Payment is not possible: this page may not reach the payment gateway',
     busy: false,
     path: '/app/',
     form: ['web.refused@example.in', '9123456780', 'Traveller A', '30'],

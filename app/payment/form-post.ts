@@ -12,26 +12,20 @@ import { signedRequest } from './sign';
 export const NO_BRIDGE_TEXT = 'Payment is available only in the app';
 export const UNSAFE_GATEWAY_TEXT = 'Payment is not possible: the payment gateway address is not secure';
 /** The page's policy refused the post: a build whose form-action lacks the gateway's origin. */
-const REFUSED_GATEWAY_TEXT =
-  'Payment is not possible: this page may not reach the payment gateway. Please try again later';
+const REFUSED_GATEWAY_TEXT = 'Payment is not possible: this page may not reach the payment gateway';
 
 /**
  * A post the page's policy refuses goes nowhere and says nothing: the browser only reports it, after
- * the post has been handed on. `refused` hears of it, and the user stays on the form as typed.
+ * the post has been handed on. `refused` hears of it, and the user stays on the form as typed. A
+ * post that leaves the page leaves the listener with it.
  */
 function watchRefusedPost(refused: (stopped: Stopped) => void): void {
-  const stop = () => {
-    document.removeEventListener('securitypolicyviolation', onViolation);
-    window.removeEventListener('pagehide', stop);
-  };
   const onViolation = (event: SecurityPolicyViolationEvent) => {
     if (event.effectiveDirective !== 'form-action') return;
-    stop();
+    document.removeEventListener('securitypolicyviolation', onViolation);
     refused({ kind: 'stopped', text: REFUSED_GATEWAY_TEXT });
   };
   document.addEventListener('securitypolicyviolation', onViolation);
-  // The page left for the gateway: nothing more to hear.
-  window.addEventListener('pagehide', stop);
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;

@@ -280,36 +280,55 @@ describe('Pay Now', () => {
     expect($<HTMLButtonElement>('#payNow').disabled).toBe(false);
   });
 
-  it('an accepted wallet booking toasts the server’s text, keeps Pay Now off and leaves after 5 s', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    localStorage.setItem('RB_USER_TYPE', 'SA');
-    localStorage.setItem('RB_UID', '7');
-    const requests: string[] = [];
-    window.PayU = { onResponse: (r: string) => void requests.push(r) };
-    const sent = stubApi({
-      '/booking_data.php': {
-        responseStatus: 'true',
-        errMsg: 'Your ticket is booked',
-        bookingId: '78',
-        totalPrice: 500,
-      },
-    });
-    const view = new PassengerView();
-    mounted(view, { cashBalance: 900 });
-    fillForm(true);
-    tick('#cash_type');
-    await view.bookBus();
-    expect(document.querySelector('.toastMsg')?.textContent).toBe('Your ticket is booked');
-    expect(document.querySelector('#totalBush3')?.textContent).toBe('Your ticket booked Successfully');
-    expect($<HTMLButtonElement>('#payNow').disabled).toBe(true);
-    await view.bookBus();
-    expect(sent).toHaveLength(1);
-    expect(requests).toEqual([]);
-    vi.advanceTimersByTime(4999);
-    expect(location.hash).not.toBe('#login');
-    vi.advanceTimersByTime(1);
-    expect(location.hash).toBe('#login');
-  });
+  it.each([
+    [
+      'its ticket',
+      { responseStatus: 'true', errMsg: '', booking_status: 'confirmed', ticketNo: 'TR1234567890' },
+      '#ticket/TR1234567890',
+    ],
+    [
+      'the way home when the service names no ticket',
+      { responseStatus: 'false', errMsg: 'This booking does not exist' },
+      '#login',
+    ],
+  ])(
+    'an accepted wallet booking toasts the server’s text, keeps Pay Now off, shows the new balance and leaves for %s after 5 s',
+    async (_, status, leaves) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      localStorage.setItem('RB_USER_TYPE', 'SA');
+      localStorage.setItem('RB_UID', '7');
+      const requests: string[] = [];
+      window.PayU = { onResponse: (r: string) => void requests.push(r) };
+      const sent = stubApi({
+        '/booking_data.php': {
+          responseStatus: 'true',
+          errMsg: 'Your ticket is booked',
+          bookingId: '78',
+          totalPrice: 500,
+        },
+        '/orvi_cash_available_balance.php': { responseStatus: 'true', errMsg: '', availBalance: 400 },
+        '/booking_status.php': status,
+      });
+      const view = new PassengerView();
+      mounted(view, { cashBalance: 900 });
+      fillForm(true);
+      tick('#cash_type');
+      await view.bookBus();
+      expect(document.querySelector('.toastMsg')?.textContent).toBe('Your ticket is booked');
+      expect(document.querySelector('#totalBush3')?.textContent).toBe('Your ticket booked Successfully');
+      expect($<HTMLButtonElement>('#payNow').disabled).toBe(true);
+      await view.bookBus();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.filter((r) => r.path === '/booking_data.php')).toHaveLength(1);
+      expect(requests).toEqual([]);
+      expect(document.querySelector('.wallet-balance')?.textContent).toBe('Dazuzude Balance : Rs 400');
+      vi.advanceTimersByTime(4999);
+      expect(location.hash).not.toBe(leaves);
+      vi.advanceTimersByTime(1);
+      expect(location.hash).toBe(leaves);
+    },
+  );
 });
 
 describe('the passenger form’s draft', () => {

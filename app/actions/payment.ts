@@ -1,7 +1,7 @@
 /** The payment's start: its code loads with the first payment, not with the screens. */
 
 import { toastCenter } from '../overlays';
-import type { BackAtFront, Stopped } from '../payment/hand-off';
+import type { BookingPaid, Stopped } from '../payment/hand-off';
 import type { PaymentValues } from '../payment/request';
 import { busy, toastFailure } from './exchange';
 
@@ -11,13 +11,12 @@ export type { PaymentValues } from '../payment/request';
  * Builds the gateway request, has it signed and hands it to the bridge; in a browser without the
  * app (no bridge, no shell) the page posts it to the gateway. The page takes no input from the tap
  * until the request is handed on; what stopped it is toasted. The caller gets nothing back.
- * `back` is what a booking's form does when the app comes back to the front after a hand-off to the
- * bridge.
+ * A booking's payment names the booking: what happens to it is followed up (app/payment/outcome.ts).
  */
-export async function startPayment(values: PaymentValues, back?: BackAtFront): Promise<void> {
+export async function startPayment(values: PaymentValues, booking?: BookingPaid): Promise<void> {
   const stopped = await busy(() =>
     import('../payment/hand-off').then(
-      (m) => m.handOff(values, tell, back),
+      (m) => m.handOff(values, tell, booking),
       (): Stopped => ({ kind: 'failed' }),
     ),
   );

@@ -4,14 +4,15 @@
  */
 import type { Outcome } from '../api/core';
 import { paymentBridge } from '../host';
+import { followPendingBooking } from './outcome';
+import { holdPending, type PendingBooking } from './pending';
 import type { PaymentValues } from './request';
 import { requestString } from './request';
 import { signedRequest } from './sign';
 
-/** What to do when the app is back at the front after the hand-off, while `signal` holds. */
-export interface BackAtFront {
+/** A booking's payment: kept as pending, and asked about while its form (`signal`) is on show. */
+export interface BookingPaid extends PendingBooking {
   signal: AbortSignal;
-  ask(): void;
 }
 
 /** Why a payment went no further: a failed signing's outcome, or a text of its own. */
@@ -24,14 +25,16 @@ export type Stopped = Exclude<Outcome, { kind: 'ok' }> | { kind: 'stopped'; text
 export async function handOff(
   values: PaymentValues,
   refused: (stopped: Stopped) => void,
-  back?: BackAtFront,
+  booking?: BookingPaid,
 ): Promise<Stopped | undefined> {
+  // Asked about when the app comes back from the payment, and what opens a guest's ticket.
+  if (booking) holdPending({ bookingId: booking.bookingId, email: booking.email });
   const bridge = paymentBridge();
   if (bridge) {
     const signed = await signedRequest(values);
     if (!Array.isArray(signed)) return signed;
     bridge.onResponse(requestString(...signed));
-    if (back) onBackAtFront(back);
+    if (booking) onBackAtFront(booking.signal);
     return undefined;
   }
   // Loaded only without the bridge: the app never needs it.
@@ -44,15 +47,16 @@ export async function handOff(
 /**
  * The bridge tells the client nothing of the payment. Once the app is back at the front (the shell's
  * `resume` when the gateway's own screen closes, as Cordova sends it, or the page shown again), the
- * caller asks the service where the payment stands.
+ * client asks the service where the booking stands, for as long as its form is on show.
  */
-function onBackAtFront({ signal, ask }: BackAtFront): void {
-  document.addEventListener('resume', ask, { signal });
+function onBackAtFront(form: AbortSignal): void {
+  const ask = () => void followPendingBooking(() => !form.aborted);
+  document.addEventListener('resume', ask, { signal: form });
   document.addEventListener(
     'visibilitychange',
     () => {
       if (document.visibilityState === 'visible') ask();
     },
-    { signal },
+    { signal: form },
   );
 }

@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { signOut } from '../actions/session';
 import type { TicketDetails } from '../api/ticket-details';
 import { registerRules } from '../forms/rules';
+import { holdPending } from '../payment/pending';
 import { SessionStore } from '../stores';
 import { pageFrame, settle, stubApi, toasts } from '../testing';
-import { holdPending } from './pending';
 import { SAVED_TICKETS, savedTicket, saveTicket } from './saved';
 import { COPIED_TEXT, ticketText } from './share';
 import { LOOKUP_TEXT, NOT_A_TICKET_TEXT, OFFLINE_TEXT, TicketView } from './ticket-view';

@@ -23,8 +23,8 @@ import { currentUserId, isAgent, PersistentStore, SessionStore } from '../stores
 
 const WALLET_LEAVE_MS = 5000;
 
-// What a booking leads to, the ticket, comes with the ticket's code.
-const ticketOutcome = () => import('../ticket/outcome');
+// What a wallet booking leads to comes after it.
+const ticketOutcome = () => import('../payment/outcome');
 const BOOKED_TEXT = 'Your ticket booked Successfully';
 
 export interface PassengerData {
@@ -301,11 +301,6 @@ export class PassengerView extends View<PassengerData> {
       );
       return;
     }
-    // Asked about when the app comes back from the payment, and what opens a guest's ticket.
-    SessionStore.setJSON('pending_booking', {
-      bookingId: answer.bookingId,
-      email: this.#field('email')?.value ?? '',
-    });
     await startPayment(
       {
         amount: answer.totalPrice,
@@ -314,14 +309,7 @@ export class PassengerView extends View<PassengerData> {
         email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
         udf1: `${currentUserId()}orz${answer.bookingId}`,
       },
-      {
-        signal: this.signal,
-        ask: () =>
-          void ticketOutcome().then(
-            (m) => m.followPendingBooking(() => !this.disposed),
-            () => undefined,
-          ),
-      },
+      { bookingId: answer.bookingId, email: this.#field('email')?.value ?? '', signal: this.signal },
     );
   }
 }

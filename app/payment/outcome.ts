@@ -1,13 +1,11 @@
 /**
  * What a booking leads to once it is made: the ticket. A wallet booking has it at once; a payment
  * handed to the app's bridge tells the client nothing, so the client asks the service when it comes
- * back to the front. Loaded with the ticket's code, when the passenger form needs it.
+ * back to the front. Loaded after a booking, not with the screens.
  */
-
-import { busy } from '../actions/exchange';
 import { orviCashAvailableBalance } from '../api/booking';
 import { bookingStatus } from '../api/booking-status';
-import { toastCenter } from '../overlays';
+import { busyEnd, busyStart, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { currentUserId, SessionStore } from '../stores';
 import { holdPending, pendingBooking } from './pending';
@@ -15,6 +13,16 @@ import { holdPending, pendingBooking } from './pending';
 const PAYMENT_FAILED_TEXT = 'Your payment did not go through. The seats have been released.';
 
 let asking = false;
+
+/** Under the busy overlay, as every exchange (the actions' `busy`, which this folder does not import). */
+async function busy<T>(exchange: () => Promise<T>): Promise<T> {
+  busyStart();
+  try {
+    return await exchange();
+  } finally {
+    busyEnd();
+  }
+}
 
 /**
  * Where the pending booking's payment stands: confirmed leads to its ticket, failed is toasted (the

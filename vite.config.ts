@@ -3,6 +3,7 @@ import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerender } from './build/prerender.ts';
 import { templateWhitespace } from './template-whitespace.ts';
 
 // Origins the page may talk to besides its own: the API host of a deployment where the client is
@@ -213,6 +214,7 @@ export default defineConfig({
     plainDynamicImports(),
     templateWhitespace(),
     stableIcons(),
+    prerender(),
     installableApp(),
   ],
   build: {

@@ -30,9 +30,15 @@ const BACK_ARROW = new Set(['#search_result', '#seatlist', '#passenger', '#payme
 
 const byId = (id: string) => document.getElementById(id);
 
+/**
+ * Sets the header's heading. A screen without one (the sign-in screen) keeps the app's name there,
+ * unseen, for assistive technology: no empty heading, as the page has it before the script runs.
+ */
 export function changePageHeading(text: string): void {
   const heading = byId('pageHeading');
-  if (heading) heading.textContent = text;
+  if (!heading) return;
+  heading.textContent = text || 'Tramora';
+  heading.classList.toggle('untitled', !text);
 }
 
 let backOverride: (() => void) | null = null;

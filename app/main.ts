@@ -14,7 +14,9 @@ import {
 } from './host';
 import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } from './overlays';
 import { navigate, Router } from './router/router';
+import { keepPrerendered } from './router/show-view';
 import { loadSettings } from './settings';
+import { isSignedIn } from './stores';
 import { preloadScreens, routeTable } from './views/routes';
 import { closeOpenCalendar } from './widgets/calendar-registry';
 
@@ -70,6 +72,10 @@ function onBack(): void {
 }
 
 async function start(): Promise<void> {
+  // The page holds the sign-in screen, right for the start route of a user who is not signed in.
+  keepPrerendered(/^#?(login)?$/.test(location.hash) && !isSignedIn());
+  // The whole stylesheet came as print media, so as not to hold the first paint; now it applies.
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-rest]')) link.media = 'all';
   registerSignInRules();
   installFrame();
   installFooter();

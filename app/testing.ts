@@ -1,8 +1,10 @@
 // Helpers for the client's unit tests (jsdom): a fetch stub that answers by endpoint, and a view
 // mounted the way the router shows it. Nothing in the app imports this module.
 import { vi } from 'vitest';
+import type { SignedInUser } from './api/shell';
 import { showView } from './router/show-view';
 import type { View } from './router/view';
+import { type PersistentKey, PersistentStore, persistentKeys } from './stores';
 
 /** What a stubbed endpoint answers: a JSON record, a raw text, an HTTP status, or a network failure. */
 export type StubAnswer =
@@ -83,3 +85,24 @@ export const $ = <E extends Element = HTMLElement>(selector: string) => document
 
 /** The texts of the toasts on the page, in the order shown. */
 export const toasts = () => [...document.querySelectorAll('.toastMsg')].map((t) => t.textContent);
+
+const USER_KEYS: Record<keyof SignedInUser, PersistentKey> = {
+  user_id: 'RB_UID',
+  user_name: 'RB_NAME',
+  user_email: 'RB_EMAIL',
+  user_type: 'RB_USER_TYPE',
+  user_mobile: 'RB_USER_MOBILE',
+};
+
+/**
+ * Signs `user` into the store as a sign-in leaves it: `RB_LOGGEDIN`, and each field given under its
+ * key. No other key of an earlier user stays.
+ */
+export function signedInAs(user: Partial<SignedInUser>): void {
+  for (const key of persistentKeys) PersistentStore.remove(key);
+  PersistentStore.set('RB_LOGGEDIN', 'true');
+  for (const [field, key] of Object.entries(USER_KEYS)) {
+    const value = user[field as keyof SignedInUser];
+    if (value !== undefined) PersistentStore.set(key, value);
+  }
+}

@@ -8,6 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
 import { dmy, tomorrow } from '../e2e/roads';
 import { startService } from '../e2e/service';
+import { firstPaintFigures } from './firstpaint';
 import { heapFigures } from './heap';
 import { listFigures, memoryAnswers } from './list';
 import { loadFigures, wireRow, wireSize } from './load';
@@ -19,7 +20,7 @@ import { weightFigures } from './weight';
 process.env.TZ ??= 'Asia/Kolkata';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-// `--only=weight,seat` measures just those parts (list, seat, heap, weight, wire, load), to see one
+// `--only=weight,seat` measures just those parts (list, seat, heap, paint, weight, wire, load), to see one
 // change at a time; figures.md is kept for whole runs only.
 const only = process.argv
   .find((a) => a.startsWith('--only='))
@@ -105,6 +106,9 @@ try {
     rows.push(...(await heapFigures(page, query(small), openBus)));
   }
   await page.close();
+
+  if (part('paint'))
+    rows.push(...(await firstPaintFigures(browser, base, Number(process.env.BENCH_PAINT_ROUNDS ?? 5))));
 
   if (part('weight')) rows.push(...(await weightFigures(browser, base)));
 

@@ -1,6 +1,10 @@
 /**
  * What the client weighs: the scripts and stylesheets Chromium loads over a visit of every route of
  * the route table, the first screen, the ticket screen apart, each in gzip, and the largest modules.
+ * The page itself counts in the first screen: it carries the first screen's markup and CSS. Every
+ * route counts the files, as ever (the page is not one of them); the bench prints it with the page's
+ * inline CSS beside it. The stylesheet that the page loads without blocking counts in every route,
+ * not in the first screen, which draws without it.
  * `npm run bench` prints the figures; bench/weight.test.ts holds `npm test` to the budgets.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -34,6 +38,9 @@ const isTicketRoute = (pattern: string) => /^ticket\b/.test(pattern);
 export interface Weight {
   /** Gzip bytes of each file loaded, by its path under the client's folder (assets/…). */
   files: Map<string, number>;
+  /** Gzip bytes of the page, and of the CSS inline in it. */
+  page: number;
+  inlineCss: number;
   firstScreen: number;
   allRoutes: number;
   /** What the ticket screen loads beyond every other route. */
@@ -150,9 +157,19 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
 
   const files = new Map([...loaded].map((f) => [f, gz(readFileSync(join(dist, f)))]));
   const sum = (names: Iterable<string>) => [...names].reduce((n, f) => n + (files.get(f) ?? 0), 0);
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  // What the inline CSS adds to the page as it travels.
+  const inlineCss = gz(html) - gz(html.replace(/<style>[\s\S]*?<\/style>/g, ''));
+  const deferred = new Set(
+    [...html.matchAll(/<link rel="stylesheet"[^>]*\bhref="\.?\/?([^"]+)"[^>]*\bdata-rest\b/g)].map(
+      (m) => m[1],
+    ),
+  );
   return {
     files,
-    firstScreen: sum(first),
+    page: gz(html),
+    inlineCss,
+    firstScreen: gz(html) + sum([...first].filter((f) => !deferred.has(f))),
     allRoutes: sum(today),
     ticketScreen: sum([...loaded].filter((f) => !today.has(f))),
     routes: patterns.filter((p) => !isTicketRoute(p)).length,
@@ -189,11 +206,12 @@ export async function weightFigures(browser: Browser, base: string): Promise<Row
     [
       `everything loaded over every route (${w.routes}), gzip`,
       budgetText(w.allRoutes, BUDGETS.allRoutes),
-      'at most 45.5 KB',
+      `at most 45.5 KB · ${kb(w.allRoutes + w.inlineCss)} with the page's inline CSS`,
     ],
     ['all chunks of the build, gzip', kb(all), ''],
     ['first screen, gzip', budgetText(w.firstScreen, BUDGETS.firstScreen), 'at most 16.5 KB'],
     ['ticket screen beyond every route, gzip', kb(w.ticketScreen), 'its own chunks'],
+    ['  index.html (first screen)', kb(w.page), `markup and inline CSS (${kb(w.inlineCss)})`],
   ];
   for (const [f, size] of [...w.files].sort((a, b) => b[1] - a[1])) rows.push([`  ${f}`, kb(size), '']);
   rows.push(['largest modules', '', '']);

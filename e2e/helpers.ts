@@ -70,7 +70,8 @@ export const test = base.extend<{ app: Page; host: Page }>({
     // The built page runs under a strict Content-Security-Policy with Trusted Types.
     const violations = watchPolicy(page);
     await page.goto(serviceUrl('/app/'));
-    await expect(page.locator('#pageHeading')).toBeAttached();
+    // The page comes with the sign-in screen; the client has started once it has taken it over.
+    await expect(page.locator('#content > [data-prerendered]')).toHaveCount(0);
     await use(page);
     expect(violations, 'policy violations and uncaught errors').toEqual([]);
   },
@@ -78,7 +79,7 @@ export const test = base.extend<{ app: Page; host: Page }>({
   host: async ({ page }, use) => {
     const violations = watchPolicy(page);
     await page.goto(serviceUrl('/'));
-    await expect(page.frameLocator('#appFrame').locator('#pageHeading')).toBeAttached();
+    await expect(page.frameLocator('#appFrame').locator('#content > [data-prerendered]')).toHaveCount(0);
     await use(page);
     expect(violations, 'policy violations and uncaught errors').toEqual([]);
   },

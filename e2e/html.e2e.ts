@@ -5,8 +5,8 @@ import { expect, serviceUrl, test } from './helpers';
 test.describe.configure({ mode: 'parallel' });
 
 for (const [name, path, rules] of [
-  // The heading is drawn by the script for now; the first screen's prerendered markup will fill it.
-  ['the client’s page', '/app/', { 'empty-heading': 'off' }],
+  // The sign-in screen in the page draws its three way-on links as buttons, in the role of one.
+  ['the client’s page', '/app/', { 'prefer-native-element': 'off' }],
   ['the host page', '/', {}],
 ] as const)
   test(`${name} is valid HTML`, async ({ request }) => {

@@ -9,6 +9,7 @@ import { auditStates } from './axe';
 import { boxFaults } from './boxes';
 import { DEMO_MEMBER, expect, go, readDb, settled, test } from './helpers';
 import { demoSignIn, fillPassengers, fragment, toast, toPassengerForm } from './roads';
+import { startService } from './service';
 
 test.use({ hasTouch: true });
 
@@ -171,4 +172,53 @@ test('axe: a ticket, a cancelled one, the look-up and a number that is none', as
       },
     ],
   ]);
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an offline reload still shows the ticket, from the phone’s own copy', async ({ page }) => {
+    // A service of its own, which the test stops: the page then has no network at all.
+    const service = await startService();
+    let running = true;
+    try {
+      await page.goto(new URL('/app/#login', service.url).href);
+      await page.evaluate(async () => navigator.serviceWorker.ready);
+      const signedIn = await page.evaluate(async (user) => {
+        const body = new URLSearchParams({ user_email: user.email, pwd: user.password });
+        const a = await (await fetch('../api/login.php', { method: 'POST', body })).json();
+        for (const [k, v] of [
+          ['RB_UID', a.user_id],
+          ['RB_NAME', a.user_name],
+          ['RB_EMAIL', a.user_email],
+          ['RB_USER_TYPE', a.user_type],
+          ['RB_LOGGEDIN', 'true'],
+        ])
+          localStorage.setItem(k, v);
+        return a.responseStatus;
+      }, DEMO_MEMBER);
+      expect(signedIn).toBe('true');
+      await go(page, '#futurejourney');
+      const link = page.locator('.ticket-list tbody tr').first().getByRole('link');
+      const ticketNo = (await link.textContent())!;
+      await link.tap();
+      await ticketShown(page, ticketNo);
+      // The worker takes the page over from its next load on.
+      await page.reload();
+      await ticketShown(page, ticketNo);
+      expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+
+      running = false;
+      await service.stop();
+      await page.reload();
+      await ticketShown(page, ticketNo);
+      await expect(page.locator('.ticket-note')).toContainText('saved on this phone');
+      expect(await readQr(page)).toBe(ticketNo);
+      // Another ticket, never shown on this phone, says it cannot be had offline.
+      await go(page, '#ticket/TR0000000001');
+      await expect(page.getByRole('alert')).toHaveText(/^This ticket is not saved on this phone/);
+    } finally {
+      if (running) await service.stop();
+    }
+  });
 });

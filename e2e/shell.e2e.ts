@@ -120,9 +120,9 @@ test('content pages: a page under its own title, the FAQ, a refusal keeps the pr
   app,
 }) => {
   await go(app, '#staticpage/100');
-  await expect(app.locator('#pageHeading')).not.toHaveText('');
-  const title = await app.locator('#pageHeading').textContent();
-  await expect(app.locator('.cms-page h2')).toHaveText(title ?? '');
+  await expect(app.locator('.cms-page h2')).not.toBeEmpty();
+  const title = await app.locator('.cms-page h2').textContent();
+  await expect(app.locator('#pageHeading')).toHaveText(title ?? '');
   await expect(app.locator('.cms-body')).not.toBeEmpty();
   await go(app, '#staticpage/999');
   await expect(app.locator('.toastMsg')).toBeVisible();

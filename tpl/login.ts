@@ -5,9 +5,9 @@ import { type FormHandlers, img } from './parts';
 
 export const login = (errors: Errors, h: FormHandlers) => html`
   <section class="login">
-    <img class="logo" src=${img('logo.png')} alt="Tramora" width="240" height="80" />
+    <img class="logo" src=${img('logo.png')} alt="Tramora" width="240" height="80" fetchpriority="high" />
     <h2>Already a member? SignIn!</h2>
-    <form name="mislogInForm" id="mislogInForm" novalidate @submit=${h.submit} @input=${h.edit} @keydown=${h.keydown}>
+    <form name="mislogInForm" id="mislogInForm" method="dialog" novalidate @submit=${h.submit} @input=${h.edit} @keydown=${h.keydown}>
       <input type="text" name="user_email" id="user_email" placeholder="Email" aria-label="Email" tabindex="1"
         autocomplete="username" inputmode="email" aria-invalid=${errors.user_email ? 'true' : 'false'} />
       ${fieldError(errors, 'user_email')}

@@ -2,7 +2,7 @@
  * The account forms' exchanges: registration, which signs the new user in, the profile, and the
  * cities of a state behind the state lists of the registration and profile forms.
  */
-import { type Profile, REGISTRATION_FIELDS, register, sentFields, signedInProfile } from '../api/account';
+import { type Profile, type Registration, register, sentFields, signedInProfile } from '../api/account';
 import type { Option } from '../api/fields';
 import { city } from '../api/shell';
 import { currentUserId, PersistentStore } from '../stores';
@@ -16,7 +16,7 @@ export async function submitRegistration(
   formEl: HTMLFormElement,
   showReply: (message: string) => void,
 ): Promise<void> {
-  const outcome = await busy(() => register(sentFields(formEl, REGISTRATION_FIELDS)));
+  const outcome = await busy(() => register(sentFields<Registration>(formEl)));
   if (outcome.kind === 'ok') {
     showReply(outcome.answer.errMsg);
     // The answer has no mobile number: a former user's is removed, not kept for the new account.

@@ -19,7 +19,7 @@ describe('changePassword', () => {
 });
 
 describe('register', () => {
-  it('sends the fields given in the forms’ order and reads the new user and the reply as text, without a mobile number', async () => {
+  it('sends the record’s fields in its order, the form’s, and reads the new user and the reply as text, without a mobile number', async () => {
     const sent = stubApi({
       '/register.php': {
         responseStatus: 'true',
@@ -30,7 +30,7 @@ describe('register', () => {
         user_type: 'N',
       },
     });
-    const outcome = await register({ user_type: 'N', term: 'on', user_email: 'ravi@example.com' });
+    const outcome = await register({ user_email: 'ravi@example.com', term: 'on', user_type: 'N' });
     expect(outcome).toEqual({
       kind: 'ok',
       answer: {
@@ -69,12 +69,12 @@ describe('profile', () => {
 
   it('hands on the update’s reply on success and the refusal for its toast', async () => {
     stubApi({ '/profileupdate.php': { responseStatus: 'true', errMsg: 'Saved' } });
-    expect(await profileupdate({ member: { user_email: 'a@b.in' } })).toEqual({
+    expect(await profileupdate({ user_email: 'a@b.in' })).toEqual({
       kind: 'ok',
       answer: 'Saved',
     });
     stubApi({ '/profileupdate.php': { responseStatus: 'false', errMsg: 'Try again' } });
-    expect(await profileupdate({ agent: {} })).toMatchObject({
+    expect(await profileupdate({})).toMatchObject({
       kind: 'refused',
       answer: { errMsg: 'Try again' },
     });

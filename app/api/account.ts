@@ -5,20 +5,9 @@ import { formFields } from './encode';
 import { named, texts } from './fields';
 import { type SignedInUser, USER_FIELDS } from './shell';
 
-/** The fields of a record that has them, under their own names, in the order given. */
-const present = <T extends Partial<Record<string, string>>>(f: T, names: readonly (keyof T & string)[]) =>
-  names.flatMap((name) => {
-    const value = f[name];
-    return value === undefined ? [] : [[name, value] as const];
-  });
-
-/** The named fields a form sends, as a browser would send them; a field it does not send stays out. */
-export const sentFields = <K extends string>(form: HTMLFormElement, names: readonly K[]) => {
-  const sent = new Map(formFields(form));
-  return Object.fromEntries(
-    names.flatMap((name) => (sent.has(name) ? [[name, sent.get(name)]] : [])),
-  ) as Partial<Record<K, string>>;
-};
+/** A form's fields as its record, in form order, as a browser sends them. */
+export const sentFields = <R extends Partial<Record<string, string>>>(form: HTMLFormElement) =>
+  Object.fromEntries(formFields(form)) as R;
 
 export const forgotPassword = (f: { user_email: string }) =>
   post('/forgot_password.php', named(f, ['user_email']));
@@ -33,57 +22,48 @@ export interface PasswordChange {
 export const changePassword = (f: PasswordChange) =>
   post('/change_password.php', named(f, ['pwd', 'newpwd', 'code']));
 
-const ADDRESS = [
-  'old_door_no',
-  'new_door_no',
-  'street_name',
-  'area',
-  'location',
-  'state',
-  'city',
-  'pincode',
-] as const;
-const PAPERS = ['tin_no', 'ssi_no', 'firm_reg_no'] as const;
-const FINANCE = ['finance_contact_no', 'finance_email_id'] as const;
-const CONTACT = ['alternate_email_id', 'mobile_code', 'mobile_no', 'landline_code', 'landline_no'] as const;
+type Address =
+  'old_door_no' | 'new_door_no' | 'street_name' | 'area' | 'location' | 'state' | 'city' | 'pincode';
+type Papers = 'tin_no' | 'ssi_no' | 'firm_reg_no';
+type Finance = 'finance_contact_no' | 'finance_email_id';
+type Contact = 'alternate_email_id' | 'mobile_code' | 'mobile_no' | 'landline_code' | 'landline_no';
+
+/** A field of the member or the agent registration form. */
+type RegistrationField =
+  | 'user_email'
+  | 'user_password'
+  | 'cuser_password'
+  | 'user_name'
+  | 'user_dob'
+  | 'gender'
+  | 'company_name'
+  | 'constitution'
+  | 'contact_person'
+  | 'designation'
+  | Address
+  | Papers
+  | 'pan_no'
+  | Finance
+  | 'bank_name'
+  | 'bank_branch_address'
+  | 'account_no'
+  | 'account_type'
+  | 'ifsc_code'
+  | Contact
+  | 'term'
+  | 'user_type';
 
 /**
- * The fields of both registration forms in one order: each form's own fields stand in it in the
- * order that form lists them, so a form's record goes out as the form would send it.
+ * A registration: the fields its form sends, in the form's order, which the service reads them in
+ * (`sentFields()` reads them so); a field the form does not send is absent.
  */
-export const REGISTRATION_FIELDS = [
-  'user_email',
-  'user_password',
-  'cuser_password',
-  'user_name',
-  'user_dob',
-  'gender',
-  'company_name',
-  'constitution',
-  'contact_person',
-  'designation',
-  ...ADDRESS,
-  ...PAPERS,
-  'pan_no',
-  ...FINANCE,
-  'bank_name',
-  'bank_branch_address',
-  'account_no',
-  'account_type',
-  'ifsc_code',
-  ...CONTACT,
-  'term',
-  'user_type',
-] as const;
-
-/** A member's or an agent's registration: the fields its form sends; those it leaves out stay out. */
-export type Registration = Partial<Record<(typeof REGISTRATION_FIELDS)[number], string>>;
+export type Registration = Partial<Record<RegistrationField, string>>;
 
 /** A registration's answer: the new user, without a mobile number, and the reply the form shows. */
 export type Registered = SignedInUser & { errMsg: string };
 
 export const register = (f: Registration): Promise<Parsed<Registered>> =>
-  parsed(post('/register.php', present(f, REGISTRATION_FIELDS)), (a) => texts(a, [...USER_FIELDS, 'errMsg']));
+  parsed(post('/register.php', Object.entries(f)), (a) => texts(a, [...USER_FIELDS, 'errMsg']));
 
 /** The fields of the profile record that the profile screens show or edit. */
 export type ProfileField =
@@ -132,45 +112,27 @@ export const readProfile = (a: Answer<ProfileField>): Profile =>
 export const signedInProfile = (f: { user_id: string; user_type: string }): Promise<Parsed<Profile>> =>
   parsed(post('/myProfile.php', named(f, ['user_id', 'user_type'])), readProfile);
 
-/** The member edit form's fields, in its order. */
-export const MEMBER_UPDATE_FIELDS = [
-  'user_email',
-  'user_dob',
-  'gender',
-  ...ADDRESS,
-  'alternate_email_id',
-  'user_type',
-  'mobile_code',
-  'mobile_no',
-  'landline_code',
-  'landline_no',
-] as const;
-
-/** The agent edit form's fields, in its order: `user_type` comes second here. */
-export const AGENT_UPDATE_FIELDS = [
-  'user_email',
-  'user_type',
-  'constitution',
-  'contact_person',
-  'designation',
-  ...ADDRESS,
-  ...PAPERS,
-  ...FINANCE,
-  ...CONTACT,
-] as const;
-
-/** An edit form's record: the fields it sends (a city list left empty sends no city). */
-export type ProfileUpdate =
-  | { member: Partial<Record<(typeof MEMBER_UPDATE_FIELDS)[number], string>> }
-  | { agent: Partial<Record<(typeof AGENT_UPDATE_FIELDS)[number], string>> };
+/**
+ * An edit form's record, the member's or the agent's: the fields it sends, in its order (a city list
+ * left empty sends no city).
+ */
+export type ProfileUpdate = Partial<
+  Record<
+    | 'user_email'
+    | 'user_type'
+    | 'user_dob'
+    | 'gender'
+    | 'constitution'
+    | 'contact_person'
+    | 'designation'
+    | Address
+    | Papers
+    | Finance
+    | Contact,
+    string
+  >
+>;
 
 /** The service takes longer over this one. Success: its reply. */
 export const profileupdate = (f: ProfileUpdate): Promise<Parsed<string>> =>
-  parsed(
-    post(
-      '/profileupdate.php',
-      'member' in f ? present(f.member, MEMBER_UPDATE_FIELDS) : present(f.agent, AGENT_UPDATE_FIELDS),
-      { timeoutMs: 70000 },
-    ),
-    errMsg,
-  );
+  parsed(post('/profileupdate.php', Object.entries(f), { timeoutMs: 70000 }), errMsg);

@@ -24,12 +24,11 @@ import { stubApi } from '../testing';
 import { Combobox } from '../widgets/combobox';
 import { filteredCriteria } from '../widgets/filter-popup';
 import {
-  AGENT_UPDATE_FIELDS,
   changePassword,
   forgotPassword,
-  MEMBER_UPDATE_FIELDS,
+  type ProfileUpdate,
   profileupdate,
-  REGISTRATION_FIELDS,
+  type Registration,
   register,
   sentFields,
   signedInProfile,
@@ -188,14 +187,13 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     '/register.php',
     () =>
       register(
-        sentFields(
+        sentFields<Registration>(
           drawnForm(
             registration(
               { errors: {}, cities: null, dob: '', response: undefined, dobMin: '', dobMax: '' },
               handlers,
             ),
           ),
-          REGISTRATION_FIELDS,
         ),
       ),
   ],
@@ -204,14 +202,13 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     '/register.php',
     () =>
       register(
-        sentFields(
+        sentFields<Registration>(
           drawnForm(
             agentregistration(
               { errors: {}, constitutions: [], accountTypes: [], cities: null, response: undefined },
               handlers,
             ),
           ),
-          REGISTRATION_FIELDS,
         ),
       ),
   ],
@@ -219,18 +216,12 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
   [
     'the member edit form',
     '/profileupdate.php',
-    () =>
-      profileupdate({
-        member: sentFields(drawnForm(profileEditMember(editState, handlers)), MEMBER_UPDATE_FIELDS),
-      }),
+    () => profileupdate(sentFields<ProfileUpdate>(drawnForm(profileEditMember(editState, handlers)))),
   ],
   [
     'the agent edit form',
     '/profileupdate.php',
-    () =>
-      profileupdate({
-        agent: sentFields(drawnForm(profileEditAgent(editState, handlers)), AGENT_UPDATE_FIELDS),
-      }),
+    () => profileupdate(sentFields<ProfileUpdate>(drawnForm(profileEditAgent(editState, handlers)))),
   ],
   ['the feedback purposes', '/feedback_purpose.php', () => feedbackPurpose()],
   [

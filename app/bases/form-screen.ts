@@ -1,8 +1,9 @@
-import { render, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import type { FormHandlers } from '../../tpl/parts';
 import type { Errors, FormSetup } from '../forms/validation';
 import { View } from '../router/view';
 import { enterMovesFocus, FormCheck } from './form-check';
+import { draw } from './take-over';
 
 /**
  * A screen around one checked form: a send places the messages and moves the focus to the first
@@ -45,7 +46,7 @@ export abstract class PlainFormView extends FormView {
   }
 
   protected draw(): void {
-    render(
+    draw(
       this.#template(
         this.form.errors,
         this.handlers((e) => this.submit(e)),

@@ -3,6 +3,8 @@ export abstract class View<D = unknown> {
   /** The element this screen draws into; a fresh one each time the screen is shown. */
   root: HTMLElement = document.createElement('div');
   readonly #aborter = new AbortController();
+  /** The screen that the page may hold already, drawn at build time, which this one takes over. */
+  readonly prerendered?: string;
 
   /** Listeners that the screen adds outside its template go with this signal. */
   get signal(): AbortSignal {

@@ -3,18 +3,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_TEXT } from '../actions/exchange';
 import { registerRules } from '../forms/rules';
-import { $, mounted, type StubAnswer, settle, stubApi, toasts } from '../testing';
+import { $, mounted, type StubAnswer, settle, signedInAs, stubApi, toasts } from '../testing';
 import { FeedbackView } from './feedback-view';
 import { OpenFeedbackView } from './open-feedback-view';
 import { ReferFriend } from './refer-friend-view';
 
 beforeAll(registerRules);
 beforeEach(() => {
-  localStorage.clear();
-  localStorage.setItem('RB_LOGGEDIN', 'true');
-  localStorage.setItem('RB_UID', '7');
-  localStorage.setItem('RB_NAME', 'Asha Raman');
-  localStorage.setItem('RB_EMAIL', 'asha@example.com');
+  signedInAs({ user_id: '7', user_name: 'Asha Raman', user_email: 'asha@example.com' });
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -7,6 +7,8 @@ import { loginSetup } from '../forms/sign-in-form';
 
 /** The sign-in screen, also the start screen of anyone not signed in. */
 export class LoginView extends PlainFormView {
+  override readonly prerendered = 'login';
+
   constructor() {
     super(loginSetup, tpl);
   }

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRules } from '../forms/rules';
 import { settings } from '../settings';
-import { mounted, stubApi } from '../testing';
+import { mounted, signedInAs, stubApi } from '../testing';
 import { PassengerView } from './passenger-view';
 
 // The record the seat map hands on, in its own field order.
@@ -171,10 +171,7 @@ describe('Pay Now', () => {
       values: { user_id: '7', ticket_fare: '500', insurance_amt: '20', book_type_st: 'OC', cash_type: 'C' },
     },
   ])('$who: the booking body in its field order', async ({ agent, ticks, names, values }) => {
-    if (agent) {
-      localStorage.setItem('RB_USER_TYPE', 'SA');
-      localStorage.setItem('RB_UID', '7');
-    }
+    if (agent) signedInAs({ user_id: '7', user_type: 'SA' });
     const sent = stubApi({
       '/booking_data.php': { responseStatus: 'false', errMsg: 'Seat(s) 3 already booked' },
     });
@@ -212,8 +209,7 @@ describe('Pay Now', () => {
     { answer: { responseStatus: 'true' }, shown: 'Dazuzude Balance : Rs 0' },
     { answer: { responseStatus: 'false', errMsg: 'Please login again' }, toast: 'Please login again' },
   ])('the agent’s balance answer $answer', async ({ answer, shown, toast }) => {
-    localStorage.setItem('RB_USER_TYPE', 'SA');
-    localStorage.setItem('RB_UID', '7');
+    signedInAs({ user_id: '7', user_type: 'SA' });
     mounted(new PassengerView());
     $('#content').innerHTML = '<p id="before">previous screen</p>';
     const sent = stubApi({ '/orvi_cash_available_balance.php': answer });
@@ -295,8 +291,7 @@ describe('Pay Now', () => {
     'an accepted wallet booking toasts the server’s text, keeps Pay Now off, shows the new balance and leaves for %s after 5 s',
     async (_, status, leaves) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      localStorage.setItem('RB_USER_TYPE', 'SA');
-      localStorage.setItem('RB_UID', '7');
+      signedInAs({ user_id: '7', user_type: 'SA' });
       const requests: string[] = [];
       window.PayU = { onResponse: (r: string) => void requests.push(r) };
       const sent = stubApi({
@@ -357,7 +352,7 @@ describe('the passenger form’s draft', () => {
   }
 
   it('a later visit within the booking finds what was typed; the coupon goes through its check again', () => {
-    localStorage.setItem('RB_EMAIL', 'member@tramora.in');
+    signedInAs({ user_email: 'member@tramora.in' });
     typeFirstVisit();
     mounted(new PassengerView());
     expect(values()).toEqual(['ravi@tramora.in', '98450', 'Ravi & Sons = 1', '34', '']);
@@ -379,7 +374,7 @@ describe('the passenger form’s draft', () => {
     ],
     [
       'a draft typed before another user signed in is not theirs',
-      () => localStorage.setItem('RB_UID', '77'),
+      () => signedInAs({ user_id: '77', user_email: 'member@tramora.in', user_mobile: '9876543210' }),
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
     [
@@ -396,8 +391,7 @@ describe('the passenger form’s draft', () => {
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
   ])('%s', (_, change, expected) => {
-    localStorage.setItem('RB_EMAIL', 'member@tramora.in');
-    localStorage.setItem('RB_USER_MOBILE', '9876543210');
+    signedInAs({ user_email: 'member@tramora.in', user_mobile: '9876543210' });
     mounted(new PassengerView());
     typeIn('[name="name[0]"]', 'Ravi & Sons = 1');
     typeIn('[name="age[0]"]', '34');

@@ -3,13 +3,7 @@ import { type ProfileEditState, profileEditAgent, profileEditMember } from '../.
 import { freshProfile, refillCities } from '../actions/account';
 import { busy, toastFailure } from '../actions/exchange';
 
-import {
-  AGENT_UPDATE_FIELDS,
-  MEMBER_UPDATE_FIELDS,
-  type Profile,
-  profileupdate,
-  sentFields,
-} from '../api/account';
+import { type Profile, type ProfileUpdate, profileupdate, sentFields } from '../api/account';
 import type { Option } from '../api/fields';
 import { FormView } from '../bases/form-screen';
 import { dobRange } from '../forms/account-fields';
@@ -80,13 +74,7 @@ export class ProfileEditView extends FormView {
   async submitUserEditData(e: Event): Promise<void> {
     const formEl = this.checked(e);
     if (!formEl) return;
-    const outcome = await busy(() =>
-      profileupdate(
-        this.agent
-          ? { agent: sentFields(formEl, AGENT_UPDATE_FIELDS) }
-          : { member: sentFields(formEl, MEMBER_UPDATE_FIELDS) },
-      ),
-    );
+    const outcome = await busy(() => profileupdate(sentFields<ProfileUpdate>(formEl)));
     if (outcome.kind === 'ok') {
       if (!this.agent) {
         this.response = outcome.answer;

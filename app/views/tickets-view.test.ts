@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { refundTickets } from '../api/tickets';
 import { registerRules } from '../forms/rules';
 import { View } from '../router/view';
-import { $, mounted, pageFrame, settle, stubApi, toasts } from '../testing';
+import { $, mounted, pageFrame, settle, signedInAs, stubApi, toasts } from '../testing';
 import { CancelledTicketView } from './cancelled-ticket-view';
 import { FutureTicketView } from './future-ticket-view';
 import { PastTicketView } from './past-ticket-view';
@@ -21,11 +21,8 @@ const rows = () =>
 const row = { travel_date: 'TR1', from_city: 'a', to_city: 'b', bus_name: 'c' };
 
 describe('the ticket lists', () => {
-  const signedIn = (type: string | null) => {
-    localStorage.setItem('RB_LOGGEDIN', 'true');
-    localStorage.setItem('RB_UID', '7');
-    if (type !== null) localStorage.setItem('RB_USER_TYPE', type);
-  };
+  const signedIn = (type: string | null) =>
+    signedInAs({ user_id: '7', ...(type === null ? {} : { user_type: type }) });
 
   it.each([
     ['an agent', 'SA', PastTicketView, [['user_id', '7']], 'Boarding From'],

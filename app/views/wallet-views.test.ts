@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPayment } from '../actions/payment';
 import { registerRules } from '../forms/rules';
-import { mounted, settle, stubApi, toasts } from '../testing';
+import { mounted, settle, signedInAs, stubApi, toasts } from '../testing';
 import { CashHistoryView } from './cash-history-view';
 import { CommissionView } from './commission-view';
 import { DazuZudeView } from './dazu-zude-view';
@@ -12,10 +12,7 @@ vi.mock('../actions/payment', () => ({ startPayment: vi.fn() }));
 
 beforeAll(registerRules);
 beforeEach(() => {
-  localStorage.clear();
-  localStorage.setItem('RB_UID', '77');
-  localStorage.setItem('RB_NAME', 'Ravi Kumar');
-  localStorage.setItem('RB_EMAIL', 'ravi@example.in');
+  signedInAs({ user_id: '77', user_name: 'Ravi Kumar', user_email: 'ravi@example.in' });
   vi.mocked(startPayment).mockClear();
 });
 afterEach(() => vi.unstubAllGlobals());

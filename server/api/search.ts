@@ -181,7 +181,9 @@ export function searchApi({ db }: ServiceContext): Hono<AppEnv> {
         // Good until a hold lapses or the first bus listed leaves.
         until: Math.min(
           nextLapse.get(at.now) ?? Number.POSITIVE_INFINITY,
-          ...rows.map((row) => departureAt(where.date, row.start_minute)),
+          rows.length > 0
+            ? departureAt(where.date, Math.min(...rows.map((row) => row.start_minute)))
+            : Number.POSITIVE_INFINITY,
         ),
         json,
         gzip: new Uint8Array(gzipSync(json)).buffer,

@@ -34,6 +34,67 @@ describe('the document and the stand-in', () => {
   });
 });
 
+describe('what the document says a peer may rely on', () => {
+  type Op = {
+    security?: unknown[];
+    requestBody?: { content: Record<string, { schema: Schema }> };
+    responses: Record<string, unknown>;
+  };
+  const post = (path: string) => (openapi.paths as Record<string, { post: Op }>)[path]!.post;
+  const schemas = openapi.components.schemas as Record<string, Schema>;
+
+  it('a refusal is any flag but "true", as the client reads it', () => {
+    for (const flag of ['false', '0', 'no', ''])
+      expect(strict('/faq.php', 200, { responseStatus: flag, errMsg: 'Refused' }), flag).toEqual([]);
+    expect(strict('/faq.php', 200, { responseStatus: 'true', errMsg: 'x' })).not.toEqual([]);
+  });
+
+  it('the referral’s lists take one to ten friends, as the service does', () => {
+    const friends = schemas.ReferFriendRequest!.properties!;
+    for (const list of ['name[]', 'email[]', 'mobile[]'])
+      expect(friends[list], list).toMatchObject({ type: 'array', minItems: 1, maxItems: 10 });
+  });
+
+  it('every body is a form, or multipart with the same fields; each schema is used', () => {
+    for (const e of endpoints) {
+      const content = post(e.path).requestBody?.content;
+      const name = `${schemaName(e.path)}Request`;
+      if (!e.fields?.length) {
+        expect(content, e.path).toBeUndefined();
+        expect(schemas[name], name).toBeUndefined();
+        continue;
+      }
+      expect(Object.keys(content ?? {}).sort(), e.path).toEqual([
+        'application/x-www-form-urlencoded',
+        'multipart/form-data',
+      ]);
+      expect(content?.['multipart/form-data']?.schema).toEqual({ $ref: `#/components/schemas/${name}` });
+    }
+  });
+
+  it('every operation says who may call it, and the statuses it may answer', () => {
+    for (const e of endpoints) {
+      const op = post(e.path);
+      expect(op.security, e.path).toEqual(
+        e.session === 'required' ? [{ session: [] }] : e.session === 'optional' ? [{ session: [] }, {}] : [],
+      );
+      expect(Object.keys(op.responses).sort(), e.path).toEqual([
+        '200',
+        '400',
+        '404',
+        '405',
+        '413',
+        '415',
+        '500',
+      ]);
+    }
+    for (const page of Object.values(RETURN_PATHS)) {
+      expect(post(page).security, page).toEqual([]);
+      expect(post(page).responses, page).toHaveProperty(['413']);
+    }
+  });
+});
+
 describe.each(endpoints.map((e) => [e.path, e] as const))('the examples of %s', (path, e) => {
   it('are answers the stand-in may give', () => {
     expect(strict(path, 200, e.example.answer)).toEqual([]);

@@ -17,13 +17,10 @@ export interface ReadsFound {
   profile: Answer;
 }
 
-export async function reads({ send, skip }: CheckSession, o: CheckOptions): Promise<ReadsFound> {
-  // Reference lists and content pages.
+/** Reference lists and content pages; the search's cities and date, from the options or the list. */
+async function referenceLists({ send }: CheckSession, o: CheckOptions) {
   const cities = list((await send('/citylist.php')).data);
   const cityNamed = (name: string) => str(cities.find((c) => c.name === name)?.city_id);
-  const from = o.from ?? (cityNamed('Chennai') || str(cities[0]?.city_id));
-  const to = o.to ?? (cityNamed('Bengaluru') || str(cities[1]?.city_id));
-  const journey_date = o.date ?? tomorrow();
   await send('/city.php', { state: '1' });
   await send('/city.php', { state: '' });
   await send('/account_type.php');
@@ -32,7 +29,19 @@ export async function reads({ send, skip }: CheckSession, o: CheckOptions): Prom
   await send('/contact.php');
   for (const cms_id of ['2', '3', '11', '13', '15', '17', '100']) await send('/cms.php', { cms_id });
 
-  // Search and the seat map of its first bus with a free seat.
+  return {
+    from: o.from ?? (cityNamed('Chennai') || str(cities[0]?.city_id)),
+    to: o.to ?? (cityNamed('Bengaluru') || str(cities[1]?.city_id)),
+    journey_date: o.date ?? tomorrow(),
+  };
+}
+
+/** The search and the seat map of its first bus with a free seat; a guest booking of that seat. */
+async function searchAndSeats(
+  { send, skip }: CheckSession,
+  o: CheckOptions,
+  { from, to, journey_date }: { from: string; to: string; journey_date: string },
+): Promise<Values | undefined> {
   const buses = list(
     (await send('/search_bus_advance.php', { from_city: from, to_city: to, journey_date })).data,
   );
@@ -97,7 +106,11 @@ export async function reads({ send, skip }: CheckSession, o: CheckOptions): Prom
   ])
     skip(path, why);
 
-  // Ticket look-ups: the given ticket, or one nobody has, whose refusals are checked.
+  return booking;
+}
+
+/** Ticket look-ups: the given ticket, or one nobody has, whose refusals are checked. */
+async function lookups({ send }: CheckSession, o: CheckOptions) {
   const ticket = o.ticket ?? { number: 'TR0000000000', email: 'contract-check@example.com' };
   const key = { cancelEmail: ticket.email, ticketNo: ticket.number };
   await send('/cancel_tickets_step1.php', key);
@@ -107,8 +120,10 @@ export async function reads({ send, skip }: CheckSession, o: CheckOptions): Prom
   await send('/ticket_details.php', key);
   // A booking nobody has; with --write, the guest's own booking is asked after it too.
   await send('/booking_status.php', { bookingId: '0' });
+}
 
-  // Signed in, or without a session: then every answer is the refusal to ask again.
+/** Signed in, or without a session: then every answer is the refusal to ask again. */
+async function signedIn({ send }: CheckSession, o: CheckOptions) {
   let user_id = '0';
   let user_type = 'N';
   if (o.account) {
@@ -125,5 +140,12 @@ export async function reads({ send, skip }: CheckSession, o: CheckOptions): Prom
   await send('/orvi_cash_info.php', { user_id });
   await send('/orvi_cash_history.php', { user_id });
   await send('/commission_report.php', { user_id });
-  return { booking, user_id, profile };
+  return { user_id, profile };
+}
+
+export async function reads(session: CheckSession, o: CheckOptions): Promise<ReadsFound> {
+  const journey = await referenceLists(session, o);
+  const booking = await searchAndSeats(session, o, journey);
+  await lookups(session, o);
+  return { booking, ...(await signedIn(session, o)) };
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { memberForm } from '../api/account-fixtures';
 import { cookieOf, post, testApp } from '../testing';
-import { headerValue, MAX_HEADER_LINE } from './outbox';
+import { bodyLines, headerValue, MAX_HEADER_LINE } from './outbox';
 
 describe('headerValue', () => {
   it.each([
@@ -37,6 +37,25 @@ describe('a header line', () => {
   it('keeps a value that fits as it is', () => {
     const fits = 'a'.repeat(MAX_HEADER_LINE - 'Subject: '.length);
     expect(headerValue(fits, 'Subject')).toBe(fits);
+  });
+});
+
+describe('a body line', () => {
+  const within = (body: string) => body.split('\n').every((l) => Buffer.byteLength(l) <= MAX_HEADER_LINE);
+  it.each([
+    ['words', `Dear ${'Asha '.repeat(1000)},\n\nWelcome.`],
+    ['one long word', `Dear ${'a'.repeat(3000)},`],
+    ['letters of two bytes', 'ā'.repeat(1500)],
+    ['emoji', '😀'.repeat(600)],
+  ])('of %s is broken within 998 octets, losing no letter', (_, body) => {
+    const lines = bodyLines(body);
+    expect(within(lines)).toBe(true);
+    expect(lines.replace(/[\s]/g, '')).toBe(body.replace(/[\s]/g, ''));
+  });
+
+  it('keeps a body whose lines fit as it is', () => {
+    const body = `Dear Asha,\n\n${'x'.repeat(MAX_HEADER_LINE)}\nThanks`;
+    expect(bodyLines(body)).toBe(body);
   });
 });
 
@@ -97,5 +116,6 @@ describe('mails written for a stored name with line breaks', () => {
     expect(mail.recipient).toBe('anita.long@example.org');
     expect(`Subject: ${mail.subject}`.length).toBeLessThanOrEqual(MAX_HEADER_LINE);
     expect(mail.subject).toMatch(/^Asha Asha .*…$/);
+    expect(mail.body.split('\n').every((l) => l.length <= MAX_HEADER_LINE)).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import type { Db } from './index';
 // C0 and C1 controls (CR and LF among them), DEL and the Unicode line and paragraph separators.
 const BREAKS = /[\p{Cc}\u2028\u2029]+/gu;
 
-/** A mail's line may hold at most 998 octets before its line break (RFC 5322, 2.1.1). */
+/** A mail's line, in its header or its body, holds at most 998 octets before its break (RFC 5322, 2.1.1). */
 export const MAX_HEADER_LINE = 998;
 
 /**
@@ -29,6 +29,34 @@ export function headerValue(text: string, name = 'Subject'): string {
   return `${kept.join('').trimEnd()}…`;
 }
 
+/**
+ * The body with every line within `MAX_HEADER_LINE` octets too: a longer line (a name stored before
+ * names were bounded) is broken at its last blank that fits, or at a whole character.
+ */
+export function bodyLines(body: string): string {
+  return body
+    .split('\n')
+    .flatMap((line) => {
+      const out: string[] = [];
+      let rest = line;
+      while (Buffer.byteLength(rest) > MAX_HEADER_LINE) {
+        let cut = 0;
+        let bytes = 0;
+        for (const ch of rest) {
+          bytes += Buffer.byteLength(ch);
+          if (bytes > MAX_HEADER_LINE) break;
+          cut += ch.length;
+        }
+        const blank = rest.lastIndexOf(' ', cut);
+        const at = blank > 0 ? blank : cut;
+        out.push(rest.slice(0, at));
+        rest = rest.slice(blank > 0 ? at + 1 : at);
+      }
+      return [...out, rest];
+    })
+    .join('\n');
+}
+
 export interface Mail {
   to: string;
   subject: string;
@@ -41,6 +69,6 @@ export interface Mail {
 export function outbox(db: Db): (mail: Mail) => void {
   const insert = db.prepare('INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)');
   return ({ to, subject, body, at }) => {
-    insert.run(headerValue(to, 'To'), headerValue(subject, 'Subject'), body, at);
+    insert.run(headerValue(to, 'To'), headerValue(subject, 'Subject'), bodyLines(body), at);
   };
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FEEDBACK_PER_HOUR, TOO_MUCH_FEEDBACK } from '../api/feedback';
+import { guestFeedback } from '../api/feedback-fixtures';
 import { loadSettings } from '../settings';
+import { ORIGIN, testApp } from '../testing';
 import { networkOf } from './network';
 
 describe('the network a limit counts', () => {
@@ -30,5 +33,25 @@ describe('the network a limit counts', () => {
     expect(loadSettings({ LIMIT_IPV6_PREFIX: '56' }).ipv6Prefix).toBe(56);
     for (const bad of ['0', '129', '64.5', '/64', 'sixty'])
       expect(() => loadSettings({ LIMIT_IPV6_PREFIX: bad }), bad).toThrow(/LIMIT_IPV6_PREFIX/);
+  });
+});
+
+describe('a deployment that counts IPv6 clients by a /48', () => {
+  it('holds the /64s of one /48 to one budget, and leaves the next /48 alone', async () => {
+    const { app } = testApp({ settings: loadSettings({ TRUST_PROXY: '1', LIMIT_IPV6_PREFIX: '48' }) });
+    const send = async (from: string) =>
+      (await (
+        await app.request(`${ORIGIN}/api/feedback_notlogin.php`, {
+          method: 'POST',
+          body: new URLSearchParams(guestFeedback()),
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from },
+        })
+      ).json()) as { responseStatus: string; errMsg: string };
+    const answers = await Promise.all(
+      Array.from({ length: FEEDBACK_PER_HOUR + 3 }, (_, i) => send(`2001:db8:7:${i.toString(16)}::1`)),
+    );
+    expect(answers.filter((a) => a.responseStatus === 'true')).toHaveLength(FEEDBACK_PER_HOUR);
+    expect(answers.filter((a) => a.errMsg === TOO_MUCH_FEEDBACK)).toHaveLength(3);
+    expect((await send('2001:db8:8::1')).responseStatus).toBe('true');
   });
 });

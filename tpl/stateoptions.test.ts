@@ -2,7 +2,7 @@
 // lookup and the profile answer use. One list, checked here, so the two cannot drift apart.
 import { describe, expect, it } from 'vitest';
 import { STATES as SEEDED } from '../server/db/seed';
-import { STATES } from './indian-states';
+import { STATES } from './stateoptions';
 
 describe('the state list', () => {
   it('is the service’s, entry for entry and in its order: 36 states, 20 and 33 unused', () => {

@@ -1,0 +1,149 @@
+/**
+ * The first screen against a static page of the same screen: the built page without its scripts and
+ * its deferred stylesheet (the sign-in screen's markup and the CSS it uses, inline). Lighthouse's
+ * mobile profile (simulated slow 4G, 4× CPU, cold cache) measures both, runs interleaved; then the
+ * form drawn and usable at 4× CPU in Chromium, the client's when its script has taken the screen over.
+ */
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Browser } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumPath } from '../e2e/browser';
+import { median, ms, type Row, ratioText, step } from './stats';
+
+const DIST = 'dist/app';
+const STATIC = 'first-screen-static.html';
+
+/** The page as a static snapshot: what the first screen shows, nothing that runs. */
+function writeStaticPage(): void {
+  const page = readFileSync(`${DIST}/index.html`, 'utf8')
+    .replace(/<script\b[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="(preload|modulepreload)"[^>]*>\s*/g, '')
+    .replace(/<link rel="stylesheet"[^>]*data-rest[^>]*>\s*/g, '')
+    .replace(/ data-prerendered="[^"]*"/, '');
+  writeFileSync(`${DIST}/${STATIC}`, page);
+}
+
+interface Paint {
+  fcp: number;
+  lcp: number;
+  cls: number;
+  lcpElement: string;
+}
+
+async function lighthouseRun(url: string, port: number): Promise<Paint> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyAudits: [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'cumulative-layout-shift',
+      'largest-contentful-paint-element',
+    ],
+  });
+  const audits = result?.lhr.audits ?? {};
+  const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  const details = audits['largest-contentful-paint-element']?.details as
+    | { items?: { items?: { node?: { selector?: string } }[] }[] }
+    | undefined;
+  return {
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
+    lcpElement: details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
+  };
+}
+
+/** Milliseconds from the navigation to the form drawn and usable, at 4× CPU, cold cache. */
+async function usableAt(browser: Browser, url: string, client: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The client's screen is usable once its script has taken it over (the mark goes).
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const form = document.getElementById('mislogInForm');
+      if (form && !form.closest('[data-prerendered]')) {
+        Reflect.set(window, 'usable', performance.now());
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto(url);
+  await page.locator('#mislogInForm').waitFor();
+  // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+  const at = await page.evaluate(async (waitForScript) => {
+    const drawn = await new Promise<number>((resolve) => {
+      new PerformanceObserver((l, o) => {
+        const fcp = l.getEntriesByName('first-contentful-paint')[0];
+        if (fcp) {
+          o.disconnect();
+          resolve(fcp.startTime);
+        }
+      }).observe({ type: 'paint', buffered: true });
+    });
+    if (!waitForScript) return drawn;
+    while (Reflect.get(window, 'usable') === undefined) await new Promise((r) => setTimeout(r, 5));
+    return Math.max(drawn, Reflect.get(window, 'usable') as number);
+  }, client);
+  await context.close();
+  return at;
+}
+
+export async function firstPaintFigures(browser: Browser, base: string, rounds: number): Promise<Row[]> {
+  writeStaticPage();
+  const client = new URL('app/', base).href;
+  const snapshot = new URL(`app/${STATIC}`, base).href;
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROME_PATH ?? chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  const app: Paint[] = [];
+  const flat: Paint[] = [];
+  try {
+    for (let i = 0; i < rounds; i++) {
+      step(`first paint: Lighthouse round ${i + 1} of ${rounds}`);
+      // Interleaved, the order turned each round.
+      if (i % 2 === 0) {
+        app.push(await lighthouseRun(client, chrome.port));
+        flat.push(await lighthouseRun(snapshot, chrome.port));
+      } else {
+        flat.push(await lighthouseRun(snapshot, chrome.port));
+        app.push(await lighthouseRun(client, chrome.port));
+      }
+    }
+  } finally {
+    chrome.kill();
+  }
+  const usable: number[] = [];
+  const usableFlat: number[] = [];
+  for (let i = 0; i < rounds * 2; i++) {
+    usable.push(await usableAt(browser, client, true));
+    usableFlat.push(await usableAt(browser, snapshot, false));
+  }
+  rmSync(`${DIST}/${STATIC}`, { force: true });
+
+  const m = (xs: Paint[], k: 'fcp' | 'lcp' | 'cls') => median(xs.map((p) => p[k]));
+  const ratio = (k: 'fcp' | 'lcp') => app.map((p, i) => p[k] / (flat[i]?.[k] ?? Number.NaN));
+  const lcp = m(app, 'lcp');
+  return [
+    [
+      `first screen LCP, Lighthouse mobile (${rounds} runs each), vs static page`,
+      ratioText(ratio('lcp')),
+      `at most 1.10× and 1000 ms · app ${ms(lcp)}${lcp <= 1000 ? '' : ' (over)'}, static ${ms(m(flat, 'lcp'))} · LCP element ${app[0]?.lcpElement}`,
+    ],
+    [
+      'first screen FCP, Lighthouse mobile, vs static page',
+      ratioText(ratio('fcp')),
+      `at most 1.10× · app ${ms(m(app, 'fcp'))}, static ${ms(m(flat, 'fcp'))} · CLS ${m(app, 'cls').toFixed(3)}`,
+    ],
+    [
+      `sign-in form drawn and usable at 4× CPU (${usable.length} rounds), vs static page`,
+      ratioText(usable.map((u, i) => u / (usableFlat[i] ?? Number.NaN))),
+      `at most 1.50× · app ${ms(median(usable))}, static ${ms(median(usableFlat))}`,
+    ],
+  ];
+}

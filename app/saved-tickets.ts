@@ -7,9 +7,9 @@ import { PersistentStore } from './stores';
 /** Forgets a member's tickets, at sign-out; a guest's (user '') stay. */
 export function forgetTickets(user: string): void {
   if (user === '') return;
-  const kept = (PersistentStore.getJSON('RB_TICKETS', Array.isArray) ?? []).filter(
-    (s: { user?: unknown } | null) => s?.user !== user,
+  const saved: ({ user?: unknown } | null)[] = PersistentStore.getJSON('RB_TICKETS', Array.isArray) ?? [];
+  PersistentStore.setJSON(
+    'RB_TICKETS',
+    saved.filter((s) => s?.user !== user),
   );
-  if (kept.length > 0) PersistentStore.setJSON('RB_TICKETS', kept);
-  else PersistentStore.remove('RB_TICKETS');
 }

@@ -12,12 +12,9 @@ export const CANCELLED_COLUMNS: Columns = ['Tkt No', 'Cancelled Date', 'Refund A
 export const pastColumns = (userType: string | null): Columns =>
   userType === 'SA' ? AGENT_COLUMNS : MEMBER_COLUMNS;
 
-/** A ticket number opens its m-ticket; the link covers the row, so a tap anywhere on it opens it. */
-const ticketCell = (text: string) =>
-  /^TR\d{10}$/.test(text) ? html`<a class="row-link" href="#ticket/${text}">${text}</a>` : text;
-
 /**
- * `rows` absent (no list, or a refusal) draws the same single row as an empty list. The roles are
+ * The ticket number of a row opens its m-ticket; its link covers the row, so a tap anywhere on the
+ * row does. `rows` absent (no list, or a refusal) draws the same single row as an empty list. The roles are
  * spelt out: a phone's stylesheet lays the rows out as grids, which would lose a table's own.
  */
 export const ticketlist = (columns: Columns, rows: readonly TicketRow[] | undefined) => html`
@@ -31,7 +28,7 @@ export const ticketlist = (columns: Columns, rows: readonly TicketRow[] | undefi
           rows?.length
             ? rows.map(
                 (r) => html`<tr role="row">
-                  <th scope="row" role="rowheader">${ticketCell(r.travel_date)}</th>
+                  <th scope="row" role="rowheader"><a class="row-link" href="#ticket/${r.travel_date}">${r.travel_date}</a></th>
                   <td role="cell">${r.from_city}</td>
                   <td role="cell">${r.to_city}</td>
                   <td role="cell">${r.bus_name}</td>

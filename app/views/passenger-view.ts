@@ -291,13 +291,11 @@ export class PassengerView extends View<PassengerData> {
       toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
       // The balance on the form is the one after this booking, until the form leaves for the ticket.
-      void ticketOutcome().then(
-        (m) =>
-          m.afterWalletBooking(answer.bookingId, WALLET_LEAVE_MS, (balance) => {
-            this.#balance = balance;
-            this.#draw();
-          }),
-        () => setTimeout(() => navigate('#login'), WALLET_LEAVE_MS),
+      void ticketOutcome().then((m) =>
+        m.afterWalletBooking(answer.bookingId, WALLET_LEAVE_MS, (balance) => {
+          this.#balance = balance;
+          this.#draw();
+        }),
       );
       return;
     }

@@ -1,6 +1,6 @@
 // The weight budgets, measured as `npm run bench` measures them (bench/weight.ts) on a build of this
 // tree, and shown failing on two builds with a planted fault: a budget that cannot fail is no budget.
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import {
   appendFileSync,
   cpSync,
@@ -13,6 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { type Browser, chromium } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath } from '../e2e/browser';
@@ -32,24 +33,23 @@ const LEFT_OUT = new Set([
 ]);
 
 /** A copy of the sources with `plant` applied, built; the folder holding its dist/. */
-function built(plant: (dir: string) => void = () => {}): string {
+async function built(plant: (dir: string) => void = () => {}): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'tramora-weight-'));
   made.push(dir);
   cpSync(root, dir, { recursive: true, filter: (src) => src === root || !LEFT_OUT.has(basename(src)) });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   plant(dir);
-  const run = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
+  await promisify(execFile)(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
     cwd: dir,
-    encoding: 'utf8',
     // Vitest's NODE_ENV=test would give a build of the packages' development versions.
     env: { ...process.env, NODE_ENV: 'production' },
   });
-  if (run.status !== 0) throw new Error(`build failed: ${run.stderr}${run.stdout}`);
   return dir;
 }
 
 let browser: Browser;
-async function weigh(dir: string): Promise<Weight> {
+async function weigh(building: Promise<string>): Promise<Weight> {
+  const dir = await building;
   const service = await startService(['--static-dir', join(dir, 'dist')]);
   try {
     return await weighClient(browser, service.url, join(dir, 'dist/app'));
@@ -58,7 +58,7 @@ async function weigh(dir: string): Promise<Weight> {
   }
 }
 
-// 2 KB after gzip: text that does not compress, the same in every run.
+// So many bytes after gzip: text that does not compress, the same in every run.
 function incompressible(bytes: number): string {
   let seed = 7;
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -78,35 +78,41 @@ function screensModule(dir: string): string {
   return `${resolve(dirname(table), target)}.ts`;
 }
 
-const plants = {
-  // A module of 2 KB gzip that the start sequence imports.
-  'a 2 KB import into the first screen': (dir: string) => {
-    writeFileSync(join(dir, 'app/planted.ts'), `export const planted = '${incompressible(2048)}';\n`);
-    appendFileSync(
-      join(dir, 'app/main.ts'),
-      "\nimport { planted } from './planted';\nReflect.set(window, 'p', planted);\n",
-    );
-  },
-  // The payment's code, which loads when a payment starts, imported with the screens instead.
-  'the payment imported eagerly': (dir: string) => {
-    const screens = screensModule(dir);
-    const payment = relative(dirname(screens), join(dir, 'app/payment'));
-    appendFileSync(
-      screens,
-      `\nReflect.set(window, 'p', import.meta.glob(['${payment}/*.ts', '!**/*.test.ts'], { eager: true }));\n`,
-    );
-  },
+/**
+ * A module of `bytes` in gzip that the start sequence imports: 2 KB, or, should the first screen
+ * have more room than that, its room and a quarter KB.
+ */
+const importIntoFirstScreen = (bytes: number) => (dir: string) => {
+  writeFileSync(join(dir, 'app/planted.ts'), `export const planted = '${incompressible(bytes)}';\n`);
+  appendFileSync(
+    join(dir, 'app/main.ts'),
+    "\nimport { planted } from './planted';\nReflect.set(window, 'p', planted);\n",
+  );
 };
 
-type Plant = keyof typeof plants;
+/** The payment's code, which loads when a payment starts, imported with the screens instead. */
+const paymentWithTheScreens = (dir: string) => {
+  const screens = screensModule(dir);
+  const payment = relative(dirname(screens), join(dir, 'app/payment'));
+  appendFileSync(
+    screens,
+    `\nReflect.set(window, 'p', import.meta.glob(['${payment}/*.ts', '!**/*.test.ts'], { eager: true }));\n`,
+  );
+};
+
 let tree: Promise<Weight>;
-const planted = {} as Record<Plant, Promise<Weight>>;
+let plantedImport: Promise<{ bytes: number; weight: Weight }>;
+let plantedPayment: Promise<Weight>;
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: chromiumPath() });
   tree = weigh(built());
-  for (const [name, plant] of Object.entries(plants)) planted[name as Plant] = weigh(built(plant));
+  plantedPayment = weigh(built(paymentWithTheScreens));
+  plantedImport = tree.then(async (w) => {
+    const bytes = Math.max(2048, BUDGETS.firstScreen - w.firstScreen + 256);
+    return { bytes, weight: await weigh(built(importIntoFirstScreen(bytes))) };
+  });
   // A rejection is reported by the test that awaits it.
-  for (const w of [tree, ...Object.values(planted)]) w.catch(() => undefined);
+  for (const w of [tree, plantedImport, plantedPayment]) w.catch(() => undefined);
 }, 120_000);
 afterAll(async () => {
   await browser?.close();
@@ -126,14 +132,14 @@ describe('the weight budgets', { timeout: 120_000 }, () => {
     if (w.ticketRoutes > 0) expect(w.ticketScreen, 'what only the ticket screen loads').toBeGreaterThan(0);
   });
 
-  it('fail on a planted 2 KB import into the first screen', async () => {
-    const [before, after] = await Promise.all([tree, planted['a 2 KB import into the first screen']]);
-    expect(after.firstScreen).toBeGreaterThanOrEqual(before.firstScreen + 2048);
+  it('fail on a planted import into the first screen (2 KB, or its room and more)', async () => {
+    const [before, { bytes, weight: after }] = await Promise.all([tree, plantedImport]);
+    expect(after.firstScreen).toBeGreaterThanOrEqual(before.firstScreen + bytes);
     expect(overBudget(after).join('\n')).toMatch(/^first screen: .* B over/);
   });
 
   it('fail on the payment imported with the screens', async () => {
-    const [before, after] = await Promise.all([tree, planted['the payment imported eagerly']]);
+    const [before, after] = await Promise.all([tree, plantedPayment]);
     // The first screen stays as it was, but for the screens chunk's new name: only the routes' limit
     // can catch it.
     expect(Math.abs(after.firstScreen - before.firstScreen)).toBeLessThan(64);

@@ -1,6 +1,7 @@
 /** The result list in WebKit: the sort, the filter popup, and a two-deck seat map with its tabs. */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { Key } from 'selenium-webdriver';
 import { chooseFreeSeats, openSeatMap, searchTomorrow } from '../e2e/steps';
 import { drive } from './driver';
 import type { Phone } from './phone';
@@ -64,6 +65,7 @@ test('results sorted by price both ways, filtered by bus type, and a two-deck ma
 
   // The last one: the booking roads take seats from the first buses of the list.
   await openSeatMap(d, -1);
+  await p.until("the new screen's heading focused", `return document.activeElement?.id === 'pageHeading'`);
   await p.until(
     'the lower deck on show',
     `return find('[role=tab]', 'Lower')?.getAttribute('aria-selected') === 'true'`,
@@ -76,6 +78,18 @@ test('results sorted by price both ways, filtered by bus type, and a two-deck ma
   );
   const upper = await chooseFreeSeats(d, 1);
   assert.notDeepEqual(upper, lower);
+  // The deck's seats are one tab stop; an arrow moves it a row down.
+  const stop = await p.el('#deckPanel1 [role=grid] [tabindex="0"]');
+  await p.browser.executeScript('arguments[0].focus()', stop);
+  const from = await p.js<string>('return document.activeElement.dataset.seat');
+  await stop.sendKeys(Key.ARROW_DOWN);
+  await p.until(
+    'the focus a row down, the tab stop with it',
+    `const at = document.activeElement;
+     return at.dataset.seat !== arguments[0] && at.tabIndex === 0 &&
+       at.closest('[role=grid]')?.querySelectorAll('[tabindex="0"]').length === 1`,
+    from,
+  );
   await p.sees('#totalPrice', /^Rs \d+(\.\d+)?$/);
   await d.tap('button', 'Continue to Passenger Info', { edge: true });
   await p.el('#boardError');

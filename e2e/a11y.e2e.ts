@@ -420,12 +420,26 @@ test('by keyboard alone from the search form through the seat map to the passeng
   await expect(app).toHaveURL(/#seatlist\/\d+$/);
   await expect(app.locator('.seatlist')).toBeVisible();
   await walk('seat map');
-  const seat = app
-    .locator('.seatlist .decks')
-    .getByRole('button', { name: /available/ })
-    .first();
-  const number = await seat.getAttribute('data-seat');
-  await focusByTab(seat);
+  // The seats are one tab stop; the arrows go on from there to a free seat.
+  await focusByTab(app.locator('.seatlist .decks [role=grid] [tabindex="0"]').first());
+  const focused = () =>
+    app.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return { number: el.dataset.seat ?? '', free: /available/.test(el.getAttribute('aria-label') ?? '') };
+    });
+  let at = await focused();
+  for (let i = 0; i < 80 && !at.free; i++) {
+    await app.keyboard.press('ArrowLeft');
+    const next = await focused();
+    // At the row's end: on to the next row.
+    if (next.number === at.number) {
+      await app.keyboard.press('Home');
+      await app.keyboard.press('ArrowDown');
+    }
+    at = await focused();
+  }
+  expect(at.free, 'a free seat reached by the arrows').toBe(true);
+  const number = at.number;
   await app.keyboard.press('Enter');
   await expect(app.locator(`[data-seat="${number}"]`)).toHaveAttribute('aria-pressed', 'true');
   // Tab cannot reach anything while the page is inert under the fare answer.

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { boxFaults } from './boxes';
-import { DEMO_AGENT, DEMO_MEMBER, expect, go, settled, test } from './helpers';
+import { DEMO_AGENT, DEMO_MEMBER, expect, go, readDb, settled, test } from './helpers';
 import { demoSignIn, openResults, tomorrow } from './roads';
 
 test.use({ hasTouch: true });
@@ -61,3 +61,27 @@ for (const [who, user, screens] of [
       }
     }
   });
+
+test('the refund table: the coupon number and the date whole at 390 and 320 px', async ({ app }) => {
+  // A seeded cancellation of the demo member that came as a cash coupon.
+  const seeded = readDb<{ ticketNo: string }>(
+    `SELECT t.ticket_no AS ticketNo FROM cancellations c JOIN tickets t USING (booking_id)
+       JOIN bookings b USING (booking_id) WHERE b.email = ? AND c.cash_coupon <> ''`,
+    DEMO_MEMBER.email,
+  )!;
+  for (const width of WIDTHS) {
+    await atWidth(app, width);
+    await go(app, '#cancel');
+    await go(app, '#refund');
+    await app.getByPlaceholder('Ticket Number').fill(seeded.ticketNo);
+    await app.getByPlaceholder('E-mail ID').fill(DEMO_MEMBER.email);
+    await app.getByRole('button', { name: 'Submit' }).click();
+    await expect(app.locator('.refund-table tbody td').last()).toHaveText(/^CC\d{8}$/);
+    await settled(app);
+    const faults = await boxFaults(app, '.refund-table', [
+      ['tbody td:nth-child(2)', 1],
+      ['tbody td:nth-child(4)', 1],
+    ]);
+    expect(faults, `${width} px`).toEqual([]);
+  }
+});

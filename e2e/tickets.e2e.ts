@@ -215,6 +215,7 @@ test('"Proceed" asks first: the popup names the seats and the refund; "Cancel" s
     ),
   );
   expect(cancels).toHaveLength(1);
+  expect(await boxFaults(app, '.toastMsg')).toEqual([]);
   const outcome = app.locator('#cancelOutcome');
   await expect(outcome.locator('p')).toHaveText([
     `Refund amount Rs ${asked![1]}`,

@@ -9,6 +9,7 @@ import { referenceApi } from './api/reference';
 import { referralApi } from './api/referrals';
 import { registrationApi } from './api/registration';
 import { searchApi } from './api/search';
+import { seatsApi } from './api/seats';
 import { signInApi } from './api/sign-in';
 import { ticketApi } from './api/tickets';
 import { walletApi } from './api/wallet';
@@ -71,6 +72,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', registrationApi(ctx));
   api.route('/', recoveryApi(ctx));
   api.route('/', searchApi(ctx));
+  api.route('/', seatsApi(ctx));
   api.route('/', profileApi(ctx));
   api.route('/', bookingApi(ctx));
   api.route('/', feedbackApi(ctx));

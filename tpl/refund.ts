@@ -15,28 +15,29 @@ export interface RefundHandlers {
   edit(e: Event): void;
 }
 
+// The table's roles are spelt out: a phone's stylesheet lays its rows out as grids.
 export const refund = (d: RefundData, h: RefundHandlers) => html`
   <section class="ticket-form">
     <form name="misRefundForm" id="misRefundForm" novalidate @submit=${h.submit} @input=${h.edit}>
       ${ticketFields(d.errors)}
       <button type="submit" class="btn btn-primary btn-wide" id="btnRefundSubmit">Submit</button>
     </form>
-    <table class="refund-table" ?hidden=${!d.tableShown}>
-      <thead>
-        <tr>
-          <th scope="col">Starting Location - Destination</th>
-          <th scope="col">Travel Date</th>
-          <th scope="col">Refund Status</th>
-          <th scope="col">Cash Coupon No.</th>
+    <table class="refund-table" role="table" ?hidden=${!d.tableShown}>
+      <thead role="rowgroup">
+        <tr role="row">
+          <th scope="col" role="columnheader">Starting Location - Destination</th>
+          <th scope="col" role="columnheader">Travel Date</th>
+          <th scope="col" role="columnheader">Refund Status</th>
+          <th scope="col" role="columnheader">Cash Coupon No.</th>
         </tr>
       </thead>
-      <tbody>
+      <tbody role="rowgroup">
         ${d.rows.map(
-          (r) => html`<tr>
-            <td>${r.Starting_Location} - ${r.Destination}</td>
-            <td>${r.Travel_Date}</td>
-            <td>${r.Refund_Status}</td>
-            <td>${r.Cash_Coupon_No}</td>
+          (r) => html`<tr role="row">
+            <td role="cell">${r.Starting_Location} - ${r.Destination}</td>
+            <td role="cell">${r.Travel_Date}</td>
+            <td role="cell">${r.Refund_Status}</td>
+            <td role="cell">${r.Cash_Coupon_No}</td>
           </tr>`,
         )}
       </tbody>

@@ -28,6 +28,8 @@ export interface SeatMapData {
 
 export interface SeatMapHandlers {
   seat(number: string): void;
+  /** Keys in a deck's grid of seats. */
+  grid(e: KeyboardEvent): void;
   deck(index: number): void;
   boarding(e: Event): void;
   book(): void;
@@ -51,14 +53,15 @@ export function seatLabel(cell: SeatCellView): string {
   return `Seat ${cell.number}, ${state}${cell.ladies ? ', reserved for ladies' : ''}`;
 }
 
-const seat = (cell: SeatCellView, h: SeatMapHandlers) => {
-  if (cell.status === '') return html`<span class="seat-cell"></span>`;
+const seat = (cell: SeatCellView, h: SeatMapHandlers, stop: boolean) => {
+  if (cell.status === '') return html`<span class="seat-cell" role="gridcell"></span>`;
   const picture = seatPicture(cell);
   // Berths lie across the bus (SL, LS) or along it (SLV); the rest are square seats.
   const shape = cell.kind === 'SLV' ? 'berth-v' : cell.kind === 'SL' || cell.kind === 'LS' ? 'berth-h' : '';
-  return html`<span class="seat-cell">
+  return html`<span class="seat-cell" role="gridcell">
     <button
       type="button"
+      tabindex=${stop ? 0 : -1}
       class=${`seat ${shape} ${cell.status === 'B' ? 'booked' : ''}`}
       aria-label=${seatLabel(cell)}
       aria-pressed=${cell.status === 'B' ? nothing : cell.chosen ? 'true' : 'false'}
@@ -74,17 +77,26 @@ const seat = (cell: SeatCellView, h: SeatMapHandlers) => {
 
 // A tap changes one seat: rows and seats whose records are the ones of the last draw are skipped, so
 // the map is not templated again (callers that build new records each time still draw correctly).
-const seatRow = (cells: SeatCellView[], h: SeatMapHandlers) =>
-  html`<div class="seat-row">${cells.map((c) => guard([c, h], () => seat(c, h)))}</div>`;
+const seatRow = (cells: SeatCellView[], h: SeatMapHandlers, stop: SeatCellView | undefined) =>
+  html`<div class="seat-row" role="row">${cells.map((c) => guard([c, h], () => seat(c, h, c === stop)))}</div>`;
 
-export const deck = (rows: SeatCellView[][], h: SeatMapHandlers, lower: boolean) => html`<div class="deck">
+/**
+ * A deck's seats are a grid with one tab stop, at first its first seat; the arrows move it
+ * (app/widgets/seat-grid.ts), without drawing anew.
+ */
+export const deck = (rows: SeatCellView[][], h: SeatMapHandlers, lower: boolean) => {
+  const stop = rows.flat().find((c) => c.status !== '');
+  return html`<div class="deck">
   ${
     lower
       ? html`<div class="deck-top"><img class="wheel" src=${icon('refress-btn.png')} alt="" width="30" height="30" /></div>`
       : nothing
   }
-  ${rows.map((cells) => guard([cells, h], () => seatRow(cells, h)))}
+  <div role="grid" aria-label="Seats" @keydown=${h.grid}>
+    ${rows.map((cells) => guard([cells, h], () => seatRow(cells, h, stop)))}
+  </div>
 </div>`;
+};
 
 export const top = (d: SeatMapData) => html`
   <div class="date-bar"><span>${d.dateText}</span></div>

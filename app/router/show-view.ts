@@ -43,4 +43,8 @@ export function showView<D>(view: View<D>, data?: D): void {
   activeView = view as View;
   content.scrollTop = 0;
   window.scrollTo(0, 0);
+  // The new screen's heading takes the focus, so that a screen reader says where the user is; a
+  // screen that placed the focus itself, or an open popup, keeps it.
+  const at = document.activeElement;
+  if (!root.contains(at) && !at?.closest('dialog[open]')) document.getElementById('pageHeading')?.focus();
 }

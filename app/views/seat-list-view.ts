@@ -19,6 +19,7 @@ import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
 import { View } from '../router/view';
 import { SessionStore } from '../stores';
+import { seatGridKeys } from '../widgets/seat-grid';
 
 const MAX_SEATS = 6;
 export const BACK_AFTER_FAILURE_MS = 3000;
@@ -128,6 +129,7 @@ export class SeatListView extends View<SeatLayout> {
 
   readonly #handlers: SeatMapHandlers = {
     seat: (number) => void this.selectSeat(number),
+    grid: seatGridKeys,
     deck: (index) => {
       this.#deck = index;
       this.#draw();

@@ -105,42 +105,46 @@ describe.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata'])('the process in %s
     expect(text).not.toContain('>Pay</button>');
   });
 
-  it('a payment that arrives after departure fails: the seats are freed and the money refunded', async () => {
+  /** A hold, its signature and the gateway page two minutes before departure; "Pay" `after` it. */
+  async function paid(after: number) {
     const trip = pickTrip(2);
     const leaves = departureInIndia(trip);
     vi.useFakeTimers({ toFake: ['Date'] });
     at(leaves - 120_000);
     const { bookingId, values } = await hold(trip);
     const request = await signed(values);
-    const txnid = parseRequestString(request).get('txnid')!;
     const page = await gatewayPage(app, request);
-    at(leaves + 60_000);
+    at(leaves + after);
     const { response } = await choose(app, page, 'Pay');
-    const result = await shown(response);
+    return {
+      bookingId: Number(bookingId),
+      paise: Math.round(Number(values.amount) * 100),
+      txnid: parseRequestString(request).get('txnid')!,
+      result: await shown(response),
+    };
+  }
+  const statusOf = (bookingId: number) =>
+    count('SELECT status FROM bookings WHERE booking_id = ?', bookingId);
+  const refunded = (txnid: string) =>
+    count('SELECT COALESCE(SUM(amount_paise), 0) FROM gateway_refunds WHERE txnid = ?', txnid);
+
+  it('a payment that arrives after departure fails: the seats are freed and the money refunded', async () => {
+    const { bookingId, paise, txnid, result } = await paid(60_000);
     expect(result).toContain('Payment failed');
     expect(result).toContain(
       'The bus left before your payment arrived, so no ticket was issued. The seats have been released and the amount has been refunded.',
     );
-    expect(count('SELECT status FROM bookings WHERE booking_id = ?', Number(bookingId))).toBe('released');
-    expect(count('SELECT COUNT(*) FROM booked_seats WHERE booking_ref = ?', bookingId)).toBe(0);
-    expect(count('SELECT COUNT(*) FROM tickets WHERE booking_id = ?', Number(bookingId))).toBe(0);
-    expect(count('SELECT amount_paise FROM gateway_refunds WHERE txnid = ?', txnid)).toBe(
-      Math.round(Number(values.amount) * 100),
-    );
+    expect(statusOf(bookingId)).toBe('released');
+    expect(count('SELECT COUNT(*) FROM booked_seats WHERE booking_ref = ?', String(bookingId))).toBe(0);
+    expect(count('SELECT COUNT(*) FROM tickets WHERE booking_id = ?', bookingId)).toBe(0);
+    expect(refunded(txnid)).toBe(paise);
   });
 
   it('a payment that arrives before departure confirms the ticket and refunds nothing', async () => {
-    const trip = pickTrip(2);
-    const leaves = departureInIndia(trip);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    at(leaves - 120_000);
-    const { bookingId, values } = await hold(trip);
-    const request = await signed(values);
-    const txnid = parseRequestString(request).get('txnid')!;
-    const { response } = await choose(app, await gatewayPage(app, request), 'Pay');
-    expect(await shown(response)).toContain('Your ticket is confirmed');
-    expect(count('SELECT status FROM bookings WHERE booking_id = ?', Number(bookingId))).toBe('confirmed');
-    expect(count('SELECT COUNT(*) FROM gateway_refunds WHERE txnid = ?', txnid)).toBe(0);
+    const { bookingId, txnid, result } = await paid(-60_000);
+    expect(result).toContain('Your ticket is confirmed');
+    expect(statusOf(bookingId)).toBe('confirmed');
+    expect(refunded(txnid)).toBe(0);
   });
 });
 

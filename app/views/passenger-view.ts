@@ -291,11 +291,14 @@ export class PassengerView extends View<PassengerData> {
       toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
       // The balance on the form is the one after this booking, until the form leaves for the ticket.
-      void ticketOutcome().then((m) =>
-        m.afterWalletBooking(answer.bookingId, WALLET_LEAVE_MS, (balance) => {
-          this.#balance = balance;
-          this.#draw();
-        }),
+      void ticketOutcome().then(
+        (m) =>
+          m.afterWalletBooking(answer.bookingId, WALLET_LEAVE_MS, (balance) => {
+            this.#balance = balance;
+            this.#draw();
+          }),
+        // Without its code (no network) the form stays as it is, booked, with its messages.
+        () => undefined,
       );
       return;
     }

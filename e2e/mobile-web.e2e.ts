@@ -28,13 +28,17 @@ async function fillOne(page: Page, email: string) {
 
 /** "Pay Now", and the gateway's page in place of the client; the booking's answer. */
 async function payNow(page: Page) {
-  const booked = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
+  // Read as soon as it arrives: the page leaves for the gateway right after, and a response of a
+  // page navigated away from has no body left to read.
+  let answer: { responseStatus: string; bookingId: string; totalPrice: number } | undefined;
+  const booked = page.waitForResponse(async (r) => {
+    if (!r.url().endsWith('/api/booking_data.php')) return false;
+    answer = await r.json();
+    return true;
+  });
   await page.getByRole('button', { name: 'Pay Now' }).tap();
-  const answer = (await (await booked).json()) as {
-    responseStatus: string;
-    bookingId: string;
-    totalPrice: number;
-  };
+  await booked;
+  if (!answer) throw new Error('no booking answer');
   expect(answer.responseStatus, JSON.stringify(answer)).toBe('true');
   await expect(page.getByRole('heading', { name: 'Confirm your payment' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/gateway');
@@ -93,7 +97,10 @@ test('a failed payment frees the seats; back in the booking the form is as typed
   await expect(app.getByRole('combobox', { name: 'To City Name' })).toHaveValue('Bengaluru');
 
   // The browser's back button, past the return and the gateway pages, to the booking.
-  await app.evaluate(() => history.go(-3));
+  // Gone after the evaluation has answered: a navigation under way would end it without an answer.
+  await app.evaluate(() => {
+    setTimeout(() => history.go(-3));
+  });
   await expectFormAsTyped(app, 'web.undecided@example.in');
   const second = await payNow(app);
   expect(second.bookingId).not.toBe(first.bookingId);

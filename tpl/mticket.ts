@@ -6,7 +6,7 @@
 import { html, nothing } from 'lit-html';
 import type { TicketDetails } from '../app/api/ticket-details';
 import type { Errors } from '../app/forms/validation';
-import { ticketFields } from './ticketfields';
+import { fieldError } from './field-error';
 
 /** A QR code as one path of unit squares, quiet zone included in `size`. */
 export interface QrPath {
@@ -17,7 +17,7 @@ export interface QrPath {
 export type TicketScreen =
   | { kind: 'ticket'; ticket: TicketDetails; qr: QrPath | null; note: string }
   | { kind: 'message'; text: string }
-  | { kind: 'lookup'; text: string; errors: Errors };
+  | { kind: 'lookup'; ticketNo: string; text: string; errors: Errors };
 
 export interface TicketHandlers {
   share(): void;
@@ -114,9 +114,13 @@ export const mticket = (d: TicketScreen, h: TicketHandlers) => {
     return html`<section class="ticket-form"><p class="error-line" role="alert">${d.text}</p></section>`;
   return html`
     <section class="ticket-form">
+      <h2 class="ticket-no" id="mticketNo">${d.ticketNo}</h2>
       <p class="ticket-note" role="status">${d.text}</p>
       <form name="misTicketForm" id="misTicketForm" novalidate @submit=${h.submit} @input=${h.edit}>
-        ${ticketFields(d.errors)}
+        <label class="field-label" for="cancelEmail">E-mail ID</label>
+        <input type="text" name="cancelEmail" id="cancelEmail" placeholder="E-mail ID" autocomplete="email"
+          inputmode="email" aria-invalid=${d.errors.cancelEmail ? 'true' : 'false'} />
+        ${fieldError(d.errors, 'cancelEmail')}
         <button type="submit" class="btn btn-primary btn-wide" id="btnTicketSubmit">Show Ticket</button>
       </form>
     </section>

@@ -18,25 +18,22 @@ describe('signOut', () => {
     ['the network fails', 'network-error'],
   ])('forgets the user when %s, and shows nothing', async (_, answer) => {
     for (const key of persistentKeys) PersistentStore.set(key, 'x');
-    PersistentStore.set('RB_UID', '7');
-    // The tickets the device keeps: the user's go, a guest's stay.
-    PersistentStore.setJSON('RB_TICKETS', [
-      { user: '7', ticket: { ticket_no: 'TR0000000001' } },
-      { user: '', ticket: { ticket_no: 'TR0000000002' } },
-    ]);
     SessionStore.set('from_city', '3');
     const sent = stubApi({ '/logout.php': answer });
     const done = signOut();
     // Forgotten at once, before the service answers.
-    for (const key of persistentKeys.filter((k) => k !== 'RB_TICKETS'))
-      expect(PersistentStore.get(key), key).toBeNull();
-    expect(PersistentStore.getJSON('RB_TICKETS')).toEqual([
-      { user: '', ticket: { ticket_no: 'TR0000000002' } },
-    ]);
+    for (const key of persistentKeys) expect(PersistentStore.get(key), key).toBeNull();
     await done;
     expect(sent.map((r) => r.path)).toEqual(['/logout.php']);
     expect(SessionStore.get('from_city')).toBe('3');
     expect(document.querySelector('.toastMsg')).toBeNull();
+  });
+
+  it('forgets what was typed for a booking', async () => {
+    SessionStore.set('passenger_draft', 'typed');
+    stubApi({ '/logout.php': { responseStatus: 'true', errMsg: '' } });
+    await signOut();
+    expect(SessionStore.get('passenger_draft')).toBeNull();
   });
 });
 

@@ -5,8 +5,7 @@
 import { type LoginFields, login, logout, type SignedInUser } from '../api/shell';
 import { bottomToast, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
-import { forgetTickets } from '../saved-tickets';
-import { PersistentStore, persistentKeys } from '../stores';
+import { PersistentStore, persistentKeys, SessionStore } from '../stores';
 import { busy, toastExchangeFailure } from './exchange';
 
 const SIGNED_IN_DELAY_MS = 3000;
@@ -45,12 +44,13 @@ export async function signIn(fields: LoginFields): Promise<void> {
 }
 
 /**
- * Forgets the signed-in user and the tickets the device keeps for them, and ends the session on the
- * service; the current search, the city list and a guest's tickets stay. The user is signed out here
- * whatever the service answers, or if it has no such request.
+ * Forgets the signed-in user and ends the session on the service; the current search and the city
+ * list stay. The user is signed out here whatever the service answers, or if it has no such request.
  */
 export function signOut(): Promise<unknown> {
-  forgetTickets(PersistentStore.get('RB_UID') ?? '');
-  for (const key of persistentKeys) if (key !== 'RB_TICKETS') PersistentStore.remove(key);
+  for (const key of persistentKeys) PersistentStore.remove(key);
+  // What was typed for a booking is not the next user's. A hold token left behind resumes nothing
+  // for them: the service pays a held booking again only for its own user.
+  SessionStore.remove('passenger_draft');
   return busy(() => logout());
 }

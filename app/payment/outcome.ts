@@ -3,11 +3,10 @@
  * handed to the app's bridge tells the client nothing, so the client asks the service when it comes
  * back to the front. Loaded after a booking, not with the screens.
  */
-import { orviCashAvailableBalance } from '../api/booking';
 import { bookingStatus } from '../api/booking-status';
 import { busyEnd, busyStart, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
-import { currentUserId, SessionStore } from '../stores';
+import { SessionStore } from '../stores';
 import { holdPending, pendingBooking } from './pending';
 
 const PAYMENT_FAILED_TEXT = 'Your payment did not go through. The seats have been released.';
@@ -52,21 +51,13 @@ export async function followPendingBooking(onForm: () => boolean): Promise<void>
 }
 
 /**
- * After a wallet booking: the form shows the balance left (`showBalance`), and `leaveMs` after the
- * booking it leaves for the ticket, or the way home when the service does not name it.
+ * After a wallet booking: `leaveMs` after it the form leaves for the ticket, or the way home when
+ * the service does not name it.
  */
-export async function afterWalletBooking(
-  bookingId: string,
-  leaveMs: number,
-  showBalance: (balance: number) => void,
-): Promise<void> {
+export async function afterWalletBooking(bookingId: string, leaveMs: number): Promise<void> {
   let to = '#login';
   // Not cancelled by leaving the screen: the app moves on all the same.
   setTimeout(() => navigate(to), leaveMs);
-  const [balance, status] = await Promise.all([
-    busy(() => orviCashAvailableBalance({ user_id: currentUserId() })),
-    busy(() => bookingStatus({ bookingId })),
-  ]);
-  if (balance.kind === 'ok') showBalance(balance.answer);
+  const status = await busy(() => bookingStatus({ bookingId }));
   if (status.kind === 'ok' && status.answer.status === 'confirmed') to = `#ticket/${status.answer.ticketNo}`;
 }

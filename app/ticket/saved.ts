@@ -1,13 +1,14 @@
 /**
- * The last tickets the device has shown, each tied to the user who opened it (a guest's to no one),
- * so that a ticket draws with no network. Newest first, ten at most.
+ * The last tickets the device has shown, so that a ticket draws with no network: the signed-in
+ * member's under `RB_TICKETS`, which sign-out removes with the member, a guest's under
+ * `RB_GUEST_TICKETS`, which stays. Each carries the user who opened it, newest first, ten at most.
  */
 import type { TicketDetails } from '../api/ticket-details';
 import { isSignedIn, PersistentStore } from '../stores';
 
 export const SAVED_TICKETS = 10;
 
-/** The numbers the service issues: "TR" and ten digits (the ticket lists link them alike). */
+/** The numbers the service issues: "TR" and ten digits. */
 export const ticketNumber = (text: string): boolean => /^TR\d{10}$/.test(text);
 
 interface Saved {
@@ -19,6 +20,8 @@ interface Saved {
 /** Whom a ticket opened now belongs to on this device: the signed-in member, or the guest (''). */
 export const ticketHolder = (): string => (isSignedIn() ? (PersistentStore.get('RB_UID') ?? '') : '');
 
+const keyOf = (user: string) => (user ? 'RB_TICKETS' : 'RB_GUEST_TICKETS');
+
 const isSaved = (v: unknown): v is Saved => {
   const s = v as Saved | null;
   return (
@@ -26,22 +29,25 @@ const isSaved = (v: unknown): v is Saved => {
   );
 };
 
-function all(): Saved[] {
-  return (PersistentStore.getJSON('RB_TICKETS', Array.isArray) ?? []).filter(isSaved);
+/** The holder's saved tickets; another member's, left by a sign-in without a sign-out, are not theirs. */
+function savedOf(user: string): Saved[] {
+  return (PersistentStore.getJSON(keyOf(user), Array.isArray) ?? []).filter(
+    (s): s is Saved => isSaved(s) && s.user === user,
+  );
 }
 
 /** The holder's saved copy of a ticket. */
 export function savedTicket(ticketNo: string, user = ticketHolder()): TicketDetails | undefined {
-  return all().find((s) => s.user === user && s.ticket.ticket_no === ticketNo)?.ticket;
+  return savedOf(user).find((s) => s.ticket.ticket_no === ticketNo)?.ticket;
 }
 
 /**
- * Keeps the ticket as the newest of the holder's. When the store is full the oldest tickets go first,
- * never this one; false when not even this one fits.
+ * Keeps the ticket as the holder's newest. When the store is full the oldest tickets go first, never
+ * this one; false when not even this one fits.
  */
 export function saveTicket(ticket: TicketDetails, user = ticketHolder()): boolean {
-  const others = all().filter((s) => !(s.user === user && s.ticket.ticket_no === ticket.ticket_no));
+  const others = savedOf(user).filter((s) => s.ticket.ticket_no !== ticket.ticket_no);
   const list = [{ user, ticket }, ...others].slice(0, SAVED_TICKETS);
-  for (; list.length > 0; list.pop()) if (PersistentStore.setJSON('RB_TICKETS', list)) return true;
+  for (; list.length > 0; list.pop()) if (PersistentStore.setJSON(keyOf(user), list)) return true;
   return false;
 }

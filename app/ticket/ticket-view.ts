@@ -3,9 +3,8 @@ import { render } from 'lit-html';
 import { mticket, type TicketHandlers, type TicketScreen } from '../../tpl/mticket';
 import { busy, toastExchangeFailure } from '../actions/exchange';
 import { type TicketDetails, ticketDetails } from '../api/ticket-details';
-import { readValues } from '../bases/form-check';
 import { FormView } from '../bases/form-screen';
-import { ticketLookupSetup } from '../forms/ticket-lookup-form';
+import type { FormSetup } from '../forms/validation';
 import { pendingEmail } from '../payment/pending';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
@@ -26,8 +25,17 @@ export const NOT_A_TICKET_TEXT = 'This is not a ticket number: a ticket number i
 export const OFFLINE_TEXT =
   'This ticket is not saved on this phone, and it cannot be fetched without a network connection. Please try again when you are online.';
 export const LOOKUP_TEXT = 'Enter the e-mail address the ticket was booked with';
-const fieldOf = (form: HTMLFormElement, name: string) => form.elements.namedItem(name) as HTMLInputElement;
 
+/** The look-up of a ticket on show by its number: the booking's e-mail, checked as the cancellation's. */
+const lookupSetup: FormSetup = {
+  rules: {
+    cancelEmail: [
+      ['required', true],
+      ['validEmail', true],
+    ],
+  },
+  messages: { cancelEmail: { required: 'Please enter email', validEmail: 'Please enter valid email' } },
+};
 const STALE_TEXT = 'Shown as saved on this phone: it could not be brought up to date just now.';
 
 /**
@@ -45,7 +53,7 @@ export class TicketView extends FormView<TicketScreen> {
   };
 
   constructor() {
-    super(ticketLookupSetup);
+    super(lookupSetup);
   }
 
   async getTicket(ticketNo: string): Promise<void> {
@@ -61,8 +69,7 @@ export class TicketView extends FormView<TicketScreen> {
     }
     const email = pendingEmail(ticketNo);
     if (!email && !ticketHolder()) {
-      showView<TicketScreen>(this, { kind: 'lookup', text: LOOKUP_TEXT, errors: {} });
-      this.#fill(ticketNo, '');
+      showView<TicketScreen>(this, { kind: 'lookup', ticketNo, text: LOOKUP_TEXT, errors: {} });
       return;
     }
     await this.#fetch(ticketNo, email, false);
@@ -91,40 +98,31 @@ export class TicketView extends FormView<TicketScreen> {
       return;
     }
     if (outcome.kind === 'refused') {
-      showView<TicketScreen>(this, { kind: 'lookup', text: String(outcome.answer.errMsg ?? ''), errors: {} });
-      this.#fill(ticketNo, email);
+      showView<TicketScreen>(this, {
+        kind: 'lookup',
+        ticketNo,
+        text: String(outcome.answer.errMsg ?? ''),
+        errors: {},
+      });
       return;
     }
     toastExchangeFailure(outcome);
     showView<TicketScreen>(this, { kind: 'message', text: OFFLINE_TEXT });
   }
 
-  #fill(ticketNo: string, email: string): void {
-    const form = this.root.querySelector<HTMLFormElement>('#misTicketForm');
-    if (!form) return;
-    fieldOf(form, 'ticketNo').value = ticketNo;
-    fieldOf(form, 'cancelEmail').value = email;
-  }
-
   async #lookUp(e: Event): Promise<void> {
     const form = this.checked(e);
-    if (!form) return;
-    const values = readValues(form);
-    const ticketNo = String(values.ticketNo ?? '').trim();
-    if (!ticketNumber(ticketNo)) {
-      this.#show({ kind: 'lookup', text: NOT_A_TICKET_TEXT, errors: {} });
-      return;
-    }
-    const email = String(values.cancelEmail ?? '').trim();
+    if (!form || this.#screen.kind !== 'lookup') return;
+    const { ticketNo } = this.#screen;
+    const email = (form.elements.namedItem('cancelEmail') as HTMLInputElement).value.trim();
     const outcome = await busy(() =>
       ticketDetails({ ticketNo, cancelEmail: email, user_id: ticketHolder() }),
     );
     if (outcome.kind === 'ok') {
       saveTicket(outcome.answer);
-      if (location.hash === `#ticket/${ticketNo}`) this.#show(this.#ticket(outcome.answer));
-      else navigate(`#ticket/${ticketNo}`);
+      this.#show(this.#ticket(outcome.answer));
     } else if (outcome.kind === 'refused')
-      this.#show({ kind: 'lookup', text: String(outcome.answer.errMsg ?? ''), errors: {} });
+      this.#show({ kind: 'lookup', ticketNo, text: String(outcome.answer.errMsg ?? ''), errors: {} });
     else toastExchangeFailure(outcome);
   }
 

@@ -25,10 +25,9 @@ const sessionKeys = [
   'selectedBusInfo',
   'cityList',
   'passenger_draft',
+  'hold_token',
   // The booking whose payment was handed on, until its ticket is shown: its id and e-mail.
   'pending_booking',
-  // The ticket number and e-mail the cancellation form starts with, once, form-encoded.
-  'cancel_prefill',
 ] as const;
 
 export type PersistentKey = (typeof persistentKeys)[number] | (typeof deviceKeys)[number];
@@ -36,12 +35,11 @@ export type SessionKey = (typeof sessionKeys)[number];
 
 export interface Store<K extends string> {
   get(key: K): string | null;
-  /** False when the store is full: the value is then not written. */
-  set(key: K, value: string): boolean;
+  set(key: K, value: string): void;
   remove(key: K): void;
   /** A value that is missing or does not parse reads as absent. */
   getJSON<T>(key: K, accept?: (value: unknown) => value is T): T | undefined;
-  setJSON(key: K, value: unknown): boolean;
+  setJSON(key: K, value: unknown): void;
 }
 
 // A WebView with storage turned off throws on access; the run then keeps its state in memory.
@@ -73,10 +71,8 @@ export function createStore<K extends string>(pick: () => Storage): Store<K> {
     set: (key, value) => {
       try {
         s().setItem(key, value);
-        return true;
       } catch {
-        // Quota exceeded: the value is lost, as if never written.
-        return false;
+        // Quota exceeded: the value is lost for this run, as if never written.
       }
     },
     remove: (key) => s().removeItem(key),
@@ -93,7 +89,7 @@ export function createStore<K extends string>(pick: () => Storage): Store<K> {
       }
     },
     setJSON(key, value) {
-      return this.set(key, JSON.stringify(value));
+      this.set(key, JSON.stringify(value));
     },
   };
 }

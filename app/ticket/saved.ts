@@ -48,6 +48,11 @@ export function savedTicket(ticketNo: string, user = ticketHolder()): TicketDeta
 export function saveTicket(ticket: TicketDetails, user = ticketHolder()): boolean {
   const others = savedOf(user).filter((s) => s.ticket.ticket_no !== ticket.ticket_no);
   const list = [{ user, ticket }, ...others].slice(0, SAVED_TICKETS);
-  for (; list.length > 0; list.pop()) if (PersistentStore.setJSON(keyOf(user), list)) return true;
+  // A full store keeps what it had: the write took only when the value reads back.
+  for (; list.length > 0; list.pop()) {
+    const text = JSON.stringify(list);
+    PersistentStore.set(keyOf(user), text);
+    if (PersistentStore.get(keyOf(user)) === text) return true;
+  }
   return false;
 }

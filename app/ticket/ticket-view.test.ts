@@ -158,13 +158,19 @@ describe('the ticket screen', () => {
     expect(document.querySelector('#btnCancelTicket')).toBeNull();
   });
 
-  it('"Cancel" opens the cancellation with the ticket’s number and e-mail', async () => {
+  it('"Cancel" opens the cancellation and fills its two fields once its screen is drawn', async () => {
     signIn('7');
     stubApi({ '/ticket_details.php': answer(ticket()) });
     await open();
     document.querySelector<HTMLButtonElement>('#btnCancelTicket')!.click();
     expect(location.hash).toBe('#cancel');
-    expect(SessionStore.get('cancel_prefill')).toBe(`ticketNo=${NO}&cancelEmail=asha%40example.com`);
+    // The cancellation's route draws its form into the content area.
+    document.getElementById('content')!.innerHTML =
+      '<form id="misCanForm"><input name="ticketNo"><input name="cancelEmail"></form>';
+    await settle();
+    const form = document.querySelector<HTMLFormElement>('#misCanForm')!;
+    expect((form.elements.namedItem('ticketNo') as HTMLInputElement).value).toBe(NO);
+    expect((form.elements.namedItem('cancelEmail') as HTMLInputElement).value).toBe('asha@example.com');
   });
 
   it('"Share" without a share sheet copies the ticket, with a toast', async () => {

@@ -137,15 +137,26 @@ export class TicketView extends FormView<TicketScreen> {
     await shareTicket(this.#screen.ticket, link);
   }
 
-  /** The cancellation, with this ticket's number and booking e-mail filled in. */
+  /**
+   * The cancellation, with this ticket's number and booking e-mail filled in: its screen reads them
+   * from the page's two fields, which are filled as soon as its route has drawn them.
+   */
   #cancel(): void {
     if (this.#screen.kind !== 'ticket') return;
     const t = this.#screen.ticket;
-    SessionStore.set(
-      'cancel_prefill',
-      String(new URLSearchParams({ ticketNo: t.ticket_no, cancelEmail: t.email })),
-    );
+    const content = document.getElementById('content');
     navigate('#cancel');
+    if (!content) return;
+    const fill = new MutationObserver(() => {
+      const form = content.querySelector<HTMLFormElement>('#misCanForm');
+      if (location.hash !== '#cancel') fill.disconnect();
+      else if (form) {
+        fill.disconnect();
+        (form.elements.namedItem('ticketNo') as HTMLInputElement).value = t.ticket_no;
+        (form.elements.namedItem('cancelEmail') as HTMLInputElement).value = t.email;
+      }
+    });
+    fill.observe(content, { childList: true, subtree: true });
   }
 
   override render(data?: TicketScreen): void {

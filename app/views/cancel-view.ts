@@ -5,7 +5,6 @@ import { cancelLookup, cancelPreview, cancelRecheck, type TicketKey } from '../a
 import { FormView } from '../bases/form-screen';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
 import { toastCenter } from '../overlays';
-import { SessionStore } from '../stores';
 
 /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
 const CLEARED = {
@@ -43,16 +42,6 @@ export class CancelView extends FormView {
 
   protected draw(): void {
     render(tpl({ ...this.#d, errors: this.form.errors }, this.#h), this.root);
-  }
-
-  /** Opened from a ticket's "Cancel": its number and booking e-mail are filled in, once. */
-  override render(): void {
-    this.draw();
-    for (const [name, value] of new URLSearchParams(SessionStore.get('cancel_prefill') ?? '')) {
-      const field = this.#form?.elements.namedItem(name);
-      if (field instanceof HTMLInputElement) field.value = value;
-    }
-    SessionStore.remove('cancel_prefill');
   }
 
   #set(change: Partial<CancelData>): void {

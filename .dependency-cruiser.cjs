@@ -9,7 +9,7 @@ module.exports = {
     {
       name: 'view-imports-view',
       comment:
-        'A view never imports another view: a piece two screens share goes in app/screens/ or app/widgets/.',
+        'A view never imports another view: a piece two screens share goes in the folder of its kind (actions, bases, widgets).',
       severity: 'error',
       from: { path: VIEW },
       to: { path: VIEW },
@@ -37,10 +37,10 @@ module.exports = {
     },
     {
       name: 'api-imports-screen',
-      comment: 'The API layer imports no screen, widget, view or template: it turns answers into records.',
+      comment: 'The API layer imports no view, base, widget or template: it turns answers into records.',
       severity: 'error',
       from: { path: '^app/api/' },
-      to: { path: '^(app/(screens|widgets|views)|tpl)/' },
+      to: { path: '^(app/(bases|widgets|views)|tpl)/' },
     },
     {
       name: 'api-imports-app-state',

@@ -14,6 +14,18 @@ afterAll(() => {
   for (const dir of made) rmSync(dir, { recursive: true, force: true });
 });
 
+/** The violations that the rules of `config` find in the planted tree of `dir`, over `paths`. */
+function cruise(dir: string, config: string, paths: string[]): Violation[] {
+  copyFileSync(join(root, '.dependency-cruiser-babel.json'), join(dir, '.dependency-cruiser-babel.json'));
+  const run = spawnSync(
+    bin('depcruise'),
+    ['--config', join(root, config), '--no-cache', '--output-type', 'json', ...paths],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  expect(run.stderr).toBe('');
+  return JSON.parse(run.stdout).summary.violations;
+}
+
 /** A throw-away project holding `files`, with this project's packages. */
 function project(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'tramora-lint-'));
@@ -30,7 +42,7 @@ const TREE = {
   'tsconfig.json': '{}',
   'app/api/core.ts': 'export type Answer = { a: string };\nexport const post = () => 1;\n',
   'app/api/leaky.ts': [
-    "import '../screens/base';",
+    "import '../bases/base';",
     "import '../widgets/box';",
     "import '../views/b-view';",
     "import '../../tpl/page';",
@@ -44,7 +56,7 @@ const TREE = {
     "import '../settings';",
     'export const leaky = 1;',
   ].join('\n'),
-  'app/screens/base.ts': 'export const base = 1;\n',
+  'app/bases/base.ts': 'export const base = 1;\n',
   'app/widgets/box.ts': 'export const box = 1;\n',
   'app/router/router.ts': 'export const go = 1;\n',
   'app/overlays.ts': 'export const toast = 1;\n',
@@ -82,30 +94,13 @@ interface Violation {
 
 describe('the layer rules', () => {
   it('fail on each planted kind of import and pass the allowed ones', () => {
-    const dir = project(TREE);
-    copyFileSync(join(root, '.dependency-cruiser-babel.json'), join(dir, '.dependency-cruiser-babel.json'));
-    const run = spawnSync(
-      bin('depcruise'),
-      [
-        '--config',
-        join(root, '.dependency-cruiser.cjs'),
-        '--no-cache',
-        '--output-type',
-        'json',
-        'app',
-        'tpl',
-        'server',
-      ],
-      { cwd: dir, encoding: 'utf8' },
-    );
-    expect(run.stderr).toBe('');
-    const found = (JSON.parse(run.stdout).summary.violations as Violation[]).map(
+    const found = cruise(project(TREE), '.dependency-cruiser.cjs', ['app', 'tpl', 'server']).map(
       (v) => `${v.rule.name}: ${v.from} → ${v.to}`,
     );
     const cycles = found.filter((v) => v.startsWith('import-cycle'));
     expect(found.filter((v) => !v.startsWith('import-cycle')).sort()).toEqual(
       [
-        'api-imports-screen: app/api/leaky.ts → app/screens/base.ts',
+        'api-imports-screen: app/api/leaky.ts → app/bases/base.ts',
         'api-imports-screen: app/api/leaky.ts → app/widgets/box.ts',
         'api-imports-screen: app/api/leaky.ts → app/views/b-view.ts',
         'api-imports-screen: app/api/leaky.ts → tpl/page.ts',
@@ -145,23 +140,7 @@ describe('the folder rule', () => {
       'app/api/get.ts': "import { main } from '../main';\nexport const get = () => main;\n",
       'app/main.ts': "import { a } from './views/a-view';\nexport const main = () => a;\n",
     });
-    copyFileSync(join(root, '.dependency-cruiser-babel.json'), join(dir, '.dependency-cruiser-babel.json'));
-    copyFileSync(join(root, '.dependency-cruiser.cjs'), join(dir, '.dependency-cruiser.cjs'));
-    const run = spawnSync(
-      bin('depcruise'),
-      [
-        '--config',
-        join(root, '.dependency-cruiser-folders.cjs'),
-        '--no-cache',
-        '--output-type',
-        'json',
-        'app',
-        'tpl',
-      ],
-      { cwd: dir, encoding: 'utf8' },
-    );
-    expect(run.stderr).toBe('');
-    const folders = (JSON.parse(run.stdout).summary.violations as Violation[]).map((v) =>
+    const folders = cruise(dir, '.dependency-cruiser-folders.cjs', ['app', 'tpl']).map((v) =>
       [v.from, v.to].sort().join(' ↔ '),
     );
     expect([...new Set(folders)].sort()).toEqual(['app/bases ↔ app/forms', 'app/widgets ↔ tpl']);

@@ -74,8 +74,10 @@ function onBack(): void {
 async function start(): Promise<void> {
   // The page holds the sign-in screen, right for the start route of a user who is not signed in.
   keepPrerendered(/^#?(login)?$/.test(location.hash) && !isSignedIn());
-  // The whole stylesheet came as print media, so as not to hold the first paint; now it applies.
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-rest]')) link.media = 'all';
+  // The whole stylesheet, which the page leaves out so as not to hold its first paint back.
+  const css = document.querySelector<HTMLScriptElement>('script[data-css]')?.dataset.css;
+  if (css)
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: css }));
   registerSignInRules();
   installFrame();
   installFooter();

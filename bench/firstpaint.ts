@@ -1,7 +1,7 @@
 /**
- * The first screen against a static page of the same screen: the built page without its scripts and
- * its deferred stylesheet (the sign-in screen's markup and the CSS it uses, inline). Lighthouse's
- * mobile profile (simulated slow 4G, 4× CPU, cold cache) measures both, runs interleaved; then the
+ * The first screen against a static page of the same screen: the built page without its scripts,
+ * so the sign-in screen's markup and the CSS it uses, inline, and nothing more. Lighthouse's mobile
+ * profile (simulated slow 4G, 4× CPU, cold cache) measures both, runs interleaved; then the
  * form drawn and usable at 4× CPU in Chromium, the client's when its script has taken the screen over.
  */
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +19,6 @@ function writeStaticPage(): void {
   const page = readFileSync(`${DIST}/index.html`, 'utf8')
     .replace(/<script\b[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="(preload|modulepreload)"[^>]*>\s*/g, '')
-    .replace(/<link rel="stylesheet"[^>]*data-rest[^>]*>\s*/g, '')
     .replace(/ data-prerendered="[^"]*"/, '');
   writeFileSync(`${DIST}/${STATIC}`, page);
 }
@@ -28,7 +27,6 @@ interface Paint {
   fcp: number;
   lcp: number;
   cls: number;
-  lcpElement: string;
 }
 
 async function lighthouseRun(url: string, port: number): Promise<Paint> {
@@ -36,23 +34,14 @@ async function lighthouseRun(url: string, port: number): Promise<Paint> {
     port,
     output: 'json',
     logLevel: 'error',
-    onlyAudits: [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'cumulative-layout-shift',
-      'largest-contentful-paint-element',
-    ],
+    onlyAudits: ['first-contentful-paint', 'largest-contentful-paint', 'cumulative-layout-shift'],
   });
   const audits = result?.lhr.audits ?? {};
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
-  const details = audits['largest-contentful-paint-element']?.details as
-    | { items?: { items?: { node?: { selector?: string } }[] }[] }
-    | undefined;
   return {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     cls: value('cumulative-layout-shift'),
-    lcpElement: details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
   };
 }
 
@@ -133,7 +122,7 @@ export async function firstPaintFigures(browser: Browser, base: string, rounds: 
     [
       `first screen LCP, Lighthouse mobile (${rounds} runs each), vs static page`,
       ratioText(ratio('lcp')),
-      `at most 1.10× and 1000 ms · app ${ms(lcp)}${lcp <= 1000 ? '' : ' (over)'}, static ${ms(m(flat, 'lcp'))} · LCP element ${app[0]?.lcpElement}`,
+      `at most 1.10× and 1000 ms · app ${ms(lcp)}${lcp <= 1000 ? '' : ' (over)'}, static ${ms(m(flat, 'lcp'))}`,
     ],
     [
       'first screen FCP, Lighthouse mobile, vs static page',

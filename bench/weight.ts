@@ -3,8 +3,8 @@
  * the route table, the first screen, the ticket screen apart, each in gzip, and the largest modules.
  * The page itself counts in the first screen: it carries the first screen's markup and CSS. Every
  * route counts the files, as ever (the page is not one of them); the bench prints it with the page's
- * inline CSS beside it. The stylesheet that the page loads without blocking counts in every route,
- * not in the first screen, which draws without it.
+ * inline CSS beside it. The stylesheet, which the client takes in as it starts, counts in every
+ * route, not in the first screen, which draws without it.
  * `npm run bench` prints the figures; bench/weight.test.ts holds `npm test` to the budgets.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -123,6 +123,8 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
   await page.clock.install();
   await page.goto(new URL('app/#login', base).href);
   await page.locator('form[name]').first().waitFor();
+  // The page draws the form itself; the client's script has come once it has taken the form over.
+  await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
   const first = new Set(loaded);
   await page.clock.resume();
   const login = await page.request.post(new URL('api/login.php', base).href, {
@@ -160,11 +162,8 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   // What the inline CSS adds to the page as it travels.
   const inlineCss = gz(html) - gz(html.replace(/<style>[\s\S]*?<\/style>/g, ''));
-  const deferred = new Set(
-    [...html.matchAll(/<link rel="stylesheet"[^>]*\bhref="\.?\/?([^"]+)"[^>]*\bdata-rest\b/g)].map(
-      (m) => m[1],
-    ),
-  );
+  // The stylesheet that the client takes in as it starts, after the first screen is drawn.
+  const deferred = new Set([...html.matchAll(/<script[^>]*\bdata-css="([^"]+)"/g)].map((m) => m[1]));
   return {
     files,
     page: gz(html),

@@ -51,6 +51,9 @@ async function pickDay(p: Phone, field: 'fromDate' | 'toDate', date: Date) {
 /** Opens "Orvi Cash" afresh and reads the balance its answer drew. */
 async function balance(p: Phone): Promise<number> {
   await p.go('#bus_search');
+  // The search form draws once its city list is in; left before that, its late answer would draw
+  // it over the wallet.
+  await p.el('form[name="busfrm"]');
   await p.go('#orvicash');
   await drive(p).sees('heading', 'Orvi Cash');
   await p.settled();

@@ -97,8 +97,8 @@ test('the sign-in screen in the page is the one the client draws, with and witho
   expect(await signInScreen(live.page)).toEqual(prerendered);
   // Nothing moved, the whole stylesheet in and applied.
   await live.page.waitForFunction(() => {
-    const link = document.querySelector<HTMLLinkElement>('link[data-rest]');
-    return link?.media === 'all' && link.sheet !== null;
+    const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
+    return link?.sheet != null;
   });
   await live.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await live.page.evaluate(() => Reflect.get(window, 'shifted'))).toBe(0);

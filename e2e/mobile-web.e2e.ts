@@ -1,7 +1,7 @@
 /**
  * The bare client in a phone browser, with no host around it and no payment bridge: the page posts
  * the gateway request to the gateway stand-in itself, the return pages lead back into the client,
- * nothing typed is lost on the way back, and the back gesture closes a popup, menu or picker before
+ * nothing typed is lost on the way back from the gateway, and the back gesture closes a popup, menu or picker before
  * it leaves the screen. Each booking road takes a bus of its own (24 to 26 of tomorrow's list).
  */
 import type { Page } from '@playwright/test';
@@ -106,11 +106,12 @@ test('a failed payment frees the seats; back in the booking the form is as typed
   expect(second.bookingId).not.toBe(first.bookingId);
   expect(bookingOf(second.bookingId)?.status).toBe('held');
 
-  // Back from the gateway, and a reload of the screen: the draft brings the form back.
+  // Back from the gateway the draft brings the form back, once: a reload of the screen builds it afresh.
   await app.goBack();
   await expectFormAsTyped(app, 'web.undecided@example.in');
   await app.reload();
-  await expectFormAsTyped(app, 'web.undecided@example.in');
+  await expect(app.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  await expect(app.getByLabel('Passenger 1 name')).toHaveValue('');
 });
 
 test('a gateway the page’s policy does not allow: a toast says so and the form stays as typed', async ({

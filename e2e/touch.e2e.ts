@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBER, expect, go, settled, signIn, test } from './helpers';
-import { toPassengerForm } from './roads';
+import { type Surface, toPassengerForm } from './roads';
 
 test.use({ hasTouch: true });
 
@@ -212,3 +212,135 @@ for (const form of FORMS) {
     await footerBack(app, button);
   });
 }
+
+/** Touches `control` where it shows on the screen, in the page or in the host's frame. */
+async function touchAt(page: Page, control: Locator, below = 0): Promise<void> {
+  const box = (await control.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + below);
+}
+
+/** Taps a field and types into it on the keyboard, as a phone user fills a form. */
+async function tapAndType(page: Page, field: Locator, value: string): Promise<void> {
+  await field.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await touchAt(page, field);
+  await expect(field).toBeFocused();
+  await page.keyboard.type(value);
+}
+
+/**
+ * The passenger form filled by taps, one gender toggled, so that a field has the focus and the
+ * footer is folded, then "Pay Now" scrolled to the bottom edge of the content area (a screen cut to
+ * end at it). `last` is the tap before "Pay Now": the last age field, tapped from the name field
+ * before it, or the gender toggle, tapped from that age field.
+ */
+async function readyToPay(
+  page: Page,
+  s: Surface,
+  seats: number,
+  last: 'field' | 'toggle',
+  cut: (by: number) => Promise<void>,
+): Promise<Locator> {
+  const toggle = async () => {
+    const link = s.getByRole('button', { name: /: male, tap to change$/ }).last();
+    await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await touchAt(page, link);
+    await expect(s.getByRole('button', { name: /: female, tap to change$/ })).toHaveCount(1);
+  };
+  if (last === 'field') await toggle();
+  await tapAndType(page, s.getByPlaceholder('Email'), `first.tap${seats}@example.in`);
+  await tapAndType(page, s.getByPlaceholder('Mobile Number'), '9123456713');
+  for (let i = 1; i <= seats; i++) {
+    await tapAndType(page, s.getByLabel(`Passenger ${i} name`), `Tapper ${'ABCDEF'[i]}`);
+    await tapAndType(page, s.getByLabel(`Passenger ${i} age`), String(30 + i));
+  }
+  const age = s.getByLabel(`Passenger ${seats} age`);
+  await expect(age).toBeFocused();
+  await expect(footer(page)).toBeHidden();
+  if (last === 'toggle') await toggle();
+  const pay = s.getByRole('button', { name: 'Pay Now' });
+  const gap = () =>
+    pay.evaluate((el) => {
+      el.scrollIntoView({ block: 'end' });
+      return (
+        document.getElementById('content')!.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom
+      );
+    });
+  const cutBy = await gap();
+  if (cutBy > 1) {
+    await cut(Math.floor(cutBy));
+    expect(await gap()).toBeLessThan(2);
+  }
+  if (last === 'field') await expect(age).toBeFocused();
+  return pay;
+}
+
+/** Each case on a bus of its own, the host's frame on the first, the mobile web on the second. */
+const FIRST_TAP = [
+  { seats: 2, last: 'field', buses: [18, 19] },
+  { seats: 1, last: 'field', buses: [20, 21] },
+  { seats: 2, last: 'toggle', buses: [22, 23] },
+  { seats: 1, last: 'toggle', buses: [29, 30] },
+] as const;
+
+for (const { seats, last, buses } of FIRST_TAP) {
+  const when = `${seats} passenger(s), after the ${last === 'field' ? 'gender toggle, a field focused' : 'gender toggle tapped from a field'}`;
+
+  test(`"Pay Now" takes the first tap at the bottom edge in the host's frame, ${when}`, async ({
+    host: page,
+  }) => {
+    const frame = page.frame({ url: /\/app\// })!;
+    await toPassengerForm(frame, buses[0], seats);
+    // The phone is cut shorter, so that the button can sit at the bottom edge of its screen.
+    const pay = await readyToPay(page, frame, seats, last, (by) =>
+      page.locator('.phone').evaluate((el, h) => {
+        (el as HTMLElement).style.height = `${Number.parseFloat(getComputedStyle(el).height) - h}px`;
+      }, by),
+    );
+    const booked = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'), { timeout: 5000 });
+    // The lower part of the button, where a thumb at the screen's edge meets it.
+    await touchAt(page, pay, 15);
+    expect((await (await booked).json()).responseStatus).toBe('true');
+    await expect(
+      page.frameLocator('#payuFrame').getByRole('button', { name: 'Pay', exact: true }),
+    ).toBeVisible();
+  });
+
+  test(`"Pay Now" takes the first tap at the bottom edge on the mobile web, ${when}`, async ({ app }) => {
+    await toPassengerForm(app, buses[1], seats);
+    const pay = await readyToPay(app, app, seats, last, async (by) => {
+      const { width, height } = app.viewportSize()!;
+      await app.setViewportSize({ width, height: height - by });
+    });
+    const booked = app.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'), { timeout: 5000 });
+    await touchAt(app, pay, 15);
+    expect((await (await booked).json()).responseStatus).toBe('true');
+    // The page leaves for the gateway's.
+    await expect(app.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+    expect(new URL(app.url()).pathname).toBe('/gateway');
+  });
+}
+
+test('the footer is back once no field has the focus, whatever press came before', async ({ app }) => {
+  await go(app, '#login');
+  await settled(app);
+  const email = app.getByPlaceholder('Email');
+  // A press that ended before the field took the focus holds nothing.
+  await touchAt(app, app.locator('#pageHeading'));
+  await email.focus();
+  await expect(footer(app)).toBeHidden();
+  await email.blur();
+  await expect(footer(app)).toBeVisible();
+
+  // A refused sign-in tapped from a focused field, the button clear of the footer's place.
+  await email.fill('nobody@tramora.in');
+  await app.getByPlaceholder('Password').fill('not-the-password');
+  await expect(footer(app)).toBeHidden();
+  const submit = app.getByRole('button', { name: 'Submit', exact: true });
+  await touchAt(app, submit);
+  await expect(
+    app.locator('.toastMsg', { hasText: 'Please enter your registered email and password' }),
+  ).toBeVisible();
+  await settled(app);
+  await expect(footer(app)).toBeVisible();
+  await uncovered(submit);
+});

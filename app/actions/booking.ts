@@ -4,7 +4,10 @@ import type { SelectedBusInfo } from '../api/seats';
 import { amountText, cappedDiscount, type Fare, total } from '../money';
 import { currentUserId, SessionStore } from '../stores';
 
-/** The booking's own fields: the signed-in user, the stored criteria, the chosen bus and the fare. */
+/**
+ * The booking's own fields: the signed-in user, the stored criteria, the chosen bus and the fare,
+ * then the hold token of the client's last booking.
+ */
 export function bookingFields(info: SelectedBusInfo, fare: Fare, byWallet: boolean): BookingFields {
   const bus = info.busInfo;
   return {
@@ -22,5 +25,7 @@ export function bookingFields(info: SelectedBusInfo, fare: Fare, byWallet: boole
     discount_amount: amountText(cappedDiscount(fare)),
     insurance_amt: amountText(fare.premium),
     ...(byWallet ? { book_type_st: 'OC' as const } : {}),
+    // The hold of an earlier "Pay Now" is the client's own: the service pays it again or lets it go.
+    hold_token: SessionStore.get('hold_token') ?? '',
   };
 }

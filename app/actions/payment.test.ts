@@ -52,6 +52,8 @@ describe('startPayment', () => {
       ['udf3', 'udf3'],
       ['udf4', 'udf4'],
       ['udf5', 'udf5'],
+      // Not hashed: a top-up keeps no hold.
+      ['hold_token', ''],
     ]);
     expect(handed).toHaveLength(1);
     const pairs = pairsOf(handed[0]!);

@@ -10,13 +10,18 @@ export type { PaymentValues } from '../payment/request';
 /**
  * Builds the gateway request, has it signed and hands it to the bridge; in a browser without the
  * app (no bridge, no shell) the page posts it to the gateway. The page takes no input from the tap
- * until the request is handed on; what stopped it is toasted. The caller gets nothing back.
+ * until the request is handed on; what stopped it is toasted. The caller gets nothing back;
+ * `leaving` runs just before the page leaves for the gateway, never when a bridge takes the request.
  * A booking's payment names the booking: what happens to it is followed up (app/payment/outcome.ts).
  */
-export async function startPayment(values: PaymentValues, booking?: BookingPaid): Promise<void> {
+export async function startPayment(
+  values: PaymentValues,
+  leaving?: () => void,
+  booking?: BookingPaid,
+): Promise<void> {
   const stopped = await busy(() =>
     import('../payment/hand-off').then(
-      (m) => m.handOff(values, tell, booking),
+      (m) => m.handOff(values, tell, leaving, booking),
       (): Stopped => ({ kind: 'failed' }),
     ),
   );

@@ -42,14 +42,26 @@ describe('answers of the booking', () => {
     expect(await couponCode(coupon)).toEqual(read);
   });
 
-  it('an accepted booking hands on its id, amount and message as text', async () => {
-    stubApi({
-      '/booking_data.php': { responseStatus: 'true', errMsg: 'Booked', bookingId: 78, totalPrice: 510.5 },
-    });
-    const f = {} as BookingFields;
-    expect(await bookingData(f, new URLSearchParams())).toEqual({
-      kind: 'ok',
-      answer: { bookingId: '78', totalPrice: '510.5', errMsg: 'Booked' },
-    });
-  });
+  it.each([
+    ['paid from the wallet', {}, ''],
+    ['held for the gateway', { hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' }, 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4'],
+  ])(
+    'an accepted booking %s hands on its id, amount, message and hold token as text',
+    async (_, extra, token) => {
+      stubApi({
+        '/booking_data.php': {
+          responseStatus: 'true',
+          errMsg: 'Booked',
+          bookingId: 78,
+          totalPrice: 510.5,
+          ...extra,
+        },
+      });
+      const f = {} as BookingFields;
+      expect(await bookingData(f, new URLSearchParams())).toEqual({
+        kind: 'ok',
+        answer: { bookingId: '78', totalPrice: '510.5', errMsg: 'Booked', hold_token: token },
+      });
+    },
+  );
 });

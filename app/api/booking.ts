@@ -57,24 +57,32 @@ const BOOKING_NAMES = [
 export type BookingFields = Record<(typeof BOOKING_NAMES)[number], string> & {
   /** "OC" when an agent pays from the wallet; otherwise the field is left out. */
   book_type_st?: 'OC';
+  /** The hold token of the client's last booking; empty when it keeps none. */
+  hold_token: string;
 };
 
-/** An accepted booking: its id, the amount to pay and the service's message, as text. */
+/**
+ * An accepted booking: its id, the amount to pay and the service's message, as text, and for a
+ * hold awaiting the gateway the token that shows it is this client's (else empty).
+ */
 export interface Booking {
   bookingId: string;
   totalPrice: string;
   errMsg: string;
+  hold_token: string;
 }
 
 /** The booking's own fields, then the passenger form as the browser would submit it. */
 function bookingBody(f: BookingFields, passengerForm: URLSearchParams): URLSearchParams {
   const body = formEncode(named(f, BOOKING_NAMES));
   if (f.book_type_st) body.append('book_type_st', f.book_type_st);
+  // Empty when the client keeps no hold.
+  body.append('hold_token', f.hold_token);
   for (const [name, value] of passengerForm) body.append(name, value);
   return body;
 }
 
 export const bookingData = (f: BookingFields, passengerForm: URLSearchParams): Promise<Parsed<Booking>> =>
   parsed(post('/booking_data.php', bookingBody(f, passengerForm)), (a) =>
-    texts(a, ['bookingId', 'totalPrice', 'errMsg']),
+    texts(a, ['bookingId', 'totalPrice', 'errMsg', 'hold_token']),
   );

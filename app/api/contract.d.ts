@@ -350,6 +350,8 @@ export interface BookingDataAnswer {
   bookingId: string | number;
   /** What the gateway is to take */
   totalPrice: number | string;
+  /** Held for the gateway: the proof that the hold is this client’s; kept for this booking only */
+  hold_token?: string;
 }
 
 /** Signs a gateway request: the merchant salt stays on the service */

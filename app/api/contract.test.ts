@@ -155,6 +155,7 @@ const BOOKING = {
   boarding_point: '4',
   discount_amount: '0',
   insurance_amt: '20',
+  hold_token: '',
 };
 
 /** Each way the client calls an endpoint: the path it must reach, and the call. */
@@ -316,6 +317,15 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     'a guest booking',
     '/booking_data.php',
     () => bookingData({ ...BOOKING, user_id: 'null' }, passengerForm(false)),
+  ],
+  [
+    'a booking again with the hold of the last one',
+    '/booking_data.php',
+    () =>
+      bookingData(
+        { ...BOOKING, user_id: 'null', hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' },
+        passengerForm(false),
+      ),
   ],
   [
     'an agent booking from the wallet',

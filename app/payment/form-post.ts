@@ -70,6 +70,7 @@ function gatewayForm(params: readonly Param[], hash: string, action: URL): HTMLF
 export async function payByPost(
   values: PaymentValues,
   refused: (stopped: Stopped) => void,
+  leaving?: () => void,
 ): Promise<Stopped | undefined> {
   // A native shell gives the bridge through its payment plugin.
   if (inShell()) return { kind: 'stopped', text: NO_BRIDGE_TEXT };
@@ -80,6 +81,7 @@ export async function payByPost(
   const form = gatewayForm(...signed, action);
   watchRefusedPost(refused);
   document.body.append(form);
+  leaving?.();
   form.submit();
   // The post has taken its fields; a page brought back from the history keeps no stray form.
   form.remove();

@@ -20,15 +20,18 @@ export type Stopped = Exclude<Outcome, { kind: 'ok' }> | { kind: 'stopped'; text
 
 /**
  * The payment, as `startPayment` of app/actions/payment.ts describes it; undefined once handed on.
- * A mobile-web post that the page's policy refuses after it was handed on is told to `refused`.
+ * A mobile-web post that the page's policy refuses after it was handed on is told to `refused`;
+ * `leaving` runs just before the page leaves for the gateway.
  */
 export async function handOff(
   values: PaymentValues,
   refused: (stopped: Stopped) => void,
+  leaving?: () => void,
   booking?: BookingPaid,
 ): Promise<Stopped | undefined> {
   // Asked about when the app comes back from the payment, and what opens a guest's ticket.
-  if (booking) holdPending({ bookingId: booking.bookingId, email: booking.email });
+  const pending = booking && { bookingId: booking.bookingId, email: booking.email };
+  if (pending) holdPending(pending);
   const bridge = paymentBridge();
   if (bridge) {
     const signed = await signedRequest(values);
@@ -39,7 +42,11 @@ export async function handOff(
   }
   // Loaded only without the bridge: the app never needs it.
   return import('./form-post').then(
-    (m) => m.payByPost(values, refused),
+    (m) =>
+      m.payByPost(values, refused, () => {
+        leaving?.();
+        if (pending) holdPending(pending, true);
+      }),
     (): Stopped => ({ kind: 'failed' }),
   );
 }

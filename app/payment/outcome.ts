@@ -6,8 +6,7 @@
 import { bookingStatus } from '../api/booking-status';
 import { busyEnd, busyStart, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
-import { SessionStore } from '../stores';
-import { holdPending, pendingBooking } from './pending';
+import { dropPending, holdPending, pendingBooking } from './pending';
 
 const PAYMENT_FAILED_TEXT = 'Your payment did not go through. The seats have been released.';
 
@@ -42,7 +41,7 @@ export async function followPendingBooking(onForm: () => boolean): Promise<void>
       holdPending({ ...pending, ticketNo });
       navigate(`#ticket/${ticketNo}`);
     } else if (status === 'failed') {
-      SessionStore.remove('pending_booking');
+      dropPending();
       toastCenter(PAYMENT_FAILED_TEXT);
     }
   } finally {

@@ -2,6 +2,7 @@
 import type { Outcome } from '../api/core';
 import { payuHash, signedHash } from '../api/payment';
 import { settings } from '../settings';
+import { SessionStore } from '../stores';
 import { drawTxnid, hashedFields, type Param, type PaymentValues, payuParams } from './request';
 
 type Unsigned = Exclude<Outcome, { kind: 'ok' }>;
@@ -12,7 +13,11 @@ type Unsigned = Exclude<Outcome, { kind: 'ok' }>;
  * without a hash counts as a broken exchange.
  */
 async function sign(params: readonly Param[]): Promise<string | Unsigned> {
-  const outcome = await payuHash(hashedFields(params));
+  // The hold token, not hashed, shows the service that a guest's booking is this client's.
+  const outcome = await payuHash([
+    ...hashedFields(params),
+    ['hold_token', SessionStore.get('hold_token') ?? ''],
+  ]);
   const hash = signedHash(outcome);
   if (hash) return hash;
   if (outcome.kind === 'failed' && outcome.status === 404 && settings.payuSalt) {

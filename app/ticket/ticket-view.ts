@@ -5,10 +5,9 @@ import { busy, toastExchangeFailure } from '../actions/exchange';
 import { type TicketDetails, ticketDetails } from '../api/ticket-details';
 import { FormView } from '../bases/form-screen';
 import type { FormSetup } from '../forms/validation';
-import { pendingEmail } from '../payment/pending';
+import { dropPending, pendingEmail } from '../payment/pending';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
-import { SessionStore } from '../stores';
 import { qrPath } from './qr';
 import { savedTicket, saveTicket, ticketHolder, ticketNumber } from './saved';
 import { shareTicket } from './share';
@@ -88,7 +87,7 @@ export class TicketView extends FormView<TicketScreen> {
     const outcome = await busy(() => ticketDetails({ ticketNo, cancelEmail: email, user_id: holder }));
     if (outcome.kind === 'ok') {
       saveTicket(outcome.answer, holder);
-      if (pendingEmail(ticketNo)) SessionStore.remove('pending_booking');
+      if (pendingEmail(ticketNo)) dropPending();
       if (!this.disposed) showView(this, this.#ticket(outcome.answer));
       return;
     }

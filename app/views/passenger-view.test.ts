@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRules } from '../forms/rules';
+import { saveDraft } from '../passenger-draft';
 import { settings } from '../settings';
 import { mounted, signedInAs, stubApi } from '../testing';
 import { PassengerView } from './passenger-view';
@@ -150,8 +151,14 @@ describe('Pay Now', () => {
       who: 'a guest with insurance',
       agent: false,
       ticks: ['#insurance'],
-      names: [...head, 'email', 'mobile', ...rows, 'code', 'insurance', 'coupon_code'],
-      values: { user_id: 'null', ticket_fare: '520', insurance_amt: '20', seat_number: '12,3' },
+      names: [...head, 'hold_token', 'email', 'mobile', ...rows, 'code', 'insurance', 'coupon_code'],
+      values: {
+        user_id: 'null',
+        ticket_fare: '520',
+        insurance_amt: '20',
+        seat_number: '12,3',
+        hold_token: '',
+      },
     },
     {
       who: 'an agent paying from the wallet without insurance',
@@ -160,6 +167,7 @@ describe('Pay Now', () => {
       names: [
         ...head,
         'book_type_st',
+        'hold_token',
         'email',
         'mobile',
         'passmobile',
@@ -252,7 +260,13 @@ describe('Pay Now', () => {
     window.PayU = { onResponse: (r: string) => void requests.push(r) };
     const hash = `${'A'.repeat(86)}==`;
     const sent = stubApi({
-      '/booking_data.php': { responseStatus: 'true', errMsg: '', bookingId: '77', totalPrice: '510.50' },
+      '/booking_data.php': {
+        responseStatus: 'true',
+        errMsg: '',
+        bookingId: '77',
+        totalPrice: '510.50',
+        hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4',
+      },
       '/payu_hash.php': { responseStatus: 'true', errMsg: '', hash },
     });
     const view = new PassengerView();
@@ -260,9 +274,18 @@ describe('Pay Now', () => {
     fillForm(false);
     await view.bookBus();
     expect(sent.map((r) => r.path)).toEqual(['/booking_data.php', '/payu_hash.php']);
+    expect(sent[0]!.body.get('hold_token')).toBe('');
+    // The hold is kept for the next "Pay Now"; the bridge took the page's hand-off, so no draft.
+    expect(sessionStorage.getItem('hold_token')).toBe('q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
+    expect(sessionStorage.getItem('passenger_draft')).toBeNull();
+    await view.bookBus();
+    expect(sent[2]!.body.get('hold_token')).toBe('q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
+    expect(sent[2]!.body.get('insurance_amt')).toBe(sent[0]!.body.get('insurance_amt'));
     expect(sent[1]!.body.get('amount')).toBe('510.50');
+    // The signing shows the booking's hold as this client's.
+    expect(sent[1]!.body.get('hold_token')).toBe('q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4');
     expect(sent[1]!.body.get('udf1')).toBe('nullorz77');
-    expect(requests).toHaveLength(1);
+    expect(requests).toHaveLength(2);
     expect(requests[0]!.endsWith(`&hash=${hash}`)).toBe(true);
     const pairs = new Map(
       requests[0]!.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]),
@@ -337,6 +360,14 @@ describe('the passenger form’s draft', () => {
     ['#email', '#mobile', '[name="name[0]"]', '[name="age[0]"]', '[name="name[1]"]'].map(
       (s) => $<HTMLInputElement>(s).value,
     );
+  /** The page leaves for the gateway, as the mobile web's hand-off has it. */
+  const leaveForGateway = () => saveDraft($<HTMLFormElement>('#passengerForm'));
+  /** The browser's way back loads the page anew. */
+  const pageComesBack = () => vi.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(Date.now() + 1);
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 
   /** A first visit of the screen: the contact and the first row typed, a woman, insurance. */
   function typeFirstVisit() {
@@ -351,9 +382,13 @@ describe('the passenger form’s draft', () => {
     typeIn('#code', 'FLAT100');
   }
 
-  it('a later visit within the booking finds what was typed; the coupon goes through its check again', () => {
+  it('back from the gateway the page finds what was typed, once; the coupon goes through its check again', () => {
     signedInAs({ user_email: 'member@tramora.in' });
     typeFirstVisit();
+    // Typing alone keeps nothing.
+    expect(sessionStorage.getItem('passenger_draft')).toBeNull();
+    leaveForGateway();
+    pageComesBack();
     mounted(new PassengerView());
     expect(values()).toEqual(['ravi@tramora.in', '98450', 'Ravi & Sons = 1', '34', '']);
     expect($<HTMLInputElement>('[name="gender[0]"]').value).toBe('F');
@@ -361,33 +396,38 @@ describe('the passenger form’s draft', () => {
     expect($('#ticketPrice').textContent).toBe('Rs 520');
     expect($<HTMLInputElement>('#coupon').checked).toBe(false);
     expect($<HTMLInputElement>('#code').value).toBe('');
+    // A later entry, through the history or a reload, is a fresh form.
+    mounted(new PassengerView());
+    expect(values()).toEqual(['member@tramora.in', '', '', '', '']);
+    expect($<HTMLInputElement>('[name="gender[0]"]').value).toBe('M');
   });
 
   it.each<[string, () => void, string[]]>([
     [
-      'another choice of seats is another booking',
-      () => {
-        const info = { ...selectedBusInfo, seat_number: ['12', '4'] };
-        sessionStorage.setItem('selectedBusInfo', JSON.stringify(info));
-      },
+      'a step back within the page, with no payment',
+      () => {},
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
     [
-      'a draft typed before another user signed in is not theirs',
-      () => signedInAs({ user_id: '77', user_email: 'member@tramora.in', user_mobile: '9876543210' }),
+      'a page kept by the browser, not loaded anew',
+      () => leaveForGateway(),
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
     [
       'a contact cleared by the user stays cleared',
       () => {
-        mounted(new PassengerView());
         typeIn('#email', '');
+        leaveForGateway();
+        pageComesBack();
       },
       ['', '9876543210', 'Ravi & Sons = 1', '34', ''],
     ],
     [
       'a draft that is not one reads as none',
-      () => sessionStorage.setItem('passenger_draft', '{"broken'),
+      () => {
+        pageComesBack();
+        sessionStorage.setItem('passenger_draft', '{"broken');
+      },
       ['member@tramora.in', '9876543210', '', '', ''],
     ],
   ])('%s', (_, change, expected) => {

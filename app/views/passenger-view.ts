@@ -14,7 +14,7 @@ import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
 import { amountText, type Fare, premiumFor, total, walletSuffices } from '../money';
 import { bottomToast, closeOpenPopup, openPopup, toastCenter } from '../overlays';
-import { draftOf, restoreDraft, saveDraft } from '../passenger-draft';
+import { restoreDraft, saveDraft, takeDraft } from '../passenger-draft';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
 import { View } from '../router/view';
@@ -80,7 +80,7 @@ export class PassengerView extends View<PassengerData> {
     this.#balance = data?.cashBalance;
     const seats = info.seat_number;
     const ladies = new Set(info.selectedLadies);
-    const draft = draftOf();
+    const draft = takeDraft();
     this.#ladies = seats.map((seat) => ladies.has(seat));
     this.#genders = this.#ladies.map((l, i) => (l || draft.get(`gender[${i}]`) === 'F' ? 'F' : 'M'));
     this.#fare = {
@@ -148,10 +148,7 @@ export class PassengerView extends View<PassengerData> {
       e.preventDefault();
       void this.bookBus();
     },
-    edit: (e: Event) => {
-      this.#check.onEdit(e);
-      saveDraft(this.#form);
-    },
+    edit: (e: Event) => this.#check.onEdit(e),
     keydown: (e: KeyboardEvent) => this.moveNext(e),
     changeGender: (e: Event) => {
       e.preventDefault();
@@ -193,7 +190,6 @@ export class PassengerView extends View<PassengerData> {
     if (!Number.isInteger(i) || this.#ladies[i] !== false) return;
     this.#genders[i] = this.#genders[i] === 'M' ? 'F' : 'M';
     this.#draw();
-    saveDraft(this.#form);
   }
 
   #totalChanged(totalPoint: boolean): void {
@@ -284,6 +280,8 @@ export class PassengerView extends View<PassengerData> {
       return;
     }
     const answer = outcome.answer;
+    // None after a wallet booking, which is paid.
+    SessionStore.set('hold_token', answer.hold_token);
     if (byWallet) {
       // Paid: a second tap must not debit the wallet again.
       this.#walletBooked = true;
@@ -309,6 +307,9 @@ export class PassengerView extends View<PassengerData> {
         email: PersistentStore.get('RB_EMAIL') || settings.payuFallbackEmail,
         udf1: `${currentUserId()}orz${answer.bookingId}`,
       },
+      // Only the mobile web's page leaves, for the gateway: the way back finds the form as typed. A
+      // bridge's hand-off leaves the page and the stores as they were.
+      () => saveDraft(form),
       { bookingId: answer.bookingId, email: this.#field('email')?.value ?? '', signal: this.signal },
     );
   }

@@ -254,6 +254,8 @@ export class SeatListView extends View<SeatLayout> {
         selectedLadies: [...this.selectedLadies],
       }),
     );
+    // A new choice of seats is a new booking: nothing typed for another one comes back.
+    SessionStore.remove('passenger_draft');
     navigate('#passenger');
   }
 }

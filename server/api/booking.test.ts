@@ -3,7 +3,7 @@ import { DEMO_AGENT_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
 import { DEPARTED, HOLD_MS } from '../domain/booking-desk';
 import { departureAt } from '../domain/calendar';
-import { choose, hiddenFields, signedRequest } from '../gateway/gateway-testing';
+import { choose, hiddenFields, returned, signedRequest } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD } from '../settings';
 import { answerOf, post, signIn, testApp } from '../testing';
 import { bookingFields, dmy, type Trip, tripPicker } from './booking-fixtures';
@@ -359,7 +359,7 @@ describe('gateway stand-in', () => {
     expect(text).toMatch(/Ticket No\. TR\d{10}/);
     expect(bookingStatus(answer.bookingId)).toBe('confirmed');
     expect(held(trip, seat)?.state).toBe('confirmed');
-    const replay = await (await post(app, first.path, first.fields)).text();
+    const replay = await (await returned(app, first.path, first.fields)).text();
     expect(replay).toContain(/Ticket No\. TR\d{10}/.exec(text)![0]);
     const tickets = db
       .prepare('SELECT COUNT(*) AS n FROM tickets WHERE booking_id = ?')

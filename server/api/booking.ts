@@ -123,11 +123,20 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
         byWallet,
         client: clientKey(c, ctx.settings),
         network: clientNetwork(c, ctx.settings),
+        holdToken: field(c, 'hold_token'),
       },
       now(),
     );
     const message = done.ticketNo ? `Your ticket is booked. Ticket No. ${done.ticketNo}` : '';
-    return ok(c, { bookingId: String(done.bookingId), totalPrice: rupees(done.totalPaise) }, message);
+    return ok(
+      c,
+      {
+        bookingId: String(done.bookingId),
+        totalPrice: rupees(done.totalPaise),
+        ...(done.holdToken ? { hold_token: done.holdToken } : {}),
+      },
+      message,
+    );
   });
 
   return api;

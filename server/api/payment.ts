@@ -4,6 +4,7 @@
  * agent's own wallet, and records the transaction: the return pages act on nothing else.
  */
 import { type Context, Hono } from 'hono';
+import { tokenDigest } from '../domain/booking-desk';
 import { toPaise } from '../domain/money';
 import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
 import { type Product, paymentEffects, readProduct } from '../gateway/products';
@@ -33,11 +34,23 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
        LEFT JOIN booking_clients bc USING (booking_id) LEFT JOIN tickets t USING (booking_id)
       WHERE b.booking_id = ?`,
   );
-  /** A member's booking is the member's; a guest's belongs to the client that made it. */
-  const ownBooking = (c: Context<AppEnv>, booking: { user_id: number | null; client: string | null }) =>
-    booking.user_id != null
-      ? booking.user_id === Number(currentUser(c)?.user_id)
-      : booking.client === clientKey(c, settings);
+  const heldWith = db.prepare<[number, string]>(
+    'SELECT 1 FROM booking_holds WHERE booking_id = ? AND token_hash = ?',
+  );
+  /**
+   * A member's booking is the member's; a guest's belongs to the client that made it, known by the
+   * booking's hold token (its network address may have changed since) or, without one, its address.
+   */
+  const ownBooking = (
+    c: Context<AppEnv>,
+    bookingId: number,
+    booking: { user_id: number | null; client: string | null },
+  ) => {
+    if (booking.user_id != null) return booking.user_id === Number(currentUser(c)?.user_id);
+    const token = field(c, 'hold_token');
+    if (token !== '' && heldWith.get(bookingId, tokenDigest(token))) return true;
+    return booking.client === clientKey(c, settings);
+  };
   const record = db.prepare(
     `INSERT INTO payment_requests (txnid, kind, user_id, booking_id, amount_paise, productinfo, udf1, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (txnid) DO NOTHING`,
@@ -68,7 +81,7 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
       throw new Refusal(NOT_SIGNED);
     if (product.kind === 'ticket') {
       const booking = bookingOf.get(product.bookingId);
-      if (!booking || booking.user_id !== product.userId || !ownBooking(c, booking))
+      if (!booking || booking.user_id !== product.userId || !ownBooking(c, product.bookingId, booking))
         throw new Refusal('This booking does not exist');
       return { product, amountPaise };
     }
@@ -107,7 +120,7 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
   api.post('/booking_status.php', (c) => {
     const id = field(c, 'bookingId');
     const booking = /^\d{1,12}$/.test(id) ? bookingOf.get(Number(id)) : undefined;
-    if (!booking || !ownBooking(c, booking)) throw new Refusal('This booking does not exist');
+    if (!booking || !ownBooking(c, Number(id), booking)) throw new Refusal('This booking does not exist');
     const state =
       booking.status === 'held' ? 'pending' : booking.status === 'confirmed' ? 'confirmed' : 'failed';
     return ok(c, { booking_status: state, ticketNo: booking.ticket_no ?? '' });

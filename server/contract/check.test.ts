@@ -71,7 +71,8 @@ describe('against the stand-in', () => {
   }, 60_000);
 });
 
-describe('against a deployment that differs', () => {
+// A whole check signs in and writes through the service: seconds on a busy machine.
+describe('against a deployment that differs', { timeout: 30_000 }, () => {
   const { app } = testApp();
   const broken: Record<string, unknown> = {
     '/api/faq.php': { responseStatus: true, errMsg: '', content: '<p>x</p>' },

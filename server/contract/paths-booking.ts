@@ -257,7 +257,7 @@ export const bookingEndpoints: Endpoint[] = [
     area: 'Booking',
     summary: 'Holds the chosen seats for payment, or books them from the agent’s wallet',
     description:
-      'The booking’s own fields, then the passenger form as a browser submits it. With `book_type_st` "OC" an agent pays from the wallet and `errMsg` names the ticket; otherwise the seats are held for payment through the gateway at `totalPrice`. One client may hold at most 12 unpaid seats on one trip.',
+      'The booking’s own fields, then the passenger form as a browser submits it. With `book_type_st` "OC" an agent pays from the wallet and `errMsg` names the ticket; otherwise the seats are held for payment through the gateway at `totalPrice`, and the answer gives a `hold_token`: the only proof that the unpaid hold is this client’s (its network address proves nothing). Sent with the next booking, it makes that booking the held one again (same `bookingId` and `totalPrice`, to be paid with a freshly signed request) when the trip, boarding point, seats, passengers, contact, coupon, insurance and user are all the same, and otherwise lets the held booking go before the new seats are held, so that the client’s own seats are never "already booked" to it. A token whose booking is paid, released or lapsed does nothing. One client may hold at most 12 unpaid seats on one trip.',
     session: 'optional',
     readOnly: false,
     fields: [
@@ -275,6 +275,13 @@ export const bookingEndpoints: Endpoint[] = [
       req('discount_amount', amountText),
       req('insurance_amt', amountText),
       opt('book_type_st', oneOfTexts(['OC']), 'An agent paying from the wallet'),
+      opt(
+        'hold_token',
+        matching(
+          '^([A-Za-z0-9_-]{24})?$',
+          'The `hold_token` of the client’s last booking answer; empty when it keeps none',
+        ),
+      ),
       req('email', matching('^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$')),
       req('mobile', matching('^\\d{10}$')),
       opt('passmobile', matching('^(\\d{10})?$'), 'Agent form: the passenger’s mobile'),
@@ -289,7 +296,14 @@ export const bookingEndpoints: Endpoint[] = [
     ],
     orderMatters:
       'Passenger i (`name[i]`, `age[i]`, `gender[i]`, counted from 0) takes the i-th seat of `seat_number`.',
-    answer: { bookingId: id(), totalPrice: rupees('What the gateway is to take') },
+    answer: {
+      bookingId: id(),
+      totalPrice: rupees('What the gateway is to take'),
+      hold_token: text(
+        'Held for the gateway: the proof that the hold is this client’s; kept for this booking only',
+      ),
+    },
+    optional: ['hold_token'],
     example: {
       request: {
         user_id: '',
@@ -313,7 +327,13 @@ export const bookingEndpoints: Endpoint[] = [
         code: '',
         coupon_code: '',
       },
-      answer: { responseStatus: 'true', errMsg: '', bookingId: '19', totalPrice: 790 },
+      answer: {
+        responseStatus: 'true',
+        errMsg: '',
+        bookingId: '19',
+        totalPrice: 790,
+        hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4',
+      },
       refusal: { responseStatus: 'false', errMsg: 'Seat(s) L1 already booked, please select other seats' },
     },
   },
@@ -337,6 +357,14 @@ export const bookingEndpoints: Endpoint[] = [
       req('udf3', oneOfTexts(['udf3'])),
       req('udf4', oneOfTexts(['udf4'])),
       req('udf5', oneOfTexts(['udf5'])),
+      opt(
+        'hold_token',
+        matching(
+          '^([A-Za-z0-9_-]{24})?$',
+          'The `hold_token` of the booking answer; empty when the client keeps none',
+        ),
+        'Not hashed. A guest’s booking is signed for the client that shows its hold token, or else for the network address that booked it',
+      ),
     ],
     orderMatters: 'The order of the gateway’s hash: key|txnid|amount|productinfo|firstname|email|udf1…udf5.',
     answer: { hash: matching('^[A-Za-z0-9+/]{86}==$', 'SHA-512 in Base64') },

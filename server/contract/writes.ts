@@ -30,7 +30,6 @@ export async function writes(
 ) {
   const signedIn = Boolean(o.account);
   if (booking) {
-    // A guest's hold lapses by itself when it is not paid.
     const held = await send('/booking_data.php', { user_id: '', ...booking });
     const settings = await settingsOf(o);
     if (held.responseStatus === 'true') await send('/booking_status.php', { bookingId: str(held.bookingId) });
@@ -47,6 +46,7 @@ export async function writes(
         udf3: 'udf3',
         udf4: 'udf4',
         udf5: 'udf5',
+        hold_token: str(held.hold_token),
       });
     else skip('/payu_hash.php', 'the booking was refused');
   }

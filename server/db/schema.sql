@@ -359,6 +359,14 @@ CREATE TABLE IF NOT EXISTS booking_clients (
   client      TEXT NOT NULL
 );
 
+-- The proof that a client holds a booking's unpaid seats: the digest of the hold token that the
+-- booking's answer gave it (the token itself is kept by the client only). With it the client pays
+-- that booking again, or lets it go for another choice; the network address proves nothing.
+CREATE TABLE IF NOT EXISTS booking_holds (
+  booking_id  INTEGER PRIMARY KEY REFERENCES bookings (booking_id),
+  token_hash  TEXT NOT NULL UNIQUE
+);
+
 -- The network address a booking came from, whoever was signed in: unpaid seats are limited per
 -- address too, so that new accounts made at one address cannot hold a whole bus between them.
 CREATE TABLE IF NOT EXISTS booking_addresses (

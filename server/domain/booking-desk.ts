@@ -2,7 +2,7 @@
  * The booking desk: offer codes, seat holds, ticket numbers and wallet debits. What the booking
  * request, the gateway's return page and the demo data share.
  */
-import { randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/index';
 import { Refusal } from '../http/answer';
 import { daysBetween, departureAt, dmyToIsoDate, todayIso } from './calendar';
@@ -76,6 +76,8 @@ export interface Booker {
   /** The client's key and network (`clientNetwork`) for the limits on unpaid seats. */
   client: string;
   network: string;
+  /** The hold token of the client's last booking, if it sent one (`HOLD_TOKEN`). */
+  holdToken?: string;
 }
 
 export interface Booked {
@@ -83,6 +85,30 @@ export interface Booked {
   totalPaise: number;
   /** A wallet booking's ticket; empty while a gateway payment is awaited. */
   ticketNo: string;
+  /** What shows that the unpaid hold is the client's own; empty for a booking the wallet paid. */
+  holdToken: string;
+}
+
+/** A hold token as the service gives it: 24 characters of base64url. */
+const HOLD_TOKEN = /^[A-Za-z0-9_-]{24}$/;
+/** How a hold token is kept: its digest, never the token. */
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+/** A booking that a hold token names, with what it was booked for. */
+interface OwnHold {
+  booking_id: number;
+  user_id: number | null;
+  trip_id: number;
+  boarding_point: number;
+  email: string;
+  mobile: string;
+  passenger_mobile: string;
+  coupon_code: string;
+  premium_paise: number;
+  total_paise: number;
+  status: string;
+  hold_until: number;
+  passengers: string;
 }
 
 export const idOf = (text: string) => (/^\d{1,12}$/.test(text) ? Number(text) : null);
@@ -143,6 +169,19 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
   const addPassenger = db.prepare(
     'INSERT INTO booking_passengers (booking_id, position, seat_name, name, age, gender) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const holdOf = db.prepare<[string], OwnHold>(
+    `SELECT b.booking_id, b.user_id, b.trip_id, b.boarding_point, b.email, b.mobile, b.passenger_mobile,
+            b.coupon_code, b.premium_paise, b.total_paise, b.status, b.hold_until,
+            (SELECT json_group_array(json_array(p.seat_name, p.name, p.age, p.gender))
+               FROM (SELECT * FROM booking_passengers WHERE booking_id = b.booking_id ORDER BY position) p
+            ) AS passengers
+       FROM booking_holds h JOIN bookings b USING (booking_id) WHERE h.token_hash = ?`,
+  );
+  const addHold = db.prepare('INSERT INTO booking_holds (booking_id, token_hash) VALUES (?, ?)');
+  const dropHeld = db.prepare("DELETE FROM booked_seats WHERE booking_ref = ? AND state = 'held'");
+  const setReleased = db.prepare(
+    "UPDATE bookings SET status = 'released' WHERE booking_id = ? AND status = 'held'",
+  );
   // The primary key refuses a seat that another booking holds: two holds of one seat cannot both succeed.
   const holdSeat = db.prepare(
     'INSERT INTO booked_seats (trip_id, seat_name, booking_ref, state, hold_until) VALUES (?, ?, ?, ?, ?)',
@@ -200,9 +239,59 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
     return found;
   }
 
-  /** Seats of one booking, checked and held (or, by wallet, paid and ticketed) in one transaction. */
+  /** The unpaid hold a token names, while it holds its seats. */
+  function liveHold(token: string | undefined, at: number): OwnHold | undefined {
+    if (!token || !HOLD_TOKEN.test(token)) return undefined;
+    const own = holdOf.get(tokenDigest(token));
+    return own && own.status === 'held' && own.hold_until > at ? own : undefined;
+  }
+
+  /** Frees the seats of an unpaid booking. */
+  function letGo(bookingId: number): void {
+    dropHeld.run(String(bookingId));
+    setReleased.run(bookingId);
+  }
+
+  /** Whether a new booking asks for just what the held one was booked for. */
+  function sameBooking(own: OwnHold, trip: Trip, order: BookingForm, boarding: number, by: Booker): boolean {
+    const passengers = order.passengers.map((p) => [p.seat, p.name, Number(p.age), p.gender]);
+    return (
+      !by.byWallet &&
+      own.trip_id === trip.trip_id &&
+      own.user_id === by.userId &&
+      own.boarding_point === boarding &&
+      own.email === order.email &&
+      own.mobile === order.mobile &&
+      own.passenger_mobile === order.passengerMobile &&
+      own.coupon_code === order.couponCode &&
+      own.premium_paise > 0 === order.insured &&
+      own.passengers === JSON.stringify(passengers)
+    );
+  }
+
+  /**
+   * Seats of one booking, checked and held (or, by wallet, paid and ticketed) in one transaction.
+   * The client's own unpaid hold, shown by its token, is the booking itself when nothing changed, and
+   * is let go first when something did, so that its seats are free for the new choice.
+   */
   const holdSeats = db.transaction(
-    (trip: Trip, order: BookingForm, boarding: number, by: Booker, discountPaise: number, at: number) => {
+    (
+      trip: Trip,
+      order: BookingForm,
+      boarding: number,
+      by: Booker,
+      discountPaise: number,
+      at: number,
+    ): Booked => {
+      const own = liveHold(by.holdToken, at);
+      if (own && sameBooking(own, trip, order, boarding, by))
+        return {
+          bookingId: own.booking_id,
+          totalPaise: own.total_paise,
+          ticketNo: '',
+          holdToken: by.holdToken!,
+        };
+      if (own) letGo(own.booking_id);
       const { seats, passengers, couponCode, insured } = order;
       let farePaise = 0;
       const taken: string[] = [];
@@ -256,12 +345,16 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
       for (const seat of seats)
         holdSeat.run(trip.trip_id, seat, String(bookingId), state, by.byWallet ? 0 : at + HOLD_MS);
       let ticketNo = '';
+      let holdToken = '';
       if (by.byWallet && by.userId !== null) {
         debitWallet(by.userId, totalPaise, bookingId, at);
         ticketNo = issueTicket(bookingId, at);
         mailTicket(bookingId, at);
+      } else {
+        holdToken = randomBytes(18).toString('base64url');
+        addHold.run(bookingId, tokenDigest(holdToken));
       }
-      return { bookingId, totalPaise, ticketNo };
+      return { bookingId, totalPaise, ticketNo, holdToken };
     },
   );
 
@@ -282,5 +375,12 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
     return holdSeats.immediate(trip, order, boarding, by, discountPaise, now);
   }
 
-  return { checkCoupon, issueTicket, debitWallet, trip, bookableTrip, book };
+  return {
+    checkCoupon,
+    issueTicket,
+    debitWallet,
+    trip,
+    bookableTrip,
+    book,
+  };
 }

@@ -50,13 +50,23 @@ export const gatewayPage = async (app: App, request: string) =>
   (await post(app, '/gateway', { request })).text();
 
 /**
+ * Posts to a return page as a browser does: a page that believes the post answers 303, and the
+ * browser then GETs the outcome's page, which is the answer returned.
+ */
+export async function returned(app: App, path: string, fields: Fields): Promise<Response> {
+  const answer = await post(app, path, fields);
+  if (answer.status !== 303) return answer;
+  return app.request(new URL(answer.headers.get('location')!, ORIGIN).href);
+}
+
+/**
  * Taps the button on the gateway page: the gateway records the choice and answers 307 to the
- * return page, which gets the same post. The return page's answer, and the fields it was sent.
+ * return page, which gets the same post. The outcome's page, and the fields the return page was sent.
  */
 export async function choose(app: App, page: string, button: 'Pay' | 'Fail') {
   const { action, fields } = hiddenFields(page, button);
   const recorded = await post(app, action, fields);
   if (recorded.status !== 307) return { response: recorded, fields, path: '' };
   const path = new URL(recorded.headers.get('location')!, ORIGIN).pathname;
-  return { response: await post(app, path, fields), fields, path };
+  return { response: await returned(app, path, fields), fields, path };
 }

@@ -1,8 +1,11 @@
 /**
  * The gateway stand-in: the payment page the host opens with the client's request string, the
  * gateway's own step that records the payer's choice, and the return pages "/payu/asuc.php" and
- * "/payu/afail.php" that it then posts the outcome to.
+ * "/payu/afail.php" that it then posts the outcome to. A return page that believes the post answers
+ * 303 to the outcome's own page, a GET (Post/Redirect/Get): a reload or a step back shows it again and
+ * changes nothing, and the browser never offers to post the payment again.
  */
+import { createHmac } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { html, raw } from 'hono/html';
@@ -27,6 +30,8 @@ import { CLIENT_HOME, type Link, viewTicket } from './receipt';
 export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
 const COMPLETE_PATH = '/gateway/complete';
+/** The page of a received outcome, by transaction and the service's signature of it. */
+const OUTCOME_PATH = '/payu/outcome';
 
 /** The fields of a payment request, as a merchant's page posts them. */
 const REQUEST_FIELDS = [...HASHED_FIELDS, 'surl', 'furl', 'user_credentials', 'hash'] as const;
@@ -275,26 +280,38 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
     },
   );
 
+  // The outcome page's address names the transaction with the service's signature of it, so that
+  // nobody reads another payer's ticket by trying transaction numbers.
+  const signature = (txnid: string) =>
+    createHmac('sha256', merchant.salt).update(`outcome page\n${txnid}`).digest('base64url');
+
   const returnPage = (status: 'success' | 'failure') => async (c: Context<AppEnv>) => {
     const payment = await believed(await readPageForm(c, REPLY_FIELDS), status);
     if ('refused' in payment) return refusedPage(c, payment.refused, [CLIENT_HOME]);
     const { txnid, record, product } = payment;
     const result = apply.immediate(txnid, status, record, product, now());
+    const first = result !== null;
     // A browser that left the client for the gateway (the mobile web) goes straight on to the
     // ticket; inside the app the gateway's own view, here a frame, shows the page for its user to
     // close.
     if (result?.ticketNo && c.req.header('sec-fetch-dest') === 'document')
       return c.redirect(viewTicket(result.ticketNo)[1], 303);
-    if (result) return resultPage(c, result);
-    // A replay shows what was shown the first time.
-    const earlier = storedResult.get(txnid)?.result;
-    const shown: Shown = earlier
-      ? JSON.parse(earlier)
-      : { ok: false, heading: 'Payment', text: '', links: [] };
-    return resultPage(c, { ...shown, links: shown.links ?? [CLIENT_HOME] }, true);
+    // A replay of a post already received changes nothing and says so.
+    const query = new URLSearchParams({ txnid, sig: signature(txnid), ...(first ? {} : { again: '1' }) });
+    return c.redirect(`${OUTCOME_PATH}?${query}`, 303);
   };
 
   routes.post(RETURN_PATHS.success, returnPage('success'));
   routes.post(RETURN_PATHS.failure, returnPage('failure'));
+  routes.get(OUTCOME_PATH, (c) => {
+    const txnid = c.req.query('txnid') ?? '';
+    const earlier =
+      /^\d{1,11}$/.test(txnid) && sameText(c.req.query('sig') ?? '', signature(txnid))
+        ? storedResult.get(txnid)?.result
+        : undefined;
+    if (!earlier) return refusedPage(c, 'There is no payment to show here.', [CLIENT_HOME]);
+    const shown: Shown = JSON.parse(earlier);
+    return resultPage(c, { ...shown, links: shown.links ?? [CLIENT_HOME] }, c.req.query('again') === '1');
+  });
   return routes;
 }

@@ -4,7 +4,7 @@ import { DEMO_AGENT_EMAIL, DEMO_MEMBER_EMAIL } from '../db/demo-accounts';
 import { readSecrets } from '../db/index';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from '../settings';
 import { type Answer, answerOf, ORIGIN, post, signIn, testApp } from '../testing';
-import { choose, type Fields, gatewayPage, hiddenFields, signedRequest } from './gateway-testing';
+import { choose, type Fields, gatewayPage, hiddenFields, returned, signedRequest } from './gateway-testing';
 import { parseRequestString, responseHash } from './payu';
 
 // Behind a trusted proxy, so that each test can be a client of its own address.
@@ -135,9 +135,51 @@ describe('return pages', () => {
     expect(answer.status).toBe(400);
     expect(bookingStatus(bookingId)).toBe('held');
     // The genuine post still confirms.
-    expect(await (await post(app, '/payu/asuc.php', fields)).text()).toMatch(/Ticket No\. TR\d{10}/);
+    expect(await (await returned(app, '/payu/asuc.php', fields)).text()).toMatch(/Ticket No\. TR\d{10}/);
     expect(bookingStatus(bookingId)).toBe('confirmed');
   });
+
+  it.each([
+    ['Pay', 'success', /Ticket No\. TR\d{10}/, 'confirmed'],
+    ['Fail', 'failure', /seats have been released/, 'released'],
+  ] as const)(
+    'a believed "%s" answers 303 to its outcome page, which shows it again and changes nothing',
+    async (button, _, shown, status) => {
+      const { bookingId, values } = await guestBooking();
+      const { action, fields } = hiddenFields(await gatewayOf(values), button);
+      const recorded = await post(app, action, fields);
+      const answer = await post(app, new URL(recorded.headers.get('location')!, ORIGIN).pathname, fields);
+      expect(answer.status).toBe(303);
+      const outcome = new URL(answer.headers.get('location')!, ORIGIN);
+      expect(outcome.pathname).toBe('/payu/outcome');
+      const get = (url: URL | string) => app.request(String(url));
+      const first = await (await get(outcome)).text();
+      expect(first).toMatch(shown);
+      const issued = tickets();
+      // A reload, a step back to it: the same page, nothing changed.
+      for (let i = 0; i < 2; i++) {
+        const again = await get(outcome);
+        expect(again.status).toBe(200);
+        expect(await again.text()).toBe(first);
+      }
+      expect(bookingStatus(bookingId)).toBe(status);
+      expect(tickets()).toBe(issued);
+      // Only its own signature shows a transaction's page: nobody reads another payer's ticket.
+      const txnid = outcome.searchParams.get('txnid')!;
+      const sig = outcome.searchParams.get('sig')!;
+      const other = String(Number(txnid) + 1);
+      for (const query of [
+        `txnid=${other}&sig=${sig}`,
+        `txnid=${txnid}`,
+        `txnid=${txnid}&sig=${sig.slice(1)}x`,
+        '',
+      ]) {
+        const forged = await get(`${ORIGIN}/payu/outcome?${query}`);
+        expect(forged.status, query).toBe(400);
+        expect(await forged.text(), query).not.toMatch(shown);
+      }
+    },
+  );
 
   it('a page opened but never paid confirms nothing', async () => {
     const { bookingId, values } = await guestBooking();
@@ -296,7 +338,7 @@ describe('the gateway page posted by a browser without the app', () => {
     const paid = await choose(app, page, 'Pay');
     const first = await paid.response.text();
     expect(first).not.toContain('already received');
-    const again = await (await post(app, paid.path, paid.fields)).text();
+    const again = await (await returned(app, paid.path, paid.fields)).text();
     expect(text(again)).toContain('This payment was already received: nothing has been changed.');
     expect(text(again)).toContain('Rs 40 has been added');
     expect(balanceOf(DEMO_AGENT_EMAIL)).toBe(before + 40_00);
@@ -336,6 +378,44 @@ describe('/api/payu_hash.php', () => {
       responseStatus: 'false',
       errMsg: 'This booking does not exist',
     });
+  });
+
+  it('signs a guest booking from another network for the client that shows its hold token, and only its own', async () => {
+    const trip = freshTrip();
+    const booked = await json(
+      await post(app, '/api/booking_data.php', bookingFields(trip, [trip.seats[0]!.seat_name])),
+    );
+    const other = await guestBooking();
+    const values = { ...other.values, amount: String(booked.totalPrice), udf1: `nullorz${booked.bookingId}` };
+    // The phone moved to another network between the booking and the payment.
+    const signFrom = (token: string, txnid: string) =>
+      app.request(`${ORIGIN}/api/payu_hash.php`, {
+        method: 'POST',
+        body: new URLSearchParams({
+          key: KEY,
+          txnid,
+          ...values,
+          udf2: 'udf2',
+          udf3: 'udf3',
+          udf4: 'udf4',
+          udf5: 'udf5',
+          hold_token: token,
+        }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': '198.51.100.7' },
+      });
+    const token = String(booked.hold_token);
+    expect(token).toMatch(/^[\w-]{24}$/);
+    for (const [what, token] of [
+      ['no token', ''],
+      ['a made-up token', 'A'.repeat(24)],
+    ] as const)
+      expect(await json(await signFrom(token, String(500 + what.length))), what).toMatchObject({
+        responseStatus: 'false',
+        errMsg: 'This booking does not exist',
+      });
+    const signed = await json(await signFrom(token, '601'));
+    expect(signed.responseStatus).toBe('true');
+    expect(signed.hash).toMatch(/==$/);
   });
 
   it.each<[string, () => Promise<[ReturnType<typeof topUpValues>, string | undefined, string?]>, RegExp]>([

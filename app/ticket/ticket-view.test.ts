@@ -121,7 +121,7 @@ describe('the ticket screen', () => {
     expect(sent).toHaveLength(reply ? 1 : 0);
   });
 
-  it('someone else’s ticket: the service’s refusal, and the look-up by e-mail with the number kept', async () => {
+  it('someone else’s ticket: the service’s refusal, and the look-up by the booking’s e-mail', async () => {
     signIn('7');
     stubApi({
       '/ticket_details.php': (body) =>
@@ -133,13 +133,16 @@ describe('the ticket screen', () => {
     expect(document.querySelector('.ticket-note')?.textContent).toBe(
       'No ticket matches this ticket number and e-mail',
     );
+    expect(shownNo()).toBe(NO);
     const form = document.querySelector<HTMLFormElement>('#misTicketForm')!;
-    expect((form.elements.namedItem('ticketNo') as HTMLInputElement).value).toBe(NO);
-    (form.elements.namedItem('cancelEmail') as HTMLInputElement).value = 'asha@example.com';
-    location.hash = `#ticket/${NO}`;
     form.requestSubmit();
     await settle();
-    expect(shownNo()).toBe(NO);
+    expect(document.querySelector('#misTicketForm')?.textContent).toContain('Please enter email');
+    (form.elements.namedItem('cancelEmail') as HTMLInputElement).value = 'asha@example.com';
+    form.requestSubmit();
+    await settle();
+    expect(qrName()).toBe(`QR code of ticket ${NO}`);
+    expect(savedTicket(NO, '7')?.email).toBe('asha@example.com');
   });
 
   it('a guest with nothing saved is asked for the e-mail first, and nothing is sent', async () => {
@@ -195,7 +198,7 @@ describe('the tickets kept on the device', () => {
     expect(savedTicket('TR0000000000', '')).toBeUndefined();
     expect(savedTicket('TR0000000001', '')).toBeUndefined();
     expect(savedTicket('TR0000000002', '')?.ticket_no).toBe('TR0000000002');
-    expect(JSON.parse(localStorage.getItem('RB_TICKETS')!)[0].ticket.ticket_no).toBe('TR0000000011');
+    expect(JSON.parse(localStorage.getItem('RB_GUEST_TICKETS')!)[0].ticket.ticket_no).toBe('TR0000000011');
   });
 
   it('a full store drops the oldest, never the one being saved', () => {
@@ -203,12 +206,12 @@ describe('the tickets kept on the device', () => {
     const setItem = Storage.prototype.setItem;
     // Room for two tickets and no more.
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-      if (k === 'RB_TICKETS' && v.length > 2.5 * JSON.stringify({ user: '', ticket: ticket() }).length)
+      if (k === 'RB_GUEST_TICKETS' && v.length > 2.5 * JSON.stringify({ user: '', ticket: ticket() }).length)
         throw new DOMException('full', 'QuotaExceededError');
       setItem.call(this, k, v);
     });
     expect(saveTicket(ticket('TR0000000009'), '')).toBe(true);
-    const kept = JSON.parse(localStorage.getItem('RB_TICKETS')!).map(
+    const kept = JSON.parse(localStorage.getItem('RB_GUEST_TICKETS')!).map(
       (s: { ticket: TicketDetails }) => s.ticket.ticket_no,
     );
     expect(kept).toEqual(['TR0000000009', 'TR0000000003']);
@@ -218,12 +221,14 @@ describe('the tickets kept on the device', () => {
     stubApi({ '/logout.php': { responseStatus: 'true', errMsg: '' } });
     saveTicket(ticket('TR0000000001'), '');
     saveTicket(ticket('TR0000000002'), '7');
-    saveTicket(ticket('TR0000000003'), '8');
     expect(savedTicket('TR0000000002', '8')).toBeUndefined();
-    signIn('7');
-    await signOut();
+    expect(savedTicket('TR0000000002', '')).toBeUndefined();
+    // A member who signs in over another keeps only their own.
+    saveTicket(ticket('TR0000000003'), '8');
     expect(savedTicket('TR0000000002', '7')).toBeUndefined();
+    signIn('8');
+    await signOut();
+    expect(savedTicket('TR0000000003', '8')).toBeUndefined();
     expect(savedTicket('TR0000000001', '')?.ticket_no).toBe('TR0000000001');
-    expect(savedTicket('TR0000000003', '8')?.ticket_no).toBe('TR0000000003');
   });
 });

@@ -310,7 +310,7 @@ describe('the gateway page posted by a browser without the app', () => {
     );
   });
 
-  it('a browser that left the client for the gateway goes straight on to the ticket; its replay shows the page', async () => {
+  it('a browser that left the client for the gateway goes straight on to the ticket; a replay to the page of the outcome', async () => {
     const { values } = await guestBooking();
     const page = await (await post(app, '/gateway', await postedFields(values))).text();
     const { action, fields } = hiddenFields(page, 'Pay');
@@ -325,9 +325,11 @@ describe('the gateway page posted by a browser without the app', () => {
     const first = await asDocument();
     expect(first.status).toBe(303);
     expect(first.headers.get('location')).toMatch(/^\/app\/#ticket\/TR\d{10}$/);
+    // A replay goes to the page of the outcome, which leads to the ticket too.
     const again = await asDocument();
-    expect(again.status).toBe(200);
-    expect(await again.text()).toContain('&gt; View m-Ticket');
+    expect(again.status).toBe(303);
+    const outcome = await app.request(new URL(again.headers.get('location')!, ORIGIN).href);
+    expect(await outcome.text()).toContain('&gt; View m-Ticket');
   });
 
   it('a replayed return changes nothing and says so; a forged one says nothing changed', async () => {

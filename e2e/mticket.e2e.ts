@@ -159,7 +159,8 @@ test('axe: a ticket, a cancelled one, the look-up and a number that is none', as
         );
         await open('#ticket/TR0000000001');
         await expect(app.getByText('No ticket matches this ticket number and e-mail')).toBeVisible();
-        await expect(app.getByPlaceholder('Ticket Number')).toHaveValue('TR0000000001');
+        await expect(app.getByRole('heading', { level: 2, name: 'TR0000000001' })).toBeVisible();
+        await expect(app.getByPlaceholder('E-mail ID')).toBeVisible();
       },
     ],
     [

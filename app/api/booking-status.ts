@@ -7,10 +7,20 @@ export interface BookingStatus {
   ticketNo: string;
 }
 
-export const bookingStatus = (f: { bookingId: string }): Promise<Parsed<BookingStatus>> =>
-  parsed(post('/booking_status.php', [['bookingId', f.bookingId]]), (a) => {
-    const status = text(a.booking_status);
-    const ticketNo = text(a.ticketNo);
-    if (status === 'confirmed') return ticketNo ? { status, ticketNo } : undefined;
-    return status === 'pending' || status === 'failed' ? { status, ticketNo } : undefined;
-  });
+/** A guest's booking is told to the client that shows its `hold_token`. */
+export const bookingStatus = (f: {
+  bookingId: string;
+  hold_token?: string;
+}): Promise<Parsed<BookingStatus>> =>
+  parsed(
+    post('/booking_status.php', [
+      ['bookingId', f.bookingId],
+      ...(f.hold_token ? ([['hold_token', f.hold_token]] as const) : []),
+    ]),
+    (a) => {
+      const status = text(a.booking_status);
+      const ticketNo = text(a.ticketNo);
+      if (status === 'confirmed') return ticketNo ? { status, ticketNo } : undefined;
+      return status === 'pending' || status === 'failed' ? { status, ticketNo } : undefined;
+    },
+  );

@@ -381,6 +381,11 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     () => ticketDetails({ ticketNo: 'TR3826850083', user_id: '2' }),
   ],
   ['a pending booking', '/booking_status.php', () => bookingStatus({ bookingId: '19' })],
+  [
+    'a guest’s pending booking',
+    '/booking_status.php',
+    () => bookingStatus({ bookingId: '19', hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' }),
+  ],
   ['the wallet', '/orvi_cash_info.php', () => orviCashInfo({ user_id: '2' })],
   ['the whole wallet history', '/orvi_cash_history.php', () => orviCashHistory({ user_id: '2' })],
   [

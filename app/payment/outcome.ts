@@ -6,6 +6,7 @@
 import { bookingStatus } from '../api/booking-status';
 import { busyEnd, busyStart, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
+import { SessionStore } from '../stores';
 import { dropPending, holdPending, pendingBooking } from './pending';
 
 const PAYMENT_FAILED_TEXT = 'Your payment did not go through. The seats have been released.';
@@ -34,7 +35,9 @@ export async function followPendingBooking(onForm: () => boolean): Promise<void>
   if (!pending || asking) return;
   asking = true;
   try {
-    const outcome = await busy(() => bookingStatus({ bookingId: pending.bookingId }));
+    const outcome = await busy(() =>
+      bookingStatus({ bookingId: pending.bookingId, hold_token: SessionStore.get('hold_token') ?? '' }),
+    );
     if (outcome.kind !== 'ok' || !onForm()) return;
     const { status, ticketNo } = outcome.answer;
     if (status === 'confirmed') {

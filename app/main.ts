@@ -74,10 +74,8 @@ function onBack(): void {
 async function start(): Promise<void> {
   // The page holds the sign-in screen, right for the start route of a user who is not signed in.
   keepPrerendered(/^#?(login)?$/.test(location.hash) && !isSignedIn());
-  // The whole stylesheet, which the page leaves out so as not to hold its first paint back.
-  const css = document.querySelector<HTMLScriptElement>('script[data-css]')?.dataset.css;
-  if (css)
-    document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: css }));
+  // The whole stylesheet, which the page leaves disabled so as not to hold its first paint back.
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[disabled]')) link.disabled = false;
   registerSignInRules();
   installFrame();
   installFooter();

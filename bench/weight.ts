@@ -163,7 +163,11 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
   // What the inline CSS adds to the page as it travels.
   const inlineCss = gz(html) - gz(html.replace(/<style>[\s\S]*?<\/style>/g, ''));
   // The stylesheet that the client takes in as it starts, after the first screen is drawn.
-  const deferred = new Set([...html.matchAll(/<script[^>]*\bdata-css="([^"]+)"/g)].map((m) => m[1]));
+  const deferred = new Set(
+    [...html.matchAll(/<link rel="stylesheet"[^>]*\bhref="\.?\/?([^"]+)"[^>]*\bdisabled\b/g)].map(
+      (m) => m[1],
+    ),
+  );
   return {
     files,
     page: gz(html),

@@ -183,9 +183,13 @@ function firstScreenPage(html: string, markup: string, css: string) {
   // The start logo is shown at once when the start is not the sign-in screen's: its rules go inline.
   const { used, rest } = splitCss(css, new JSDOM(withLogo('')).window.document);
   let page = withLogo(' hidden');
-  // The whole stylesheet is the client's to take in as it starts (see the script's data-css): fetched
-  // with the page, it would hold the first screen's picture back.
-  page = page.replace(/<link rel="stylesheet"([^>]*)>/, () => `<style>${used}</style>`);
+  // The whole stylesheet, disabled and so not fetched until the client takes it in as it starts:
+  // fetched with the page, it would hold the first screen's picture back.
+  page = page.replace(
+    /<link rel="stylesheet"([^>]*)>/,
+    (_, attrs: string) =>
+      `<style>${used}</style>\n    <link rel="stylesheet"${attrs} disabled fetchpriority="low">`,
+  );
   // A policy that knows `style-src-elem` allows the inline rules by their hash alone; style
   // attributes (server content, the list's spacers) keep the policy's `style-src`.
   page = page.replace(
@@ -222,10 +226,9 @@ export function prerender(): Plugin {
         delete bundle[href];
         this.emitFile({ type: 'asset', fileName: restName, source: rest });
         // Low: a script of high priority counts as holding the first paint, which this one does not.
-        html.source = page.replace(
-          '<script type="module"',
-          `<script type="module" fetchpriority="low" data-css="${restName}"`,
-        );
+        html.source = page
+          .replace(href, restName)
+          .replace('<script type="module"', '<script type="module" fetchpriority="low"');
       },
     },
   };

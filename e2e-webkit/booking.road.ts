@@ -42,3 +42,36 @@ test('a guest pays through the gateway stand-in and the ticket is confirmed', as
     `QR code of ticket ${ticketNo}`,
   );
 });
+
+test('after the gateway went away without an outcome, "Pay Now" pays the same booking with a fresh request', async () => {
+  const p = phone();
+  const d = drive(p);
+  await p.openHost();
+  await d.tap('button', 'Book as Guest User');
+  await d.sees('heading', 'Search Buses');
+  await toPassengers(d, 2, 1);
+  await payNow(p, 1, { email: 'again.webkit@example.in', mobile: '9123456785' });
+  await p.into('host');
+  const first = await p.sees('#payuRequest', /&hash=\S{40,}/);
+  // The gateway's view is gone without a word to the service, as when the app is sent away.
+  await p.js(`document.getElementById('payuSheet').remove()`);
+  await p.into('app');
+  await d.tap('button', 'Pay Now', { edge: true });
+  await p.into('host');
+  await p.until(
+    'a second request handed to the bridge',
+    `const t = document.getElementById('payuRequest').textContent; return t !== arguments[0] && /&hash=/.test(t) && t`,
+    first,
+  );
+  const second = await p.text('#payuRequest');
+  const param = (request: string, name: string) => new RegExp(`(?:^|&)${name}=([^&]*)`).exec(request)?.[1];
+  // The same booking, never "already booked": a fresh transaction and signature.
+  assert.equal(param(second, 'udf1'), param(first, 'udf1'));
+  assert.notEqual(param(second, 'txnid'), param(first, 'txnid'));
+  const ticketNo = await payOnGateway(p);
+  const bookingId = Number(param(first, 'udf1')!.split('orz')[1]);
+  assert.deepEqual(
+    readDb<{ booking_id: number }>('SELECT booking_id FROM tickets WHERE ticket_no = ?', ticketNo),
+    { booking_id: bookingId },
+  );
+});

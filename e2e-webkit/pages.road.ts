@@ -58,6 +58,13 @@ test('a content page keeps its inline styles and link targets; its scripts and h
   );
   for (const selector of FORMATTED_PAGES.flatMap((page) => page.kept))
     assert.ok(await p.js('return !!document.querySelector(".cms-body " + arguments[0])', selector), selector);
+  // The whole stylesheet, which the page holds disabled until the client starts, applies too.
+  assert.ok(
+    await p.js(
+      `return [...document.styleSheets].some((s) => s.ownerNode.tagName === 'LINK' && !s.disabled && s.cssRules.length > 0)`,
+    ),
+    'the stylesheet is taken in',
+  );
   // Applied, not only kept, under the page's policy.
   assert.equal(
     await p.js('return getComputedStyle(document.querySelector(".cms-body span[style]")).color'),

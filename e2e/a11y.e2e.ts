@@ -13,6 +13,7 @@ import { DEMO_AGENT, DEMO_MEMBER, expect, go, settled, signIn, test } from './he
 import {
   bookableBus,
   demoSignIn,
+  dmy,
   openResults,
   openSeatMapOfType,
   pickCity,
@@ -408,8 +409,12 @@ test('by keyboard alone from the search form through the seat map to the passeng
   await app.keyboard.press('Space');
   await expect(app.locator('#journey_date ~ .calendar-popover .calendar-grid')).toBeVisible();
   await walk('bus search, calendar open');
-  await app.keyboard.press('Escape');
+  // Tomorrow, by the arrows: late in the evening today has no bus left.
+  await app.locator('#journey_date ~ .calendar-popover .calendar-day[tabindex="0"]').focus();
+  await app.keyboard.press('ArrowRight');
+  await app.keyboard.press('Enter');
   await expect(app.locator('#journey_date ~ .calendar-popover')).toBeHidden();
+  await expect(app.locator('#journey_date')).toHaveValue(dmy(tomorrow()));
   await focusByTab(app.getByRole('button', { name: 'Search Buses' }));
   await wholeList(app, () => app.keyboard.press('Enter'));
   await expect(app).toHaveURL(/#search_result\//);

@@ -16,13 +16,15 @@ async function atWidth(page: Page, width: number) {
   await page.setViewportSize({ width, height: 780 });
 }
 
-test('result rows: fares, times and titles whole at 390 and 320 px', async ({ app }) => {
-  for (const width of WIDTHS) {
+test('result rows: fares, times and titles whole at 430, 390 and 320 px', async ({ app }) => {
+  // 430: the three columns side by side; below 420 the bus has a line of its own.
+  for (const width of [430, ...WIDTHS]) {
     await atWidth(app, width);
-    // Both pairs: the second has the longest fares of the demo data (two fares with paise).
+    // The busiest pair, and the two with the longest fares of the demo data (two fares with paise).
     for (const [from, to] of [
       ['Chennai', 'Bengaluru'],
       ['Bengaluru', 'Hyderabad'],
+      ['Kochi', 'Bengaluru'],
     ] as const) {
       await go(app, '#cancel');
       await openResults(app, from, to, tomorrow());

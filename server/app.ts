@@ -96,11 +96,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const methodsOf = (path: string) =>
     [...new Set(app.routes.filter((r) => r.path === path && r.method !== 'ALL').map((r) => r.method))].sort();
   app.notFound((c) => {
-    if (!c.req.path.startsWith('/api/')) return c.text('Not found', 404);
+    const api = c.req.path.startsWith('/api/');
     const allowed = methodsOf(c.req.path);
-    if (allowed.length === 0) return refuse(c, 'Unknown request', 404);
+    if (allowed.length === 0) return api ? refuse(c, 'Unknown request', 404) : c.text('Not found', 404);
     c.header('Allow', allowed.join(', '));
-    return refuse(c, `This request takes ${allowed.join(' or ')} only`, 405);
+    const text = `This request takes ${allowed.join(' or ')} only`;
+    return api ? refuse(c, text, 405) : c.text(text, 405);
   });
   return app;
 }

@@ -21,5 +21,5 @@ export function draw(value: TemplateResult, root: HTMLElement): void {
   };
   render(value, root, { creationScope: { importNode } });
   root.removeAttribute('data-prerendered');
-  if (root.contains(focused)) focused?.focus({ preventScroll: true });
+  if (root.contains(focused)) focused?.focus();
 }

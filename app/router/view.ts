@@ -4,7 +4,7 @@ export abstract class View<D = unknown> {
   root: HTMLElement = document.createElement('div');
   readonly #aborter = new AbortController();
   /** The screen that the page may hold already, drawn at build time, which this one takes over. */
-  readonly prerendered?: string;
+  declare readonly prerendered?: string;
 
   /** Listeners that the screen adds outside its template go with this signal. */
   get signal(): AbortSignal {

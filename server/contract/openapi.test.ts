@@ -90,7 +90,7 @@ describe('what the document says a peer may rely on', () => {
     }
     for (const page of Object.values(RETURN_PATHS)) {
       expect(post(page).security, page).toEqual([]);
-      expect(post(page).responses, page).toHaveProperty(['413']);
+      expect(Object.keys(post(page).responses).sort(), page).toEqual(['200', '400', '405', '413']);
     }
   });
 });

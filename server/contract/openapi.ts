@@ -241,6 +241,11 @@ function returnPage(status: 'success' | 'failure') {
           description: 'The post could not be verified: nothing changed',
           content: { 'text/html': { schema: text() } },
         },
+        '405': {
+          description: 'Another method than POST: refused with `Allow: POST`',
+          headers: { Allow: { description: 'The one method taken: POST', schema: { const: 'POST' } } },
+          content: { 'text/plain': { schema: text() } },
+        },
         '413': { $ref: '#/components/responses/TooLarge' },
       },
     },

@@ -91,6 +91,15 @@ describe('request bodies', () => {
       errMsg: `This request takes ${allow} only`,
     });
   });
+
+  it.each(['/payu/asuc.php', '/payu/afail.php'])(
+    'answers PUT of the return page %s with 405',
+    async (path) => {
+      const response = await app.request(`${ORIGIN}${path}`, { method: 'PUT' });
+      expect(response.status).toBe(405);
+      expect(response.headers.get('allow')).toBe('POST');
+    },
+  );
 });
 
 describe.each([

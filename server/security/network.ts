@@ -1,7 +1,7 @@
 /**
  * The network a client's address belongs to, the unit every limit counts: an IPv4 address alone,
  * an IPv6 address by its prefix. A single IPv6 subscriber is handed a whole /64 and may pick any
- * address in it at will, so counting the full address would give one phone millions of budgets.
+ * address in it at will, so counting the full address would give one phone a budget per address.
  */
 import { isIPv4, isIPv6 } from 'node:net';
 
@@ -31,10 +31,12 @@ function groupsOf(address: string): number[] | null {
  * Any other text (no socket in a test, a proxy's odd header) is counted as it stands.
  */
 export function networkOf(address: string, prefix = DEFAULT_IPV6_PREFIX): string {
-  // A proxy may bracket an IPv6 address or name its zone; neither says who the client is.
+  // A proxy may bracket an IPv6 address, add the client's port or name a zone; none of them says
+  // who the client is, and a port changes with every connection.
   const bare = address
     .trim()
-    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/^\[(.*)\](?::\d+)?$/, '$1')
+    .replace(/^(\d+\.\d+\.\d+\.\d+):\d+$/, '$1')
     .replace(/%.*$/, '')
     .toLowerCase();
   if (isIPv4(bare)) return bare;

@@ -53,13 +53,13 @@ export async function followPendingBooking(onForm: () => boolean): Promise<void>
 }
 
 /**
- * After a wallet booking: `leaveMs` after it the form leaves for the ticket, or the way home when
- * the service does not name it.
+ * After a wallet booking: on to its ticket as soon as the service names it; when it does not, the
+ * way home `leaveMs` after the booking, as before there was a ticket to show.
  */
 export async function afterWalletBooking(bookingId: string, leaveMs: number): Promise<void> {
-  let to = '#login';
-  // Not cancelled by leaving the screen: the app moves on all the same.
-  setTimeout(() => navigate(to), leaveMs);
   const status = await busy(() => bookingStatus({ bookingId }));
-  if (status.kind === 'ok' && status.answer.status === 'confirmed') to = `#ticket/${status.answer.ticketNo}`;
+  if (status.kind === 'ok' && status.answer.status === 'confirmed')
+    navigate(`#ticket/${status.answer.ticketNo}`);
+  // Not cancelled by leaving the screen: the app moves on all the same.
+  else setTimeout(() => navigate('#login'), leaveMs);
 }

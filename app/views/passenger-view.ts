@@ -288,15 +288,12 @@ export class PassengerView extends View<PassengerData> {
       this.#draw();
       toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
-      // To the ticket 5 s on, and meanwhile the balance on the form is the one after this booking.
+      // On to the ticket, which the wallet has paid; the toast goes along.
       void ticketOutcome().then(
         (m) => m.afterWalletBooking(answer.bookingId, WALLET_LEAVE_MS),
         // Without its code (no network) the form stays as it is, booked, with its messages.
         () => undefined,
       );
-      const balance = await busy(() => orviCashAvailableBalance({ user_id: currentUserId() }));
-      if (balance.kind === 'ok') this.#balance = balance.answer;
-      this.#draw();
       return;
     }
     await startPayment(

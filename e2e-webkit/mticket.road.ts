@@ -15,7 +15,7 @@ test('a Future Journey row opens its m-ticket, whose "Cancel" fills in the cance
   await demoSignIn(p, DEMO_MEMBER);
   await p.go('#futurejourney');
   await d.sees('heading', 'Future Journey');
-  const ticketNo = await p.sees('.ticket-list tbody a.row-link', /^TR\d{10}$/);
+  const ticketNo = await p.sees('.ticket-list tbody a', /^TR\d{10}$/);
   await d.tap('link', ticketNo);
   await p.until('the ticket route', 'return location.hash === arguments[0]', `#ticket/${ticketNo}`);
   await d.sees('heading', ticketNo);

@@ -28,7 +28,7 @@ export const ticketlist = (columns: Columns, rows: readonly TicketRow[] | undefi
           rows?.length
             ? rows.map(
                 (r) => html`<tr role="row">
-                  <th scope="row" role="rowheader"><a class="row-link" href="#ticket/${r.travel_date}">${r.travel_date}</a></th>
+                  <th scope="row" role="rowheader"><a href="#ticket/${r.travel_date}">${r.travel_date}</a></th>
                   <td role="cell">${r.from_city}</td>
                   <td role="cell">${r.to_city}</td>
                   <td role="cell">${r.bus_name}</td>

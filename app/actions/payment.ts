@@ -1,7 +1,7 @@
 /** The payment's start: its code loads with the first payment, not with the screens. */
 
 import { toastCenter } from '../overlays';
-import type { BookingPaid, Stopped } from '../payment/hand-off';
+import type { Stopped } from '../payment/hand-off';
 import type { PaymentValues } from '../payment/request';
 import { busy, toastFailure } from './exchange';
 
@@ -12,12 +12,13 @@ export type { PaymentValues } from '../payment/request';
  * app (no bridge, no shell) the page posts it to the gateway. The page takes no input from the tap
  * until the request is handed on; what stopped it is toasted. The caller gets nothing back;
  * `leaving` runs just before the page leaves for the gateway, never when a bridge takes the request.
- * A booking's payment names the booking: what happens to it is followed up (app/payment/outcome.ts).
+ * A booking's payment passes its form (`booking`): what happens to the booking is followed up
+ * (app/payment/outcome.ts).
  */
 export async function startPayment(
   values: PaymentValues,
   leaving?: () => void,
-  booking?: BookingPaid,
+  booking?: HTMLFormElement,
 ): Promise<void> {
   const stopped = await busy(() =>
     import('../payment/hand-off').then(

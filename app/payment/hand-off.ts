@@ -10,11 +10,6 @@ import type { PaymentValues } from './request';
 import { requestString } from './request';
 import { signedRequest } from './sign';
 
-/** A booking's payment: kept as pending, and asked about while its form (`signal`) is on show. */
-export interface BookingPaid extends PendingBooking {
-  signal: AbortSignal;
-}
-
 /** Why a payment went no further: a failed signing's outcome, or a text of its own. */
 export type Stopped = Exclude<Outcome, { kind: 'ok' }> | { kind: 'stopped'; text: string };
 
@@ -27,17 +22,21 @@ export async function handOff(
   values: PaymentValues,
   refused: (stopped: Stopped) => void,
   leaving?: () => void,
-  booking?: BookingPaid,
+  booking?: HTMLFormElement,
 ): Promise<Stopped | undefined> {
-  // Asked about when the app comes back from the payment, and what opens a guest's ticket.
-  const pending = booking && { bookingId: booking.bookingId, email: booking.email };
+  // Asked about when the app comes back from the payment, and what opens a guest's ticket: the
+  // booking named in the request ("<user id>orz<booking id>") and the e-mail of its form.
+  const pending: PendingBooking | undefined = booking && {
+    bookingId: values.udf1.split('orz')[1] ?? '',
+    email: (booking.elements.namedItem('email') as HTMLInputElement | null)?.value ?? '',
+  };
   if (pending) holdPending(pending);
   const bridge = paymentBridge();
   if (bridge) {
     const signed = await signedRequest(values);
     if (!Array.isArray(signed)) return signed;
     bridge.onResponse(requestString(...signed));
-    if (booking) onBackAtFront(booking.signal);
+    if (pending) onBackAtFront();
     return undefined;
   }
   // Loaded only without the bridge: the app never needs it.
@@ -54,16 +53,22 @@ export async function handOff(
 /**
  * The bridge tells the client nothing of the payment. Once the app is back at the front (the shell's
  * `resume` when the gateway's own screen closes, as Cordova sends it, or the page shown again), the
- * client asks the service where the booking stands, for as long as its form is on show.
+ * client asks the service where the booking stands, while the form that paid is on show.
  */
-function onBackAtFront(form: AbortSignal): void {
-  const ask = () => void followPendingBooking(() => !form.aborted);
-  document.addEventListener('resume', ask, { signal: form });
+function onBackAtFront(): void {
+  const form = location.hash;
+  const onForm = () => location.hash === form;
+  const stop = new AbortController();
+  const ask = () => {
+    if (onForm()) void followPendingBooking(onForm);
+    else stop.abort();
+  };
+  document.addEventListener('resume', ask, { signal: stop.signal });
   document.addEventListener(
     'visibilitychange',
     () => {
       if (document.visibilityState === 'visible') ask();
     },
-    { signal: form },
+    { signal: stop.signal },
   );
 }

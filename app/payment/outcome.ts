@@ -52,14 +52,17 @@ export async function followPendingBooking(onForm: () => boolean): Promise<void>
   }
 }
 
+/** When a wallet booking's ticket is not named, the way home this long after the booking. */
+const WALLET_LEAVE_MS = 5000;
+
 /**
  * After a wallet booking: on to its ticket as soon as the service names it; when it does not, the
- * way home `leaveMs` after the booking, as before there was a ticket to show.
+ * way home after a while, as before there was a ticket to show.
  */
-export async function afterWalletBooking(bookingId: string, leaveMs: number): Promise<void> {
+export async function afterWalletBooking(bookingId: string): Promise<void> {
   const status = await busy(() => bookingStatus({ bookingId }));
   if (status.kind === 'ok' && status.answer.status === 'confirmed')
     navigate(`#ticket/${status.answer.ticketNo}`);
   // Not cancelled by leaving the screen: the app moves on all the same.
-  else setTimeout(() => navigate('#login'), leaveMs);
+  else setTimeout(() => navigate('#login'), WALLET_LEAVE_MS);
 }

@@ -5,6 +5,7 @@ import { busy, toastExchangeFailure } from '../actions/exchange';
 import { type TicketDetails, ticketDetails } from '../api/ticket-details';
 import { FormView } from '../bases/form-screen';
 import type { FormSetup } from '../forms/validation';
+import { changePageHeading } from '../header';
 import { dropPending, pendingEmail } from '../payment/pending';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
@@ -168,4 +169,10 @@ export class TicketView extends FormView<TicketScreen> {
       this.#screen.kind === 'lookup' ? { ...this.#screen, errors: this.form.errors } : this.#screen;
     render(mticket(screen, this.#h), this.root);
   }
+}
+
+/** The route's way in: the heading, then the ticket of the number in the fragment. */
+export function showTicket(ticketNo = ''): Promise<void> {
+  changePageHeading('m-Ticket');
+  return new TicketView().getTicket(ticketNo);
 }

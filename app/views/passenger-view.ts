@@ -21,10 +21,6 @@ import { View } from '../router/view';
 import { settings } from '../settings';
 import { currentUserId, isAgent, PersistentStore, SessionStore } from '../stores';
 
-const WALLET_LEAVE_MS = 5000;
-
-// What a wallet booking leads to comes after it.
-const ticketOutcome = () => import('../payment/outcome');
 const BOOKED_TEXT = 'Your ticket booked Successfully';
 
 export interface PassengerData {
@@ -289,8 +285,8 @@ export class PassengerView extends View<PassengerData> {
       toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
       // On to the ticket, which the wallet has paid; the toast goes along.
-      void ticketOutcome().then(
-        (m) => m.afterWalletBooking(answer.bookingId, WALLET_LEAVE_MS),
+      void import('../payment/outcome').then(
+        (m) => m.afterWalletBooking(answer.bookingId),
         // Without its code (no network) the form stays as it is, booked, with its messages.
         () => undefined,
       );
@@ -307,7 +303,7 @@ export class PassengerView extends View<PassengerData> {
       // Only the mobile web's page leaves, for the gateway: the way back finds the form as typed. A
       // bridge's hand-off leaves the page and the stores as they were.
       () => saveDraft(form),
-      { bookingId: answer.bookingId, email: this.#field('email')?.value ?? '', signal: this.signal },
+      form,
     );
   }
 }

@@ -183,14 +183,13 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   ['refund', open('Refund', () => withScreen((m) => showView(new m.RefundView())))],
   [
     'ticket/:no',
-    (no) => {
-      heading('m-Ticket');
-      // The m-ticket and its QR code come on their own, without the other screens.
-      import('../ticket/ticket-view').then(
-        (m) => void new m.TicketView().getTicket(no ?? ''),
+    // The m-ticket and its QR code come on their own, without the other screens; the screen sets
+    // its heading.
+    (no) =>
+      void import('../ticket/ticket-view').then(
+        (m) => m.showTicket(no),
         () => toastCenter(FAILED_TEXT),
-      );
-    },
+      ),
   ],
   ['faq', open('FAQ', () => withScreen((m) => void new m.FaqView().getContent()))],
   ['contact', open('Contact Us', () => withScreen((m) => void new m.ContactView().getContent()))],

@@ -132,13 +132,12 @@ export function paymentBridge(): PayUBridge | undefined {
 /**
  * On the mobile web, a service worker keeps the client's files so that the next visit starts with no
  * network. Not inside the phone app or a shell (or a page that frames the client): the app brings the
- * files with it, and a worker's cache would keep an old client alive after the app updates its own;
- * file:// and a shell's own scheme have no service workers anyway.
+ * files with it, and a worker's cache would keep an old client alive after the app updates its own.
+ * A page from file:// or a shell's own scheme has none: the browser refuses the registration.
  */
 export function keepFilesOffline(): void {
-  if (hasHost() || paymentBridge() || !/^https?:$/.test(location.protocol)) return;
   const worker = navigator.serviceWorker;
-  if (!worker) return;
+  if (hasHost() || paymentBridge() || !worker) return;
   // The page's Trusted Types take a script's address only from a policy: this one gives the worker's.
   const url = window.trustedTypes?.createPolicy('tramora-worker', { createScriptURL: () => 'sw.js' });
   // Fire and forget: without the worker the client works as before, only not offline.

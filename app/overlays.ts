@@ -205,16 +205,15 @@ export function showLogoutConfirm(onYes: () => void): void {
   });
 }
 
-/** The full-screen content popup: `title` is text, `html` is the server's fragment, sanitised. */
-export function showPopupContent(title: string, html: string): void {
+/**
+ * The full-screen content popup: `title` is text, `content` the server's fragment as the sanitiser
+ * gives it (`sanitizedHTML()`), shown once it is there.
+ */
+export function showPopupContent(title: string, content: Promise<DocumentFragment>): void {
   const dialog = openPopup('popupText', (d) => {
     d.setAttribute('aria-labelledby', 'popupTextTitle');
     render(contentPopup(title, closeOpenPopup), d);
   });
   const body = dialog.querySelector<HTMLElement>('.popup-content');
-  // The sanitiser loads with the first popup that needs it, not with the first screen.
-  if (body)
-    void import('./sanitize')
-      .then((m) => m.sanitizedHTML(html))
-      .then((fragment) => body.replaceChildren(fragment));
+  void content.then((fragment) => body?.replaceChildren(fragment));
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { showPopupContent } from './overlays';
 import { View } from './router/view';
-import { hasPlatformSanitizer, sanitize, serverHTML } from './sanitize';
+import { hasPlatformSanitizer, sanitize, sanitizedHTML, serverHTML } from './sanitize';
 import { BYPASS_PAYLOADS, dangers, FORMATTED_PAGES } from './sanitize.cases';
 import { mounted, settle, stubApi } from './testing';
 import { ContactView, FaqView, StaticPageView } from './views/content-views';
@@ -58,7 +58,7 @@ const PATHS: [string, (html: string) => Promise<Element>][] = [
     'content popup',
     async (html) => {
       mounted(new Previous());
-      showPopupContent('Terms', html);
+      showPopupContent('Terms', sanitizedHTML(html));
       await settle();
       return document.querySelector('#popupText .popup-content')!;
     },

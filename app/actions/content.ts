@@ -1,12 +1,14 @@
 /** Content pages of the service (terms, insurance, mTicket) in the full-screen popup. */
 import { cms } from '../api/shell';
 import { showPopupContent } from '../overlays';
+import { sanitizedHTML } from '../sanitize';
 import { busy, toastFailure } from './exchange';
 
 /** A content page in the popup; a failure toasts. */
 export async function showContentPage(id: string): Promise<void> {
   const outcome = await busy(() => cms({ cms_id: id }));
-  if (outcome.kind === 'ok') showPopupContent(outcome.answer.title, outcome.answer.description);
+  if (outcome.kind === 'ok')
+    showPopupContent(outcome.answer.title, sanitizedHTML(outcome.answer.description));
   else toastFailure(outcome);
 }
 

@@ -1,13 +1,14 @@
 import type { Parsed } from '../api/core';
 import { showView } from '../router/show-view';
 import { View } from '../router/view';
-import { toastExchangeFailure } from './exchange';
+import { busy, toastExchangeFailure } from './exchange';
 
 /**
- * Shows a screen asked for on its visit: with the success's data, or without data after a refusal
- * (silent) or a failed exchange (toasted first).
+ * Asks for a screen's data on its visit and shows the screen: with the success's data, or without
+ * data after a refusal (silent) or a failed exchange (toasted first).
  */
-export function showAnswer<D>(view: View<D>, outcome: Parsed<D>): void {
+export async function showAnswer<D>(view: View<D>, exchange: () => Promise<Parsed<D>>): Promise<void> {
+  const outcome = await busy(exchange);
   if (outcome.kind === 'ok') showView(view, outcome.answer);
   else {
     toastExchangeFailure(outcome);
@@ -24,7 +25,7 @@ class Waiting extends View {
  * Shows a list screen once its answer is in; until then the content area is empty, so that no
  * earlier screen stays under the list's heading.
  */
-export async function showWhenAnswered<D>(view: View<D>, answer: Promise<Parsed<D>>): Promise<void> {
+export async function showWhenAnswered<D>(view: View<D>, exchange: () => Promise<Parsed<D>>): Promise<void> {
   showView(new Waiting());
-  showAnswer(view, await answer);
+  await showAnswer(view, exchange);
 }

@@ -64,7 +64,8 @@ export interface PostOptions {
 
 /**
  * POSTs a form-encoded body below `baseApiUrl` and sorts the answer into one of four outcomes. The
- * path is an endpoint of the contract, and the answer has the fields the contract gives it.
+ * path is an endpoint of the contract, and the answer has the fields the contract gives it. It shows
+ * nothing: the caller runs it under `busy()` of app/actions/exchange.ts and picks the toasts.
  */
 export function post<P extends Endpoint>(
   path: P,

@@ -140,23 +140,20 @@ export const selectedBusInfo = (busInfo: LayoutBus | undefined, choice: SeatChoi
   ...choice,
 });
 
+const readChoice = (stored: Record<string, unknown>, bus: Record<string, unknown>): SelectedBusInfo => ({
+  ...texts(stored, ['boarding_point', 'bus_boarding_location', 'journey_date_text']),
+  busInfo: texts(bus, ['bus_id', 'schedule_id', 'busName', 'busType', 'startTime', 'insuranceAmount']),
+  totalPrice: readAmount(stored.totalPrice),
+  seat_number: listOf(stored.seat_number).map(text),
+  selectedLadies: listOf(stored.selectedLadies).map(text),
+});
+
+/** No choice: every text empty, no seat. */
+export const NO_SELECTED_BUS = readChoice({}, {});
+
 /** A stored `selectedBusInfo` read into its typed record; undefined without a bus or a seat. */
 export function readSelectedBusInfo(stored: unknown): SelectedBusInfo | undefined {
   if (!isRecord(stored) || !isRecord(stored.busInfo)) return undefined;
-  const seats = listOf(stored.seat_number).map(text);
-  if (seats.length === 0) return undefined;
-  return {
-    ...texts(stored, ['boarding_point', 'bus_boarding_location', 'journey_date_text']),
-    busInfo: texts(stored.busInfo, [
-      'bus_id',
-      'schedule_id',
-      'busName',
-      'busType',
-      'startTime',
-      'insuranceAmount',
-    ]),
-    totalPrice: readAmount(stored.totalPrice),
-    seat_number: seats,
-    selectedLadies: listOf(stored.selectedLadies).map(text),
-  };
+  const info = readChoice(stored, stored.busInfo);
+  return info.seat_number.length === 0 ? undefined : info;
 }

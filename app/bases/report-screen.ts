@@ -47,7 +47,7 @@ export abstract class ReportView<T, R> extends View<T> {
   protected abstract template(state: ReportState<R>, handlers: ReportHandlers): TemplateResult;
 
   async getReports(): Promise<void> {
-    showAnswer(this, await busy(() => this.ask(currentUserId())));
+    await showAnswer(this, () => this.ask(currentUserId()));
   }
 
   render(value?: T): void {

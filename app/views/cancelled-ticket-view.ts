@@ -1,6 +1,5 @@
 import { render } from 'lit-html';
 import { CANCELLED_COLUMNS, ticketlist } from '../../tpl/ticketlist';
-import { busy } from '../actions/exchange';
 import { showWhenAnswered } from '../actions/show-answer';
 import { cancelledTickets, type TicketRow } from '../api/tickets';
 import { View } from '../router/view';
@@ -9,10 +8,7 @@ import { currentUserId } from '../stores';
 /** The signed-in user's cancellations with their refunds. */
 export class CancelledTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    await showWhenAnswered(
-      this,
-      busy(() => cancelledTickets({ user_id: currentUserId() })),
-    );
+    await showWhenAnswered(this, () => cancelledTickets({ user_id: currentUserId() }));
   }
 
   render(list?: TicketRow[]): void {

@@ -1,6 +1,5 @@
 import { render } from 'lit-html';
 import { orvicash as tpl } from '../../tpl/orvicash';
-import { busy } from '../actions/exchange';
 import { startPayment } from '../actions/payment';
 import { showAnswer } from '../actions/show-answer';
 import { type CashInfo, orviCashInfo } from '../api/wallet';
@@ -19,7 +18,7 @@ export class DazuZudeView extends FormView<CashInfo> {
 
   async getBalance(): Promise<void> {
     // A refusal shows the screen without data and says nothing.
-    showAnswer(this, await busy(() => orviCashInfo({ user_id: currentUserId() })));
+    await showAnswer(this, () => orviCashInfo({ user_id: currentUserId() }));
   }
 
   override render(info?: CashInfo): void {

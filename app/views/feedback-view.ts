@@ -21,7 +21,7 @@ export class FeedbackView extends FormView<FeedbackPurpose[]> {
   /** Fetches the purposes, then shows the screen; without them it shows "Purpose*" alone. */
   async getPurpose(): Promise<void> {
     // A refused list is silent; a failed exchange gets its toast.
-    showAnswer(this, await busy(() => feedbackPurpose()));
+    await showAnswer(this, feedbackPurpose);
   }
 
   override render(purposes?: FeedbackPurpose[]): void {

@@ -1,6 +1,5 @@
 import { render } from 'lit-html';
 import { MEMBER_COLUMNS, ticketlist } from '../../tpl/ticketlist';
-import { busy } from '../actions/exchange';
 import { showWhenAnswered } from '../actions/show-answer';
 import { pastJourney, type TicketRow } from '../api/tickets';
 import { View } from '../router/view';
@@ -9,10 +8,7 @@ import { currentUserId } from '../stores';
 /** Journeys from today on, for members and agents alike. */
 export class FutureTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
-    await showWhenAnswered(
-      this,
-      busy(() => pastJourney({ user_id: currentUserId(), type: 'FJ' })),
-    );
+    await showWhenAnswered(this, () => pastJourney({ user_id: currentUserId(), type: 'FJ' }));
   }
 
   render(list?: TicketRow[]): void {

@@ -6,7 +6,7 @@ import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
 import { startPayment } from '../actions/payment';
 import { bookingData, couponCode, orviCashAvailableBalance } from '../api/booking';
 import { formFields } from '../api/encode';
-import { readSelectedBusInfo, type SelectedBusInfo } from '../api/seats';
+import { NO_SELECTED_BUS, readSelectedBusInfo, type SelectedBusInfo } from '../api/seats';
 import { enterMovesFocus, FormCheck } from '../bases/form-check';
 import { type FareLines, fareLines } from '../fare-lines';
 import { passengerFormSetup } from '../forms/passenger-form';
@@ -28,20 +28,9 @@ export interface PassengerData {
   cashBalance: number;
 }
 
-/** What the screen holds until `render` reads the stored choice. */
-const NO_BUS: SelectedBusInfo = {
-  busInfo: { bus_id: '', schedule_id: '', busName: '', busType: '', startTime: '', insuranceAmount: '' },
-  totalPrice: 0,
-  boarding_point: '',
-  bus_boarding_location: '',
-  seat_number: [],
-  journey_date_text: '',
-  selectedLadies: [],
-};
-
 /** The passenger form: contact details, one row per seat, insurance, coupon and the booking. */
 export class PassengerView extends View<PassengerData> {
-  #info: SelectedBusInfo = NO_BUS;
+  #info: SelectedBusInfo = NO_SELECTED_BUS;
   #balance: number | undefined;
   #fare: Fare = { base: 0, premium: 0, discount: 0, insured: false };
   #genders: Gender[] = [];

@@ -1,6 +1,5 @@
 import { render } from 'lit-html';
 import { pastColumns, ticketlist } from '../../tpl/ticketlist';
-import { busy } from '../actions/exchange';
 import { showWhenAnswered } from '../actions/show-answer';
 import { pastJourney, type TicketRow } from '../api/tickets';
 import { View } from '../router/view';
@@ -10,14 +9,11 @@ import { currentUserId, isAgent, PersistentStore } from '../stores';
 export class PastTicketView extends View<TicketRow[]> {
   async getTickets(): Promise<void> {
     // A refusal shows the empty list without a word; only a failed exchange is toasted.
-    await showWhenAnswered(
-      this,
-      busy(() =>
-        pastJourney({
-          user_id: currentUserId(),
-          type: isAgent() ? undefined : 'PJ',
-        }),
-      ),
+    await showWhenAnswered(this, () =>
+      pastJourney({
+        user_id: currentUserId(),
+        type: isAgent() ? undefined : 'PJ',
+      }),
     );
   }
 

@@ -160,26 +160,17 @@ test('an agent pays from the wallet: the balance drops once by the ticket amount
   await app.getByLabel('Pay by Dazuzude').click();
   await expect(app.getByLabel('Pay by Dazuzude')).toBeChecked();
   await app.screenshot({ path: 'test-results/booking-agent.png', fullPage: true });
-  // The screen leaves 5 s after the booking: the test's clock moves it on.
-  await app.clock.install();
   const response = app.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   await app.getByRole('button', { name: 'Pay Now' }).click();
   const answer = await (await response).json();
   expect(answer.responseStatus).toBe('true');
-  await expect(app.getByText(/^Your ticket is booked\. Ticket No\. TR\d{10}$/)).toBeVisible();
-  await expect(app.locator('#totalBush3')).toHaveText('Your ticket booked Successfully');
-  await expect(app.getByRole('button', { name: 'Pay Now' })).toBeDisabled();
-  expect(await balanceText()).toBe(before - info.totalPrice);
-  // The form shows the balance after the booking, then leaves for the ticket.
-  await expect(app.locator('.wallet-balance')).toHaveText(
-    `Dazuzude Balance : Rs ${before - info.totalPrice}`,
-  );
-  await settled(app);
-  await app.clock.runFor(5000);
+  // The service's toast goes along to the ticket, which the wallet has paid.
   const ticketNo = /TR\d{10}/.exec(answer.errMsg)![0];
   await expect.poll(() => fragment(app)).toBe(`#ticket/${ticketNo}`);
+  await expect(app.getByText(/^Your ticket is booked\. Ticket No\. TR\d{10}$/)).toBeVisible();
   await expect(app.getByRole('heading', { level: 2, name: ticketNo })).toBeVisible();
   expect(await balanceText()).toBe(before - info.totalPrice);
+  // The balance shown afterwards is the new one.
   await go(app, '#orvicash');
   await expect(app.locator('#cashBand')).toHaveText(`Avl Cash Limit: Rs. ${before - info.totalPrice}/-`);
 });

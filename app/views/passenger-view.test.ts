@@ -301,19 +301,22 @@ describe('Pay Now', () => {
 
   it.each([
     [
-      'its ticket',
+      'goes on to its ticket at once',
       { responseStatus: 'true', errMsg: '', booking_status: 'confirmed', ticketNo: 'TR1234567890' },
+      0,
       '#ticket/TR1234567890',
     ],
     [
-      'the way home when the service names no ticket',
+      'goes the way home 5 s on when the service names no ticket',
       { responseStatus: 'false', errMsg: 'This booking does not exist' },
+      5000,
       '#login',
     ],
   ])(
-    'an accepted wallet booking toasts the server’s text, keeps Pay Now off, shows the new balance and leaves for %s after 5 s',
-    async (_, status, leaves) => {
+    'an accepted wallet booking toasts the server’s text, keeps Pay Now off and %s',
+    async (_, status, after, leaves) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      location.hash = '#passenger';
       signedInAs({ user_id: '7', user_type: 'SA' });
       const requests: string[] = [];
       window.PayU = { onResponse: (r: string) => void requests.push(r) };
@@ -324,7 +327,6 @@ describe('Pay Now', () => {
           bookingId: '78',
           totalPrice: 500,
         },
-        '/orvi_cash_available_balance.php': { responseStatus: 'true', errMsg: '', availBalance: 400 },
         '/booking_status.php': status,
       });
       const view = new PassengerView();
@@ -340,10 +342,10 @@ describe('Pay Now', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(sent.filter((r) => r.path === '/booking_data.php')).toHaveLength(1);
       expect(requests).toEqual([]);
-      expect(document.querySelector('.wallet-balance')?.textContent).toBe('Dazuzude Balance : Rs 400');
-      vi.advanceTimersByTime(4999);
-      expect(location.hash).not.toBe(leaves);
-      vi.advanceTimersByTime(1);
+      if (after > 0) {
+        expect(location.hash).toBe('#passenger');
+        vi.advanceTimersByTime(after);
+      }
       expect(location.hash).toBe(leaves);
     },
   );

@@ -39,7 +39,7 @@ import { cancelTickets, refundPreview } from './cancellation';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord } from './fields';
-import { payuHash } from './payment';
+import { payuHash, releaseHold } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';
 import { accountType, city, citylist, cms, contact, faq, LOGIN_FIELDS, login, logout } from './shell';
@@ -326,6 +326,11 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
         { ...BOOKING, user_id: 'null', hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' },
         passengerForm(false),
       ),
+  ],
+  [
+    'the release of the client’s own hold',
+    '/release_hold.php',
+    () => releaseHold({ hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' }),
   ],
   [
     'an agent booking from the wallet',

@@ -415,7 +415,14 @@ export const bookingEndpoints: Endpoint[] = [
       'Asked by the client when it comes back to the front after a payment: the bridge tells it nothing. Only the client that made the booking (the signed-in member, or the guest’s client) is answered. "pending" while the seats are held for payment, "confirmed" with the ticket number, "failed" once the payment failed or the seats were released.',
     session: 'optional',
     readOnly: true,
-    fields: [req('bookingId', matching('^\\d+$', '`bookingId` of the booking answer'))],
+    fields: [
+      req('bookingId', matching('^\\d+$', '`bookingId` of the booking answer')),
+      opt(
+        'hold_token',
+        matching('^([A-Za-z0-9_-]{24})?$', 'The `hold_token` of the booking answer'),
+        'A guest’s booking is told to the client that shows its hold token, or else to the network address that booked it',
+      ),
+    ],
     answer: {
       booking_status: oneOfTexts(['pending', 'confirmed', 'failed']),
       ticketNo: text('The ticket number once confirmed; empty before'),

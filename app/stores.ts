@@ -7,7 +7,13 @@ export const persistentKeys = [
   'RB_EMAIL',
   'RB_USER_TYPE',
   'RB_USER_MOBILE',
+  // The last tickets the signed-in member has shown on this device (app/ticket/saved.ts): they go
+  // with the member at sign-out.
+  'RB_TICKETS',
 ] as const;
+
+/** What the device keeps whoever signs in or out: the last tickets shown to a guest. */
+const deviceKeys = ['RB_GUEST_TICKETS'] as const;
 
 const sessionKeys = [
   'from_city',
@@ -20,9 +26,11 @@ const sessionKeys = [
   'cityList',
   'passenger_draft',
   'hold_token',
+  // The booking whose payment was handed on, until its ticket is shown: its id and e-mail.
+  'pending_booking',
 ] as const;
 
-export type PersistentKey = (typeof persistentKeys)[number];
+export type PersistentKey = (typeof persistentKeys)[number] | (typeof deviceKeys)[number];
 export type SessionKey = (typeof sessionKeys)[number];
 
 export interface Store<K extends string> {

@@ -32,8 +32,15 @@ test('a guest pays through the gateway stand-in and the ticket is confirmed', as
   });
   await p.into('host');
   await d.tap('button', 'Back to app');
+  // Back at the front, the client asks where the booking stands and shows its ticket.
   await p.into('app');
-  await d.sees('button', 'Pay Now');
+  await p.until('the ticket route', 'return location.hash === arguments[0]', `#ticket/${ticketNo}`);
+  await d.sees('heading', ticketNo);
+  await p.until(
+    'the QR code, named for what it is',
+    `return [...document.querySelectorAll('svg[role="img"]')].some((e) => shown(e) && e.getAttribute('aria-label') === arguments[0])`,
+    `QR code of ticket ${ticketNo}`,
+  );
 });
 
 test('after the gateway went away without an outcome, "Pay Now" pays the same booking with a fresh request', async () => {

@@ -22,6 +22,9 @@ test('a member books two seats, cancels one under "Partial", and finds it cancel
   const ticketNo = await payOnGateway(p);
   await p.into('host');
   await d.tap('button', 'Back to app');
+  await p.into('app');
+  await p.until('the ticket route', 'return location.hash === arguments[0]', `#ticket/${ticketNo}`);
+  await p.settled();
 
   await p.go('#cancel');
   await d.sees('heading', 'Cancel Tickets');

@@ -3,7 +3,7 @@
  * with insurance and a coupon, an agent paying from the wallet, an agent short of balance, a refused
  * coupon and a seat taken meanwhile. Each road books its own bus, so they run side by side.
  */
-import { DEMO_AGENT, DEMO_MEMBER, expect, readDb, serviceUrl, settled, signIn, test } from './helpers';
+import { DEMO_AGENT, DEMO_MEMBER, expect, go, readDb, serviceUrl, settled, signIn, test } from './helpers';
 import { fillPassengers, fragment, type Surface, toPassengerForm } from './roads';
 
 const price = async (s: Surface) =>
@@ -50,7 +50,7 @@ test('a guest pays through the gateway stand-in and the ticket is confirmed', as
   expect(row).toMatchObject({ status: 'confirmed', ticket_no: ticketNo, gender: 'F' });
   expect(row!.total_paise).toBe(Math.round(info.totalPrice * 100));
   await page.getByRole('button', { name: 'Back to app' }).click();
-  await expect(frame.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  await expect(frame.getByRole('heading', { level: 2, name: ticketNo })).toBeVisible();
 });
 
 test('a guest who leaves the gateway without paying can book the same seat again', async ({ page }) => {
@@ -160,19 +160,19 @@ test('an agent pays from the wallet: the balance drops once by the ticket amount
   await app.getByLabel('Pay by Dazuzude').click();
   await expect(app.getByLabel('Pay by Dazuzude')).toBeChecked();
   await app.screenshot({ path: 'test-results/booking-agent.png', fullPage: true });
-  // The screen leaves 5 s after the booking: the test's clock moves it on.
-  await app.clock.install();
   const response = app.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));
   await app.getByRole('button', { name: 'Pay Now' }).click();
   const answer = await (await response).json();
   expect(answer.responseStatus).toBe('true');
+  // The service's toast goes along to the ticket, which the wallet has paid.
+  const ticketNo = /TR\d{10}/.exec(answer.errMsg)![0];
+  await expect.poll(() => fragment(app)).toBe(`#ticket/${ticketNo}`);
   await expect(app.getByText(/^Your ticket is booked\. Ticket No\. TR\d{10}$/)).toBeVisible();
-  await expect(app.locator('#totalBush3')).toHaveText('Your ticket booked Successfully');
-  await expect(app.getByRole('button', { name: 'Pay Now' })).toBeDisabled();
+  await expect(app.getByRole('heading', { level: 2, name: ticketNo })).toBeVisible();
   expect(await balanceText()).toBe(before - info.totalPrice);
-  await app.clock.runFor(5000);
-  await expect.poll(() => fragment(app)).toBe('#bus_search');
-  expect(await balanceText()).toBe(before - info.totalPrice);
+  // The balance shown afterwards is the new one.
+  await go(app, '#orvicash');
+  await expect(app.locator('#cashBand')).toHaveText(`Avl Cash Limit: Rs. ${before - info.totalPrice}/-`);
 });
 
 test('an agent short of balance cannot pick the wallet', async ({ app }) => {

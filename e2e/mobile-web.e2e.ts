@@ -55,7 +55,7 @@ async function expectFormAsTyped(page: Page, email: string) {
   await expect(page.getByRole('button', { name: /^Passenger 1: female/ })).toBeVisible();
 }
 
-test('a guest pays through the gateway and lands on the confirmation with the ticket', async ({ app }) => {
+test('a guest pays through the gateway and lands on the ticket', async ({ app }) => {
   expect(await app.evaluate(() => typeof window.PayU)).toBe('undefined');
   const info = await toPassengerForm(app, 24, 1);
   await fillOne(app, 'web.guest@example.in');
@@ -63,21 +63,18 @@ test('a guest pays through the gateway and lands on the confirmation with the ti
   await expect(app.getByText('Guest', { exact: true })).toBeVisible();
   await app.getByRole('button', { name: 'Pay' }).tap();
 
-  const result = app.locator('#result');
-  await expect(result).toHaveText(/^Your ticket is confirmed\. Ticket No\. TR\d{10}$/);
-  expect(new URL(app.url()).pathname).toBe('/payu/outcome');
-  const ticketNo = /TR\d{10}/.exec((await result.textContent())!)![0];
-  const details = app.locator('#details');
-  await expect(details).toContainText(`Ticket No.${ticketNo}`);
-  await expect(details).toContainText(`Traveller A (seat ${info.seat_number[0]})`);
-  await expect(details).toContainText('Chennai to Bengaluru');
-  await expect(app.getByRole('link', { name: '> Future Journey' })).toHaveCount(0);
+  // The return page sends the browser straight on to the ticket in the client.
+  await expect.poll(() => fragment(app)).toMatch(/^#ticket\/TR\d{10}$/);
+  expect(new URL(app.url()).pathname).toBe('/app/');
+  const ticketNo = (await fragment(app)).slice('#ticket/'.length);
+  const ticket = app.locator('.mticket');
+  await expect(ticket.getByRole('heading', { level: 2 })).toHaveText(ticketNo);
+  await expect(ticket.locator('.ticket-seats tbody')).toContainText(`${info.seat_number[0]} Traveller A`);
+  await expect(ticket).toContainText('Chennai to Bengaluru');
   await app.screenshot({ path: 'test-results/mobile-web-confirmed.png', fullPage: true });
   expect(bookingOf(answer.bookingId)).toMatchObject({ status: 'confirmed', ticket_no: ticketNo });
-
-  await app.getByRole('link', { name: '> Book Bus' }).tap();
-  await expect(app.locator('#pageHeading')).toHaveText('Search Buses');
-  expect(await fragment(app)).toBe('#bus_search');
+  // The session keeps no pending booking once its ticket is shown.
+  expect(await app.evaluate(() => sessionStorage.getItem('pending_booking'))).toBeNull();
 });
 
 test('a failed payment frees the seats; back in the booking the form is as typed and "Pay Now" books anew', async ({

@@ -6,7 +6,7 @@
  */
 import type { Frame, Page } from '@playwright/test';
 import { DEMO_MEMBER, expect, readDb, serviceUrl, settled, test } from './helpers';
-import { demoSignIn, fillPassengers, fragment, type Surface, toPassengerForm } from './roads';
+import { chooseSeats, demoSignIn, fillPassengers, fragment, type Surface, toPassengerForm } from './roads';
 
 test.use({ hasTouch: true });
 
@@ -210,4 +210,45 @@ test('mobile web: the Fail return is a page of its own, which a reload or a step
   await expect(app.getByRole('heading', { name: 'Payment failed' })).toBeVisible();
   expect(received()).toBe(1);
   expect(statusOf(booked.bookingId)).toBe('released');
+});
+
+test('mobile web: back at the seat map from the gateway, the own held seat shows free and a new choice with it books', async ({
+  app,
+}) => {
+  const info = await toPassengerForm(app, 35, 1);
+  const [mine] = info.seat_number;
+  await fillPassengers(app, 1, { email: 'reseat.web@example.in', mobile: '9123456786' });
+  const first = await payNow(app, app);
+  await onGatewayPage(app);
+  await app.goBack();
+  await expect(passengerName(app)).toHaveValue('Traveller A');
+  await app.getByRole('button', { name: 'Back' }).tap();
+  await expect.poll(() => fragment(app)).toMatch(/^#seatlist\//);
+  await settled(app);
+  // The seat map opened after letting the client's own hold go.
+  expect(statusOf(first.bookingId)).toBe('released');
+  const seat = app.locator(`[data-seat="${mine}"]`);
+  await expect(seat).toHaveAccessibleName(/available/);
+  await seat.tap();
+  await expect(seat).toHaveAttribute('aria-pressed', 'true');
+  await settled(app);
+  const free = app
+    .locator('.tier1 .decks, .seatlist [role=tabpanel]:not([hidden])')
+    .getByRole('button', { name: /available/ });
+  await chooseSeats(app, free, 1);
+  await app.getByLabel('Boarding point').selectOption({ index: 1 });
+  await settled(app);
+  await app.getByRole('button', { name: 'Continue to Passenger Info' }).tap();
+  await expect(app.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  await fillPassengers(app, 2, { email: 'reseat.web@example.in', mobile: '9123456786' });
+  const second = await payNow(app, app);
+  await onGatewayPage(app);
+  expect(second.bookingId).not.toBe(first.bookingId);
+  expect(
+    readDb<{ booking_ref: string }>(
+      'SELECT booking_ref FROM booked_seats WHERE trip_id = ? AND seat_name = ?',
+      Number(info.busInfo.bus_id),
+      mine,
+    ),
+  ).toEqual({ booking_ref: second.bookingId });
 });

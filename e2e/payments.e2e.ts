@@ -37,9 +37,28 @@ test('a member pays through the gateway with a request the service signed', asyn
     'href',
     '/app/#futurejourney',
   );
+  const ticketNo = /TR\d{10}/.exec((await gateway.locator('#result').textContent())!)![0];
+  // Back at the front, the client asks where its booking stands and leaves the form for the ticket.
   await page.getByRole('button', { name: 'Back to app' }).click();
   await expect(page.locator('#payuSheet')).toHaveCount(0);
+  await expect.poll(() => frame.evaluate(() => location.hash)).toBe(`#ticket/${ticketNo}`);
+  await expect(frame.getByRole('heading', { level: 2, name: ticketNo })).toBeVisible();
+  await expect(frame.getByRole('img', { name: `QR code of ticket ${ticketNo}` })).toBeVisible();
+});
+
+test('back from a gateway left unpaid, the form stays as typed with a toast', async ({ host: page }) => {
+  const frame = await openHost(page);
+  await toPassengerForm(frame, 29, 1);
+  await fillPassengers(frame, 1, { email: 'left.unpaid@example.in', mobile: '9123456780' });
+  await frame.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.frameLocator('#payuFrame').getByRole('button', { name: 'Pay' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back to app' }).click();
+  await expect(
+    frame.locator('.toastMsg', { hasText: 'Your payment did not go through. The seats have been released.' }),
+  ).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  await expect(frame.getByPlaceholder('Email')).toHaveValue('left.unpaid@example.in');
+  await expect(frame.getByLabel('Passenger 1 name')).toHaveValue('Traveller A');
 });
 
 test('what a browser can read of the gateway page forges no return', async ({ host: page }) => {

@@ -113,6 +113,9 @@ test('a member books two seats, cancels one under "Partial", finds it cancelled 
   const gateway = page.frameLocator('#payuFrame');
   const ticketNo = /TR\d{10}/.exec((await gateway.locator('#result').textContent())!)![0];
   await page.getByRole('button', { name: 'Back to app' }).click();
+  // Back at the front, the client leaves the paid form for the ticket.
+  await expect.poll(() => fragment(frame)).toBe(`#ticket/${ticketNo}`);
+  await settled(frame);
 
   await frame.evaluate(() => {
     location.hash = '#futurejourney';

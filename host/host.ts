@@ -1,7 +1,7 @@
 /**
  * The stand-in host: frames the client at phone size and plays the parts of a Cordova shell. It
- * sends `deviceready`, `online`, `offline` and `backbutton` on the client's document and gives the
- * client a `PayU` bridge object.
+ * sends `deviceready`, `online`, `offline`, `backbutton` and `resume` on the client's document and
+ * gives the client a `PayU` bridge object.
  */
 interface ClientWindow extends Window {
   PayU?: { onResponse(request: string): void };
@@ -36,7 +36,8 @@ function showRequest(request: string): void {
 /**
  * Plays the gateway's own screen: a sheet over the phone showing the service's gateway page, opened
  * by posting the request string to it, as the native bridge would hand it to the gateway. "Back to
- * app" closes it (cancelling a payment not yet chosen); the client learns nothing of the outcome.
+ * app" closes it (cancelling a payment not yet chosen) and brings the app back to the front; the
+ * client learns nothing of the outcome from the bridge.
  */
 function openGateway(request: string): void {
   showRequest(request);
@@ -62,15 +63,17 @@ function openGateway(request: string): void {
     // Leaving the gateway before choosing is a cancelled payment: the gateway reports it as a
     // failure, so the booking's held seats are freed for the next "Pay Now".
     const pending = view.contentDocument?.querySelector<HTMLButtonElement>('button.fail')?.form;
+    let reported: Promise<unknown> = Promise.resolve();
     if (pending) {
       const body = new URLSearchParams();
       for (const [name, value] of new FormData(pending))
         if (typeof value === 'string') body.append(name, value);
-      // Fire and forget from the host page, which stays: the sheet closes at once, as the native
-      // gateway's would.
-      void fetch(pending.action, { method: 'POST', body });
+      // The sheet closes at once, as the native gateway's would; the report goes on meanwhile.
+      reported = fetch(pending.action, { method: 'POST', body }).catch(() => undefined);
     }
     sheet.remove();
+    // The app is back at the front, as Cordova tells it: once the gateway has the outcome.
+    void reported.then(() => send('resume'));
   });
   const view = document.createElement('iframe');
   view.name = 'payuFrame';

@@ -13,7 +13,8 @@ export const pastColumns = (userType: string | null): Columns =>
   userType === 'SA' ? AGENT_COLUMNS : MEMBER_COLUMNS;
 
 /**
- * `rows` absent (no list, or a refusal) draws the same single row as an empty list. The roles are
+ * The ticket number of a row opens its m-ticket; its link covers the row, so a tap anywhere on the
+ * row does. `rows` absent (no list, or a refusal) draws the same single row as an empty list. The roles are
  * spelt out: a phone's stylesheet lays the rows out as grids, which would lose a table's own.
  */
 export const ticketlist = (columns: Columns, rows: readonly TicketRow[] | undefined) => html`
@@ -27,7 +28,7 @@ export const ticketlist = (columns: Columns, rows: readonly TicketRow[] | undefi
           rows?.length
             ? rows.map(
                 (r) => html`<tr role="row">
-                  <th scope="row" role="rowheader">${r.travel_date}</th>
+                  <th scope="row" role="rowheader"><a href="#ticket/${r.travel_date}">${r.travel_date}</a></th>
                   <td role="cell">${r.from_city}</td>
                   <td role="cell">${r.to_city}</td>
                   <td role="cell">${r.bus_name}</td>

@@ -12,11 +12,17 @@ export type { PaymentValues } from '../payment/request';
  * app (no bridge, no shell) the page posts it to the gateway. The page takes no input from the tap
  * until the request is handed on; what stopped it is toasted. The caller gets nothing back;
  * `leaving` runs just before the page leaves for the gateway, never when a bridge takes the request.
+ * A booking's payment passes its form (`booking`): what happens to the booking is followed up
+ * (app/payment/outcome.ts).
  */
-export async function startPayment(values: PaymentValues, leaving?: () => void): Promise<void> {
+export async function startPayment(
+  values: PaymentValues,
+  leaving?: () => void,
+  booking?: HTMLFormElement,
+): Promise<void> {
   const stopped = await busy(() =>
     import('../payment/hand-off').then(
-      (m) => m.handOff(values, tell, leaving),
+      (m) => m.handOff(values, tell, leaving, booking),
       (): Stopped => ({ kind: 'failed' }),
     ),
   );

@@ -86,17 +86,3 @@ export const bookingData = (f: BookingFields, passengerForm: URLSearchParams): P
   parsed(post('/booking_data.php', bookingBody(f, passengerForm)), (a) =>
     texts(a, ['bookingId', 'totalPrice', 'errMsg', 'hold_token']),
   );
-
-/** Where a payment handed to the bridge stands, with the ticket number once it is confirmed. */
-export interface BookingStatus {
-  status: 'pending' | 'confirmed' | 'failed';
-  ticketNo: string;
-}
-
-export const bookingStatus = (f: { bookingId: string }): Promise<Parsed<BookingStatus>> =>
-  parsed(post('/booking_status.php', [['bookingId', f.bookingId]]), (a) => {
-    const status = text(a.booking_status);
-    const ticketNo = text(a.ticketNo);
-    if (status === 'confirmed') return ticketNo ? { status, ticketNo } : undefined;
-    return status === 'pending' || status === 'failed' ? { status, ticketNo } : undefined;
-  });

@@ -354,6 +354,13 @@ export interface BookingDataAnswer {
   hold_token?: string;
 }
 
+/** Lets go of the client’s own unpaid hold */
+export interface ReleaseHoldAnswer {
+  responseStatus: 'true';
+  /** Empty, or a message the client shows */
+  errMsg: string;
+}
+
 /** Signs a gateway request: the merchant salt stays on the service */
 export interface PayuHashAnswer {
   responseStatus: 'true';
@@ -593,6 +600,7 @@ export interface Answers {
   '/orvi_cash_available_balance.php': OrviCashAvailableBalanceAnswer;
   '/coupon_code.php': CouponCodeAnswer;
   '/booking_data.php': BookingDataAnswer;
+  '/release_hold.php': ReleaseHoldAnswer;
   '/payu_hash.php': PayuHashAnswer;
   '/booking_status.php': BookingStatusAnswer;
   '/past_journey.php': PastJourneyAnswer;

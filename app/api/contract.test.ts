@@ -33,15 +33,17 @@ import {
   sentFields,
   signedInProfile,
 } from './account';
-import { bookingData, bookingStatus, couponCode, orviCashAvailableBalance } from './booking';
+import { bookingData, couponCode, orviCashAvailableBalance } from './booking';
+import { bookingStatus } from './booking-status';
 import { cancelTickets, refundPreview } from './cancellation';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
 import { formRecord } from './fields';
-import { payuHash } from './payment';
+import { payuHash, releaseHold } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';
 import { accountType, city, citylist, cms, contact, faq, LOGIN_FIELDS, login, logout } from './shell';
+import { ticketDetails } from './ticket-details';
 import {
   cancelLookup,
   cancelledTickets,
@@ -49,7 +51,6 @@ import {
   cancelRecheck,
   pastJourney,
   refundTickets,
-  ticketDetails,
 } from './tickets';
 import { commissionReport, orviCashHistory, orviCashInfo } from './wallet';
 
@@ -327,6 +328,11 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
       ),
   ],
   [
+    'the release of the client’s own hold',
+    '/release_hold.php',
+    () => releaseHold({ hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' }),
+  ],
+  [
     'an agent booking from the wallet',
     '/booking_data.php',
     () => bookingData({ ...BOOKING, book_type_st: 'OC' }, passengerForm(true)),
@@ -380,6 +386,11 @@ const calls: [string, Endpoint['path'], () => Promise<unknown>][] = [
     () => ticketDetails({ ticketNo: 'TR3826850083', user_id: '2' }),
   ],
   ['a pending booking', '/booking_status.php', () => bookingStatus({ bookingId: '19' })],
+  [
+    'a guest’s pending booking',
+    '/booking_status.php',
+    () => bookingStatus({ bookingId: '19', hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' }),
+  ],
   ['the wallet', '/orvi_cash_info.php', () => orviCashInfo({ user_id: '2' })],
   ['the whole wallet history', '/orvi_cash_history.php', () => orviCashHistory({ user_id: '2' })],
   [

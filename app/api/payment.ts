@@ -1,4 +1,7 @@
-/** The service's signing of a gateway request: it holds the merchant salt, the client never does. */
+/**
+ * The service's side of a payment: the signing of a gateway request (it holds the merchant salt, the
+ * client never does) and the release of the client's own unpaid hold.
+ */
 import { type Answer, type Outcome, post, text } from './core';
 
 export type PayuHashAnswer = Answer<'hash'>;
@@ -14,3 +17,7 @@ export function signedHash(outcome: Outcome<PayuHashAnswer>): string {
   const hash = outcome.kind === 'ok' ? text(outcome.answer.hash) : '';
   return HASH.test(hash) ? hash : '';
 }
+
+/** Lets go of the client's own unpaid hold, named by its token. */
+export const releaseHold = (f: { hold_token: string }): Promise<Outcome> =>
+  post('/release_hold.php', [['hold_token', f.hold_token]]);

@@ -135,7 +135,7 @@ export class BusSearchResultView extends View<ResultScreenData> {
     document.getElementById('filterIcon')?.addEventListener(
       'click',
       () => {
-        if (getActiveView() === this) popup.open();
+        if (getActiveView() === this) void popup.open();
       },
       { signal: this.signal },
     );

@@ -299,35 +299,56 @@ describe('Pay Now', () => {
     expect($<HTMLButtonElement>('#payNow').disabled).toBe(false);
   });
 
-  it('an accepted wallet booking toasts the server’s text, keeps Pay Now off and leaves after 5 s', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    signedInAs({ user_id: '7', user_type: 'SA' });
-    const requests: string[] = [];
-    window.PayU = { onResponse: (r: string) => void requests.push(r) };
-    const sent = stubApi({
-      '/booking_data.php': {
-        responseStatus: 'true',
-        errMsg: 'Your ticket is booked',
-        bookingId: '78',
-        totalPrice: 500,
-      },
-    });
-    const view = new PassengerView();
-    mounted(view, { cashBalance: 900 });
-    fillForm(true);
-    tick('#cash_type');
-    await view.bookBus();
-    expect(document.querySelector('.toastMsg')?.textContent).toBe('Your ticket is booked');
-    expect(document.querySelector('#totalBush3')?.textContent).toBe('Your ticket booked Successfully');
-    expect($<HTMLButtonElement>('#payNow').disabled).toBe(true);
-    await view.bookBus();
-    expect(sent).toHaveLength(1);
-    expect(requests).toEqual([]);
-    vi.advanceTimersByTime(4999);
-    expect(location.hash).not.toBe('#login');
-    vi.advanceTimersByTime(1);
-    expect(location.hash).toBe('#login');
-  });
+  it.each([
+    [
+      'goes on to its ticket at once',
+      { responseStatus: 'true', errMsg: '', booking_status: 'confirmed', ticketNo: 'TR1234567890' },
+      0,
+      '#ticket/TR1234567890',
+    ],
+    [
+      'goes the way home 5 s on when the service names no ticket',
+      { responseStatus: 'false', errMsg: 'This booking does not exist' },
+      5000,
+      '#login',
+    ],
+  ])(
+    'an accepted wallet booking toasts the server’s text, keeps Pay Now off and %s',
+    async (_, status, after, leaves) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      location.hash = '#passenger';
+      signedInAs({ user_id: '7', user_type: 'SA' });
+      const requests: string[] = [];
+      window.PayU = { onResponse: (r: string) => void requests.push(r) };
+      const sent = stubApi({
+        '/booking_data.php': {
+          responseStatus: 'true',
+          errMsg: 'Your ticket is booked',
+          bookingId: '78',
+          totalPrice: 500,
+        },
+        '/booking_status.php': status,
+      });
+      const view = new PassengerView();
+      mounted(view, { cashBalance: 900 });
+      fillForm(true);
+      tick('#cash_type');
+      await view.bookBus();
+      expect(document.querySelector('.toastMsg')?.textContent).toBe('Your ticket is booked');
+      expect(document.querySelector('#totalBush3')?.textContent).toBe('Your ticket booked Successfully');
+      expect($<HTMLButtonElement>('#payNow').disabled).toBe(true);
+      await view.bookBus();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.filter((r) => r.path === '/booking_data.php')).toHaveLength(1);
+      expect(requests).toEqual([]);
+      if (after > 0) {
+        expect(location.hash).toBe('#passenger');
+        vi.advanceTimersByTime(after);
+      }
+      expect(location.hash).toBe(leaves);
+    },
+  );
 });
 
 describe('the passenger form’s draft', () => {

@@ -21,7 +21,6 @@ import { View } from '../router/view';
 import { settings } from '../settings';
 import { currentUserId, isAgent, PersistentStore, SessionStore } from '../stores';
 
-const WALLET_LEAVE_MS = 5000;
 const BOOKED_TEXT = 'Your ticket booked Successfully';
 
 export interface PassengerData {
@@ -274,8 +273,12 @@ export class PassengerView extends View<PassengerData> {
       this.#draw();
       toastCenter(answer.errMsg);
       bottomToast(BOOKED_TEXT, false);
-      // Not cancelled by leaving the screen: the app moves on all the same.
-      setTimeout(() => navigate('#login'), WALLET_LEAVE_MS);
+      // On to the ticket, which the wallet has paid; the toast goes along.
+      void import('../payment/outcome').then(
+        (m) => m.afterWalletBooking(answer.bookingId),
+        // Without its code (no network) the form stays as it is, booked, with its messages.
+        () => undefined,
+      );
       return;
     }
     await startPayment(
@@ -289,6 +292,7 @@ export class PassengerView extends View<PassengerData> {
       // Only the mobile web's page leaves, for the gateway: the way back finds the form as typed. A
       // bridge's hand-off leaves the page and the stores as they were.
       () => saveDraft(form),
+      form,
     );
   }
 }

@@ -181,6 +181,16 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
   ['referfriend', signedIn('Refer Friends', () => withScreen((m) => showView(new m.ReferFriend())))],
   ['cancel', open('Cancel Tickets', () => withScreen((m) => showView(new m.CancelView())))],
   ['refund', open('Refund', () => withScreen((m) => showView(new m.RefundView())))],
+  [
+    'ticket/:no',
+    // The m-ticket and its QR code come on their own, without the other screens; the screen sets
+    // its heading.
+    (no) =>
+      void import('../ticket/ticket-view').then(
+        (m) => m.showTicket(no),
+        () => toastCenter(FAILED_TEXT),
+      ),
+  ],
   ['faq', open('FAQ', () => withScreen((m) => void new m.FaqView().getContent()))],
   ['contact', open('Contact Us', () => withScreen((m) => void new m.ContactView().getContent()))],
 ];

@@ -61,14 +61,20 @@ export class SeatListView extends View<SeatLayout> {
     // Where the user asked for this map: a failure steps back only while nothing has moved since.
     const here = location.hash;
     const shown = getActiveView();
-    const outcome = await busy(() =>
-      seatPreview({
+    const outcome = await busy(async () => {
+      // Seats are chosen anew: the client's own unpaid hold goes first, so that its seats show free.
+      if (SessionStore.get('hold_token'))
+        await import('../payment/hold').then(
+          (m) => m.letGoOwnHold(),
+          () => {},
+        );
+      return seatPreview({
         bus_add_id: id,
         from_city: SessionStore.get('from_city') ?? '',
         to_city: SessionStore.get('to_city') ?? '',
         journey_date: SessionStore.get('journey_date') ?? '',
-      }),
-    );
+      });
+    });
     if (outcome.kind === 'ok') {
       showView(this, outcome.answer);
       return;

@@ -1,6 +1,6 @@
 /** Booking: the agent's wallet balance, offer codes and "/booking_data.php", which holds the seats. */
 import { Hono } from 'hono';
-import { type BookingForm, bookingDesk, idOf, MAX_SEATS } from '../domain/booking-desk';
+import { type BookingForm, bookingDesk, HOLD_TOKEN, idOf, MAX_SEATS } from '../domain/booking-desk';
 import { rupees } from '../domain/money';
 import { eTicketMail } from '../domain/ticket-card';
 import { ok, Refusal } from '../http/answer';
@@ -137,6 +137,14 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
       },
       message,
     );
+  });
+
+  // The client lets go of its own unpaid hold when it chooses seats anew; the token is the proof.
+  api.post('/release_hold.php', (c) => {
+    const token = field(c, 'hold_token');
+    if (!HOLD_TOKEN.test(token)) throw new Refusal('This hold does not exist');
+    desk.release(token, now());
+    return ok(c, {});
   });
 
   return api;

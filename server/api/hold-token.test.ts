@@ -11,6 +11,7 @@ const freshTrip = tripPicker(db);
 
 type Fields = [string, string][];
 const book = (fields: Fields) => ask(app, '/api/booking_data.php', fields);
+const release = (token: string) => ask(app, '/api/release_hold.php', { hold_token: token });
 const withToken = (fields: Fields, token: unknown): Fields => [...fields, ['hold_token', String(token)]];
 /** The booking fields with one passenger's name changed. */
 const renamed = (fields: Fields): Fields =>
@@ -160,6 +161,32 @@ describe('the hold token: a burst in parallel', () => {
       ),
     );
     for (const a of answers) expect(a.errMsg).toMatch(/already booked/);
+    for (const seat of seats) expect(holder(trip, seat)).toBe(answer.bookingId);
+    expect(statusOf(answer.bookingId)).toBe('held');
+  });
+});
+
+describe('/api/release_hold.php', () => {
+  it('lets go of the hold its token names, for anyone to book; a wrong token frees nothing', async () => {
+    const { trip, seats, fields, answer, token } = await holding();
+    for (const wrong of ['A'.repeat(24), `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`])
+      expect(await release(wrong), wrong).toMatchObject({ responseStatus: 'true' });
+    expect(await release('not a token')).toMatchObject({ responseStatus: 'false' });
+    expect(holder(trip, seats[0]!)).toBe(answer.bookingId);
+
+    expect(await release(token)).toMatchObject({ responseStatus: 'true' });
+    expect(statusOf(answer.bookingId)).toBe('released');
+    expect(holder(trip, seats[0]!)).toBeUndefined();
+    const other = await book(renamed(fields));
+    expect(other.responseStatus).toBe('true');
+    // Released, the token makes no claim on the seats another client now holds.
+    await release(token);
+    expect(holder(trip, seats[0]!)).toBe(other.bookingId);
+  });
+
+  it('twenty foreign releases at once leave the hold as it was', async () => {
+    const { trip, seats, answer } = await holding(2);
+    await atOnce(20, (i) => release(`${'C'.repeat(22)}${String(i).padStart(2, '0')}`));
     for (const seat of seats) expect(holder(trip, seat)).toBe(answer.bookingId);
     expect(statusOf(answer.bookingId)).toBe('held');
   });

@@ -58,7 +58,14 @@ async function book(road: 'wallet' | 'guest', from = newAddress()) {
     cookie: road === 'wallet' ? agent.cookie : undefined,
   });
   expect(answer.responseStatus).toBe('true');
-  return { email, seats, bookingId: String(answer.bookingId), totalPrice: String(answer.totalPrice), from };
+  return {
+    email,
+    seats,
+    bookingId: String(answer.bookingId),
+    totalPrice: String(answer.totalPrice),
+    holdToken: String(answer.hold_token ?? ''),
+    from,
+  };
 }
 
 const ticketOf = (bookingId: string) =>
@@ -201,6 +208,15 @@ describe('a payment handed to the gateway', () => {
     const ask = (o: { from?: string; cookie?: string }) =>
       send('/booking_status.php', [['bookingId', b.bookingId]], o);
     expect((await ask({ from: b.from })).booking_status).toBe('pending');
+    // The hold token shows the booking is the client's own from any address.
+    expect(
+      (
+        await send('/booking_status.php', [
+          ['bookingId', b.bookingId],
+          ['hold_token', b.holdToken],
+        ])
+      ).booking_status,
+    ).toBe('pending');
     for (const answer of [await ask({}), await ask({ from: b.from, cookie: member.cookie })])
       expect(answer).toEqual({ responseStatus: 'false', errMsg: 'This booking does not exist' });
     expect((await send('/booking_status.php', [['bookingId', '1e3']])).responseStatus).toBe('false');

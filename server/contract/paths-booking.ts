@@ -338,6 +338,27 @@ export const bookingEndpoints: Endpoint[] = [
     },
   },
   {
+    path: '/release_hold.php',
+    area: 'Booking',
+    summary: 'Lets go of the client’s own unpaid hold',
+    description:
+      'The client sends the `hold_token` of its last booking when it opens a seat map to choose seats anew, so that the seats it holds show free to it: the booking’s held seats are freed and the booking is released. A token whose booking is paid, released, lapsed or unknown changes nothing and is answered the same, so the answer tells nobody whose token it was.',
+    session: 'optional',
+    readOnly: false,
+    fields: [
+      req(
+        'hold_token',
+        matching('^[A-Za-z0-9_-]{24}$', 'The `hold_token` of the client’s last booking answer'),
+      ),
+    ],
+    answer: {},
+    example: {
+      request: { hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' },
+      answer: { responseStatus: 'true', errMsg: '' },
+      refusal: { responseStatus: 'false', errMsg: 'This hold does not exist' },
+    },
+  },
+  {
     path: '/payu_hash.php',
     area: 'Payment',
     summary: 'Signs a gateway request: the merchant salt stays on the service',
@@ -394,7 +415,14 @@ export const bookingEndpoints: Endpoint[] = [
       'Asked by the client when it comes back to the front after a payment: the bridge tells it nothing. Only the client that made the booking (the signed-in member, or the guest’s client) is answered. "pending" while the seats are held for payment, "confirmed" with the ticket number, "failed" once the payment failed or the seats were released.',
     session: 'optional',
     readOnly: true,
-    fields: [req('bookingId', matching('^\\d+$', '`bookingId` of the booking answer'))],
+    fields: [
+      req('bookingId', matching('^\\d+$', '`bookingId` of the booking answer')),
+      opt(
+        'hold_token',
+        matching('^([A-Za-z0-9_-]{24})?$', 'The `hold_token` of the booking answer'),
+        'A guest’s booking is told to the client that shows its hold token, or else to the network address that booked it',
+      ),
+    ],
     answer: {
       booking_status: oneOfTexts(['pending', 'confirmed', 'failed']),
       ticketNo: text('The ticket number once confirmed; empty before'),

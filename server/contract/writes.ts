@@ -49,6 +49,10 @@ export async function writes(
         hold_token: str(held.hold_token),
       });
     else skip('/payu_hash.php', 'the booking was refused');
+    // The check's own hold, let go at once instead of lapsing.
+    if (held.responseStatus === 'true' && held.hold_token)
+      await send('/release_hold.php', { hold_token: str(held.hold_token) });
+    else skip('/release_hold.php', 'the booking gave no hold token');
   }
   await send('/feedback_notlogin.php', {
     contact_name: 'Contract Check',
@@ -93,6 +97,7 @@ export async function writes(
   });
   skip('/booking_data.php', 'no bus with a free seat was found');
   skip('/payu_hash.php', 'no booking was made');
+  skip('/release_hold.php', 'no booking was made');
 }
 
 /**

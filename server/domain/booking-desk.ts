@@ -90,7 +90,7 @@ export interface Booked {
 }
 
 /** A hold token as the service gives it: 24 characters of base64url. */
-const HOLD_TOKEN = /^[A-Za-z0-9_-]{24}$/;
+export const HOLD_TOKEN = /^[A-Za-z0-9_-]{24}$/;
 /** How a hold token is kept: its digest, never the token. */
 export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
@@ -375,6 +375,12 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
     return holdSeats.immediate(trip, order, boarding, by, discountPaise, now);
   }
 
+  /** Lets go of the unpaid hold a token names; nothing when it names none. */
+  const release = db.transaction((token: string, at: number): void => {
+    const own = liveHold(token, at);
+    if (own) letGo(own.booking_id);
+  });
+
   return {
     checkCoupon,
     issueTicket,
@@ -382,5 +388,6 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
     trip,
     bookableTrip,
     book,
+    release: (token: string, now: number) => release.immediate(token, now),
   };
 }

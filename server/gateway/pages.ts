@@ -25,7 +25,7 @@ import {
   sameText,
 } from './payu';
 import { type Product, paymentEffects, type Result, readProduct } from './products';
-import { CLIENT_HOME, type Link } from './receipt';
+import { CLIENT_HOME, type Link, viewTicket } from './receipt';
 
 export const RETURN_PATHS = { success: '/payu/asuc.php', failure: '/payu/afail.php' } as const;
 /** Where the payer's choice on the payment page goes first: the gateway records it, then returns. */
@@ -289,7 +289,13 @@ ${links(r.links)}<p>You may close this page and return to the app.</p>`,
     const payment = await believed(await readPageForm(c, REPLY_FIELDS), status);
     if ('refused' in payment) return refusedPage(c, payment.refused, [CLIENT_HOME]);
     const { txnid, record, product } = payment;
-    const first = apply.immediate(txnid, status, record, product, now()) !== null;
+    const result = apply.immediate(txnid, status, record, product, now());
+    const first = result !== null;
+    // A browser that left the client for the gateway (the mobile web) goes straight on to the
+    // ticket; inside the app the gateway's own view, here a frame, shows the page for its user to
+    // close.
+    if (result?.ticketNo && c.req.header('sec-fetch-dest') === 'document')
+      return c.redirect(viewTicket(result.ticketNo)[1], 303);
     // A replay of a post already received changes nothing and says so.
     const query = new URLSearchParams({ txnid, sig: signature(txnid), ...(first ? {} : { again: '1' }) });
     return c.redirect(`${OUTCOME_PATH}?${query}`, 303);

@@ -263,14 +263,14 @@ describe('the gateway page posted by a browser without the app', () => {
         /Ticket No\. TR\d{10} Journey \w+ to \w+ Date \d\d\/\d\d\/\d{4}/,
         /Passengers Passenger 0 \(seat \w+\)/,
       ],
-      ['> Book Bus'],
+      ['> View m-Ticket', '> Book Bus'],
     ],
     [
       'a member’s paid ticket: the way to the journeys to come',
       async () => ({ ...(await guestBooking(member.cookie, member.answer.user_id)), cookie: member.cookie }),
       'Pay',
       [/Your ticket is confirmed\. Ticket No\. TR\d{10}/],
-      ['> Future Journey', '> Book Bus'],
+      ['> View m-Ticket', '> Future Journey', '> Book Bus'],
     ],
     [
       'a failed ticket: the seats released, the way back to the search',
@@ -296,16 +296,40 @@ describe('the gateway page posted by a browser without the app', () => {
       m[2]!.replace(/&gt;/g, '>'),
       m[1],
     ]);
+    const ticketNo = /TR\d{10}/.exec(text(html))?.[0];
     expect(hrefs).toEqual(
       links.map((l) => [
         l,
         {
+          '> View m-Ticket': `/app/#ticket/${ticketNo}`,
           '> Book Bus': '/app/#bus_search',
           '> Future Journey': '/app/#futurejourney',
           '> Orvi Cash': '/app/#orvicash',
         }[l],
       ]),
     );
+  });
+
+  it('a browser that left the client for the gateway goes straight on to the ticket; a replay to the page of the outcome', async () => {
+    const { values } = await guestBooking();
+    const page = await (await post(app, '/gateway', await postedFields(values))).text();
+    const { action, fields } = hiddenFields(page, 'Pay');
+    const recorded = await post(app, action, fields);
+    const path = new URL(recorded.headers.get('location')!, ORIGIN).pathname;
+    const asDocument = () =>
+      app.request(`${ORIGIN}${path}`, {
+        method: 'POST',
+        body: new URLSearchParams(fields),
+        headers: { 'sec-fetch-dest': 'document' },
+      });
+    const first = await asDocument();
+    expect(first.status).toBe(303);
+    expect(first.headers.get('location')).toMatch(/^\/app\/#ticket\/TR\d{10}$/);
+    // A replay goes to the page of the outcome, which leads to the ticket too.
+    const again = await asDocument();
+    expect(again.status).toBe(303);
+    const outcome = await app.request(new URL(again.headers.get('location')!, ORIGIN).href);
+    expect(await outcome.text()).toContain('&gt; View m-Ticket');
   });
 
   it('a replayed return changes nothing and says so; a forged one says nothing changed', async () => {

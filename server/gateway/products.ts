@@ -6,7 +6,15 @@
 import type { Db } from '../db/index';
 import { bookingDesk, DEPARTED } from '../domain/booking-desk';
 import { departureAt } from '../domain/calendar';
-import { BOOK_BUS, type Details, FUTURE_JOURNEY, type Link, ORVI_CASH, ticketReceipt } from './receipt';
+import {
+  BOOK_BUS,
+  type Details,
+  FUTURE_JOURNEY,
+  type Link,
+  ORVI_CASH,
+  ticketReceipt,
+  viewTicket,
+} from './receipt';
 
 export type Product =
   { kind: 'ticket'; bookingId: number; userId: number | null } | { kind: 'topup'; userId: number };
@@ -44,6 +52,8 @@ export interface Result {
   refund?: boolean;
   /** The ways back into the client. */
   links: Link[];
+  /** The ticket a payment confirmed. */
+  ticketNo?: string;
 }
 
 /**
@@ -164,8 +174,12 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
       bookingId: booking.booking_id,
       userId: product.userId,
       details: ticketDetails(booking.booking_id),
-      // A member finds the ticket among the journeys to come; a guest keeps what the page shows.
-      links: product.userId === null ? [BOOK_BUS] : [FUTURE_JOURNEY, BOOK_BUS],
+      ticketNo,
+      // The m-ticket first; a member finds it among the journeys to come too.
+      links:
+        product.userId === null
+          ? [viewTicket(ticketNo), BOOK_BUS]
+          : [viewTicket(ticketNo), FUTURE_JOURNEY, BOOK_BUS],
     };
   }
 

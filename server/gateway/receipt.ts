@@ -15,6 +15,7 @@ export const BOOK_BUS: Link = ['> Book Bus', `${CLIENT}#bus_search`];
 export const FUTURE_JOURNEY: Link = ['> Future Journey', `${CLIENT}#futurejourney`];
 export const ORVI_CASH: Link = ['> Orvi Cash', `${CLIENT}#orvicash`];
 export const CLIENT_HOME: Link = ['Back to Tramora', CLIENT];
+export const viewTicket = (ticketNo: string): Link => ['> View m-Ticket', `${CLIENT}#ticket/${ticketNo}`];
 
 export type Details = [label: string, value: string][];
 

@@ -32,6 +32,9 @@ const LEFT_OUT = new Set([
   '.tmp',
 ]);
 
+/** What each build printed, by its folder: warnings and errors only. */
+const printed = new Map<string, string>();
+
 /** A copy of the sources with `plant` applied, built; the folder holding its dist/. */
 async function built(plant: (dir: string) => void = () => {}): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'tramora-weight-'));
@@ -39,11 +42,16 @@ async function built(plant: (dir: string) => void = () => {}): Promise<string> {
   cpSync(root, dir, { recursive: true, filter: (src) => src === root || !LEFT_OUT.has(basename(src)) });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   plant(dir);
-  await promisify(execFile)(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
-    cwd: dir,
-    // Vitest's NODE_ENV=test would give a build of the packages' development versions.
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const run = await promisify(execFile)(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--logLevel', 'warn'],
+    {
+      cwd: dir,
+      // Vitest's NODE_ENV=test would give a build of the packages' development versions.
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
+  printed.set(dir, `${run.stdout}${run.stderr}`.trim());
   return dir;
 }
 
@@ -100,12 +108,14 @@ const paymentWithTheScreens = (dir: string) => {
   );
 };
 
+let treeBuild: Promise<string>;
 let tree: Promise<Weight>;
 let plantedImport: Promise<{ bytes: number; weight: Weight }>;
 let plantedPayment: Promise<Weight>;
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: chromiumPath() });
-  tree = weigh(built());
+  treeBuild = built();
+  tree = weigh(treeBuild);
   plantedPayment = weigh(built(paymentWithTheScreens));
   plantedImport = tree.then(async (w) => {
     const bytes = Math.max(2048, BUDGETS.firstScreen - w.firstScreen + 256);
@@ -130,6 +140,10 @@ describe('the weight budgets', { timeout: 120_000 }, () => {
     expect(overBudget(w)).toEqual([]);
     // The m-ticket's screen and its QR code come in chunks of their own, not with the screens.
     if (w.ticketRoutes > 0) expect(w.ticketScreen, 'what only the ticket screen loads').toBeGreaterThan(0);
+  });
+
+  it('come from a build that warns of nothing', async () => {
+    expect(printed.get(await treeBuild)).toBe('');
   });
 
   it('fail on a planted import into the first screen (2 KB, or its room and more)', async () => {

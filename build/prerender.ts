@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import postcss, { type AtRule, type Rule } from 'postcss';
 import { createServer, type Plugin, type Rollup } from 'vite';
-import { templateWhitespace } from '../template-whitespace';
+import { templateWhitespace } from '../template-whitespace.ts';
 
 /** Where index.html takes the prerendered screen, after the start logo, which it hides. */
 const SLOT = /(<img class="start-logo"[^>]*?)\s*\/?>\s*<!--first-screen-->/;

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { type CancelData, type CancelHandlers, cancel, cancelSeatPicture } from './cancel';
+import { type CancelData, type CancelHandlers, cancel } from './cancel';
+import { cancelSeatPicture } from './cancel-decks';
 
 const none = () => undefined;
 const handlers: CancelHandlers = {

@@ -1,9 +1,8 @@
 /** The cancellation screen: lookup, type of cancellation, the seats of a partial one, Proceed and Cancel. */
-import { html, nothing } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PreviewCell } from '../app/api/tickets';
 import type { Errors } from '../app/forms/validation';
-import { icon } from './icons';
 import { ticketFields } from './ticketfields';
 
 export const ALL_SEATS_TEXT =
@@ -27,6 +26,8 @@ export interface CancelData {
   decks: readonly (readonly (readonly PreviewCell[])[])[];
   barShown: boolean;
   proceedShown: boolean;
+  /** None until the first partial preview has loaded them. */
+  deckGrids?: DeckGrids;
 }
 
 export interface CancelHandlers {
@@ -39,57 +40,11 @@ export interface CancelHandlers {
   cancel(): void;
 }
 
-// The seat types with a picked picture of their own.
-const PICKED = new Set(['ST', 'SL', 'SLV', 'L', 'LS']);
-
 /**
- * The picture of a deck seat. The type goes into the file name only as letters and underscores;
- * anything else, or nothing, draws the plain seat.
+ * Draws the preview's decks. Only a partial cancellation shows them, so their markup loads with the
+ * first preview (cancel-decks.ts).
  */
-export function cancelSeatPicture(type: string, state: 'free' | 'picked' | 'booked'): string {
-  const kind = /^[A-Za-z_]+$/.test(type) ? type : 'ST';
-  if (state === 'booked') return `${kind}_B.png`;
-  if (state === 'picked') return PICKED.has(kind) ? `${kind}_S.png` : 'ST_S.png';
-  return `${kind}.png`;
-}
-
-const cell = (c: PreviewCell, picked: ReadonlySet<string>, h: CancelHandlers) => {
-  if (c.status === 'P') return html`<td></td>`;
-  if (c.status === 'B')
-    return html`<td><img src=${icon(cancelSeatPicture(c.type, 'booked'))} alt=${`Seat ${c.number}, booked`}
-      width="30" height="30" /></td>`;
-  const on = picked.has(c.number);
-  return html`<td><button type="button" class="cancel-seat" data-seat=${c.number} aria-pressed=${on ? 'true' : 'false'}
-    aria-label=${`Seat ${c.number}`} @click=${() => h.seat(c.number)}>
-    <img src=${icon(cancelSeatPicture(c.type, on ? 'picked' : 'free'))} alt="" width="30" height="30" />
-  </button></td>`;
-};
-
-const row = (cells: readonly PreviewCell[], picked: ReadonlySet<string>, h: CancelHandlers) =>
-  html`<tr>${cells.map((c) => cell(c, picked, h))}</tr>`;
-
-const decks = (d: CancelData, h: CancelHandlers) => {
-  const picked = new Set(d.seatList.filter((s) => s.checked).map((s) => s.seatNo));
-  const [lower = [], upper = []] = d.decks;
-  return html`
-    <table class="deck-grid" id="lowerDeck" dir="rtl" role="presentation">
-      <tbody>
-        <tr><td colspan="5"><img src=${icon('refress-btn.png')} alt="" width="30" height="30" /></td></tr>
-        ${lower.map((cells) => row(cells, picked, h))}
-      </tbody>
-    </table>
-    <div class="upper-deck" id="upperDeck">
-      ${
-        upper.length === 0
-          ? html`<table class="upper-row" role="presentation"><tbody></tbody></table>`
-          : upper.map(
-              (cells) =>
-                html`<table class="upper-row" role="presentation"><tbody>${row(cells, picked, h)}</tbody></table>`,
-            )
-      }
-    </div>
-  `;
-};
+export type DeckGrids = (d: CancelData, h: CancelHandlers) => TemplateResult;
 
 export const cancel = (d: CancelData, h: CancelHandlers) => html`
   <section class="ticket-form">
@@ -116,7 +71,7 @@ export const cancel = (d: CancelData, h: CancelHandlers) => html`
               Seat ${s.seatNo} [${s.passengerName}]</label></li>`,
           )}
         </ul>
-        ${decks(d, h)}
+        ${d.deckGrids ? d.deckGrids(d, h) : nothing}
       </div>
 
       <div class="button-bar" ?hidden=${!d.barShown}>

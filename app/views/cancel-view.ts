@@ -116,7 +116,11 @@ export class CancelView extends FormView {
     }
     if (this.#selectedRadio === 'P') return;
     this.#selectedRadio = 'P';
-    const outcome = await busy(() => cancelPreview(this.#key()));
+    const [outcome, { cancelDecks }] = await Promise.all([
+      busy(() => cancelPreview(this.#key())),
+      // The decks' markup: only a partial cancellation draws it.
+      import('../../tpl/cancel-decks'),
+    ]);
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
       toastExchangeFailure(outcome);
       return;
@@ -132,6 +136,7 @@ export class CancelView extends FormView {
     this.#set({
       seatList: a.bookedSeats.map((s) => ({ ...s, checked: false })),
       decks: a.decks,
+      deckGrids: cancelDecks,
       allSeatsError: false,
       seatsShown: true,
     });

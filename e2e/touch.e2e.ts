@@ -19,18 +19,28 @@ const visibleBottom = (control: Locator) =>
     return Math.min(innerHeight, area ? area.getBoundingClientRect().bottom : innerHeight);
   });
 
-/** Scrolls `control` to the bottom edge of the screen; a short screen is cut to end at it. */
+/**
+ * Scrolls `control` to the bottom edge of the screen; a short screen is cut to end at it. Measured
+ * again until it holds: a message bar that comes or goes moves the form under the scroll.
+ */
 async function atBottomEdge(page: Page, control: Locator): Promise<void> {
-  await control.evaluate((el) => el.scrollIntoView({ block: 'end' }));
-  const box = (await control.boundingBox())!;
-  const gap = (await visibleBottom(control)) - (box.y + box.height);
-  if (gap > 1) {
-    const { width, height } = page.viewportSize()!;
-    await page.setViewportSize({ width, height: Math.ceil(height - gap) });
+  const gapBelow = async () => {
     await control.evaluate((el) => el.scrollIntoView({ block: 'end' }));
-  }
-  const placed = (await control.boundingBox())!;
-  expect(placed.y + placed.height).toBeGreaterThan((await visibleBottom(control)) - 2);
+    const box = (await control.boundingBox())!;
+    return (await visibleBottom(control)) - (box.y + box.height);
+  };
+  await expect
+    .poll(
+      async () => {
+        const gap = await gapBelow();
+        if (gap <= 1) return gap;
+        const { width, height } = page.viewportSize()!;
+        await page.setViewportSize({ width, height: Math.ceil(height - gap) });
+        return gapBelow();
+      },
+      { message: 'the control at the bottom edge of the screen' },
+    )
+    .toBeLessThan(2);
 }
 
 /** Types into `field`, leaves it focused and taps `control` at the bottom edge. */

@@ -5,8 +5,11 @@ import { registerRules } from '../forms/rules';
 import { $, mounted, settle, stubApi, toasts } from '../testing';
 import { CancelView } from './cancel-view';
 
-beforeAll(() => {
+beforeAll(async () => {
   registerRules();
+  // The decks' markup loads with the first partial preview: loaded once here, so that the settling
+  // after a tap covers it as it covers the preview's answer.
+  await import('../../tpl/cancel-decks');
   // jsdom's dialog has no modal mode; the popup's contents are what is tested here.
   HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
     this.open = true;

@@ -4,7 +4,7 @@
  * coupon and a seat taken meanwhile. Each road books its own bus, so they run side by side.
  */
 import { DEMO_AGENT, DEMO_MEMBER, expect, go, readDb, serviceUrl, settled, signIn, test } from './helpers';
-import { fillPassengers, fragment, type Surface, toPassengerForm } from './roads';
+import { fillPassengers, fragment, othersBooking, type Surface, toPassengerForm } from './roads';
 
 const price = async (s: Surface) =>
   Number((await s.locator('#ticketPrice').textContent())!.replace('Rs ', ''));
@@ -231,35 +231,9 @@ test('a booking is refused when the seat was taken meanwhile, and the form stays
   const info = await toPassengerForm(app, 5, 1);
   await fillPassengers(app, 1, { email: 'late@example.in', mobile: '9988776655' });
   const [seat] = info.seat_number;
-  const criteria = await app.evaluate(() => ({
-    journey_date: sessionStorage.getItem('journey_date')!,
-    from: sessionStorage.getItem('from_city')!,
-    to: sessionStorage.getItem('to_city')!,
-  }));
   // Someone else books the same seat first.
   const other = await request.post(serviceUrl('/api/booking_data.php'), {
-    form: {
-      user_id: 'null',
-      journey_date: criteria.journey_date,
-      journey_type: 'O',
-      bus_id: info.busInfo.bus_id,
-      schedule_id: info.busInfo.schedule_id,
-      from_city_id: criteria.from,
-      to_city_id: criteria.to,
-      seat_number: seat!,
-      total_ticket_fare: String(info.totalPrice),
-      ticket_fare: String(info.totalPrice),
-      boarding_point: info.boarding_point,
-      discount_amount: '0',
-      insurance_amt: '0',
-      email: 'first@example.in',
-      mobile: '9000000000',
-      'name[0]': 'First',
-      'age[0]': '40',
-      'gender[0]': 'M',
-      code: '',
-      coupon_code: '',
-    },
+    form: await othersBooking(app, info, [seat!], { email: 'first@example.in', mobile: '9000000000' }),
   });
   expect((await other.json()).responseStatus).toBe('true');
   await app.getByRole('button', { name: 'Pay Now' }).click();

@@ -6,7 +6,15 @@
  */
 import type { Frame, Page } from '@playwright/test';
 import { DEMO_MEMBER, expect, readDb, serviceUrl, settled, test } from './helpers';
-import { chooseSeats, demoSignIn, fillPassengers, fragment, type Surface, toPassengerForm } from './roads';
+import {
+  chooseSeats,
+  demoSignIn,
+  fillPassengers,
+  fragment,
+  othersBooking,
+  type Surface,
+  toPassengerForm,
+} from './roads';
 
 test.use({ hasTouch: true });
 
@@ -96,41 +104,16 @@ test('the app: after the gateway went away without an outcome, "Pay Now" pays th
   await expect(page.frameLocator('#payuFrame').locator('#txnid')).toHaveText(again.txnid);
 
   // Another client, from the same address, neither takes nor frees the seats.
-  const criteria = await frame.evaluate(() => ({
-    journey_date: sessionStorage.getItem('journey_date')!,
-    from: sessionStorage.getItem('from_city')!,
-    to: sessionStorage.getItem('to_city')!,
-  }));
   const other = await page.context().request.fetch(serviceUrl('/api/booking_data.php'), {
     method: 'POST',
     headers: { cookie: '' },
-    form: {
-      user_id: 'null',
-      journey_date: criteria.journey_date,
-      journey_type: 'O',
-      bus_id: info.busInfo.bus_id,
-      schedule_id: info.busInfo.schedule_id,
-      from_city_id: criteria.from,
-      to_city_id: criteria.to,
-      seat_number: info.seat_number.join(','),
-      total_ticket_fare: String(info.totalPrice),
-      ticket_fare: String(info.totalPrice),
-      boarding_point: info.boarding_point,
-      discount_amount: '0',
-      insurance_amt: '0',
-      hold_token: 'A'.repeat(24),
-      email: 'other@example.in',
-      mobile: '9000000001',
-      ...Object.fromEntries(
-        info.seat_number.flatMap((_, i) => [
-          [`name[${i}]`, `Other ${i}`],
-          [`age[${i}]`, '40'],
-          [`gender[${i}]`, 'M'],
-        ]),
-      ),
-      code: '',
-      coupon_code: '',
-    },
+    form: await othersBooking(
+      frame,
+      info,
+      info.seat_number,
+      { email: 'other@example.in', mobile: '9000000001' },
+      'A'.repeat(24),
+    ),
   });
   expect(((await other.json()) as { errMsg: string }).errMsg).toMatch(/already booked/);
   expect(statusOf(first.bookingId)).toBe('held');

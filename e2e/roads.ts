@@ -131,13 +131,60 @@ export async function openSeatMapOfType(page: Page, busType: string) {
  * Search form → results → the `bus`-th bookable bus → its first `seats` free seats → the first
  * boarding point → the passenger form. Returns the chosen bus as the seat map stored it.
  */
-export async function toPassengerForm(s: Surface, bus: number, seats: number) {
+export async function toPassengerForm(s: Surface, bus: number, seats: number): Promise<ChosenBus> {
   await steps.toPassengers(drive(s), bus, seats);
-  return JSON.parse((await s.evaluate(() => sessionStorage.getItem('selectedBusInfo')))!) as {
-    busInfo: { bus_id: string; schedule_id: string; insuranceAmount: number };
-    totalPrice: number;
-    boarding_point: string;
-    seat_number: string[];
+  return JSON.parse((await s.evaluate(() => sessionStorage.getItem('selectedBusInfo')))!) as ChosenBus;
+}
+
+/** The chosen bus as the seat map stores it for the passenger form. */
+export interface ChosenBus {
+  busInfo: { bus_id: string; schedule_id: string; insuranceAmount: number };
+  totalPrice: number;
+  boarding_point: string;
+  seat_number: string[];
+}
+
+/**
+ * The booking another client would send for `seats` of the bus on the passenger form, with one
+ * passenger per seat and the contact given; `holdToken` names a hold it claims as its own.
+ */
+export async function othersBooking(
+  s: Surface,
+  info: ChosenBus,
+  seats: string[],
+  contact: { email: string; mobile: string },
+  holdToken?: string,
+): Promise<Record<string, string>> {
+  const criteria = await s.evaluate(() => ({
+    journey_date: sessionStorage.getItem('journey_date')!,
+    from: sessionStorage.getItem('from_city')!,
+    to: sessionStorage.getItem('to_city')!,
+  }));
+  return {
+    user_id: 'null',
+    journey_date: criteria.journey_date,
+    journey_type: 'O',
+    bus_id: info.busInfo.bus_id,
+    schedule_id: info.busInfo.schedule_id,
+    from_city_id: criteria.from,
+    to_city_id: criteria.to,
+    seat_number: seats.join(','),
+    total_ticket_fare: String(info.totalPrice),
+    ticket_fare: String(info.totalPrice),
+    boarding_point: info.boarding_point,
+    discount_amount: '0',
+    insurance_amt: '0',
+    ...(holdToken === undefined ? {} : { hold_token: holdToken }),
+    ...contact,
+    ...Object.fromEntries(
+      seats.flatMap((_, i) => [
+        [`name[${i}]`, `Other ${i}`],
+        [`age[${i}]`, '40'],
+        [`gender[${i}]`, 'M'],
+      ]),
+    ),
+    code: '',
+    coupon_code: '',
   };
 }
 

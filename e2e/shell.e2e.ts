@@ -249,6 +249,38 @@ test.describe('answer classes', () => {
   });
 });
 
+// The screens come in a module of their own; routes taken while it is on its way draw in their order.
+for (const [name, moves, shown, heading] of [
+  ['two screens of the module', ['#cancel', '#refund'], '#misRefundForm', 'Refund'],
+  ['a screen of the module, then sign-in', ['#cancel', '#login'], '#mislogInForm', 'Tramora'],
+] as const)
+  test(`routes taken while the screens load: ${name} ends on the last`, async ({ page }) => {
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/screens-*.js', async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.goto(serviceUrl('/app/'));
+    await expect(page.locator('#content > [data-prerendered]')).toHaveCount(0);
+    const asked = page.waitForRequest('**/assets/screens-*.js');
+    for (const move of moves) await go(page, move);
+    await asked;
+    const module = page.waitForResponse('**/assets/screens-*.js');
+    release();
+    // Once the module has run here too, every screen waiting for it has been drawn.
+    const url = (await module).url();
+    await page.evaluate(async (u) => {
+      await import(u);
+      await new Promise((resolve) => setTimeout(resolve));
+    }, url);
+    await expect(page.locator(shown)).toBeVisible();
+    await expect(page.locator('#content form')).toHaveCount(1);
+    await expect(page.locator('#pageHeading')).toHaveText(heading);
+  });
+
 test.describe('through the stand-in host', () => {
   test('the offline popup and the back button follow the device events', async ({ host: page }) => {
     const app = page.frameLocator('#appFrame');

@@ -18,12 +18,38 @@ import { showView } from '../router/show-view';
 // one), so that the first screen needs only the shell.
 const screens = () => import('./screens');
 
+// Screens draw in the order their routes came, as they would if every screen were at hand: a module
+// may arrive after a later route's (separate import() calls settle in any order), and the screen
+// the user left would then draw over the one they moved to.
+let waiting = 0;
+let turn: Promise<void> = Promise.resolve();
+
+/** Runs `show` with the loaded module once every earlier route's screen has been shown. */
+function inTurn<M>(loaded: Promise<M>, show: (module: M) => void): void {
+  waiting++;
+  turn = turn
+    .then(() => loaded)
+    .then(
+      (module) => {
+        try {
+          show(module);
+        } catch (error) {
+          reportError(error);
+        }
+      },
+      () => toastCenter(FAILED_TEXT),
+    )
+    .finally(() => {
+      waiting--;
+    });
+}
+
 /**
  * Runs `show` once the screen's module is there. Like a late answer, a module that arrives after the
- * user moved on still shows its screen.
+ * user moved on still shows its screen, before the screens of the routes that came after it.
  */
 function withScreen(show: (module: Screens) => void): void {
-  screens().then(show, () => toastCenter(FAILED_TEXT));
+  inTurn(screens(), show);
 }
 
 /** Loads the screens' module, for a start that needs none of them yet. */
@@ -66,7 +92,9 @@ const login: Handler = () => {
     return;
   }
   heading('');
-  showView(new LoginView());
+  // Drawn at once unless an earlier route's screen is still loading.
+  if (waiting) inTurn(Promise.resolve(), () => showView(new LoginView()));
+  else showView(new LoginView());
 };
 
 export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
@@ -185,11 +213,7 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
     'ticket/:no',
     // The m-ticket and its QR code come on their own, without the other screens; the screen sets
     // its heading.
-    (no) =>
-      void import('../ticket/ticket-view').then(
-        (m) => m.showTicket(no),
-        () => toastCenter(FAILED_TEXT),
-      ),
+    (no) => inTurn(import('../ticket/ticket-view'), (m) => m.showTicket(no)),
   ],
   ['faq', open('FAQ', () => withScreen((m) => void new m.FaqView().getContent()))],
   ['contact', open('Contact Us', () => withScreen((m) => void new m.ContactView().getContent()))],

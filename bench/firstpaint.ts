@@ -45,39 +45,43 @@ async function lighthouseRun(url: string, port: number): Promise<Paint> {
   };
 }
 
-/** Milliseconds from the navigation to the form drawn and usable, at 4× CPU, cold cache. */
+/**
+ * Milliseconds from the navigation to the form drawn and usable, at 4× CPU, cold cache. The page
+ * reports the moment itself on its console: a query from the test (a locator, an evaluation) would
+ * run the test's own script in the page, on the thread that is being measured.
+ */
 async function usableAt(browser: Browser, url: string, client: boolean): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // The client's screen is usable once its script has taken it over (the mark goes).
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      const form = document.getElementById('mislogInForm');
-      if (form && !form.closest('[data-prerendered]')) {
-        Reflect.set(window, 'usable', performance.now());
+  // Drawn at the first contentful paint; the client's screen is usable once its script has taken it
+  // over (the mark goes). No named functions in here: the bench's compiler would wrap them in a
+  // helper the page lacks.
+  await page.addInitScript((waitForScript) => {
+    let drawn: number | undefined;
+    let usable = waitForScript ? undefined : 0;
+    new PerformanceObserver((list, observer) => {
+      const fcp = list.getEntriesByName('first-contentful-paint')[0];
+      if (fcp) {
         observer.disconnect();
+        drawn = fcp.startTime;
+        if (usable !== undefined) console.debug(`usable ${Math.max(drawn, usable)}`);
       }
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  });
-  await page.goto(url);
-  await page.locator('#mislogInForm').waitFor();
-  // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
-  const at = await page.evaluate(async (waitForScript) => {
-    const drawn = await new Promise<number>((resolve) => {
-      new PerformanceObserver((l, o) => {
-        const fcp = l.getEntriesByName('first-contentful-paint')[0];
-        if (fcp) {
-          o.disconnect();
-          resolve(fcp.startTime);
+    }).observe({ type: 'paint', buffered: true });
+    if (waitForScript)
+      new MutationObserver((_, observer) => {
+        const form = document.getElementById('mislogInForm');
+        if (form && !form.closest('[data-prerendered]')) {
+          observer.disconnect();
+          usable = performance.now();
+          if (drawn !== undefined) console.debug(`usable ${Math.max(drawn, usable)}`);
         }
-      }).observe({ type: 'paint', buffered: true });
-    });
-    if (!waitForScript) return drawn;
-    while (Reflect.get(window, 'usable') === undefined) await new Promise((r) => setTimeout(r, 5));
-    return Math.max(drawn, Reflect.get(window, 'usable') as number);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
   }, client);
+  const reported = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('usable ') });
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = Number((await reported).text().slice('usable '.length));
   await context.close();
   return at;
 }

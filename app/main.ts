@@ -1,6 +1,7 @@
 /** Start-up: rules, global handlers, settings, the route table, then the device events. */
 
 import { signOut } from './actions/session';
+import { pageScreenStays } from './first-screen';
 import { installFooter } from './footer';
 import { registerSignInRules } from './forms/sign-in-form';
 import { headerBackTapped, resetHeaderBack, updateHeaderMenu } from './header';
@@ -16,7 +17,6 @@ import { closeOpenPopup, isOpenedPopup, showLogoutConfirm, showOfflinePopup } fr
 import { navigate, Router } from './router/router';
 import { keepPrerendered } from './router/show-view';
 import { loadSettings } from './settings';
-import { isSignedIn } from './stores';
 import { preloadScreens, routeTable } from './views/routes';
 import { closeOpenCalendar } from './widgets/calendar-registry';
 
@@ -73,7 +73,7 @@ function onBack(): void {
 
 async function start(): Promise<void> {
   // The page holds the sign-in screen, right for the start route of a user who is not signed in.
-  keepPrerendered(/^#?(login)?$/.test(location.hash) && !isSignedIn());
+  keepPrerendered(pageScreenStays());
   // The whole stylesheet, which the page leaves disabled so as not to hold its first paint back.
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[disabled]')) link.disabled = false;
   registerSignInRules();

@@ -1,7 +1,7 @@
 /**
  * The first screen in the page itself. At build time the sign-in screen's template (tpl/login.ts) is
  * rendered by lit-html into a DOM (jsdom) and serialised, part markers and all, so that the client can
- * bind the template to those very nodes instead of drawing them again (app/screens/take-over.ts). The
+ * bind the template to those very nodes instead of drawing them again (app/bases/take-over.ts). The
  * rules of the stylesheet that the page's markup uses are inlined, allowed by their hash in the
  * page's policy; the rest of the stylesheet loads without blocking.
  *
@@ -13,7 +13,7 @@ import { relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import postcss, { type AtRule, type Rule } from 'postcss';
-import { createServer, type Plugin, type Rollup } from 'vite';
+import { build, createServer, type Plugin, type Rollup } from 'vite';
 import { templateWhitespace } from '../template-whitespace.ts';
 
 /** Where index.html takes the prerendered screen, after the start logo, which it hides. */
@@ -199,6 +199,29 @@ function firstScreenPage(html: string, markup: string, css: string) {
   return { page, rest };
 }
 
+/**
+ * The page's script, app/boot.ts, bundled apart from the client: the little it imports rides in it,
+ * and nothing of the client's chunks (which its own `import()` of the client then loads).
+ */
+async function bootScript(root: string): Promise<string> {
+  const out = await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      lib: { entry: resolve(root, 'app/boot.ts'), formats: ['es'], fileName: 'boot' },
+      // Library builds keep white space and names; this one is a page's script.
+      rolldownOptions: { output: { minify: true } },
+    },
+  });
+  const chunk = (Array.isArray(out) ? out : [out])
+    .flatMap((o) => ('output' in o ? o.output : []))
+    .find((o) => o.type === 'chunk');
+  if (!chunk) throw new Error("prerender: the page's script did not build");
+  return chunk.code;
+}
+
 export function prerender(): Plugin {
   let root = process.cwd();
   return {
@@ -225,10 +248,18 @@ export function prerender(): Plugin {
         );
         delete bundle[href];
         this.emitFile({ type: 'asset', fileName: restName, source: rest });
+        const boot = await bootScript(root);
+        const bootName = `assets/boot-${sha256(boot).replace(/[^\w]/g, '').slice(0, 8)}.js`;
+        this.emitFile({ type: 'asset', fileName: bootName, source: boot });
+        // The page loads its script, which loads the client's when the first screen is painted.
         // Low: a script of high priority counts as holding the first paint, which this one does not.
         html.source = page
           .replace(href, restName)
-          .replace('<script type="module"', '<script type="module" fetchpriority="low"');
+          .replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            (_, client: string) =>
+              `<script type="module" fetchpriority="low" crossorigin src="./${bootName}" data-client="${client}"></script>`,
+          );
       },
     },
   };

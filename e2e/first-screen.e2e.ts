@@ -164,3 +164,56 @@ test('a start that is not the sign-in screen shows the frame, then its own scree
   await expect(page.locator('form[name]').first()).toBeVisible();
   await expect(page.locator('#pageHeading')).toHaveText('Search Buses');
 });
+
+// The client is asked for once the sign-in screen's picture is painted; any other start asks at once.
+for (const [name, prepare, before, order] of [
+  ['the sign-in start', async () => {}, async () => {}, ['logo', 'client']],
+  [
+    'a key pressed before the picture',
+    async () => {},
+    async (page: Page) => page.keyboard.press('Tab'),
+    ['client', 'logo'],
+  ],
+  [
+    'a signed-in start',
+    async (page: Page) => {
+      await page.goto(serviceUrl('/app/#login'));
+      await takenOver(page);
+      await storeUser(page, 'N');
+    },
+    async () => {},
+    ['client', 'logo'],
+  ],
+] as const)
+  test(`the client's start, ${name}: ${order.join(' before ')}`, async ({ page }) => {
+    await prepare(page);
+    const seen: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/app\/assets\/logo-[^/]+\.png$/, async (route) => {
+      await held;
+      seen.push('logo');
+      await route.fallback();
+    });
+    page.on('request', (r) => {
+      if (/\/app\/assets\/index-[^/]+\.js$/.test(r.url())) seen.push('client');
+    });
+    // The page's script has run once the document is parsed: a client it asked for at once is asked for.
+    await page.goto(serviceUrl('/app/'), { waitUntil: 'domcontentloaded' });
+    await before(page);
+    if (order[0] === 'client') await expect.poll(() => seen).toContain('client');
+    release();
+    await takenOver(page);
+    await expect.poll(() => seen).toEqual(order);
+  });
+
+test('a sign-in screen whose picture fails still gets its client', async ({ page }) => {
+  await page.route(/\/app\/assets\/logo-[^/]+\.png$/, (route) => route.abort());
+  await page.goto(serviceUrl('/app/'));
+  await takenOver(page);
+  await page.getByPlaceholder('Email').fill('nobody');
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await expect(page.getByText('Please enter valid email')).toBeVisible();
+});

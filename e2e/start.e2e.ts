@@ -1,4 +1,4 @@
-/** The start-up: settings.json is asked for once, by the page itself while the script loads. */
+/** The start-up: settings.json is asked for once, by the page's script as the client loads. */
 import { expect, serviceUrl, test } from './helpers';
 
 test('settings.json is fetched while the script loads, and the start-up uses that answer', async ({
@@ -13,8 +13,9 @@ test('settings.json is fetched while the script loads, and the start-up uses tha
     if (/preload/i.test(m.text())) warnings.push(m.text());
   });
   await page.goto(serviceUrl('/app/#login'));
-  // The first screen shows once the settings are read.
+  // The client takes the page's sign-in screen over once the settings are read.
   await expect(page.getByPlaceholder('Email')).toBeVisible();
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
   const entries = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')

@@ -108,6 +108,14 @@ frame.addEventListener('load', () => {
   w.PayU = { onResponse: (request: string) => handlePayment(request) };
   // Reported only once the network state was set, as a device would after a reload.
   Object.defineProperty(w.navigator, 'onLine', { configurable: true, get: () => online });
+  // Cordova's `deviceready` holds once fired: a listener added later is called at once. The client's
+  // script may start after its page has loaded, as it waits for the first screen's paint.
+  const doc = w.document;
+  const listen = doc.addEventListener.bind(doc);
+  doc.addEventListener = ((type: string, listener: EventListener, options?: AddEventListenerOptions) => {
+    listen(type, listener, options);
+    if (type === 'deviceready') queueMicrotask(() => send('deviceready'));
+  }) as typeof doc.addEventListener;
   send('deviceready');
 });
 

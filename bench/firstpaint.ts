@@ -5,7 +5,7 @@
  * form drawn and usable at 4× CPU in Chromium, the client's when its script has taken the screen over.
  */
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/browser';
@@ -50,7 +50,10 @@ async function lighthouseRun(url: string, port: number): Promise<Paint> {
  * reports the moment itself on its console: a query from the test (a locator, an evaluation) would
  * run the test's own script in the page, on the thread that is being measured.
  */
-async function usableAt(browser: Browser, url: string, client: boolean): Promise<number> {
+async function usableAt(url: string, client: boolean): Promise<number> {
+  // A browser of its own each time: a page measured before leaves work behind in a shared one, which
+  // moved the static page's figure by a third from one run to the next.
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -82,11 +85,11 @@ async function usableAt(browser: Browser, url: string, client: boolean): Promise
   const reported = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('usable ') });
   await page.goto(url, { waitUntil: 'commit' });
   const at = Number((await reported).text().slice('usable '.length));
-  await context.close();
+  await browser.close();
   return at;
 }
 
-export async function firstPaintFigures(browser: Browser, base: string, rounds: number): Promise<Row[]> {
+export async function firstPaintFigures(base: string, rounds: number): Promise<Row[]> {
   writeStaticPage();
   const client = new URL('app/', base).href;
   const snapshot = new URL(`app/${STATIC}`, base).href;
@@ -114,8 +117,8 @@ export async function firstPaintFigures(browser: Browser, base: string, rounds: 
   const usable: number[] = [];
   const usableFlat: number[] = [];
   for (let i = 0; i < rounds * 2; i++) {
-    usable.push(await usableAt(browser, client, true));
-    usableFlat.push(await usableAt(browser, snapshot, false));
+    usable.push(await usableAt(client, true));
+    usableFlat.push(await usableAt(snapshot, false));
   }
   rmSync(`${DIST}/${STATIC}`, { force: true });
 

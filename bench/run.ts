@@ -108,7 +108,7 @@ try {
   await page.close();
 
   if (part('paint'))
-    rows.push(...(await firstPaintFigures(browser, base, Number(process.env.BENCH_PAINT_ROUNDS ?? 5))));
+    rows.push(...(await firstPaintFigures(base, Number(process.env.BENCH_PAINT_ROUNDS ?? 5))));
 
   if (part('weight')) rows.push(...(await weightFigures(browser, base)));
 

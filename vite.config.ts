@@ -121,26 +121,25 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/** Files copied into the build under the names and places they have in the sources. */
+function asIs(name: string, files: () => readonly string[]): Plugin {
+  return {
+    name,
+    apply: 'build',
+    generateBundle() {
+      for (const fileName of files())
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(fileName) });
+    },
+  };
+}
+
 /**
  * The seat pictures under their own names at the same place relative to the scripts as in the
  * sources (see tpl/icons.ts): the screens' script then carries no map of some 26 hashed names.
  */
 const ICONS = 'themes/images/icons-png';
-function stableIcons(): Plugin {
-  return {
-    name: 'tramora-stable-icons',
-    apply: 'build',
-    generateBundle() {
-      for (const name of readdirSync(ICONS)) {
-        this.emitFile({
-          type: 'asset',
-          fileName: `${ICONS}/${name}`,
-          source: readFileSync(`${ICONS}/${name}`),
-        });
-      }
-    },
-  };
-}
+const stableIcons = () =>
+  asIs('tramora-stable-icons', () => readdirSync(ICONS).map((name) => `${ICONS}/${name}`));
 
 /**
  * The mobile web as an installable app: a manifest, and a service worker that precaches the built
@@ -151,16 +150,7 @@ function stableIcons(): Plugin {
  */
 const APP_ICONS = ['app-icon-192.png', 'app-icon-512.png', 'app-icon-512-maskable.png'] as const;
 function installableApp(): PluginOption[] {
-  const icons: Plugin = {
-    name: 'tramora-app-icons',
-    apply: 'build',
-    generateBundle() {
-      for (const name of APP_ICONS) {
-        const fileName = `themes/images/${name}`;
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(fileName) });
-      }
-    },
-  };
+  const icons = asIs('tramora-app-icons', () => APP_ICONS.map((name) => `themes/images/${name}`));
   const icon = (name: string, size: number, purpose: string) => ({
     src: `themes/images/${name}`,
     sizes: `${size}x${size}`,

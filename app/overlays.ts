@@ -91,6 +91,19 @@ export function busyEnd(): void {
   if (holds === 0) document.body.removeAttribute('aria-busy');
 }
 
+/**
+ * Runs an exchange under the busy overlay: the overlay comes with the request, and the count drops
+ * in a `finally`, whatever the exchange does.
+ */
+export async function busy<T>(exchange: () => Promise<T>): Promise<T> {
+  busyStart();
+  try {
+    return await exchange();
+  } finally {
+    busyEnd();
+  }
+}
+
 /** A transient message in the middle of the screen; a tap removes it. */
 export function toastCenter(message: string, duration?: number): void {
   const box = document.createElement('div');

@@ -5,7 +5,7 @@ import { showPopupContent } from './overlays';
 import { View } from './router/view';
 import { hasPlatformSanitizer, sanitize, sanitizedHTML, serverHTML } from './sanitize';
 import { BYPASS_PAYLOADS, dangers, FORMATTED_PAGES } from './sanitize.cases';
-import { mounted, settle, stubApi } from './testing';
+import { modalDialogs, mounted, settle, stubApi } from './testing';
 import { ContactView, FaqView, StaticPageView } from './views/content-views';
 
 class Previous extends View {
@@ -15,13 +15,7 @@ class Previous extends View {
 }
 
 beforeAll(() => {
-  // jsdom's dialog has no modal mode; the popup's contents are what is tested here.
-  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
-    this.open = true;
-  };
-  HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
-    this.open = false;
-  };
+  modalDialogs();
 });
 
 afterEach(() => {

@@ -106,3 +106,14 @@ export function signedInAs(user: Partial<SignedInUser>): void {
     if (value !== undefined) PersistentStore.set(key, value);
   }
 }
+
+/** jsdom's dialog has no modal mode: `showModal` and `close` only open and close it, for the tests
+ * of a popup's contents. */
+export function modalDialogs(): void {
+  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+    this.open = true;
+  };
+  HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
+    this.open = false;
+  };
+}

@@ -169,6 +169,8 @@ export function splitCss(css: string, doc: Document): { used: string; rest: stri
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
+/** A name's part that changes with the file's content. */
+const contentTag = (text: string) => sha256(text).replace(/[^\w]/g, '').slice(0, 8);
 
 /**
  * The page with its first screen and the rules that screen uses inline, and the rest of the
@@ -242,14 +244,11 @@ export function prerender(): Plugin {
         const markup = assetAddresses(await renderLogin(root), root, bundle);
         const { page, rest } = firstScreenPage(String(html.source), markup, String(sheet.source));
         // A name of its own for the rest: built files are kept for good under their names.
-        const restName = href.replace(
-          /-[\w-]+\.css$/,
-          `-${sha256(rest).replace(/[^\w]/g, '').slice(0, 8)}.css`,
-        );
+        const restName = href.replace(/-[\w-]+\.css$/, `-${contentTag(rest)}.css`);
         delete bundle[href];
         this.emitFile({ type: 'asset', fileName: restName, source: rest });
         const boot = await bootScript(root);
-        const bootName = `assets/boot-${sha256(boot).replace(/[^\w]/g, '').slice(0, 8)}.js`;
+        const bootName = `assets/boot-${contentTag(boot)}.js`;
         this.emitFile({ type: 'asset', fileName: bootName, source: boot });
         // The page loads its script, which loads the client's when the first screen is painted.
         // Low: a script of high priority counts as holding the first paint, which this one does not.

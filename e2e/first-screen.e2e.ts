@@ -4,7 +4,7 @@
  * the client takes its nodes over (what was typed stays) and the form then works as ever.
  */
 import type { Browser, Page } from '@playwright/test';
-import { DEMO_MEMBER, expect, serviceUrl, storeUser, test } from './helpers';
+import { DEMO_MEMBER, expect, holdRequests, serviceUrl, storeUser, test, watchPolicy } from './helpers';
 
 test.use({ hasTouch: true });
 
@@ -52,12 +52,7 @@ async function signInScreen(page: Page) {
 async function openPage(browser: Browser, javaScriptEnabled: boolean) {
   const context = await browser.newContext({ javaScriptEnabled, viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
-  const violations: string[] = [];
-  page.on('console', (m) => {
-    if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());
-  });
-  page.on('pageerror', (e) => violations.push(e.message));
-  return { page, context, violations };
+  return { page, context, violations: watchPolicy(page) };
 }
 
 const takenOver = (page: Page) => expect(page.locator('[data-prerendered]')).toHaveCount(0);
@@ -111,14 +106,7 @@ test('the sign-in screen in the page is the one the client draws, with and witho
 test('what is typed before the script runs stays in the same field, and the form then signs in', async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  await page.route(/\/app\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.fallback();
-  });
+  const release = await holdRequests(page, /\/app\/assets\/index-[^/]+\.js$/);
   await page.goto(serviceUrl('/app/'), { waitUntil: 'commit' });
   const email = page.getByPlaceholder('Email');
   await email.tap();
@@ -188,15 +176,7 @@ for (const [name, prepare, before, order] of [
   test(`the client's start, ${name}: ${order.join(' before ')}`, async ({ page }) => {
     await prepare(page);
     const seen: string[] = [];
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(/\/app\/assets\/logo-[^/]+\.png$/, async (route) => {
-      await held;
-      seen.push('logo');
-      await route.fallback();
-    });
+    const release = await holdRequests(page, /\/app\/assets\/logo-[^/]+\.png$/);
     page.on('request', (r) => {
       if (/\/app\/assets\/index-[^/]+\.js$/.test(r.url())) seen.push('client');
     });
@@ -204,6 +184,7 @@ for (const [name, prepare, before, order] of [
     await page.goto(serviceUrl('/app/'), { waitUntil: 'domcontentloaded' });
     await before(page);
     if (order[0] === 'client') await expect.poll(() => seen).toContain('client');
+    seen.push('logo');
     release();
     await takenOver(page);
     await expect.poll(() => seen).toEqual(order);

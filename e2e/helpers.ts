@@ -30,6 +30,19 @@ async function holdAnswers(page: Page, ms: number): Promise<void> {
   );
 }
 
+/** Holds the requests `url` matches until the function it gives back is called; they then go on as sent. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
 /**
  * Waits until no request is in flight: the busy overlay is down and every answer has been drawn.
  * Call it after a step that has started its request (a tap whose handler sends at once, or once the
@@ -49,7 +62,7 @@ export function serviceUrl(path = '/'): string {
  * Collects what the page reports of Content-Security-Policy and Trusted Types violations, in every
  * frame, and its uncaught errors: any of them is a fault, even when the screen looks right.
  */
-function watchPolicy(page: Page): string[] {
+export function watchPolicy(page: Page): string[] {
   const violations: string[] = [];
   page.on('console', (m) => {
     if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());

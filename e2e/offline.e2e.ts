@@ -5,7 +5,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from './helpers';
+import { expect, test, watchPolicy } from './helpers';
 import { type RunningService, startService } from './service';
 
 let service: RunningService;
@@ -43,11 +43,7 @@ const cities = () =>
 test('a second visit starts with no network, and the API is never answered from the cache', async ({
   page,
 }) => {
-  const violations: string[] = [];
-  page.on('console', (m) => {
-    if (/Content Security Policy|Trusted ?Type/i.test(m.text())) violations.push(m.text());
-  });
-  page.on('pageerror', (e) => violations.push(`uncaught: ${e.message}`));
+  const violations = watchPolicy(page);
   await page.goto(new URL('/app/#login', service.url).href);
   await expect(page.getByPlaceholder('Email')).toBeVisible();
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);

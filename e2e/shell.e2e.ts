@@ -1,4 +1,14 @@
-import { DEMO_AGENT, DEMO_MEMBER, expect, go, serviceUrl, signIn, storeUser, test } from './helpers';
+import {
+  DEMO_AGENT,
+  DEMO_MEMBER,
+  expect,
+  go,
+  holdRequests,
+  serviceUrl,
+  signIn,
+  storeUser,
+  test,
+} from './helpers';
 
 test('an empty fragment shows the sign-in screen; a signed-in start opens the bus search', async ({
   app,
@@ -227,14 +237,7 @@ test.describe('answer classes', () => {
   });
 
   test('an answer arriving after the user moved on is still handled', async ({ app }) => {
-    let release: () => void = () => {};
-    const answerHeld = new Promise<void>((r) => {
-      release = r;
-    });
-    await app.route('**/api/cms.php', async (r) => {
-      await answerHeld;
-      await r.fallback();
-    });
+    const release = await holdRequests(app, '**/api/cms.php');
     const errors: string[] = [];
     app.on('pageerror', (e) => errors.push(e.message));
     const held = app.waitForRequest('**/api/cms.php');
@@ -255,14 +258,7 @@ for (const [name, moves, shown, heading] of [
   ['a screen of the module, then sign-in', ['#cancel', '#login'], '#mislogInForm', 'Tramora'],
 ] as const)
   test(`routes taken while the screens load: ${name} ends on the last`, async ({ page }) => {
-    let release = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/assets/screens-*.js', async (route) => {
-      await arrived;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/assets/screens-*.js');
     await page.goto(serviceUrl('/app/'));
     await expect(page.locator('#content > [data-prerendered]')).toHaveCount(0);
     const asked = page.waitForRequest('**/assets/screens-*.js');

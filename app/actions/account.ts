@@ -2,11 +2,14 @@
  * The account forms' exchanges: registration, which signs the new user in, the profile, and the
  * cities of a state behind the state lists of the registration and profile forms.
  */
-import { type Profile, type Registration, register, sentFields, signedInProfile } from '../api/account';
+
+import { type Profile, type Registration, register, signedInProfile } from '../api/account';
 import type { Option } from '../api/fields';
+import { sentFields } from '../api/fields';
 import { city } from '../api/shell';
+import { busy } from '../overlays';
 import { currentUserId, PersistentStore } from '../stores';
-import { busy, toastExchangeFailure, toastFailure } from './exchange';
+import { toastExchangeFailure, toastFailure } from './exchange';
 import { storeSignedIn, welcome } from './session';
 
 const REGISTERED_TEXT = 'Your registration has been completed successfully';

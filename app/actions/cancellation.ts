@@ -6,8 +6,8 @@ import { render } from 'lit-html';
 import { canceloutcome } from '../../tpl/canceloutcome';
 import { cancelTickets, refundPreview } from '../api/cancellation';
 import type { CancelFields } from '../api/tickets';
-import { closeOpenPopup, showConfirm, toastCenter } from '../overlays';
-import { busy, toastFailure } from './exchange';
+import { busy, closeOpenPopup, showConfirm, toastCenter } from '../overlays';
+import { toastFailure } from './exchange';
 
 /**
  * Asks, and on "Confirm" cancels: toasts the service's confirmation, runs `done`, then draws the

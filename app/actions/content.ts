@@ -1,8 +1,8 @@
 /** Content pages of the service (terms, insurance, mTicket) in the full-screen popup. */
 import { cms } from '../api/shell';
-import { showPopupContent } from '../overlays';
+import { busy, showPopupContent } from '../overlays';
 import { sanitizedHTML } from '../sanitize';
-import { busy, toastFailure } from './exchange';
+import { toastFailure } from './exchange';
 
 /** A content page in the popup; a failure toasts. */
 export async function showContentPage(id: string): Promise<void> {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { citylist } from '../api/shell';
+import { busy } from '../overlays';
 import { pageFrame, stubApi, toasts } from '../testing';
-import { busy, toastFailure } from './exchange';
+import { toastFailure } from './exchange';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,25 +1,12 @@
 /**
- * What every exchange with the service shares outside the transport: the busy overlay around it and
- * the standard toasts of its outcome.
+ * What every exchange with the service shares outside the transport: the standard toasts of its
+ * outcome (the busy overlay around it is `busy()` of the overlays).
  */
 import { errMsg, type Outcome } from '../api/core';
-import { busyEnd, busyStart, toastCenter } from '../overlays';
+import { toastCenter } from '../overlays';
 
 const TIMEOUT_TEXT = 'We are facing heavy traffic please try after some time';
 export const FAILED_TEXT = "Sorry but you don't seem to have an active network connection";
-
-/**
- * Runs an exchange under the busy overlay: the overlay comes with the request, and the count drops
- * in a `finally`, whatever the exchange does.
- */
-export async function busy<T>(exchange: () => Promise<T>): Promise<T> {
-  busyStart();
-  try {
-    return await exchange();
-  } finally {
-    busyEnd();
-  }
-}
 
 /** Toast 1 or 2 for a failed exchange; returns whether it was one. */
 export function toastExchangeFailure(outcome: Outcome<unknown>): boolean {

@@ -1,9 +1,9 @@
 /** The payment's start: its code loads with the first payment, not with the screens. */
 
-import { toastCenter } from '../overlays';
+import { busy, toastCenter } from '../overlays';
 import type { Stopped } from '../payment/hand-off';
 import type { PaymentValues } from '../payment/request';
-import { busy, toastFailure } from './exchange';
+import { toastFailure } from './exchange';
 
 export type { PaymentValues } from '../payment/request';
 

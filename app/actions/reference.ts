@@ -1,9 +1,11 @@
 /** The shared reference lists the routes show their screens with: cities (kept for the run) and account types. */
+
 import { type AccountTypes, accountType, type City, citylist, readCities } from '../api/shell';
+import { busy } from '../overlays';
 import { showView } from '../router/show-view';
 import type { View } from '../router/view';
 import { SessionStore } from '../stores';
-import { busy, toastFailure } from './exchange';
+import { toastFailure } from './exchange';
 
 /** Shows `view` with the city list, fetched once per run and then read from `SessionStore`. */
 export async function getCityList(view: View<City[]>): Promise<void> {

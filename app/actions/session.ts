@@ -3,10 +3,10 @@
  * welcome leads to the bus search, and sign-out forgets the user.
  */
 import { type LoginFields, login, logout, type SignedInUser } from '../api/shell';
-import { bottomToast, toastCenter } from '../overlays';
+import { bottomToast, busy, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { PersistentStore, persistentKeys, SessionStore } from '../stores';
-import { busy, toastExchangeFailure } from './exchange';
+import { toastExchangeFailure } from './exchange';
 
 const SIGNED_IN_DELAY_MS = 3000;
 

@@ -1,7 +1,8 @@
 import type { Parsed } from '../api/core';
+import { busy } from '../overlays';
 import { showView } from '../router/show-view';
 import { View } from '../router/view';
-import { busy, toastExchangeFailure } from './exchange';
+import { toastExchangeFailure } from './exchange';
 
 /**
  * Asks for a screen's data on its visit and shows the screen: with the success's data, or without

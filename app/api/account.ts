@@ -1,13 +1,8 @@
 /** Endpoints of accounts and profile: recovery, password change, registration, profile and its update. */
 
 import { type Answer, errMsg, type Parsed, parsed, post, text } from './core';
-import { formFields } from './encode';
 import { named, texts } from './fields';
 import { type SignedInUser, USER_FIELDS } from './shell';
-
-/** A form's fields as its record, in form order, as a browser sends them. */
-export const sentFields = <R extends Partial<Record<string, string>>>(form: HTMLFormElement) =>
-  Object.fromEntries(formFields(form)) as R;
 
 export const forgotPassword = (f: { user_email: string }) =>
   post('/forgot_password.php', named(f, ['user_email']));

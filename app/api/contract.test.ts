@@ -30,7 +30,6 @@ import {
   profileupdate,
   type Registration,
   register,
-  sentFields,
   signedInProfile,
 } from './account';
 import { bookingData, couponCode, orviCashAvailableBalance } from './booking';
@@ -38,7 +37,7 @@ import { bookingStatus } from './booking-status';
 import { cancelTickets, refundPreview } from './cancellation';
 import { formFields } from './encode';
 import { feedback, feedbackNotlogin, feedbackPurpose, referFriend } from './feedback';
-import { formRecord } from './fields';
+import { formRecord, sentFields } from './fields';
 import { payuHash, releaseHold } from './payment';
 import { filter, searchBusAdvance } from './search';
 import { boardingpointDetails, seatFare, seatPreview } from './seats';

@@ -21,6 +21,10 @@ export interface Option {
 export const options = (list: unknown, value: string, label: string): Option[] =>
   records(list, (entry) => ({ value: text(entry[value]), label: text(entry[label]) }));
 
+/** A form's fields as its record, in form order, as a browser sends them. */
+export const sentFields = <R extends Partial<Record<string, string>>>(form: HTMLFormElement) =>
+  Object.fromEntries(formFields(form)) as R;
+
 /** The named fields of a form as a record of texts; a field the form does not send reads as empty. */
 export const formRecord = <K extends string>(form: HTMLFormElement, names: readonly K[]) =>
-  texts(Object.fromEntries(formFields(form)) as Partial<Record<K, string>>, names);
+  texts(sentFields<Partial<Record<K, string>>>(form), names);

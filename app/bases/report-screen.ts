@@ -1,9 +1,9 @@
 import { render, type TemplateResult } from 'lit-html';
-import { busy, toastExchangeFailure } from '../actions/exchange';
+import { toastExchangeFailure } from '../actions/exchange';
 import { showAnswer } from '../actions/show-answer';
 import type { Parsed } from '../api/core';
 import type { FormValues } from '../forms/validation';
-import { toastCenter } from '../overlays';
+import { busy, toastCenter } from '../overlays';
 import { View } from '../router/view';
 import { currentUserId } from '../stores';
 import { closeOpenCalendar } from '../widgets/calendar-registry';

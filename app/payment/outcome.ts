@@ -4,7 +4,7 @@
  * back to the front. Loaded after a booking, not with the screens.
  */
 import { bookingStatus } from '../api/booking-status';
-import { busyEnd, busyStart, toastCenter } from '../overlays';
+import { busy, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { SessionStore } from '../stores';
 import { dropPending, holdPending, pendingBooking } from './pending';
@@ -12,16 +12,6 @@ import { dropPending, holdPending, pendingBooking } from './pending';
 const PAYMENT_FAILED_TEXT = 'Your payment did not go through. The seats have been released.';
 
 let asking = false;
-
-/** Under the busy overlay, as every exchange (the actions' `busy`, which this folder does not import). */
-async function busy<T>(exchange: () => Promise<T>): Promise<T> {
-  busyStart();
-  try {
-    return await exchange();
-  } finally {
-    busyEnd();
-  }
-}
 
 /**
  * Where the pending booking's payment stands: confirmed leads to its ticket, failed is toasted (the

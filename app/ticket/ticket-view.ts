@@ -1,11 +1,14 @@
 /// <reference types="vite/client" />
+
 import { render } from 'lit-html';
 import { mticket, type TicketHandlers, type TicketScreen } from '../../tpl/mticket';
-import { busy, toastExchangeFailure } from '../actions/exchange';
+import { toastExchangeFailure } from '../actions/exchange';
+import { errMsg } from '../api/core';
 import { type TicketDetails, ticketDetails } from '../api/ticket-details';
 import { FormView } from '../bases/form-screen';
 import type { FormSetup } from '../forms/validation';
 import { changePageHeading } from '../header';
+import { busy } from '../overlays';
 import { dropPending, pendingEmail } from '../payment/pending';
 import { navigate } from '../router/router';
 import { showView } from '../router/show-view';
@@ -43,6 +46,14 @@ const STALE_TEXT = 'Shown as saved on this phone: it could not be brought up to 
  * up to date when the service answers), else fetched for the signed-in owner or with the booking's
  * e-mail, else asked for that e-mail.
  */
+/** The screen that asks for the booking's e-mail, with what to say above the field. */
+const lookup = (ticketNo: string, text: string): TicketScreen => ({
+  kind: 'lookup',
+  ticketNo,
+  text,
+  errors: {},
+});
+
 export class TicketView extends FormView<TicketScreen> {
   #screen: TicketScreen = { kind: 'message', text: '' };
   readonly #h: TicketHandlers = {
@@ -69,7 +80,7 @@ export class TicketView extends FormView<TicketScreen> {
     }
     const email = pendingEmail(ticketNo);
     if (!email && !ticketHolder()) {
-      showView<TicketScreen>(this, { kind: 'lookup', ticketNo, text: LOOKUP_TEXT, errors: {} });
+      showView(this, lookup(ticketNo, LOOKUP_TEXT));
       return;
     }
     await this.#fetch(ticketNo, email, false);
@@ -98,12 +109,7 @@ export class TicketView extends FormView<TicketScreen> {
       return;
     }
     if (outcome.kind === 'refused') {
-      showView<TicketScreen>(this, {
-        kind: 'lookup',
-        ticketNo,
-        text: String(outcome.answer.errMsg ?? ''),
-        errors: {},
-      });
+      showView(this, lookup(ticketNo, errMsg(outcome.answer)));
       return;
     }
     toastExchangeFailure(outcome);
@@ -121,8 +127,7 @@ export class TicketView extends FormView<TicketScreen> {
     if (outcome.kind === 'ok') {
       saveTicket(outcome.answer);
       this.#show(this.#ticket(outcome.answer));
-    } else if (outcome.kind === 'refused')
-      this.#show({ kind: 'lookup', ticketNo, text: String(outcome.answer.errMsg ?? ''), errors: {} });
+    } else if (outcome.kind === 'refused') this.#show(lookup(ticketNo, errMsg(outcome.answer)));
     else toastExchangeFailure(outcome);
   }
 

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { busresult, type ResultHandlers, type ResultRow, textPopup } from '../../tpl/busresult';
 import { showContentPage } from '../actions/content';
-import { busy, FAILED_TEXT, toastExchangeFailure } from '../actions/exchange';
+import { FAILED_TEXT, toastExchangeFailure } from '../actions/exchange';
 import { type Bus, type FilterLists, filter, searchBusAdvance } from '../api/search';
 import {
   getBusIdList,
@@ -15,7 +15,7 @@ import {
   stNumeric,
 } from '../bus-list';
 import { changePageHeading } from '../header';
-import { bottomToast, closeOpenPopup, openPopup, removeBottomToast, toastCenter } from '../overlays';
+import { bottomToast, busy, closeOpenPopup, openPopup, removeBottomToast, toastCenter } from '../overlays';
 import { criteria, type SearchKey, searchFragment, shownCriterion } from '../router/query';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIMIT_TEXT } from '../api/tickets';
 import { registerRules } from '../forms/rules';
-import { $, mounted, settle, stubApi, toasts } from '../testing';
+import { $, modalDialogs, mounted, settle, stubApi, toasts } from '../testing';
 import { CancelView } from './cancel-view';
 
 beforeAll(async () => {
@@ -10,13 +10,7 @@ beforeAll(async () => {
   // The decks' markup loads with the first partial preview: loaded once here, so that the settling
   // after a tap covers it as it covers the preview's answer.
   await import('../../tpl/cancel-decks');
-  // jsdom's dialog has no modal mode; the popup's contents are what is tested here.
-  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
-    this.open = true;
-  };
-  HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
-    this.open = false;
-  };
+  modalDialogs();
 });
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.unstubAllGlobals());

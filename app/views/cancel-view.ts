@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
 import { ALL_SEATS_TEXT, type CancelData, type CancelHandlers, cancel as tpl } from '../../tpl/cancel';
-import { busy, toastExchangeFailure, toastFailure } from '../actions/exchange';
+import { toastExchangeFailure, toastFailure } from '../actions/exchange';
 import { cancelLookup, cancelPreview, cancelRecheck, type TicketKey } from '../api/tickets';
 import { FormView } from '../bases/form-screen';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
-import { toastCenter } from '../overlays';
+import { busy, toastCenter } from '../overlays';
 
 /** What a new lookup, "Cancel" and a done cancellation all clear: no seat of an earlier ticket survives. */
 const CLEARED = {

@@ -1,9 +1,10 @@
 import { changepass as tpl } from '../../tpl/changepass';
-import { busy, toastAnswer } from '../actions/exchange';
+import { toastAnswer } from '../actions/exchange';
 import { changePassword } from '../api/account';
 import { formRecord } from '../api/fields';
 import { PlainFormView } from '../bases/form-screen';
 import { changePasswordSetup } from '../forms/account-form';
+import { busy } from '../overlays';
 import { currentUserId } from '../stores';
 
 /** Password change of the signed-in user; the request names the user by the stored id. */

@@ -2,9 +2,10 @@
 
 import { render } from 'lit-html';
 import { home, htmlBlock, staticpage } from '../../tpl/content';
-import { busy, toastFailure } from '../actions/exchange';
+import { toastFailure } from '../actions/exchange';
 import { cms, contact, faq } from '../api/shell';
 import { changePageHeading } from '../header';
+import { busy } from '../overlays';
 import { showView } from '../router/show-view';
 import { View } from '../router/view';
 import { type SafeHTML, sanitize } from '../sanitize';

@@ -1,11 +1,12 @@
 import { render } from 'lit-html';
 import { feedback as tpl } from '../../tpl/feedback';
-import { busy, toastAnswer } from '../actions/exchange';
+import { toastAnswer } from '../actions/exchange';
 import { showAnswer } from '../actions/show-answer';
 import { type FeedbackPurpose, feedback, feedbackPurpose } from '../api/feedback';
 import { readValues } from '../bases/form-check';
 import { FormView } from '../bases/form-screen';
 import { feedbackSetup } from '../forms/feedback-form';
+import { busy } from '../overlays';
 import { currentUserId, PersistentStore } from '../stores';
 
 /** A member's feedback: a purpose from the service's list and a message, sent as the signed-in user. */

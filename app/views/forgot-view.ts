@@ -1,9 +1,10 @@
 import { forgot as tpl } from '../../tpl/forgot';
-import { busy, toastAnswer } from '../actions/exchange';
+import { toastAnswer } from '../actions/exchange';
 import { forgotPassword } from '../api/account';
 import { formRecord } from '../api/fields';
 import { PlainFormView } from '../bases/form-screen';
 import { forgotSetup } from '../forms/account-form';
+import { busy } from '../overlays';
 
 /** Password recovery: the service takes it from the address on; the screen tells its reply. */
 export class ForgotView extends PlainFormView {

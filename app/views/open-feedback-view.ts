@@ -1,9 +1,10 @@
 import { openfeedback as tpl } from '../../tpl/openfeedback';
-import { busy, toastAnswer } from '../actions/exchange';
+import { toastAnswer } from '../actions/exchange';
 import { feedbackNotlogin } from '../api/feedback';
 import { readValues } from '../bases/form-check';
 import { PlainFormView } from '../bases/form-screen';
 import { openFeedbackSetup } from '../forms/feedback-form';
+import { busy } from '../overlays';
 
 /** A guest's feedback: name, e-mail, phone and message; shown at once, without a request. */
 export class OpenFeedbackView extends PlainFormView {

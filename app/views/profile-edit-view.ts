@@ -1,14 +1,14 @@
 import { render } from 'lit-html';
 import { type ProfileEditState, profileEditAgent, profileEditMember } from '../../tpl/profileedit';
 import { freshProfile, refillCities } from '../actions/account';
-import { busy, toastFailure } from '../actions/exchange';
-
-import { type Profile, type ProfileUpdate, profileupdate, sentFields } from '../api/account';
+import { toastFailure } from '../actions/exchange';
+import { type Profile, type ProfileUpdate, profileupdate } from '../api/account';
 import type { Option } from '../api/fields';
+import { sentFields } from '../api/fields';
 import { FormView } from '../bases/form-screen';
 import { dobRange } from '../forms/account-fields';
 import { profileEditSetup } from '../forms/account-form';
-import { bottomToast } from '../overlays';
+import { bottomToast, busy } from '../overlays';
 import { isAgent } from '../stores';
 
 const UPDATED_TEXT = 'Your Update has been completed successfully';

@@ -1,10 +1,11 @@
 import { render } from 'lit-html';
 import { type FriendRow, referfriend as tpl } from '../../tpl/referfriend';
-import { busy, toastAnswer } from '../actions/exchange';
+import { toastAnswer } from '../actions/exchange';
 import { referFriend } from '../api/feedback';
 import { enterMovesFocus, readValues } from '../bases/form-check';
 import { FormView } from '../bases/form-screen';
 import { referSetup } from '../forms/feedback-form';
+import { busy } from '../overlays';
 import { currentUserId, PersistentStore } from '../stores';
 
 /** Refer friends: a list of names with optional e-mail and mobile, sent in one request. */

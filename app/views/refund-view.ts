@@ -1,10 +1,11 @@
 import { render } from 'lit-html';
 import { refund as tpl } from '../../tpl/refund';
-import { busy, toastFailure } from '../actions/exchange';
+import { toastFailure } from '../actions/exchange';
 import { type RefundRow, refundTickets } from '../api/tickets';
 import { readValues } from '../bases/form-check';
 import { FormView } from '../bases/form-screen';
 import { ticketLookupSetup } from '../forms/ticket-lookup-form';
+import { busy } from '../overlays';
 
 /** The refund status of a ticket, by its number and booking e-mail; no sign-in needed. */
 export class RefundView extends FormView {

@@ -27,18 +27,11 @@ let turn: Promise<void> = Promise.resolve();
 /** Runs `show` with the loaded module once every earlier route's screen has been shown. */
 function inTurn<M>(loaded: Promise<M>, show: (module: M) => void): void {
   waiting++;
+  // A screen that fails to draw is reported and lets the next one through.
   turn = turn
     .then(() => loaded)
-    .then(
-      (module) => {
-        try {
-          show(module);
-        } catch (error) {
-          reportError(error);
-        }
-      },
-      () => toastCenter(FAILED_TEXT),
-    )
+    .then(show, () => toastCenter(FAILED_TEXT))
+    .catch(reportError)
     .finally(() => {
       waiting--;
     });

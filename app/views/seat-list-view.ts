@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { seatlisttier1 } from '../../tpl/seatlisttier1';
 import { seatlisttier2 } from '../../tpl/seatlisttier2';
 import type { SeatCellView, SeatMapData, SeatMapHandlers } from '../../tpl/seatparts';
-import { busy, toastFailure } from '../actions/exchange';
+import { toastFailure } from '../actions/exchange';
 import {
   type BoardingPointDetails,
   boardingpointDetails,
@@ -14,7 +14,7 @@ import {
 } from '../api/seats';
 import { takeOverHeaderBack } from '../header';
 import { goBack } from '../host';
-import { afterPaint, holdInput, toastCenter } from '../overlays';
+import { afterPaint, busy, holdInput, toastCenter } from '../overlays';
 import { navigate } from '../router/router';
 import { getActiveView, showView } from '../router/show-view';
 import { View } from '../router/view';

@@ -29,18 +29,23 @@ export function testApp(options: { settings?: Settings; testFaults?: boolean; st
 
 type App = ReturnType<typeof testApp>['app'];
 
-/** POSTs a form-encoded body, as the client does; fields keep their order and may repeat. */
+/**
+ * POSTs a form-encoded body, as the client does; fields keep their order and may repeat. `from` is
+ * the client's address as a trusted proxy forwards it (an app with TRUST_PROXY set).
+ */
 export function post(
   app: App,
   path: string,
   fields: [string, string][] | Record<string, string> = {},
   cookie?: string,
+  from?: string,
 ) {
   const body = new URLSearchParams(Array.isArray(fields) ? fields : Object.entries(fields));
   const headers: Record<string, string> = {
     'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
   };
   if (cookie) headers.cookie = cookie;
+  if (from) headers['x-forwarded-for'] = from;
   return app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
 }
 
@@ -79,8 +84,9 @@ export async function ask<A = Answer>(
   path: string,
   fields: [string, string][] | Record<string, string> = {},
   cookie?: string,
+  from?: string,
 ): Promise<A> {
-  return answerOf<A>(await post(app, path, fields, cookie));
+  return answerOf<A>(await post(app, path, fields, cookie, from));
 }
 
 /** The name=value part of the session cookie a response sets. */

@@ -8,7 +8,7 @@ import { isEmail } from '../http/checks';
 import { clientKey, clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { AGENTS_ONLY, currentUser, LOGIN_AGAIN, requireAgent } from '../http/session';
+import { requireAgent } from '../http/session';
 import { siteUrl } from '../settings';
 
 const AMOUNT_FIELDS = ['total_ticket_fare', 'ticket_fare', 'discount_amount', 'insurance_amt'] as const;
@@ -97,12 +97,11 @@ export function bookingApi(ctx: ServiceContext, options: BookingApiOptions = {})
 
   api.post('/booking_data.php', (c) => {
     const f = form(c);
-    const user = currentUser(c);
     const named = field(c, 'user_id');
     const guest = named === '' || named === 'null';
     const byWallet = field(c, 'book_type_st') === 'OC';
-    if (byWallet && (guest || !user)) throw new Refusal(LOGIN_AGAIN);
-    if (byWallet && user?.user_type !== 'SA') throw new Refusal(AGENTS_ONLY);
+    // A guest names no `user_id`, so this refuses guests as well.
+    if (byWallet) requireAgent(c);
     const trip = desk.bookableTrip(
       {
         busId: field(c, 'bus_id'),

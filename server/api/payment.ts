@@ -4,7 +4,7 @@
  * agent's own wallet, and records the transaction: the return pages act on nothing else.
  */
 import { type Context, Hono } from 'hono';
-import { tokenDigest } from '../domain/booking-desk';
+import { idOf } from '../domain/booking-desk';
 import { toPaise } from '../domain/money';
 import { FIXED_UDFS, HASHED_FIELDS, merchantOf, requestHash } from '../gateway/payu';
 import { type Product, paymentEffects, readProduct } from '../gateway/products';
@@ -13,6 +13,7 @@ import { clientKey } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
 import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { tokenDigest } from '../security/tokens';
 
 const NOT_SIGNED = 'The payment could not be started, please try again';
 const MIN_TOP_UP_PAISE = 10_00;
@@ -118,9 +119,10 @@ export function paymentApi(ctx: ServiceContext, options: PaymentApiOptions = {})
   // Where a payment handed to the app's bridge stands, asked when the client comes back to the
   // front: the bridge itself tells the client nothing.
   api.post('/booking_status.php', (c) => {
-    const id = field(c, 'bookingId');
-    const booking = /^\d{1,12}$/.test(id) ? bookingOf.get(Number(id)) : undefined;
-    if (!booking || !ownBooking(c, Number(id), booking)) throw new Refusal('This booking does not exist');
+    const id = idOf(field(c, 'bookingId'));
+    const booking = id === null ? undefined : bookingOf.get(id);
+    if (id === null || !booking || !ownBooking(c, id, booking))
+      throw new Refusal('This booking does not exist');
     const state =
       booking.status === 'held' ? 'pending' : booking.status === 'confirmed' ? 'confirmed' : 'failed';
     return ok(c, { booking_status: state, ticketNo: booking.ticket_no ?? '' });

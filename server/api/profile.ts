@@ -14,7 +14,7 @@ import {
 } from '../http/checks';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { LOGIN_AGAIN, requireUser } from '../http/session';
+import { LOGIN_AGAIN, requireNamedUser, requireUser } from '../http/session';
 
 /** The profile record as the client reads it: every value as text. */
 const PROFILE_SQL = `
@@ -97,10 +97,7 @@ export function profileApi(ctx: ServiceContext): Hono<AppEnv> {
   );
 
   api.post('/myProfile.php', (c) => {
-    // The session check has matched a `user_id` that is sent; the request must name its user, as the
-    // document says, so that a caller cannot lean on the cookie alone.
-    const user = requireUser(c);
-    if (field(c, 'user_id') !== user.user_id) throw new Refusal(LOGIN_AGAIN);
+    const user = requireNamedUser(c);
     const row = profile.get(user.user_id);
     if (!row) throw new Refusal(LOGIN_AGAIN);
     return ok(c, row);

@@ -2,7 +2,7 @@
  * Password recovery and change: a reset link mailed on request (the page it opens is
  * server/pages/reset-password.ts), and the signed-in user's change of password.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { outbox } from '../db/outbox';
 import { ok, Refusal } from '../http/answer';
@@ -12,14 +12,18 @@ import type { AppEnv, ServiceContext } from '../http/context';
 import { field } from '../http/form';
 import { endSessionsOf, requireUser } from '../http/session';
 import { Budget } from '../security/limits';
-import { hashPassword, MAX_PASSWORD, MIN_PASSWORD, verifyPassword } from '../security/passwords';
+import {
+  hashPassword,
+  MAX_PASSWORD,
+  MIN_PASSWORD,
+  verifyPassword,
+  withinPasswordBounds,
+} from '../security/passwords';
+import { tokenDigest } from '../security/tokens';
 
 export const RESET_LINK_HOURS = 2;
 /** Path of the page a reset link opens (server/pages/reset-password.ts). */
 export const RESET_PATH = '/reset_password';
-
-/** What `password_resets` keeps of a reset link's token. */
-export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 /** The one answer to a recovery request, whether or not the address has an account. */
 export const RECOVERY_SENT =
@@ -49,7 +53,7 @@ export function recoveryApi(ctx: ServiceContext, options: RecoveryApiOptions = {
     const old = field(c, 'pwd');
     const next = field(c, 'newpwd');
     if (!old || !next) throw new Refusal('Please enter your old and new password');
-    if (next.length < MIN_PASSWORD || next.length > MAX_PASSWORD)
+    if (!withinPasswordBounds(next))
       throw new Refusal(`The new password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`);
     if (next === old) throw new Refusal('New and old password should not be same');
     const row = passwordOf.get(user.user_id);

@@ -20,7 +20,7 @@ import { form } from '../http/form';
 import { startSession } from '../http/session';
 import { rememberDevice } from '../security/devices';
 import { Budget } from '../security/limits';
-import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../security/passwords';
+import { hashPassword, MAX_PASSWORD, MIN_PASSWORD, withinPasswordBounds } from '../security/passwords';
 
 const COMMON_CHECKS: readonly Check[] = [
   ['user_email', filled, 'Please enter your email'],
@@ -156,7 +156,7 @@ export function registrationApi(ctx: ServiceContext, options: RegistrationApiOpt
     const password = fields.get('user_password') ?? '';
     return (
       firstFailure(fields, COMMON_CHECKS) ??
-      (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD
+      (!withinPasswordBounds(password)
         ? `The password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`
         : password !== (fields.get('cuser_password') ?? '')
           ? 'Password does not match'

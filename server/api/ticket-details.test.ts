@@ -5,7 +5,7 @@ import { readSecrets } from '../db/index';
 import { NO_TICKET } from '../domain/ticket-desk';
 import { choose, gatewayPage } from '../gateway/gateway-testing';
 import { DEFAULT_DEMO_AGENT_PASSWORD, DEFAULT_DEMO_MEMBER_PASSWORD, loadSettings } from '../settings';
-import { ORIGIN, signIn, testApp } from '../testing';
+import { answerOf, ORIGIN, post, signIn, testApp } from '../testing';
 import { bookingFields, tripPicker } from './booking-fixtures';
 import { NOT_A_TICKET_NO } from './tickets';
 
@@ -16,22 +16,12 @@ const freshTrip = tripPicker(db);
 const agent = await signIn(app, DEMO_AGENT_EMAIL, DEFAULT_DEMO_AGENT_PASSWORD);
 const member = await signIn(app, DEMO_MEMBER_EMAIL, DEFAULT_DEMO_MEMBER_PASSWORD);
 
-type Answer = Record<string, unknown> & { responseStatus: string; errMsg: string };
 let addresses = 0;
 const newAddress = () => `198.51.100.${++addresses}`;
 
 /** POSTs as the client does, from an address, with a session or none. */
 async function send(path: string, fields: [string, string][], o: { cookie?: string; from?: string } = {}) {
-  const response = await app.request(`${ORIGIN}/api${path}`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      'x-forwarded-for': o.from ?? newAddress(),
-      ...(o.cookie ? { cookie: o.cookie } : {}),
-    },
-  });
-  return (await response.json()) as Answer;
+  return answerOf(await post(app, `/api${path}`, fields, o.cookie, o.from ?? newAddress()));
 }
 
 const mailsTo = (email: string) =>

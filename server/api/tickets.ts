@@ -19,7 +19,7 @@ import { ok, Refusal } from '../http/answer';
 import { clientNetwork } from '../http/client';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, form } from '../http/form';
-import { currentUser, LOGIN_AGAIN } from '../http/session';
+import { currentUser, requireNamedUser } from '../http/session';
 import { Budget } from '../security/limits';
 
 export const PARTIAL_LIMIT = 'Partial cancellation limit is exhausted for the Ticket Number Entered';
@@ -101,15 +101,8 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
       ORDER BY row_no, col_no`,
   );
 
-  /** The signed-in user the list is for, or null when the request names someone else or nobody. */
-  const listUser = (c: Parameters<typeof field>[0]) => {
-    const user = currentUser(c);
-    return user && field(c, 'user_id') === user.user_id ? user.user_id : null;
-  };
-
   api.post('/past_journey.php', (c) => {
-    const user = listUser(c);
-    if (!user) throw new Refusal(LOGIN_AGAIN);
+    const user = requireNamedUser(c).user_id;
     const type = form(c).get('type');
     const today = todayIso(now());
     // The four row fields carry what the screen's column titles name.
@@ -136,8 +129,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
   });
 
   api.post('/cancelled_tickets.php', (c) => {
-    const user = listUser(c);
-    if (!user) throw new Refusal(LOGIN_AGAIN);
+    const user = requireNamedUser(c).user_id;
     return ok(c, {
       data: cancelledOf.all(user).map((r) => ({
         travel_date: r.ticket_no,

@@ -2,9 +2,10 @@
  * The booking desk: offer codes, seat holds, ticket numbers and wallet debits. What the booking
  * request, the gateway's return page and the demo data share.
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/index';
 import { Refusal } from '../http/answer';
+import { tokenDigest } from '../security/tokens';
 import { daysBetween, departureAt, dmyToIsoDate, todayIso } from './calendar';
 
 /** How long an unpaid booking keeps its seats. */
@@ -91,8 +92,6 @@ export interface Booked {
 
 /** A hold token as the service gives it: 24 characters of base64url. */
 export const HOLD_TOKEN = /^[A-Za-z0-9_-]{24}$/;
-/** How a hold token is kept: its digest, never the token. */
-export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 /** A booking that a hold token names, with what it was booked for. */
 interface OwnHold {

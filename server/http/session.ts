@@ -1,6 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, getSignedCookie, setSignedCookie } from 'hono/cookie';
+import { tokenDigest } from '../security/tokens';
 import { Refusal } from './answer';
 import { overTls } from './client';
 import type { AppEnv, ServiceContext, SessionUser } from './context';
@@ -22,9 +23,7 @@ export const LOGIN_AGAIN = 'Please login again';
  */
 const USER_ID_AS_CODE_PATHS: ReadonlySet<string> = new Set(['/api/change_password.php']);
 
-const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
-
-export const AGENTS_ONLY = 'Dazuzude is available to travel agents only';
+const AGENTS_ONLY = 'Dazuzude is available to travel agents only';
 
 /** The signed-in user of this request, or null for a guest. */
 export function currentUser(c: Context<AppEnv>): SessionUser | null {
@@ -38,10 +37,19 @@ export function requireUser(c: Context<AppEnv>): SessionUser {
   return user;
 }
 
-/** The signed-in agent, who must name themselves as `user_id`; anyone else is refused. */
-export function requireAgent(c: Context<AppEnv>): SessionUser {
+/**
+ * The signed-in user, who must name themselves as `user_id`, so that a caller cannot lean on the
+ * cookie alone; a guest or an empty `user_id` is refused with "Please login again".
+ */
+export function requireNamedUser(c: Context<AppEnv>): SessionUser {
   const user = currentUser(c);
   if (!user || field(c, 'user_id') !== user.user_id) throw new Refusal(LOGIN_AGAIN);
+  return user;
+}
+
+/** The signed-in agent, who must name themselves as `user_id`; anyone else is refused. */
+export function requireAgent(c: Context<AppEnv>): SessionUser {
+  const user = requireNamedUser(c);
   if (user.user_type !== 'SA') throw new Refusal(AGENTS_ONLY);
   return user;
 }
@@ -58,7 +66,7 @@ export function loadSession(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const token = await getSignedCookie(c, ctx.secrets.cookieSecret, SESSION_COOKIE);
     const now = Date.now();
-    const sid = token ? digest(token) : null;
+    const sid = token ? tokenDigest(token) : null;
     const row = sid ? select.get(sid, now - SESSION_MAX_AGE_SECONDS * 1000) : undefined;
     if (row && token && sid) {
       const { created, ...user } = row;
@@ -97,7 +105,7 @@ export async function startSession(
   ctx.db.prepare('DELETE FROM sessions WHERE created <= ?').run(now - SESSION_MAX_AGE_SECONDS * 1000);
   ctx.db
     .prepare('INSERT INTO sessions (sid, user_id, created) VALUES (?, ?, ?)')
-    .run(digest(token), userId, now);
+    .run(tokenDigest(token), userId, now);
   await setCookie(c, ctx, token);
 }
 

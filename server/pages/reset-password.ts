@@ -1,10 +1,11 @@
 import { type Context, Hono } from 'hono';
 import { html } from 'hono/html';
-import { RESET_PATH, tokenDigest } from '../api/recovery';
+import { RESET_PATH } from '../api/recovery';
 import type { AppEnv, ServiceContext } from '../http/context';
 import { field, limitBody, parseForm } from '../http/form';
 import { endSessionsOf } from '../http/session';
-import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../security/passwords';
+import { hashPassword, MAX_PASSWORD, MIN_PASSWORD, withinPasswordBounds } from '../security/passwords';
+import { tokenDigest } from '../security/tokens';
 
 export const PASSWORD_CHANGED = 'Your password has been changed. Sign in with the new password in the app.';
 export const LINK_EXPIRED = 'This link has expired. Ask for a new one with Forgot Password in the app.';
@@ -56,7 +57,7 @@ const message = (title: string, text: string) => page(title, html`<p>${text}</p>
 /** What a password pair is refused for, or undefined when it will do. */
 function passwordProblem(password: string, again: string): string | undefined {
   if (!password) return 'Please enter your new password';
-  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD)
+  if (!withinPasswordBounds(password))
     return `The new password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`;
   if (password !== again) return 'Password does not match';
   return undefined;

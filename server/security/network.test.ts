@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FEEDBACK_PER_HOUR, TOO_MUCH_FEEDBACK } from '../api/feedback';
 import { guestFeedback } from '../api/feedback-fixtures';
 import { loadSettings } from '../settings';
-import { ORIGIN, testApp } from '../testing';
+import { ask, testApp } from '../testing';
 import { networkOf } from './network';
 
 describe('the network a limit counts', () => {
@@ -41,14 +41,7 @@ describe('the network a limit counts', () => {
 describe('a deployment that counts IPv6 clients by a /48', () => {
   it('holds the /64s of one /48 to one budget, and leaves the next /48 alone', async () => {
     const { app } = testApp({ settings: loadSettings({ TRUST_PROXY: '1', LIMIT_IPV6_PREFIX: '48' }) });
-    const send = async (from: string) =>
-      (await (
-        await app.request(`${ORIGIN}/api/feedback_notlogin.php`, {
-          method: 'POST',
-          body: new URLSearchParams(guestFeedback()),
-          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from },
-        })
-      ).json()) as { responseStatus: string; errMsg: string };
+    const send = (from: string) => ask(app, '/api/feedback_notlogin.php', guestFeedback(), undefined, from);
     const answers = await Promise.all(
       Array.from({ length: FEEDBACK_PER_HOUR + 3 }, (_, i) => send(`2001:db8:7:${i.toString(16)}::1`)),
     );

@@ -9,6 +9,8 @@ const KEY_LENGTH = 64;
 export const MIN_PASSWORD = 6;
 // scrypt takes any length; a bound keeps a huge body from costing more than a login.
 export const MAX_PASSWORD = 128;
+/** Whether a new password's length is in bounds: the same test wherever a password is set. */
+export const withinPasswordBounds = (p: string) => p.length >= MIN_PASSWORD && p.length <= MAX_PASSWORD;
 
 function derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -24,7 +24,8 @@ export default defineConfig({
     locale: 'en-IN',
     trace: 'retain-on-failure',
     // The mobile web's service worker would answer the page's files instead of page.route() and the
-    // service; e2e/offline.e2e.ts allows it where it is the subject.
+    // service; e2e/offline.e2e.ts and the offline reload of e2e/mticket.e2e.ts allow it where it is
+    // the subject.
     serviceWorkers: 'block',
   },
 });

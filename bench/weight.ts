@@ -13,11 +13,14 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { DEMO_AGENT } from '../e2e/helpers';
-import { dmy, storeSignIn, tomorrow } from '../e2e/roads';
+import { demoSignIn, dmy, tomorrow } from '../e2e/roads';
 import { kb, type Row, step } from './stats';
 
 /** In gzip bytes: 16.5 KB before the first screen draws, 45.5 KB over every route of today. */
 export const BUDGETS = { firstScreen: 16_896, allRoutes: 46_592 } as const;
+
+/** The build the bench weighs. */
+const DIST = 'dist/app';
 
 const gz = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
 
@@ -108,7 +111,7 @@ function quietness(page: Page) {
  * Visits the client that the service at `base` serves from `dist`: the first screen, then every
  * route signed in as the demo agent (opening a date picker where there is one), the ticket's last.
  */
-export async function weighClient(browser: Browser, base: string, dist = 'dist/app'): Promise<Weight> {
+export async function weighClient(browser: Browser, base: string, dist = DIST): Promise<Weight> {
   const { criteria, busId } = await searchOfTomorrow(base);
   // Blocked: the mobile web's worker fetches every file in the background, and is no part of the page.
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -127,10 +130,7 @@ export async function weighClient(browser: Browser, base: string, dist = 'dist/a
   await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
   const first = new Set(loaded);
   await page.clock.resume();
-  const login = await page.request.post(new URL('api/login.php', base).href, {
-    form: { user_email: DEMO_AGENT.email, pwd: DEMO_AGENT.password },
-  });
-  await storeSignIn(page, (await login.json()) as Record<string, string>);
+  await demoSignIn(page, DEMO_AGENT, base);
   await page.evaluate((v) => {
     for (const [k, value] of Object.entries(v)) sessionStorage.setItem(k, value);
   }, criteria);
@@ -201,18 +201,21 @@ async function largestModules(count: number): Promise<Row[]> {
 
 export async function weightFigures(browser: Browser, base: string): Promise<Row[]> {
   const w = await weighClient(browser, base);
-  const dist = 'dist/app';
-  const all = readdirSync(join(dist, 'assets'))
+  const all = readdirSync(join(DIST, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))
-    .reduce((n, f) => n + gz(readFileSync(join(dist, 'assets', f))), 0);
+    .reduce((n, f) => n + gz(readFileSync(join(DIST, 'assets', f))), 0);
   const rows: Row[] = [
     [
       `everything loaded over every route (${w.routes}), gzip`,
       budgetText(w.allRoutes, BUDGETS.allRoutes),
-      `at most 45.5 KB · ${kb(w.allRoutes + w.inlineCss)} with the page's inline CSS`,
+      `at most ${kb(BUDGETS.allRoutes)} · ${kb(w.allRoutes + w.inlineCss)} with the page's inline CSS`,
     ],
     ['all chunks of the build, gzip', kb(all), ''],
-    ['first screen, gzip', budgetText(w.firstScreen, BUDGETS.firstScreen), 'at most 16.5 KB'],
+    [
+      'first screen, gzip',
+      budgetText(w.firstScreen, BUDGETS.firstScreen),
+      `at most ${kb(BUDGETS.firstScreen)}`,
+    ],
     ['ticket screen beyond every route, gzip', kb(w.ticketScreen), 'its own chunks'],
     ['  index.html (first screen)', kb(w.page), `markup and inline CSS (${kb(w.inlineCss)})`],
   ];

@@ -5,7 +5,7 @@ import { readDb } from '../e2e/helpers';
 import { toPassengers } from '../e2e/steps';
 import { drive } from './driver';
 import { usePhone } from './road';
-import { payNow, payOnGateway } from './steps';
+import { payNow, payOnGateway, ticketShown } from './steps';
 
 const phone = usePhone();
 
@@ -34,13 +34,7 @@ test('a guest pays through the gateway stand-in and the ticket is confirmed', as
   await d.tap('button', 'Back to app');
   // Back at the front, the client asks where the booking stands and shows its ticket.
   await p.into('app');
-  await p.until('the ticket route', 'return location.hash === arguments[0]', `#ticket/${ticketNo}`);
-  await d.sees('heading', ticketNo);
-  await p.until(
-    'the QR code, named for what it is',
-    `return [...document.querySelectorAll('svg[role="img"]')].some((e) => shown(e) && e.getAttribute('aria-label') === arguments[0])`,
-    `QR code of ticket ${ticketNo}`,
-  );
+  await ticketShown(p, ticketNo);
 });
 
 test('after the gateway went away without an outcome, "Pay Now" pays the same booking with a fresh request', async () => {

@@ -20,7 +20,6 @@ export function drive(phone: Phone): Driver {
     async go(fragment) {
       await phone.go(fragment);
     },
-    hash: () => phone.js<string>('return location.hash'),
     async tap(role, name, o = {}) {
       const target = await control(role, name, o.nth, o.inCell);
       const tapped = await phone.js<string>('return nameOf(arguments[0])', target);
@@ -37,12 +36,10 @@ export function drive(phone: Phone): Driver {
       await phone.until(
         `${role} "${name}" on show${state.pressed === undefined ? '' : `, pressed ${state.pressed}`}`,
         `return byRole(arguments[0], arguments[1]).some((el) =>
-          (arguments[2] == null || el.getAttribute('aria-pressed') === String(arguments[2])) &&
-          (arguments[3] == null || el.getAttribute('aria-selected') === String(arguments[3])))`,
+          arguments[2] == null || el.getAttribute('aria-pressed') === String(arguments[2]))`,
         role,
         wire(name),
         state.pressed ?? null,
-        state.selected ?? null,
       );
     },
     async holds(label, value) {
@@ -59,6 +56,5 @@ export function drive(phone: Phone): Driver {
     async settled() {
       await phone.settled();
     },
-    stored: (key) => phone.js<string | null>('return sessionStorage.getItem(arguments[0])', key),
   };
 }

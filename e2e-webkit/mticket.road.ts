@@ -1,10 +1,13 @@
-/** The m-ticket in WebKit: a member opens a Future Journey row, sees the ticket and its code, and cancels from it. */
+/**
+ * The m-ticket in WebKit: a member opens a Future Journey row, sees the ticket and its code, and its
+ * "Cancel" opens the cancellation filled in.
+ */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_MEMBER } from '../e2e/helpers';
 import { drive } from './driver';
 import { usePhone } from './road';
-import { demoSignIn } from './steps';
+import { demoSignIn, ticketShown } from './steps';
 
 const phone = usePhone();
 
@@ -17,14 +20,7 @@ test('a Future Journey row opens its m-ticket, whose "Cancel" fills in the cance
   await d.sees('heading', 'Future Journey');
   const ticketNo = await p.sees('.ticket-list tbody a', /^TR\d{10}$/);
   await d.tap('link', ticketNo);
-  await p.until('the ticket route', 'return location.hash === arguments[0]', `#ticket/${ticketNo}`);
-  await d.sees('heading', ticketNo);
-  await p.settled();
-  await p.until(
-    'the QR code, named for what it is',
-    `return [...document.querySelectorAll('svg[role="img"]')].some((e) => shown(e) && e.getAttribute('aria-label') === arguments[0])`,
-    `QR code of ticket ${ticketNo}`,
-  );
+  await ticketShown(p, ticketNo, { settle: true });
   await p.sees('#ticketState', /^m-Ticket · (Confirmed|Partly cancelled)$/);
   // The number on one line, within the phone's width.
   const fits = await p.js<boolean>(

@@ -1,5 +1,5 @@
 /**
- * Steps of the WebKit roads of their own: "Pay Now", the gateway's "Pay", sign-in. The search to the
+ * Steps of the WebKit roads of their own: "Pay Now", the gateway's "Pay", the ticket on show, sign-in. The search to the
  * passenger form is the Playwright suite's own road (`e2e/steps.ts`), driven through `drive()`.
  */
 import { typePassengers } from '../e2e/steps';
@@ -21,6 +21,27 @@ export async function payOnGateway(phone: Phone, amount?: string): Promise<strin
   await phone.tap('button', 'Pay');
   const result = await phone.sees('#result', /^Your ticket is confirmed\. Ticket No\. TR\d{10}$/);
   return /TR\d{10}/.exec(result)![0];
+}
+
+/**
+ * Waits until the client is on the ticket's own route and, unless only the route is asked for, shows
+ * the ticket: its number as the heading, then its QR code named for it (with `settle`, once no request
+ * is in flight).
+ */
+export async function ticketShown(
+  phone: Phone,
+  ticketNo: string,
+  o: { routeOnly?: boolean; settle?: boolean } = {},
+) {
+  await phone.until('the ticket route', 'return location.hash === arguments[0]', `#ticket/${ticketNo}`);
+  if (o.routeOnly) return;
+  await drive(phone).sees('heading', ticketNo);
+  if (o.settle) await phone.settled();
+  await phone.until(
+    'the QR code, named for what it is',
+    `return [...document.querySelectorAll('svg[role="img"]')].some((e) => shown(e) && e.getAttribute('aria-label') === arguments[0])`,
+    `QR code of ticket ${ticketNo}`,
+  );
 }
 
 /** Signs a demo user in through the service from the page, then stores them as the client keeps them. */

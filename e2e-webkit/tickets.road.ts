@@ -8,7 +8,7 @@ import { DEMO_MEMBER, readDb } from '../e2e/helpers';
 import { toPassengers } from '../e2e/steps';
 import { drive } from './driver';
 import { usePhone } from './road';
-import { payNow, payOnGateway, signIn } from './steps';
+import { payNow, payOnGateway, signIn, ticketShown } from './steps';
 
 const phone = usePhone();
 
@@ -23,7 +23,7 @@ test('a member books two seats, cancels one under "Partial", and finds it cancel
   await p.into('host');
   await d.tap('button', 'Back to app');
   await p.into('app');
-  await p.until('the ticket route', 'return location.hash === arguments[0]', `#ticket/${ticketNo}`);
+  await ticketShown(p, ticketNo, { routeOnly: true });
   await p.settled();
 
   await p.go('#cancel');

@@ -24,8 +24,6 @@ interface TapOptions {
 export interface Driver {
   /** Goes to a fragment the way a link would, and waits until it is current. */
   go(fragment: string): Promise<void>;
-  /** The fragment on show. */
-  hash(): Promise<string>;
   /** Taps the control and returns the name it had when tapped. */
   tap(role: Role, name: Name, o?: TapOptions): Promise<string>;
   /** Taps the field of this label (or placeholder) and types into it. */
@@ -33,15 +31,13 @@ export interface Driver {
   /** Picks an entry of the selection list of this label, by its text or its place. */
   choose(label: string, option: { label: string } | { index: number }): Promise<void>;
   /** Waits until the control is on show, and, when asked, pressed. */
-  sees(role: Role, name: Name, state?: { pressed?: boolean; selected?: boolean }): Promise<void>;
+  sees(role: Role, name: Name, state?: { pressed?: boolean }): Promise<void>;
   /** Waits until the field of this label holds `value`. */
   holds(label: string, value: string): Promise<void>;
   /** Moves the focus out of the field that has it: the phone's keyboard closes. */
   blur(): Promise<void>;
   /** No request in flight: the busy layer is down and every answer drawn. */
   settled(): Promise<void>;
-  /** A value of the client's session store. */
-  stored(key: string): Promise<string | null>;
 }
 
 type Surface = Page | Frame;
@@ -70,7 +66,6 @@ export function drive(s: Surface): Driver {
       }, fragment);
       await expect.poll(() => s.evaluate(() => location.hash)).toBe(fragment);
     },
-    hash: () => s.evaluate(() => location.hash),
     async tap(role, name, o = {}) {
       const all = located(s, role, name, o.inCell);
       const target = o.nth === undefined ? all.first() : all.nth(o.nth);
@@ -91,8 +86,6 @@ export function drive(s: Surface): Driver {
       await expect(target).toBeVisible();
       if (state.pressed !== undefined)
         await expect(target).toHaveAttribute('aria-pressed', String(state.pressed));
-      if (state.selected !== undefined)
-        await expect(target).toHaveAttribute('aria-selected', String(state.selected));
     },
     async holds(label, value) {
       await expect(field(s, label)).toHaveValue(value);
@@ -101,6 +94,5 @@ export function drive(s: Surface): Driver {
       await s.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     },
     settled: () => settled(s),
-    stored: (key) => s.evaluate((k) => sessionStorage.getItem(k), key),
   };
 }

@@ -183,19 +183,7 @@ test.describe('with the service worker', () => {
     try {
       await page.goto(new URL('/app/#login', service.url).href);
       await page.evaluate(async () => navigator.serviceWorker.ready);
-      const signedIn = await page.evaluate(async (user) => {
-        const body = new URLSearchParams({ user_email: user.email, pwd: user.password });
-        const a = await (await fetch('../api/login.php', { method: 'POST', body })).json();
-        for (const [k, v] of [
-          ['RB_UID', a.user_id],
-          ['RB_NAME', a.user_name],
-          ['RB_EMAIL', a.user_email],
-          ['RB_USER_TYPE', a.user_type],
-          ['RB_LOGGEDIN', 'true'],
-        ])
-          localStorage.setItem(k, v);
-        return a.responseStatus;
-      }, DEMO_MEMBER);
+      const signedIn = (await demoSignIn(page, DEMO_MEMBER, service.url)).responseStatus;
       expect(signedIn).toBe('true');
       await go(page, '#futurejourney');
       const link = page.locator('.ticket-list tbody tr').first().getByRole('link');

@@ -4,10 +4,11 @@
  * only after the mobile web's round trip to the gateway. Touch, both roads, each test on a bus of its
  * own (31 to 35 of tomorrow's list).
  */
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_MEMBER, expect, readDb, serviceUrl, settled, test } from './helpers';
 import {
   chooseSeats,
+  clientFrame,
   demoSignIn,
   fillPassengers,
   fragment,
@@ -75,13 +76,6 @@ test('mobile web: back from the gateway "Pay Now" pays the same booking; a chang
   expect(statusOf(first.bookingId)).toBe('released');
   expect(statusOf(changed.bookingId)).toBe('held');
 });
-
-/** The client's frame in the host page, once drawn. */
-async function clientFrame(page: Page): Promise<Frame> {
-  const frame = page.frame({ url: /\/app\// })!;
-  await expect(frame.locator('#pageHeading')).toBeAttached();
-  return frame;
-}
 
 test('the app: after the gateway went away without an outcome, "Pay Now" pays the same booking, and no one else takes it', async ({
   host: page,

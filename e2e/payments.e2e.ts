@@ -3,19 +3,12 @@
  * ticket is confirmed; what a browser can read forges no return; a signed-out cookie reads nothing.
  */
 import { DEMO_MEMBER, expect, readDb, serviceUrl, settled, signIn, test } from './helpers';
-import { demoSignIn, fillPassengers, toPassengerForm } from './roads';
-
-/** The client's frame in the host page the `host` fixture opened. */
-async function openHost(page: import('@playwright/test').Page) {
-  const frame = page.frame({ url: /\/app\// })!;
-  await expect(frame.locator('#pageHeading')).toBeAttached();
-  return frame;
-}
+import { clientFrame, demoSignIn, fillPassengers, toast, toPassengerForm } from './roads';
 
 test('a member pays through the gateway with a request the service signed', async ({ host: page }) => {
   const settings = await (await page.request.get(serviceUrl('/app/settings.json'))).json();
   expect(settings).not.toHaveProperty('payuSalt');
-  const frame = await openHost(page);
+  const frame = await clientFrame(page);
   await demoSignIn(page, DEMO_MEMBER);
   await toPassengerForm(frame, 9, 1);
   await fillPassengers(frame, 1, { mobile: '9123456780' });
@@ -47,22 +40,20 @@ test('a member pays through the gateway with a request the service signed', asyn
 });
 
 test('back from a gateway left unpaid, the form stays as typed with a toast', async ({ host: page }) => {
-  const frame = await openHost(page);
+  const frame = await clientFrame(page);
   await toPassengerForm(frame, 29, 1);
   await fillPassengers(frame, 1, { email: 'left.unpaid@example.in', mobile: '9123456780' });
   await frame.getByRole('button', { name: 'Pay Now' }).click();
   await expect(page.frameLocator('#payuFrame').getByRole('button', { name: 'Pay' })).toBeVisible();
   await page.getByRole('button', { name: 'Back to app' }).click();
-  await expect(
-    frame.locator('.toastMsg', { hasText: 'Your payment did not go through. The seats have been released.' }),
-  ).toBeVisible();
+  await expect(toast(frame, 'Your payment did not go through. The seats have been released.')).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   await expect(frame.getByPlaceholder('Email')).toHaveValue('left.unpaid@example.in');
   await expect(frame.getByLabel('Passenger 1 name')).toHaveValue('Traveller A');
 });
 
 test('what a browser can read of the gateway page forges no return', async ({ host: page }) => {
-  const frame = await openHost(page);
+  const frame = await clientFrame(page);
   await toPassengerForm(frame, 10, 1);
   await fillPassengers(frame, 1, { email: 'forger@example.in', mobile: '9123456780' });
   const booked = page.waitForResponse((r) => r.url().endsWith('/api/booking_data.php'));

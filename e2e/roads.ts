@@ -20,6 +20,13 @@ export const dmy = (d: Date) =>
 /** The fragment the client shows. */
 export const fragment = (s: Surface) => s.evaluate(() => location.hash);
 
+/** The client's frame in the host page, once drawn. */
+export async function clientFrame(page: Page): Promise<Frame> {
+  const frame = page.frame({ url: /\/app\// })!;
+  await expect(frame.locator('#pageHeading')).toBeAttached();
+  return frame;
+}
+
 /** The drawn rows of the result list. */
 export const rowsOf = (s: Surface) => s.locator('.bus-body .bus-row[data-bus-id]');
 
@@ -207,12 +214,21 @@ export async function fillPassengers(
   await d.blur();
 }
 
-/** Signs a demo user in through the service, without the sign-in screen's wait. */
-export async function demoSignIn(page: Page, user: { email: string; password: string }) {
-  const response = await page.request.post(serviceUrl('/api/login.php'), {
+/**
+ * Signs a demo user in through the service at `base` (the suite's own by default), without the
+ * sign-in screen's wait. Returns the service's answer.
+ */
+export async function demoSignIn(
+  page: Page,
+  user: { email: string; password: string },
+  base = serviceUrl('/'),
+): Promise<Record<string, string>> {
+  const response = await page.request.post(new URL('api/login.php', base).href, {
     form: { user_email: user.email, pwd: user.password },
   });
-  await storeSignIn(page, (await response.json()) as Record<string, string>);
+  const answer = (await response.json()) as Record<string, string>;
+  await storeSignIn(page, answer);
+  return answer;
 }
 
 /** Stores the sign-in of a service answer (sign-in or registration) as the client keeps it. */

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBER, expect, go, settled, signIn, test } from './helpers';
-import { type Surface, toPassengerForm } from './roads';
+import { type Surface, toast, toPassengerForm } from './roads';
 
 test.use({ hasTouch: true });
 
@@ -111,7 +111,7 @@ test('"Pay Now" tapped right after typing in the last passenger field books', as
   // The footer came back under the button, not over it.
   await expect(pay).toBeInViewport({ ratio: 1 });
   // Without the bridge the gateway hand-off ends in this toast: the booking itself went through.
-  await expect(app.locator('.toastMsg', { hasText: 'Payment is available only in the app' })).toBeVisible();
+  await expect(toast(app, 'Payment is available only in the app')).toBeVisible();
   expect(await app.evaluate(() => location.hash)).toBe('#passenger');
   await footerBack(app, pay);
 });
@@ -142,7 +142,7 @@ test('a second tap on "Pay Now" after a refusal meets "Pay Now" again, not the f
   await expect(age).toBeFocused();
   const box = (await pay.boundingBox())!;
   await pay.tap();
-  await expect(app.locator('.toastMsg', { hasText: 'Please try once more' })).toBeVisible();
+  await expect(toast(app, 'Please try once more')).toBeVisible();
   await settled(app);
   // Where the finger was: nothing that was not asked for has moved in.
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -216,7 +216,7 @@ for (const form of FORMS) {
     await typeThenTap(app, field.first(), form.value, button);
     // The form answered the tap: its checks show, or it went to the service.
     const checked = app.locator('label.error:visible').first();
-    await expect(checked.or(app.locator('.toastMsg')).first()).toBeVisible();
+    await expect(checked.or(toast(app)).first()).toBeVisible();
     await settled(app);
     expect(await app.evaluate(() => location.hash)).toBe(form.route);
     await footerBack(app, button);
@@ -347,9 +347,7 @@ test('the footer is back once no field has the focus, whatever press came before
   await expect(footer(app)).toBeHidden();
   const submit = app.getByRole('button', { name: 'Submit', exact: true });
   await touchAt(app, submit);
-  await expect(
-    app.locator('.toastMsg', { hasText: 'Please enter your registered email and password' }),
-  ).toBeVisible();
+  await expect(toast(app, 'Please enter your registered email and password')).toBeVisible();
   await settled(app);
   await expect(footer(app)).toBeVisible();
   await uncovered(submit);

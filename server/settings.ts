@@ -52,7 +52,8 @@ export const siteUrl = (settings: Pick<Settings, 'baseSiteUrl'>) => settings.bas
 
 type Env = Record<string, string | undefined>;
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+/** A host name of this machine, as a URL's hostname spells it. */
+export const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /**
  * Why a gateway address cannot be used, or null when it can: payment values travel to it, so only

@@ -4,7 +4,7 @@
  * `cancelSeats` of `ticketDesk`.
  */
 import { type Context, Hono } from 'hono';
-import { todayIso } from '../domain/calendar';
+import { isoToDmy, todayIso } from '../domain/calendar';
 import { rupees } from '../domain/money';
 import { TICKET_NO, ticketCards } from '../domain/ticket-card';
 import {
@@ -33,8 +33,7 @@ export const NOT_A_TICKET_NO = 'Please enter a valid ticket number';
 export const TICKET_LOOKUPS_PER_MINUTE = 60;
 export const TOO_MANY_LOOKUPS = 'Too many requests by ticket number, please try again in a minute';
 
-const dmy = (iso: string) => iso.split('-').reverse().join('/');
-const dmyOf = (epochMs: number) => dmy(todayIso(epochMs));
+const dmyOf = (epochMs: number) => isoToDmy(todayIso(epochMs));
 
 interface ListRow {
   ticket_no: string;
@@ -111,7 +110,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
       return ok(c, {
         data: rows.map((r) => ({
           travel_date: r.ticket_no,
-          from_city: dmy(r.journey_date),
+          from_city: isoToDmy(r.journey_date),
           to_city: r.from_name,
           bus_name: r.to_name,
         })),
@@ -245,7 +244,7 @@ export function ticketApi(ctx: ServiceContext, options: TicketApiOptions = {}): 
       data: rows.map((r) => ({
         Starting_Location: ticket.from_name,
         Destination: ticket.to_name,
-        Travel_Date: dmy(ticket.journey_date),
+        Travel_Date: isoToDmy(ticket.journey_date),
         Refund_Status: r.refund_paise > 0 ? `${r.status}: Rs ${rupees(r.refund_paise)}` : r.status,
         Cash_Coupon_No: r.cash_coupon,
       })),

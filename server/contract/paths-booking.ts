@@ -1,4 +1,5 @@
 /** Search, seat map, booking and the signing of a gateway request. */
+import { HOLD_TOKEN } from '../domain/booking-desk';
 import { type Endpoint, opt, req } from './endpoint';
 import { USER_ID } from './paths-shell';
 import { dmy, id, list, matching, oneOfTexts, record, rupees, type Schema, text } from './schema';
@@ -8,6 +9,11 @@ const busId = matching('^\\d{1,9}$', 'A `bus_id` of the search answer');
 const maybeId = matching('^\\d{0,9}$', 'Empty: any');
 const clock = matching('^\\d{2}:\\d{2} [AP]M$', 'Time of day, "hh:mm AM"');
 const amountText = matching('^-?\\d+(\\.\\d+)?$', 'Rupees in shortest decimal form');
+/** A hold token as the service checks it; `orEmpty`: a client that keeps none sends it empty. */
+const holdToken = (description: string, orEmpty = false) => {
+  const token = HOLD_TOKEN.source.slice(1, -1);
+  return matching(orEmpty ? `^(${token})?$` : `^${token}$`, description);
+};
 const NOT_AVAILABLE = { responseStatus: 'false', errMsg: 'This bus is not available for the chosen journey' };
 
 const bus = {
@@ -277,10 +283,7 @@ export const bookingEndpoints: Endpoint[] = [
       opt('book_type_st', oneOfTexts(['OC']), 'An agent paying from the wallet'),
       opt(
         'hold_token',
-        matching(
-          '^([A-Za-z0-9_-]{24})?$',
-          'The `hold_token` of the client’s last booking answer; empty when it keeps none',
-        ),
+        holdToken('The `hold_token` of the client’s last booking answer; empty when it keeps none', true),
       ),
       req('email', matching('^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$')),
       req('mobile', matching('^\\d{10}$')),
@@ -345,12 +348,7 @@ export const bookingEndpoints: Endpoint[] = [
       'The client sends the `hold_token` of its last booking when it opens a seat map to choose seats anew, so that the seats it holds show free to it: the booking’s held seats are freed and the booking is released. A token whose booking is paid, released, lapsed or unknown changes nothing and is answered the same, so the answer tells nobody whose token it was.',
     session: 'optional',
     readOnly: false,
-    fields: [
-      req(
-        'hold_token',
-        matching('^[A-Za-z0-9_-]{24}$', 'The `hold_token` of the client’s last booking answer'),
-      ),
-    ],
+    fields: [req('hold_token', holdToken('The `hold_token` of the client’s last booking answer'))],
     answer: {},
     example: {
       request: { hold_token: 'q9Xw3N0aZ7m2Lr5Tb8Ke1Uc4' },
@@ -380,10 +378,7 @@ export const bookingEndpoints: Endpoint[] = [
       req('udf5', oneOfTexts(['udf5'])),
       opt(
         'hold_token',
-        matching(
-          '^([A-Za-z0-9_-]{24})?$',
-          'The `hold_token` of the booking answer; empty when the client keeps none',
-        ),
+        holdToken('The `hold_token` of the booking answer; empty when the client keeps none', true),
         'Not hashed. A guest’s booking is signed for the client that shows its hold token, or else for the network address that booked it',
       ),
     ],
@@ -419,7 +414,7 @@ export const bookingEndpoints: Endpoint[] = [
       req('bookingId', matching('^\\d+$', '`bookingId` of the booking answer')),
       opt(
         'hold_token',
-        matching('^([A-Za-z0-9_-]{24})?$', 'The `hold_token` of the booking answer'),
+        holdToken('The `hold_token` of the booking answer', true),
         'A guest’s booking is told to the client that shows its hold token, or else to the network address that booked it',
       ),
     ],

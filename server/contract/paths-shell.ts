@@ -1,6 +1,6 @@
 /** Reference lists, content pages, accounts, profile and feedback. */
 import { MAX_FRIENDS } from '../domain/referral-desk';
-import { MAX_NAME } from '../http/checks';
+import { MAX_EMAIL, MAX_NAME } from '../http/checks';
 import { type Endpoint, type Field, opt, req } from './endpoint';
 import { dmy, id, list, matching, oneOfTexts, record, type Schema, text } from './schema';
 
@@ -17,7 +17,6 @@ const city = record({ city_id: id(), name: text('Display name') });
 const metaEntry = record({ metadata_id: id('Sent back as the chosen value'), meta_data_name: text() });
 const html = (description: string): Schema => text(`${description}: an HTML fragment`);
 const any = text();
-const MAX_EMAIL = 254;
 const email: Schema = { ...matching('^[^\\s@]+@[^\\s@]+$', 'An e-mail address'), maxLength: MAX_EMAIL };
 /** A person's name as the service takes it: letters and blanks, at most `MAX_NAME` characters. */
 const personName = (description?: string): Schema => ({

@@ -19,14 +19,19 @@ export function headerValue(text: string, name = 'Subject'): string {
   const value = text.replace(BREAKS, ' ').trim();
   const room = MAX_HEADER_LINE - Buffer.byteLength(`${name}: `);
   if (Buffer.byteLength(value) <= room) return value;
-  const kept: string[] = [];
-  let bytes = Buffer.byteLength('…');
-  for (const ch of value) {
-    bytes += Buffer.byteLength(ch);
-    if (bytes > room) break;
-    kept.push(ch);
+  return `${fitting(value, room - Buffer.byteLength('…')).trimEnd()}…`;
+}
+
+/** The longest start of `text` within `bytes` octets that ends at a whole character. */
+function fitting(text: string, bytes: number): string {
+  let used = 0;
+  let end = 0;
+  for (const ch of text) {
+    used += Buffer.byteLength(ch);
+    if (used > bytes) break;
+    end += ch.length;
   }
-  return `${kept.join('').trimEnd()}…`;
+  return text.slice(0, end);
 }
 
 /**
@@ -40,13 +45,7 @@ export function bodyLines(body: string): string {
       const out: string[] = [];
       let rest = line;
       while (Buffer.byteLength(rest) > MAX_HEADER_LINE) {
-        let cut = 0;
-        let bytes = 0;
-        for (const ch of rest) {
-          bytes += Buffer.byteLength(ch);
-          if (bytes > MAX_HEADER_LINE) break;
-          cut += ch.length;
-        }
+        const cut = fitting(rest, MAX_HEADER_LINE).length;
         const blank = rest.lastIndexOf(' ', cut);
         const at = blank > 0 ? blank : cut;
         out.push(rest.slice(0, at));

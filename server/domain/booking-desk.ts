@@ -383,10 +383,10 @@ export function bookingDesk(db: Db, mailTicket: (bookingId: number, at: number) 
   return {
     checkCoupon,
     issueTicket,
-    debitWallet,
     trip,
     bookableTrip,
     book,
+    letGo,
     release: (token: string, now: number) => release.immediate(token, now),
   };
 }

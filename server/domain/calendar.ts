@@ -104,6 +104,9 @@ export function shownTime(epochMs: number): string {
   return `${pad(p.day)}/${pad(p.month)}/${p.year} ${pad(p.hour)}:${pad(p.minute)}`;
 }
 
+/** yyyy-mm-dd → dd/mm/yyyy, as dates are shown. */
+export const isoToDmy = (iso: string): string => iso.split('-').reverse().join('/');
+
 /** dd/mm/yyyy → yyyy-mm-dd, or null for anything else. */
 export function dmyToIsoDate(text: string): string | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);

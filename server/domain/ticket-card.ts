@@ -5,8 +5,9 @@
  */
 import type { Db } from '../db/index';
 import { outbox } from '../db/outbox';
-import { clockText } from './calendar';
+import { clockText, isoToDmy } from './calendar';
 import { rupees } from './money';
+import { TICKET_JOIN } from './ticket-desk';
 
 /** The numbers this service issues: "TR" and ten digits. */
 export const TICKET_NO = /^TR\d{10}$/;
@@ -101,14 +102,10 @@ const SELECT = `SELECT t.ticket_no, b.booking_id, b.user_id, b.email, b.fare_pai
        p.landmark AS boarding_landmark, p.contact_no AS boarding_phone,
        (SELECT sp.position FROM schedule_points sp
          WHERE sp.schedule_id = s.schedule_id AND sp.point_id = b.boarding_point) AS boarding_position
-  FROM tickets t JOIN bookings b ON b.booking_id = t.booking_id
-  JOIN trips tr ON tr.trip_id = b.trip_id JOIN schedules s ON s.schedule_id = tr.schedule_id
+  ${TICKET_JOIN}
   JOIN bus_types bt ON bt.bus_type_id = s.bus_type_id JOIN operators o ON o.operator_id = s.operator_id
-  JOIN cities fc ON fc.city_id = s.from_city JOIN cities tc ON tc.city_id = s.to_city
   JOIN points p ON p.point_id = b.boarding_point
   LEFT JOIN cancellation_policies cp ON cp.policy_id = s.policy_id`;
-
-const dmy = (iso: string) => iso.split('-').reverse().join('/');
 
 /** Tickets by number or by booking; statements prepared once. Only a confirmed booking has one. */
 export function ticketCards(db: Db) {
@@ -140,7 +137,7 @@ export function ticketCards(db: Db) {
       operator_name: row.operator_name,
       bus_name: row.bus_name,
       bus_type: row.bus_type,
-      journey_date: dmy(row.journey_date),
+      journey_date: isoToDmy(row.journey_date),
       departure_time: clockText(row.start_minute),
       from_city: row.from_name,
       to_city: row.to_name,

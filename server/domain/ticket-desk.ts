@@ -148,11 +148,6 @@ export function ticketDesk(db: Db) {
     return chosen;
   }
 
-  /**
-   * Checks and applies one cancellation in a single transaction: the seats' rows are freed for sale,
-   * the refund is worked out from the bus's slabs, the cancellation is recorded and a wallet booking's
-   * refund is credited to the wallet. Throws a `Refusal` and changes nothing when any check fails.
-   */
   /** What a cancellation would give at `now`: its seats, their fare and discount, the refund. */
   function quote(request: CancelRequest, now: number) {
     const found = lookup(request.ticketNo, request.email, now);
@@ -169,6 +164,11 @@ export function ticketDesk(db: Db) {
     return { ticket, chosen, farePaise, discountPaise, refundPaise, toWallet };
   }
 
+  /**
+   * Checks and applies one cancellation in a single transaction: the seats' rows are freed for sale,
+   * the refund is worked out from the bus's slabs, the cancellation is recorded and a wallet booking's
+   * refund is credited to the wallet. Throws a `Refusal` and changes nothing when any check fails.
+   */
   const cancelSeats = db.transaction((request: CancelRequest, now: number): Cancelled => {
     const { ticket, chosen, farePaise, discountPaise, refundPaise, toWallet } = quote(request, now);
     const cashCoupon = refundPaise > 0 && !toWallet ? `CC${randomInt(1e7, 1e8)}` : '';

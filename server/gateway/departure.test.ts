@@ -5,7 +5,7 @@ import { bookingFields, type Trip, tripPicker } from '../api/booking-fixtures';
 import { readSecrets } from '../db/index';
 import { DEPARTED } from '../domain/booking-desk';
 import { loadSettings } from '../settings';
-import { type Answer, answerOf, ORIGIN, post, testApp } from '../testing';
+import { type Answer, answerOf, post, testApp } from '../testing';
 import { choose, gatewayPage, signedRequest } from './gateway-testing';
 import { parseRequestString } from './payu';
 
@@ -49,12 +49,6 @@ async function signed(values: Awaited<ReturnType<typeof hold>>['values']) {
   const request = await signedRequest(app, values, KEY);
   if (!('request' in request)) throw new Error(request.refused);
   return request.request;
-}
-
-/** The page the payer ends on: a return page that answers with a page of its outcome is followed. */
-async function shown(response: Response): Promise<string> {
-  if (response.status !== 303) return response.text();
-  return (await app.request(new URL(response.headers.get('location')!, ORIGIN).href)).text();
 }
 
 describe.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata'])('the process in %s', (zone) => {
@@ -120,7 +114,7 @@ describe.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata'])('the process in %s
       bookingId: Number(bookingId),
       paise: Math.round(Number(values.amount) * 100),
       txnid: parseRequestString(request).get('txnid')!,
-      result: await shown(response),
+      result: await response.text(),
     };
   }
   const statusOf = (bookingId: number) =>

@@ -5,8 +5,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+import { LOOPBACK } from '../settings';
 
 /** The sources of the page's `form-action`; null when the page sets none (forms may go anywhere). */
 export function formActionSources(html: string): string[] | null {

@@ -85,7 +85,6 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
     "UPDATE booked_seats SET state = 'confirmed', hold_until = 0 WHERE booking_ref = ? AND state = 'held'",
   );
   const dropSeats = db.prepare('DELETE FROM booked_seats WHERE booking_ref = ?');
-  const dropHeld = db.prepare("DELETE FROM booked_seats WHERE booking_ref = ? AND state = 'held'");
   const setStatus = db.prepare('UPDATE bookings SET status = ? WHERE booking_id = ?');
 
   /** Why a product cannot be paid now, or null when it can. */
@@ -143,8 +142,7 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
     const ref = String(booking.booking_id);
     // Paid too late for the bus: no ticket, the seats go back on sale and the money back to the payer.
     if (departed(booking, now)) {
-      dropHeld.run(ref);
-      setStatus.run('released', booking.booking_id);
+      bookings.letGo(booking.booking_id);
       return fail(
         'Payment failed',
         'The bus left before your payment arrived, so no ticket was issued. The seats have been released and the amount has been refunded.',
@@ -188,8 +186,7 @@ export function paymentEffects(db: Db, mailTicket: (bookingId: number, at: numbe
     if (product.kind === 'ticket') {
       const booking = bookingOf.get(product.bookingId);
       if (booking && booking.user_id === product.userId && booking.status === 'held') {
-        dropHeld.run(String(booking.booking_id));
-        setStatus.run('released', booking.booking_id);
+        bookings.letGo(booking.booking_id);
       }
       return {
         ...fail('Payment failed', 'Your payment did not go through. The seats have been released.', product),

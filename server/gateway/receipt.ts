@@ -4,6 +4,7 @@
  */
 
 import type { Db } from '../db/index';
+import { isoToDmy } from '../domain/calendar';
 import { rupees } from '../domain/money';
 
 /** Where the client is served, relative to the return pages. */
@@ -47,11 +48,10 @@ export function ticketReceipt(db: Db): (bookingId: number) => Details {
   return (bookingId) => {
     const row = ticket.get(bookingId);
     if (!row) return [];
-    const [y, m, d] = row.journey_date.split('-');
     return [
       ['Ticket No.', row.ticket_no ?? ''],
       ['Journey', `${row.from_name} to ${row.to_name}`],
-      ['Date', `${d}/${m}/${y}`],
+      ['Date', isoToDmy(row.journey_date)],
       ['Bus', row.bus_name],
       ['Boarding point', row.boarding],
       [

@@ -9,10 +9,13 @@ import type { Db } from '../db/index';
 const LOCAL = /^[a-zA-Z0-9]+(?:[._-][a-zA-Z0-9]+)?(?:_[a-zA-Z0-9]+)*$/;
 const DOMAIN = /^[a-zA-Z0-9]+(?:-[a-zA-Z0-9]+)?(?:\.[a-zA-Z0-9]+)*\.[a-zA-Z]{2,3}$/;
 
+/** Longest address a mail system carries. */
+export const MAX_EMAIL = 254;
+
 /** One e-mail address by the rule the client's forms check. */
 export function isEmail(v: string): boolean {
   const at = v.indexOf('@');
-  return v.length <= 254 && at > 0 && LOCAL.test(v.slice(0, at)) && DOMAIN.test(v.slice(at + 1));
+  return v.length <= MAX_EMAIL && at > 0 && LOCAL.test(v.slice(0, at)) && DOMAIN.test(v.slice(at + 1));
 }
 
 export const isDigits = (v: string, length: number) => v.length === length && /^\d+$/.test(v);

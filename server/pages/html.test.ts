@@ -13,14 +13,6 @@ const { app, db } = testApp();
 const KEY = readSecrets(db).payuDemoKey;
 const freshTrip = tripPicker(db);
 
-/** A page as a browser ends on it: a redirect after a post followed with a GET. */
-async function pageOf(response: Response): Promise<string> {
-  const to = response.headers.get('location');
-  if (response.status >= 300 && response.status < 400 && to)
-    return (await app.request(new URL(to, ORIGIN).href)).text();
-  return response.text();
-}
-
 async function guestGateway() {
   const trip = freshTrip();
   const booked = (await (
@@ -57,11 +49,11 @@ const pages: [string, () => Promise<string>][] = [
   ['the gateway page', guestGateway],
   [
     'a paid booking’s return page',
-    async () => pageOf((await choose(app, await guestGateway(), 'Pay')).response),
+    async () => (await choose(app, await guestGateway(), 'Pay')).response.text(),
   ],
   [
     'a failed payment’s return page',
-    async () => pageOf((await choose(app, await guestGateway(), 'Fail')).response),
+    async () => (await choose(app, await guestGateway(), 'Fail')).response.text(),
   ],
   [
     'a top-up’s return page',
@@ -80,12 +72,12 @@ const pages: [string, () => Promise<string>][] = [
         agent.cookie,
       );
       if (!('request' in signed)) throw new Error(signed.refused);
-      return pageOf((await choose(app, await gatewayPage(app, signed.request), 'Pay')).response);
+      return (await choose(app, await gatewayPage(app, signed.request), 'Pay')).response.text();
     },
   ],
   [
     'a return post that is not believed',
-    async () => pageOf(await post(app, '/payu/asuc.php', { status: 'x' })),
+    async () => (await post(app, '/payu/asuc.php', { status: 'x' })).text(),
   ],
   ['the reset page', resetPage],
   [
